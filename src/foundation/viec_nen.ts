@@ -1,0 +1,12 @@
+// The pure functions that may run in the background worker. Each takes and
+// returns structured-cloneable values.
+import type { BangViec } from '../platform/viec_nen';
+
+/** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
+export function giaiMaJson(bytes: Uint8Array): unknown {
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+export const bangViec = {
+  giaiMaJson,
+} satisfies BangViec;

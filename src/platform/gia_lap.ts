@@ -1,0 +1,38 @@
+// A complete set of platform fakes for unit tests.
+import { BaoMatGia } from './bao_mat';
+import { HienThiGia } from './hien_thi';
+import { HttpGia } from './http';
+import { datNenTang, type NenTang } from './nen_tang';
+import { ngauNhienThat } from './ngau_nhien';
+import { KhoTepGia } from './tep_gia';
+import { TuyChonGia } from './tuy_chon';
+import { chayNenTaiCho } from './viec_nen';
+import { VongDoiGia } from './vong_doi';
+import { bangViec } from '../foundation/viec_nen';
+
+export interface NenTangGia extends NenTang {
+  tuyChon: TuyChonGia;
+  baoMat: BaoMatGia;
+  tep: KhoTepGia;
+  http: HttpGia;
+  vongDoi: VongDoiGia;
+  hienThi: HienThiGia;
+}
+
+/** Installs fresh fakes as the platform and returns them. */
+export function caiNenTangGia(): NenTangGia {
+  const gia: NenTangGia = {
+    laNative: false,
+    tuyChon: new TuyChonGia(),
+    baoMat: new BaoMatGia(),
+    tep: new KhoTepGia(),
+    http: new HttpGia(),
+    dongHo: { bayGio: () => Date.now() },
+    ngauNhien: ngauNhienThat,
+    chayNen: chayNenTaiCho(bangViec),
+    vongDoi: new VongDoiGia(),
+    hienThi: new HienThiGia(),
+  };
+  datNenTang(gia);
+  return gia;
+}

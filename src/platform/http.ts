@@ -1,0 +1,162 @@
+// One HTTP port for the whole app: status, lower-cased headers and body bytes.
+// The time limit covers the whole answer, body included.
+import { CapacitorHttp } from '@capacitor/core';
+
+export interface YeuCauHttp {
+  phuongThuc: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  url: string;
+  tieuDe?: Record<string, string>;
+  /** Text bodies go as UTF-8; bytes as they are (multipart uploads). */
+  than?: string | Uint8Array;
+  /** Milliseconds for the whole exchange. */
+  han: number;
+  /** Keep the answer out of the shared HTTP cache (private images). */
+  khongLuuDem?: boolean;
+  /** Hand back 3xx answers instead of following them. */
+  khongTheoChuyenHuong?: boolean;
+  /** Cancels the request (same outcome as a dropped connection). */
+  huy?: AbortSignal;
+}
+
+export interface TraLoiHttp {
+  ma: number;
+  /** Header names in lower case. */
+  tieuDe: Record<string, string>;
+  than: Uint8Array;
+}
+
+export type LoaiLoiHttp = 'het-han' | 'mang' | 'huy';
+
+/** No usable answer reached the app: time limit, network failure or cancel. */
+export class LoiHttp extends Error {
+  constructor(readonly loai: LoaiLoiHttp, chiTiet?: string) {
+    super(chiTiet ? `${loai}: ${chiTiet}` : loai);
+    this.name = 'LoiHttp';
+  }
+}
+
+export interface Http {
+  gui(yc: YeuCauHttp): Promise<TraLoiHttp>;
+}
+
+export const maHoaUtf8 = (s: string): Uint8Array => new TextEncoder().encode(s);
+export const giaiMaUtf8 = (b: Uint8Array): string => new TextDecoder().decode(b);
+
+function tieuDeThuong(h: Headers): Record<string, string> {
+  const ra: Record<string, string> = {};
+  h.forEach((v, k) => {
+    ra[k.toLowerCase()] = v;
+  });
+  return ra;
+}
+
+/** Races `viec` against the time limit and the caller's cancel signal. */
+async function trongHan<T>(han: number, huy: AbortSignal | undefined, viec: (tin: AbortSignal) => Promise<T>): Promise<T> {
+  const bo = new AbortController();
+  let hetHan = false;
+  const dem = setTimeout(() => {
+    hetHan = true;
+    bo.abort();
+  }, han);
+  const khiHuy = () => bo.abort();
+  huy?.addEventListener('abort', khiHuy);
+  try {
+    return await viec(bo.signal);
+  } catch (e) {
+    if (e instanceof LoiHttp) throw e;
+    if (hetHan) throw new LoiHttp('het-han');
+    if (huy?.aborted) throw new LoiHttp('huy');
+    throw new LoiHttp('mang', e instanceof Error ? e.message : undefined);
+  } finally {
+    clearTimeout(dem);
+    huy?.removeEventListener('abort', khiHuy);
+  }
+}
+
+async function guiFetch(yc: YeuCauHttp, boTieuDe: (ten: string) => boolean): Promise<TraLoiHttp> {
+  return trongHan(yc.han, yc.huy, async (tin) => {
+    const tieuDe: Record<string, string> = {};
+    for (const [k, v] of Object.entries(yc.tieuDe ?? {})) if (!boTieuDe(k)) tieuDe[k] = v;
+    const than = yc.than === undefined ? undefined : typeof yc.than === 'string' ? yc.than : new Uint8Array(yc.than);
+    const tl = await fetch(yc.url, {
+      method: yc.phuongThuc,
+      headers: tieuDe,
+      body: than as BodyInit | undefined,
+      signal: tin,
+      cache: yc.khongLuuDem ? 'no-store' : 'default',
+      redirect: yc.khongTheoChuyenHuong ? 'manual' : 'follow',
+      credentials: 'omit',
+    });
+    const bytes = new Uint8Array(await tl.arrayBuffer());
+    return { ma: tl.status, tieuDe: tieuDeThuong(tl.headers), than: bytes };
+  });
+}
+
+// A page script may not set these; the browser adds its own.
+const tieuDeCam = new Set(['user-agent', 'content-length', 'host', 'connection']);
+
+export const httpTrinhDuyet: Http = {
+  gui: (yc) => guiFetch(yc, (ten) => tieuDeCam.has(ten.toLowerCase())),
+};
+
+function base64SangBytes(s: string): Uint8Array {
+  const nhiPhan = atob(s);
+  const ra = new Uint8Array(nhiPhan.length);
+  for (let i = 0; i < nhiPhan.length; i++) ra[i] = nhiPhan.charCodeAt(i);
+  return ra;
+}
+
+export const httpCapacitor: Http = {
+  async gui(yc) {
+    // Byte bodies (photo uploads) go through the WebView's fetch: the native
+    // bridge only carries text bodies faithfully.
+    if (yc.than instanceof Uint8Array) return guiFetch(yc, () => false);
+    return trongHan(yc.han, yc.huy, async () => {
+      const giay = Math.ceil(yc.han / 1000) * 1000;
+      const tl = await CapacitorHttp.request({
+        url: yc.url,
+        method: yc.phuongThuc,
+        headers: yc.tieuDe ?? {},
+        data: yc.than,
+        responseType: 'arraybuffer',
+        connectTimeout: giay,
+        readTimeout: giay,
+        disableRedirects: yc.khongTheoChuyenHuong === true,
+        shouldEncodeUrlParams: false,
+      });
+      const tieuDe: Record<string, string> = {};
+      for (const [k, v] of Object.entries(tl.headers ?? {})) tieuDe[k.toLowerCase()] = String(v);
+      const d: unknown = tl.data;
+      const than =
+        typeof d === 'string'
+          ? base64SangBytes(d)
+          : d instanceof ArrayBuffer
+            ? new Uint8Array(d)
+            : maHoaUtf8(d == null ? '' : JSON.stringify(d));
+      return { ma: tl.status, tieuDe, than };
+    });
+  },
+};
+
+type XuLyGia = (yc: YeuCauHttp) => Promise<TraLoiHttp> | TraLoiHttp;
+
+/**
+ * Test double: records every request and answers through a handler. `traLoiJson`
+ * helps build answers.
+ */
+export class HttpGia implements Http {
+  readonly daGui: YeuCauHttp[] = [];
+  constructor(public xuLy: XuLyGia = () => traLoiJson(404, { code: 'rest_no_route', message: '' })) {}
+  async gui(yc: YeuCauHttp): Promise<TraLoiHttp> {
+    this.daGui.push(yc);
+    return this.xuLy(yc);
+  }
+}
+
+export function traLoiJson(ma: number, json: unknown, tieuDe: Record<string, string> = {}): TraLoiHttp {
+  return {
+    ma,
+    tieuDe: { 'content-type': 'application/json; charset=UTF-8', ...tieuDe },
+    than: maHoaUtf8(JSON.stringify(json)),
+  };
+}

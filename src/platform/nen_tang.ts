@@ -1,0 +1,60 @@
+// The one registry of platform services. Code reaches the device only through
+// `nenTang()`; tests install fakes with `datNenTang`.
+import { Capacitor } from '@capacitor/core';
+import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
+import { dongHoThat, type DongHo } from './dong_ho';
+import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
+import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
+import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
+import type { KhoTep } from './tep';
+import { taoKhoTepMacDinh } from './tep_mac_dinh';
+import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
+import type { ChayNen } from './viec_nen';
+import { taoChayNenMacDinh } from '../foundation/viec_nen_mac_dinh';
+import { taoVongDoiCapacitor, vongDoiTrinhDuyet, type VongDoi } from './vong_doi';
+
+export interface NenTang {
+  laNative: boolean;
+  tuyChon: TuyChon;
+  baoMat: KhoBaoMat;
+  tep: KhoTep;
+  http: Http;
+  dongHo: DongHo;
+  ngauNhien: NgauNhien;
+  chayNen: ChayNen;
+  vongDoi: VongDoi;
+  hienThi: HienThi;
+}
+
+function taoMacDinh(): NenTang {
+  const native = Capacitor.isNativePlatform();
+  return {
+    laNative: native,
+    tuyChon: native ? tuyChonCapacitor : tuyChonTrinhDuyet,
+    baoMat: native ? baoMatCapacitor : baoMatTrinhDuyet,
+    tep: taoKhoTepMacDinh(native),
+    http: native ? httpCapacitor : httpTrinhDuyet,
+    dongHo: dongHoThat,
+    ngauNhien: ngauNhienThat,
+    chayNen: taoChayNenMacDinh(),
+    vongDoi: native ? taoVongDoiCapacitor() : vongDoiTrinhDuyet,
+    hienThi: hienThiTrinhDuyet,
+  };
+}
+
+let hienTai: NenTang | null = null;
+
+export function nenTang(): NenTang {
+  hienTai ??= taoMacDinh();
+  return hienTai;
+}
+
+/** Tests: replace some services (the rest keep their current value). */
+export function datNenTang(phan: Partial<NenTang>): NenTang {
+  hienTai = { ...nenTang(), ...phan };
+  return hienTai;
+}
+
+export function datLaiNenTang(): void {
+  hienTai = null;
+}

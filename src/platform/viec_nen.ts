@@ -1,0 +1,90 @@
+// Background work: a named pure function run on its argument, in a module Web
+// Worker where one exists, inline otherwise (unit tests, old WebViews).
+
+export type BangViec = Record<string, (doi: never) => unknown>;
+
+export interface ChayNen {
+  chay<R>(ten: string, doi: unknown, chuyen?: Transferable[]): Promise<R>;
+}
+
+export function chayNenTaiCho(bang: BangViec): ChayNen {
+  return {
+    async chay<R>(ten: string, doi: unknown): Promise<R> {
+      const f = bang[ten];
+      if (!f) throw new Error(`Không có việc nền "${ten}".`);
+      return (f as (d: unknown) => unknown)(doi) as R;
+    },
+  };
+}
+
+interface ThuGui {
+  so: number;
+  ten: string;
+  doi: unknown;
+}
+export type ThuVe = { so: number; ok: true; kq: unknown } | { so: number; ok: false; loi: string };
+
+/** The worker side: answer messages with the functions of `bang`. */
+export function phucVuTrongWorker(bang: BangViec): void {
+  const ctx = self as unknown as {
+    onmessage: ((e: MessageEvent<ThuGui>) => void) | null;
+    postMessage(m: ThuVe, chuyen?: Transferable[]): void;
+  };
+  ctx.onmessage = (e) => {
+    const { so, ten, doi } = e.data;
+    try {
+      const f = bang[ten];
+      if (!f) throw new Error(`Không có việc nền "${ten}".`);
+      const kq = (f as (d: unknown) => unknown)(doi);
+      const chuyen: Transferable[] = [];
+      if (kq instanceof Uint8Array || kq instanceof Float64Array || kq instanceof Int32Array || kq instanceof Float32Array) chuyen.push(kq.buffer as ArrayBuffer);
+      ctx.postMessage({ so, ok: true, kq }, chuyen);
+    } catch (loi) {
+      ctx.postMessage({ so, ok: false, loi: loi instanceof Error ? loi.message : String(loi) });
+    }
+  };
+}
+
+/** The page side: one worker, started on first use, shared by all callers. */
+export function chayNenWorker(taoWorker: () => Worker, duPhong: ChayNen): ChayNen {
+  let w: Worker | null = null;
+  let hong = false;
+  let dem = 0;
+  const cho = new Map<number, { xong: (v: unknown) => void; loi: (e: Error) => void }>();
+  const lay = (): Worker | null => {
+    if (hong) return null;
+    if (w) return w;
+    try {
+      w = taoWorker();
+    } catch {
+      hong = true;
+      return null;
+    }
+    w.onmessage = (e: MessageEvent<ThuVe>) => {
+      const c = cho.get(e.data.so);
+      if (!c) return;
+      cho.delete(e.data.so);
+      if (e.data.ok) c.xong(e.data.kq);
+      else c.loi(new Error(e.data.loi));
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      for (const c of cho.values()) c.loi(new Error('Luồng nền dừng bất ngờ.'));
+      cho.clear();
+      w?.terminate();
+      w = null;
+    };
+    return w;
+  };
+  return {
+    chay<R>(ten: string, doi: unknown, chuyen: Transferable[] = []): Promise<R> {
+      const worker = lay();
+      if (!worker) return duPhong.chay<R>(ten, doi);
+      const so = ++dem;
+      return new Promise<R>((xong, loi) => {
+        cho.set(so, { xong: xong as (v: unknown) => void, loi });
+        worker.postMessage({ so, ten, doi } satisfies ThuGui, chuyen);
+      });
+    },
+  };
+}

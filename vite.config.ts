@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Ionic's package declares no side-effect-free modules, so without this hint the
+// bundle keeps almost every component of @ionic/core.
+const ionCoMotThanh = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) ? false : true),
+      },
+    },
+  },
+  worker: { format: 'es' },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/wp-json': `http://127.0.0.1:${congDichVu}`,
+      '/__dev': `http://127.0.0.1:${congDichVu}`,
+      '/tiles': `http://127.0.0.1:${congDichVu}`,
+      '/media-files': `http://127.0.0.1:${congDichVu}`,
+    },
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-service/**/*.test.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+    restoreMocks: true,
+  },
+});
