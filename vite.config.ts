@@ -14,7 +14,7 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) ? false : true),
+        moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) ? false : undefined),
       },
     },
   },

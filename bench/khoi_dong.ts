@@ -1,0 +1,75 @@
+// Start-up figures: time to the first drawn frame under a 4× CPU slowdown, and
+// the gzip size of the JavaScript that the start page loads.
+import { spawn, execSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const cong = 4390;
+const dist = join(process.cwd(), 'dist');
+
+function timChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+async function kichThuocJsKhoiDong(): Promise<{ tep: number; gzip: number }> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const duongDan = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  let gzip = 0;
+  for (const p of duongDan) gzip += gzipSync(await readFile(join(dist, p))).length;
+  return { tep: duongDan.length, gzip };
+}
+
+async function choSanSang(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('stand-in did not start');
+}
+
+async function main(): Promise<void> {
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong)], { stdio: 'ignore' });
+  try {
+    await choSanSang(`http://127.0.0.1:${cong}/`);
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    const trinh = await chromium.launch({ executablePath: timChromium(), args });
+    const ketQua: number[] = [];
+    for (let lan = 0; lan < 5; lan++) {
+      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true });
+      const page = await ctx.newPage();
+      await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`http://127.0.0.1:${cong}/`, { waitUntil: 'load' });
+      const fcp = await page.evaluate(
+        () =>
+          new Promise<number>((xong) => {
+            const co = performance.getEntriesByName('first-contentful-paint')[0];
+            if (co) return xong(co.startTime);
+            new PerformanceObserver((l) => {
+              const e = l.getEntriesByName('first-contentful-paint')[0];
+              if (e) xong(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      );
+      ketQua.push(fcp);
+      await ctx.close();
+    }
+    await trinh.close();
+    ketQua.sort((a, b) => a - b);
+    const js = await kichThuocJsKhoiDong();
+    console.log(`first contentful paint, 4x CPU slowdown (median of ${ketQua.length}): ${ketQua[Math.floor(ketQua.length / 2)]!.toFixed(0)} ms`);
+    console.log(`start-up JavaScript: ${js.tep} file(s), ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
+  } finally {
+    dv.kill();
+  }
+}
+
+await main();
