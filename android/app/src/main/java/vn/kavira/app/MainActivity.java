@@ -1,0 +1,5 @@
+package vn.kavira.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
