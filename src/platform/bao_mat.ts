@@ -23,7 +23,9 @@ export const baoMatCapacitor: KhoBaoMat = {
   },
 };
 
-const TIEN_TO_WEB = 'kavira.bm.';
+/** The browser build's localStorage prefix of the secrets. */
+export const TIEN_TO_BAO_MAT_WEB = 'kavira.bm.';
+const TIEN_TO_WEB = TIEN_TO_BAO_MAT_WEB;
 
 export const baoMatTrinhDuyet: KhoBaoMat = {
   async doc(khoa) {

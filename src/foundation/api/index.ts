@@ -1,0 +1,76 @@
+// The public client `Api`: everything the service answers without a user's
+// token, with one GET in flight per address and offline copies of chosen
+// answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
+// which `Api` extends, so all of them are members of `Api.i`.
+import { TheoDoi } from '../../accounts/theo_doi';
+import { CauHinh, KetQuaBanDo } from '../models';
+import { _BoNho } from './bo_nho';
+import { laDoiTuong } from './co_so';
+import { chuoiTruyVan, maHoaDoan } from './dia_chi';
+import { ApiGd5 } from './gd5';
+
+export { _BoNho } from './bo_nho';
+export { ApiCoSo, laDoiTuong, type DoiTuongJson, type TuyChonLayJson } from './co_so';
+export { chuoiTruyVan, ghepDiaChi, khoaChiaSe, maHoaDoan } from './dia_chi';
+export { ApiGd5, docTong, type KetQuaLay, type TuyChonLay } from './gd5';
+
+const HAN_NHU_CAU = 20_000;
+
+/** The copy key of a map query: none when it has "near" (a search around a point is not kept). */
+export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null {
+  return Object.hasOwn(loc, 'near') ? null : 'bd:' + chuoiTruyVan(loc);
+}
+
+/** Text form of a JSON scalar; empty for anything else. */
+function chuCua(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
+export class Api extends ApiGd5 {
+  private static _i: Api | null = null;
+  static get i(): Api {
+    return (Api._i ??= new Api());
+  }
+  /** Tests only: a fresh client, as at process start. */
+  static datLai(): void {
+    Api._i = null;
+    _BoNho.datLai();
+  }
+  private constructor() {
+    super();
+  }
+
+  /** The configuration ("/config"), with the copy "cfg". */
+  async cauHinh(): Promise<CauHinh> {
+    return this._layJsonDoc('/config', { khoaLuu: 'cfg' }, (o) => CauHinh.tuJson(o));
+  }
+
+  /** The configuration from its copy alone; none when there is none or it does not decode. Never fails. */
+  async cauHinhDaLuu(): Promise<CauHinh | null> {
+    try {
+      const chu = await _BoNho.doc('cfg');
+      if (chu === null) return null;
+      const j: unknown = JSON.parse(chu);
+      return laDoiTuong(j) ? CauHinh.tuJson(j) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The map's pins for a filter (sent unchanged as the query); decoded in the worker when large. */
+  async banDo(loc: Readonly<Record<string, string>>): Promise<KetQuaBanDo> {
+    return this._layJsonDoc('/ban-do', { thamSo: loc, nen: true, khoaLuu: khoaBanDo(loc) }, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
+  }
+
+  /** The poster's phone number of a listing; never shared, never kept. */
+  async soDienThoai(id: number): Promise<string> {
+    const o = await this._layJson('/listings/' + maHoaDoan(String(id)) + '/phone');
+    return chuCua(o.phone);
+  }
+
+  /** Leaves a need (message, phone, name) with the service; counted as a "lead" once accepted. */
+  async guiNhuCau(thongDiep: string, sdt: string, ten: string): Promise<void> {
+    await this._guiPost('/leads', { name: ten, phone: sdt, message: thongDiep, listing_id: 0, source: 'app' }, HAN_NHU_CAU);
+    TheoDoi.suKien('lead');
+  }
+}
