@@ -9,9 +9,13 @@ export class LoiDocJson extends Error {
   /** The key (or key path) whose value had the wrong type. */
   readonly khoa: string;
   constructor(khoa: string, canCo: string) {
-    super(`"${khoa}": cần ${canCo}`);
+    super(`Dữ liệu máy chủ trả về không đúng dạng ("${khoa}" cần là ${canCo}).`);
     this.name = 'LoiDocJson';
     this.khoa = khoa;
+  }
+  /** Screens show a failure by its text form. */
+  override toString(): string {
+    return this.message;
   }
 }
 
