@@ -1,14 +1,8 @@
-// PLACEHOLDER: the models are being built; the names and `tuJson` signatures are final.
-export class CauHinh {
-  static tuJson(_j: Record<string, unknown>): CauHinh {
-    return new CauHinh();
-  }
-}
-export class KetQuaBanDo {
-  tuBoNho = false;
-  static tuJson(_j: Record<string, unknown>, _tuBoNho = false): KetQuaBanDo {
-    const k = new KetQuaBanDo();
-    k.tuBoNho = _tuBoNho;
-    return k;
-  }
-}
+// The shared data models and the configuration store.
+export * from './doc';
+export { LuaChon, GiaXa, BanThu, CauHinh, lanCanCuoi, type Goc, type KhungDau } from './cau_hinh';
+export { TheTin, TinChiTiet, GiaCu, type DongThongSo } from './tin';
+export { Ghim, KetQuaBanDo } from './ban_do';
+export { BaiViet } from './bai_viet';
+export { chuThuan } from './chu_thuan';
+export { KhoCauHinh } from './kho_cau_hinh';

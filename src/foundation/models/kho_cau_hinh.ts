@@ -1,0 +1,71 @@
+// The configuration in use for the whole run: answered at once from memory or from the
+// offline copy, refreshed from the network in the background until one load succeeds.
+import { Api } from '../api';
+import { GiaTriNghe } from '../quan_sat';
+import type { CauHinh } from './cau_hinh';
+
+export class KhoCauHinh {
+  private constructor() {}
+
+  /** The configuration in use; null until the first one is published. */
+  static readonly cfg = new GiaTriNghe<CauHinh | null>(null);
+  private static _dangTai: Promise<CauHinh> | null = null;
+  /** The server itself answered once during this run. */
+  private static _daLamMoi = false;
+
+  static async lay(): Promise<CauHinh> {
+    const coSan = KhoCauHinh.cfg.giaTri;
+    if (coSan) {
+      KhoCauHinh._lamMoiNen();
+      return coSan;
+    }
+    let daLuu: CauHinh | null = null;
+    try {
+      daLuu = await Api.i.cauHinhDaLuu();
+    } catch {
+      daLuu = null;
+    }
+    if (!daLuu) return KhoCauHinh._taiMang();
+    // A network load may have published while the copy was read; it wins.
+    if (!KhoCauHinh.cfg.giaTri) KhoCauHinh.cfg.giaTri = daLuu;
+    KhoCauHinh._lamMoiNen();
+    return KhoCauHinh.cfg.giaTri ?? daLuu;
+  }
+
+  /** One network load in flight for all callers; its failure reaches those who wait on it. */
+  static _taiMang(): Promise<CauHinh> {
+    if (KhoCauHinh._dangTai) return KhoCauHinh._dangTai;
+    const tai = (async () => {
+      const moi = await Api.i.cauHinh();
+      if (moi.tuBoNho) {
+        // The client fell back to its copy: the server is still to be heard, so this is
+        // not the run's refresh, and a configuration already in use is not replaced by it.
+        if (!KhoCauHinh.cfg.giaTri) KhoCauHinh.cfg.giaTri = moi;
+        return KhoCauHinh.cfg.giaTri ?? moi;
+      }
+      KhoCauHinh.cfg.giaTri = moi;
+      KhoCauHinh._daLamMoi = true;
+      return moi;
+    })();
+    KhoCauHinh._dangTai = tai;
+    const don = () => {
+      if (KhoCauHinh._dangTai === tai) KhoCauHinh._dangTai = null;
+    };
+    tai.then(don, don);
+    return tai;
+  }
+
+  static _lamMoiNen(): void {
+    if (KhoCauHinh._daLamMoi || KhoCauHinh._dangTai) return;
+    KhoCauHinh._taiMang().catch(() => {
+      // A failed refresh changes nothing; the next lay() tries again.
+    });
+  }
+
+  /** Tests only: back to the state at start. */
+  static datLai(): void {
+    KhoCauHinh._dangTai = null;
+    KhoCauHinh._daLamMoi = false;
+    KhoCauHinh.cfg.giaTri = null;
+  }
+}
