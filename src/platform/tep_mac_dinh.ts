@@ -1,10 +1,8 @@
 // Chooses the file store implementation for this platform.
 import type { KhoTep } from './tep';
-import { LoiKhongCoKhoTep } from './tep';
+import { taoKhoTepCapacitor } from './tep_capacitor';
+import { taoKhoTepTrinhDuyet } from './tep_trinh_duyet';
 
-export function taoKhoTepMacDinh(_native: boolean): KhoTep {
-  const khong = async (): Promise<never> => {
-    throw new LoiKhongCoKhoTep();
-  };
-  return { doc: khong, ghi: khong, xoa: khong, liet: khong, datSuaLuc: khong };
+export function taoKhoTepMacDinh(native: boolean): KhoTep {
+  return native ? taoKhoTepCapacitor() : taoKhoTepTrinhDuyet();
 }
