@@ -19,6 +19,13 @@ export function soNguyen(v: unknown): number | null {
   return null;
 }
 
+/** A count from a header: digits only. */
+export function demTuTieuDe(v: string | undefined): number | null {
+  if (v === undefined || !/^\s*\d+\s*$/.test(v)) return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 const boGiaiMa = new TextDecoder('utf-8', { fatal: true });
 
 /** UTF-8 then JSON; undefined when either step fails. */

@@ -66,3 +66,20 @@ export class NguoiDung {
     return this.emailVerification['required'] === true && this.emailVerification['verified'] !== true;
   }
 }
+
+/** A Facebook sign-in that needs a phone number first. */
+export class CanSdtFacebook {
+  constructor(
+    readonly ten: string,
+    readonly email: string,
+  ) {}
+}
+
+/** A Google sign-in that needs a name and phone number, finished with `maHoanTat`. */
+export class CanSdtGoogle {
+  constructor(
+    readonly ten: string,
+    readonly email: string,
+    readonly maHoanTat: string,
+  ) {}
+}

@@ -1,14 +1,17 @@
 // The one signed-in session and the only road to the REST namespace with a
 // user's token. Nothing here logs: tokens, passwords and the bodies of "/auth/…"
-// calls must never reach a log.
+// and DELETE "/me" calls must never reach a log.
+import { Facebook } from '../../accounts/facebook';
+import { Google } from '../../accounts/google';
 import type { TraLoiHttp, YeuCauHttp } from '../../platform/http';
 import { nenTang } from '../../platform/nen_tang';
 import { AnhRieng } from '../anh_rieng';
 import { diaChiGoc, userAgent } from '../cai_dat';
-import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI } from '../loi';
+import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI, thanhLoiApi } from '../loi';
 import { BaoDoi } from '../quan_sat';
-import { chu, docJson, laDoiTuong, soNguyen } from './doc';
-import { NguoiDung } from './nguoi_dung';
+import { chu, demTuTieuDe, docJson, laDoiTuong, soNguyen } from './doc';
+import { taoNhieuPhan } from './nhieu_phan';
+import { CanSdtFacebook, CanSdtGoogle, NguoiDung } from './nguoi_dung';
 
 export interface TuyChonGoi {
   body?: Record<string, unknown> | null;
@@ -20,11 +23,26 @@ export interface TuyChonGoi {
 
 export type PhuongThuc = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+export interface TuyChonFacebook {
+  dongY?: boolean;
+  email?: string | null;
+  hoTen?: string | null;
+  sdt?: string | null;
+}
+
+/** The owner's listings: the server's rows as they stand, and the total over all pages. */
+export type TinCuaToi = readonly [dong: Record<string, unknown>[], tong: number];
+
+export type LoaiAnh = 'gallery' | 'so_hong' | 'quy_hoach';
+
 const KHOA_LAM_MOI = 'bds_lam_moi';
 const KHOA_NGUOI = 'bds_nguoi';
 const THIET_BI = 'app';
 const HAN_MAC_DINH = 20_000;
 const HAN_TAI_ANH = 90_000;
+
+export const TB_TIN_CUA_TOI = 'Chưa tải được tin của anh/chị.';
+export const TB_ANH_KHONG_KET_NOI = 'Không tải được ảnh. Kiểm tra mạng rồi thử lại.';
 
 const la2xx = (ma: number): boolean => ma >= 200 && ma <= 299;
 
@@ -36,7 +54,7 @@ function voiThamSo(duong: string, thamSo: Record<string, string> | null | undefi
   return goc + '?' + new URLSearchParams(thamSo).toString();
 }
 
-/** The send step of every authenticated request; requests differ only in these. */
+/** The send step shared by `goi`, `tinCuaToi` and `taiAnh`; they differ only in these. */
 interface CachGui {
   canMa: boolean;
   /** One request, with the access token when one could be had. */
@@ -276,5 +294,270 @@ export class Phien extends BaoDoi {
       if (e instanceof LoiApi && (e.ma === 401 || e.ma === 403) && this.theHe === a) await this._xoaPhien();
       // otherwise (no network) the restored user stays; the next call tries again
     }
+  }
+
+  // ---- sign-in attempts ----
+
+  /** A new generation for a sign-in attempt; an earlier attempt's answer is then dropped. */
+  private _batDauPhienMoi(): number {
+    Phien.xoaAnhRieng();
+    this.theHe++;
+    this._dangLamMoi = null;
+    this._dangDangNhap = true;
+    return this.theHe;
+  }
+
+  private _xongLanThu(a: number): void {
+    if (this.theHe === a) this._dangDangNhap = false;
+  }
+
+  /** The sign-in or completion screen closed: an answer still on its way is dropped. */
+  huyDangNhap(): void {
+    if (!this._dangDangNhap) return;
+    this._dangDangNhap = false;
+    this.theHe++;
+  }
+
+  /** Sends an attempt's request; afterwards the generation tells whether it still counts. */
+  private async _dangNhap(duong: string, body: Record<string, unknown>): Promise<{ a: number; tl: Record<string, unknown> }> {
+    const a = this._batDauPhienMoi();
+    const tl = await this.goi('POST', duong, { body, canMa: false });
+    return { a, tl };
+  }
+
+  private async _apDungLanThu(a: number, tl: Record<string, unknown>): Promise<void> {
+    try {
+      await this._apDung(tl, a);
+    } catch (e) {
+      throw thanhLoiApi(e);
+    }
+    this._xongLanThu(a);
+  }
+
+  async dangNhapBang(login: string, matKhau: string): Promise<void> {
+    const { a, tl } = await this._dangNhap('/auth/login', { login: login.trim(), password: matKhau, thiet_bi: THIET_BI });
+    await this._apDungLanThu(a, tl);
+  }
+
+  async dangKy(email: string, hoTen: string, matKhau: string, sdt: string): Promise<void> {
+    const { a, tl } = await this._dangNhap('/auth/register', {
+      ho_ten: hoTen.trim(),
+      sdt: sdt.trim(),
+      email: email.trim(),
+      mat_khau: matKhau,
+      dong_y: true,
+      thiet_bi: THIET_BI,
+    });
+    await this._apDungLanThu(a, tl);
+  }
+
+  /** Null when signed in or overtaken (`nguoi` tells which); `CanSdtFacebook` when a phone is needed first. */
+  async dangNhapFacebook(maFacebook: string, tc: TuyChonFacebook = {}): Promise<CanSdtFacebook | null> {
+    const body: Record<string, unknown> = { access_token: maFacebook, thiet_bi: THIET_BI };
+    if (tc.sdt !== undefined && tc.sdt !== null) {
+      body['sdt'] = tc.sdt.trim();
+      body['ho_ten'] = (tc.hoTen ?? '').trim();
+      body['dong_y'] = tc.dongY ?? false;
+      if (tc.email && tc.email.trim() !== '') body['email'] = tc.email.trim();
+    }
+    const { a, tl } = await this._dangNhap('/auth/facebook', body);
+    if (this.theHe !== a) return null;
+    if (tl['can_sdt'] === true) {
+      this._dangDangNhap = false;
+      const hs = laDoiTuong(tl['ho_so']) ? tl['ho_so'] : {};
+      return new CanSdtFacebook(chu(hs['ten']), chu(hs['email']));
+    }
+    await this._apDungLanThu(a, tl);
+    return null;
+  }
+
+  /** As `dangNhapFacebook`; a needed phone comes back with the completion code. */
+  async dangNhapGoogle(maGoogle: string): Promise<CanSdtGoogle | null> {
+    const { a, tl } = await this._dangNhap('/auth/google', { id_token: maGoogle, thiet_bi: THIET_BI });
+    if (this.theHe !== a) return null;
+    if (tl['can_sdt'] === true) {
+      this._dangDangNhap = false;
+      const hs = laDoiTuong(tl['ho_so']) ? tl['ho_so'] : {};
+      return new CanSdtGoogle(chu(hs['ten']), chu(hs['email']), chu(tl['ma_hoan_tat']));
+    }
+    await this._apDungLanThu(a, tl);
+    return null;
+  }
+
+  async hoanTatGoogle(maHoanTat: string, hoTen: string, sdt: string): Promise<void> {
+    const { a, tl } = await this._dangNhap('/auth/google/hoan-tat', {
+      ma_hoan_tat: maHoanTat,
+      sdt: sdt.trim(),
+      ho_ten: hoTen.trim(),
+      dong_y: true,
+      thiet_bi: THIET_BI,
+    });
+    if (this.theHe !== a) return;
+    await this._apDungLanThu(a, tl);
+  }
+
+  /** Success only means the server took the request. */
+  async quenMatKhau(login: string): Promise<void> {
+    await this.goi('POST', '/auth/quen-mat-khau', { body: { login: login.trim() }, canMa: false });
+  }
+
+  // ---- profile ----
+
+  private async _datNguoi(u: Record<string, unknown>): Promise<void> {
+    try {
+      this.nguoi = NguoiDung.tuJson(u);
+    } catch (e) {
+      throw thanhLoiApi(e);
+    }
+    await this._cat();
+    this.baoDoi();
+  }
+
+  /** Reloads the user; a session change meanwhile ends it quietly. */
+  async taiLaiHoSo(): Promise<void> {
+    const g = this.theHe;
+    let tl: Record<string, unknown>;
+    try {
+      tl = await this.goi('GET', '/me');
+    } catch (e) {
+      if (e instanceof LoiPhienDoi) return;
+      throw e;
+    }
+    if (this.theHe !== g) return;
+    const u = tl['user'];
+    await this._datNguoi(laDoiTuong(u) ? u : tl);
+  }
+
+  async suaHoSo(truong: Record<string, unknown>): Promise<void> {
+    const g = this.theHe;
+    const tl = await this.goi('PATCH', '/me', { body: truong });
+    if (this.theHe !== g) return;
+    const token = tl['token'];
+    const u = tl['user'];
+    if (laDoiTuong(token)) {
+      try {
+        await this._apDung(token, g);
+      } catch (e) {
+        throw thanhLoiApi(e);
+      }
+    } else if (laDoiTuong(u)) await this._datNguoi(u);
+    else await this.taiLaiHoSo();
+  }
+
+  doiSdt(sdt: string): Promise<void> {
+    return this.suaHoSo({ sdt });
+  }
+
+  private async _apHoSo(tl: Record<string, unknown>, g: number): Promise<void> {
+    if (this.theHe !== g) return;
+    const u = tl['user'];
+    if (laDoiTuong(u)) await this._datNguoi(u);
+    else await this.taiLaiHoSo();
+  }
+
+  private async _lienKet(phuongThuc: PhuongThuc, duong: string, body?: Record<string, unknown>): Promise<void> {
+    const g = this.theHe;
+    const tl = await this.goi(phuongThuc, duong, body ? { body } : {});
+    await this._apHoSo(tl, g);
+  }
+
+  lienKetFacebook(maFacebook: string): Promise<void> {
+    return this._lienKet('POST', '/me/facebook', { access_token: maFacebook });
+  }
+
+  boLienKetFacebook(): Promise<void> {
+    return this._lienKet('DELETE', '/me/facebook');
+  }
+
+  lienKetGoogle(maGoogle: string): Promise<void> {
+    return this._lienKet('POST', '/me/google', { id_token: maGoogle });
+  }
+
+  boLienKetGoogle(): Promise<void> {
+    return this._lienKet('DELETE', '/me/google');
+  }
+
+  /** The caller unregisters the device for push messages first. */
+  async xoaTaiKhoan(matKhau: string, maFacebook: string | null = null, maGoogle: string | null = null): Promise<void> {
+    const g = this.theHe;
+    const body: Record<string, unknown> = { mat_khau: matKhau };
+    if (maFacebook !== null) body['facebook_token'] = maFacebook;
+    if (maGoogle !== null) body['google_token'] = maGoogle;
+    await this.goi('DELETE', '/me', { body });
+    if (this.theHe === g) await this._xoaPhien();
+  }
+
+  /** Signed out on the device at once; the server is told if it can be reached. */
+  async dangXuat(): Promise<void> {
+    const r = this._maLamMoi;
+    await this._xoaPhien();
+    void Promise.resolve()
+      .then(() => Facebook.thoat())
+      .catch(() => undefined);
+    void Promise.resolve()
+      .then(() => Google.thoat())
+      .catch(() => undefined);
+    if (r !== null) {
+      void this.goi('POST', '/auth/logout', { body: { refresh_token: r }, canMa: false }).catch(() => undefined);
+    }
+  }
+
+  // ---- posting's own reads and writes ----
+
+  /** The signed-in user's listings of every state, 30 a page from page 1. */
+  async tinCuaToi(timKiem: string, trang: number): Promise<TinCuaToi> {
+    const q = new URLSearchParams({ author: 'me', orderby: 'newest', page: String(trang), per_page: '30' });
+    const tim = timKiem.trim();
+    if (tim !== '') q.set('q', tim);
+    const url = Phien.goc + '/listings?' + q.toString();
+    const tl = await this._guiPhien({
+      canMa: true,
+      khongKetNoi: TB_KHONG_KET_NOI,
+      boKhiDoi: () => true,
+      yeuCau: (ma) => ({ phuongThuc: 'GET', url, tieuDe: Phien.tieuDe(ma), han: HAN_MAC_DINH }),
+    });
+    if (tl.ma !== 200) throw new LoiApi(tl.ma, TB_TIN_CUA_TOI);
+    const than = docJson(tl.than);
+    if (than === undefined) throw new LoiApi(0, TB_KHONG_KET_NOI);
+    const dong = Array.isArray(than) ? than.filter(laDoiTuong) : [];
+    return [dong, demTuTieuDe(tl.tieuDe['x-wp-total']) ?? dong.length];
+  }
+
+  /** A photo upload (multipart POST "/media"); gives the media record. */
+  async taiAnh(bytes: Uint8Array, tenTep: string, loai: string, chiSo: number, tieuDeTin: string): Promise<Record<string, unknown>> {
+    const tieuDe = Array.from(tieuDeTin.trim()).slice(0, 250).join('');
+    const kieu: LoaiAnh = loai === 'so_hong' || loai === 'quy_hoach' ? loai : 'gallery';
+    const so = Number.isFinite(chiSo) ? Math.min(999, Math.max(1, Math.trunc(chiSo))) : 1;
+    const truong: [string, string][] = [['ten', tieuDe === '' ? 'nha-dat-lomara' : tieuDe]];
+    if (tieuDe !== '') truong.push(['listing_title', tieuDe]);
+    truong.push(['image_index', String(so)], ['loai_anh', kieu]);
+    if (kieu !== 'gallery') truong.push(['sang', 'tat']);
+    const nhieuPhan = taoNhieuPhan(truong, { ten: 'file', tenTep, kieu: 'application/octet-stream', bytes });
+    const url = Phien.goc + '/media';
+    const tl = await this._guiPhien({
+      canMa: true,
+      khongKetNoi: TB_ANH_KHONG_KET_NOI,
+      boKhiDoi: la2xx,
+      yeuCau: (ma) => {
+        const h: Record<string, string> = {
+          Accept: 'application/json',
+          'User-Agent': userAgent(),
+          'Content-Type': nhieuPhan.kieuNoiDung,
+        };
+        if (ma) h['Authorization'] = 'Bearer ' + ma;
+        return { phuongThuc: 'POST', url, tieuDe: h, than: nhieuPhan.than, han: HAN_TAI_ANH };
+      },
+    });
+    const than = docJson(tl.than);
+    if (tl.ma === 200 || tl.ma === 201) {
+      // A stored photo without its record would be lost to the listing: count it as not uploaded.
+      if (!laDoiTuong(than)) throw new LoiApi(0, TB_ANH_KHONG_KET_NOI);
+      return than;
+    }
+    const tin = laDoiTuong(than) ? than['message'] : undefined;
+    throw new LoiApi(
+      tl.ma,
+      typeof tin === 'string' && tin.trim() !== '' ? tin : `Ảnh chưa tải lên được (mã ${tl.ma}).`,
+    );
   }
 }
