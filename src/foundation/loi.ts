@@ -41,3 +41,35 @@ export class LoiPhienDoi extends LoiApi {
 export function thanhLoiApi(e: unknown): LoiApi {
   return e instanceof LoiApi ? e : new LoiApi(0, TB_KHONG_KET_NOI);
 }
+
+/** A JSON value as display text: texts as they are, numbers and flags written out, nothing for null. */
+function chuTuGiaTri(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+function laDoiTuong(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The failure for an error status from its decoded body (undefined when the body
+ * was not JSON): the body's "message" (the busy message when there is none or it
+ * is blank), and a `LoiForm` when "data" → "loi" names fields.
+ */
+export function loiTuThan(ma: number, than: unknown): LoiApi {
+  const doiTuong = laDoiTuong(than) ? than : {};
+  const tin = chuTuGiaTri(doiTuong['message']);
+  const thongDiep = tin !== null && tin.trim() !== '' ? tin : TB_MAY_CHU_BAN;
+  const data = doiTuong['data'];
+  const loi = laDoiTuong(data) ? data['loi'] : undefined;
+  if (laDoiTuong(loi)) {
+    // fromEntries defines own properties, so a key such as "__proto__" stays a plain key.
+    const truong = Object.fromEntries(
+      Object.entries(loi).map(([k, v]) => [k, chuTuGiaTri(v) ?? (v === null ? '' : JSON.stringify(v))]),
+    );
+    if (Object.keys(truong).length > 0) return new LoiForm(ma, thongDiep, truong);
+  }
+  return new LoiApi(ma, thongDiep);
+}
