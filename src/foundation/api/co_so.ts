@@ -70,6 +70,11 @@ export abstract class ApiCoSo {
     return nenTang().http;
   }
 
+  /** Decodes a saved text, in the background worker when it is longer than `nguongNen`. */
+  static async _giaiMaChuLon(chu: string): Promise<unknown> {
+    return chu.length > ApiCoSo.nguongNen ? nenTang().chayNen.chay<unknown>('docJsonChu', chu) : JSON.parse(chu);
+  }
+
   /** The body's "message" when it is a JSON object with a non-empty text there, else the busy-server message. */
   static _loiTuThan(chu: string): string {
     try {
@@ -135,7 +140,7 @@ export abstract class ApiCoSo {
         return { kq: docHoacLoi(() => doc(giai.json as DoiTuongJson, false)), luu: giai.chu };
       },
       async banLuu(chu) {
-        const json: unknown = nen && chu.length > nguong ? await nenTang().chayNen.chay('docJsonChu', chu) : JSON.parse(chu);
+        const json = nen ? await ApiCoSo._giaiMaChuLon(chu) : JSON.parse(chu);
         if (!laDoiTuong(json)) throw new KhongDocDuoc();
         json.__tu_bo_nho = true;
         return doc(json, true);

@@ -3,7 +3,7 @@
 // answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
 // which `Api` extends, so all of them are members of `Api.i`.
 import { TheoDoi } from '../../accounts/theo_doi';
-import { CauHinh, KetQuaBanDo } from '../models';
+import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang } from '../models';
 import { _BoNho } from './bo_nho';
 import { laDoiTuong } from './co_so';
 import { chuoiTruyVan, maHoaDoan } from './dia_chi';
@@ -15,6 +15,18 @@ export { chuoiTruyVan, ghepDiaChi, khoaChiaSe, maHoaDoan } from './dia_chi';
 export { ApiGd5, docTong, type KetQuaLay, type TuyChonLay } from './gd5';
 
 const HAN_NHU_CAU = 20_000;
+
+/** The service's reading of a free-text question: filters and their labels. */
+export interface HieuCau {
+  loc: Record<string, string>;
+  nhan: Record<string, string>;
+}
+
+/** Label keys of the understanding that the filter chips know by other names. */
+const KHOA_NHAN_DOI: ReadonlyMap<string, string> = new Map([
+  ['price', 'gia'],
+  ['dien_tich', 'dt'],
+]);
 
 /** The copy key of a map query: none when it has "near" (a search around a point is not kept). */
 export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null {
@@ -60,6 +72,41 @@ export class Api extends ApiGd5 {
   /** The map's pins for a filter (sent unchanged as the query); decoded in the worker when large. */
   async banDo(loc: Readonly<Record<string, string>>): Promise<KetQuaBanDo> {
     return this._layJsonDoc('/ban-do', { thamSo: loc, nen: true, khoaLuu: khoaBanDo(loc) }, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
+  }
+
+  /** The offline copy of a map query alone, without the network; none when there is none, for "near", or on any failure. */
+  async banDoDaLuu(loc: Readonly<Record<string, string>>): Promise<KetQuaBanDo | null> {
+    const khoa = khoaBanDo(loc);
+    if (khoa === null) return null;
+    try {
+      const chu = await _BoNho.doc(khoa);
+      if (chu === null) return null;
+      return KetQuaBanDo.tuJson(await Api._giaiMaChuLon(chu), true);
+    } catch {
+      return null;
+    }
+  }
+
+  /** How many listings match a filter, without their pins; no copy. */
+  async demBanDo(loc: Readonly<Record<string, string>>): Promise<number> {
+    return this._layJsonDoc('/ban-do', { thamSo: { ...loc, chi_dem: '1' } }, (o) => soNguyenHoacVang(o.tong, 'tong', 0));
+  }
+
+  /** The service's reading of a free-text question; no copy. */
+  async hieu(q: string): Promise<HieuCau> {
+    const o = await this._layJson('/ban-do/hieu', { thamSo: { q } });
+    const loc: Record<string, string> = {};
+    if (laDoiTuong(o.loc)) for (const [k, v] of Object.entries(o.loc)) loc[k] = _chu(v);
+    const nhan: Record<string, string> = {};
+    if (Array.isArray(o.nhan)) {
+      for (const muc of o.nhan) {
+        if (!laDoiTuong(muc)) continue;
+        const khoa = _chu(muc.khoa);
+        if (khoa === '') continue;
+        nhan[KHOA_NHAN_DOI.get(khoa) ?? khoa] = _chu(muc.chu);
+      }
+    }
+    return { loc, nhan };
   }
 
   /** The poster's phone number of a listing; never shared, never kept. */

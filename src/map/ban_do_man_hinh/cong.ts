@@ -1,0 +1,120 @@
+// The ports through which the map screen's actions reach the rest of the app.
+// Tests give fakes; `congThat` builds them from the app's services.
+import type { ReactNode } from 'react';
+import { Api, type HieuCau } from '../../foundation/api';
+import { KhoCauHinh, type CauHinh, type KetQuaBanDo } from '../../foundation/models';
+import { Phien } from '../../foundation/phien';
+import { TinDaLuu } from '../../foundation/tin_da_luu';
+import { nenTang } from '../../platform/nen_tang';
+import type { BoLoc } from './trang_thai';
+
+export interface CongApiBanDo {
+  banDo(loc: BoLoc): Promise<KetQuaBanDo>;
+  banDoDaLuu(loc: BoLoc): Promise<KetQuaBanDo | null>;
+  demBanDo(loc: BoLoc): Promise<number>;
+  hieu(q: string): Promise<HieuCau>;
+}
+
+/** What the map needs of the session; listeners hear every change of it. */
+export interface CongPhien {
+  readonly nguoi: { readonly xemHangKin: boolean } | null;
+  readonly theHe: number;
+  goi(phuongThuc: 'GET', duongDan: string, tc: { thamSo: Record<string, string> }): Promise<Record<string, unknown>>;
+  nghe(f: () => void): () => void;
+}
+
+export interface NgheDuoc<T> {
+  readonly giaTri: T;
+  nghe(f: () => void): () => void;
+  boNghe(f: () => void): void;
+}
+
+export interface CongCauHinh {
+  lay(): Promise<CauHinh>;
+  /** The configuration in use, published by the store. */
+  readonly cfg: NgheDuoc<CauHinh | null>;
+}
+
+/** A hand-over to the map: filters with their display labels. */
+export interface LocBanDo {
+  readonly loc: BoLoc;
+  readonly nhan: BoLoc;
+}
+
+/** The navigation hub's map slot: filled by whoever hands over, emptied by the map. */
+export interface OLocBanDo {
+  giaTri: LocBanDo | null;
+  nghe(f: () => void): () => void;
+}
+
+export interface CongTinDaLuu {
+  nap(): Promise<void>;
+}
+
+export interface CongTuyChon {
+  lay(khoa: string): Promise<string | null>;
+  dat(khoa: string, giaTri: string): Promise<void>;
+}
+
+export type KieuDay = 'trang' | 'bang' | 'hopThoai';
+
+export interface HanhDongThongBao {
+  nhan: string;
+  khiBam: () => void;
+}
+
+/** The screen's place in the app: whether it is shown, snack bars and the page stack. */
+export interface CongGiaoDien {
+  /** False once the screen or its route is gone. */
+  conHien(): boolean;
+  /** A snack bar lasting `thoiGianMs`. */
+  baoNhanh(chu: string, thoiGianMs: number, hanhDong?: HanhDongThongBao): void;
+  /** Pushes a page, a bottom sheet or a dialog and waits for its result. */
+  day<T>(ve: (tuyen: { dong(ketQua?: T): unknown }) => ReactNode, kieu?: KieuDay): Promise<T | undefined>;
+}
+
+/** What the app frame gives the map screen. */
+export interface KhungBanDo {
+  locBanDo: OLocBanDo;
+  giaoDien: CongGiaoDien;
+}
+
+export interface CongBanDo {
+  api: CongApiBanDo;
+  phien: CongPhien;
+  cauHinh: CongCauHinh;
+  dieuHuong: { locBanDo: OLocBanDo };
+  tinDaLuu: CongTinDaLuu;
+  tuyChon: CongTuyChon;
+  giaoDien: CongGiaoDien;
+}
+
+/** The ports over the app's own services; the frame gives the hub slot and the UI. */
+export function congThat(khung: KhungBanDo): CongBanDo {
+  return {
+    api: {
+      banDo: (loc) => Api.i.banDo(loc),
+      banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
+      demBanDo: (loc) => Api.i.demBanDo(loc),
+      hieu: (q) => Api.i.hieu(q),
+    },
+    phien: {
+      get nguoi() {
+        return Phien.i.nguoi;
+      },
+      get theHe() {
+        return Phien.i.theHe;
+      },
+      goi: (phuongThuc, duongDan, tc) => Phien.i.goi(phuongThuc, duongDan, tc),
+      nghe: (f) => Phien.i.nghe(f),
+    },
+    cauHinh: { lay: () => KhoCauHinh.lay(), cfg: KhoCauHinh.cfg },
+    dieuHuong: { locBanDo: khung.locBanDo },
+    tinDaLuu: { nap: () => TinDaLuu.i.nap() },
+    tuyChon: {
+      lay: (khoa) => nenTang().tuyChon.lay(khoa),
+      dat: (khoa, giaTri) => nenTang().tuyChon.dat(khoa, giaTri),
+    },
+    giaoDien: khung.giaoDien,
+  };
+}

@@ -1,0 +1,92 @@
+// The one interface through which the map screen's concerns call each other.
+// Each concern is a group of members made over the shared context; a group
+// that has not landed yet is served by the stand-ins of `tam.ts`.
+import type { Ghim } from '../../foundation/models';
+import type { CongBanDo } from './cong';
+import type { Diem, KhoBanDo } from './trang_thai';
+
+export interface HanhDongBanDo {
+  // Start-up, hand-overs, pins loading, session changes.
+  /** When the screen is created: saved listings, the guide flag, the listeners, then start-up (not awaited). */
+  _batDau(): void;
+  /** When the screen is removed: the recount timer and every listener go. */
+  _go(): void;
+  _khoiDong(): Promise<void>;
+  /** The start page's "Thử lại": clears the failure and starts up again. */
+  _thuLai(): void;
+  _cfgMoi(): void;
+  _nhanLocNgoai(): Promise<void>;
+  _taiGhim(tc?: { giuLuotTim?: boolean }): Promise<void>;
+  _khiDoiPhien(): void;
+  _khiKeo(): void;
+  /** The only way the selection changes: sets `_ghimChon` and `_idChon` together. */
+  _chon(ghim: Ghim | null): void;
+  /** A 5 s snack bar (off-market messages). */
+  _baoNgan(chu: string): void;
+  /** A 6 s snack bar, the length of the map's other messages. */
+  _bao(chu: string): void;
+  /** The query of a pins load: the filters, plus "near" when a near point is set. */
+  readonly _thamSo: Record<string, string>;
+  readonly _coQuyenKin: boolean;
+  readonly _hienKin: boolean;
+
+  // Map layers, price pins, camera and location.
+  readonly _ghimHien: readonly Ghim[];
+  readonly _zoom: number;
+  _capNhatKhung(): void;
+  _khiDiChuyen(): void;
+  _veVuaKhung(): void;
+  _chonGhim(ghim: Ghim): Promise<void>;
+  _layGps(tc?: { timQuanh?: boolean }): Promise<void>;
+  _timQuanh(diem: Diem, tc?: { gps?: boolean }): Promise<void>;
+
+  // Results sheet, pin card, zero-result help.
+  /** The sheet's lowest size as a fraction of the screen height. */
+  _keoToiThieu(): number;
+  /** Height in pixels of the sheet's top edge above the screen bottom. */
+  _dayTren(): number;
+  _sapDs(ds: Ghim[]): void;
+  _tinhGoiY(luotTai: number): Promise<void>;
+  _moChiTiet(ghim: Ghim): Promise<void>;
+  _boDieuKien(khoa: readonly string[]): Promise<void>;
+
+  // Zoning overlay.
+  _batTatQuyHoach(): Promise<void>;
+  _xemQuyHoach(diem: Diem): Promise<void>;
+
+  // Search bar, free-text query, filters.
+  _timCau(chu: string): Promise<void>;
+  _nhanHuongDuong(): Promise<void>;
+  /** Sets one filter key with its label, or removes both when the value is empty. */
+  _datKhoa(khoa: string, giaTri?: string | null, nhan?: string | null): void;
+  _xoaLoc(): Promise<void>;
+
+  // Near search and off-market access.
+  _ganToi(): Promise<void>;
+  _bamKin(): Promise<void>;
+}
+
+/** What every group is made over. */
+export interface NguCanhBanDo {
+  readonly kho: KhoBanDo;
+  readonly cong: CongBanDo;
+  /** The assembled actions: groups call each other only through it. */
+  readonly hd: HanhDongBanDo;
+  /** False once the screen is removed or its place in the app is gone. */
+  conHien(): boolean;
+}
+
+/** A group: some members of the interface (methods and getters). */
+export type NhomHanhDong = (nc: NguCanhBanDo) => Partial<HanhDongBanDo>;
+
+/**
+ * Assembles the actions from the groups in order: a later group's members
+ * replace an earlier one's, so stand-ins go first. Getters are copied as
+ * getters, not as their current values.
+ */
+export function ghepHanhDong(nc: Omit<NguCanhBanDo, 'hd'>, nhom: readonly NhomHanhDong[]): HanhDongBanDo {
+  const hd = {} as HanhDongBanDo;
+  const day: NguCanhBanDo = { ...nc, hd };
+  for (const tao of nhom) Object.defineProperties(hd, Object.getOwnPropertyDescriptors(tao(day)));
+  return hd;
+}

@@ -1,0 +1,53 @@
+// One map screen: its store, its assembled actions and whether it is still shown.
+import type { CongBanDo } from './cong';
+import { ghepHanhDong, type HanhDongBanDo, type NguCanhBanDo, type NhomHanhDong } from './hanh_dong';
+import { nhomTai } from './tai';
+import { nhomTam } from './tam';
+import { KhoBanDo, type DieuKhienCamera, type KeoBang } from './trang_thai';
+
+/** The groups in order: stand-ins first, each landed group after them. */
+export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTam, nhomTai];
+
+export interface TuyChonManHinh {
+  nhom?: readonly NhomHanhDong[];
+  banDo?: DieuKhienCamera;
+  keo?: KeoBang;
+}
+
+export class ManHinhBanDo {
+  readonly kho: KhoBanDo;
+  readonly hd: HanhDongBanDo;
+  readonly nc: NguCanhBanDo;
+  private _daGo = false;
+  private _daBatDau = false;
+
+  constructor(readonly cong: CongBanDo, tc: TuyChonManHinh = {}) {
+    this.kho = new KhoBanDo({
+      theHe: cong.phien.theHe,
+      quyenKin: cong.phien.nguoi?.xemHangKin === true,
+      banDo: tc.banDo,
+      keo: tc.keo,
+    });
+    const conHien = (): boolean => !this._daGo && cong.giaoDien.conHien();
+    this.hd = ghepHanhDong({ kho: this.kho, cong, conHien }, tc.nhom ?? NHOM_BAN_DO);
+    this.nc = { kho: this.kho, cong, hd: this.hd, conHien };
+  }
+
+  get conHien(): boolean {
+    return this.nc.conHien();
+  }
+
+  /** Once, when the screen is created. */
+  batDau(): void {
+    if (this._daBatDau) return;
+    this._daBatDau = true;
+    this.hd._batDau();
+  }
+
+  /** When the screen is removed; nothing that is still awaited changes it afterwards. */
+  go(): void {
+    if (this._daGo) return;
+    this._daGo = true;
+    this.hd._go();
+  }
+}
