@@ -1,0 +1,120 @@
+// The map tab. Until the configuration is there it shows the start page; then
+// the layers of the map area, bottom first. Each layer reads the store through
+// its own selector, and those that follow the sheet listen to `_doKeo` alone,
+// so a drag never redraws the map.
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { useGiaTri, useNghe } from '../foundation/quan_sat';
+import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
+import { useKhungBanDo } from './ban_do_man_hinh/khung';
+import { ManHinhBanDo, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
+import type { TrangThaiBanDo } from './ban_do_man_hinh/trang_thai';
+import './ban_do_man_hinh.css';
+
+const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
+
+function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
+  return useNghe(mh.kho, () => chon(mh.kho.s));
+}
+
+export interface ThuocTinhBanDo {
+  /** Tests: ports of their own in place of the app's. */
+  cong?: CongBanDo;
+  tuyChon?: TuyChonManHinh;
+}
+
+export function BanDoManHinh({ cong, tuyChon }: ThuocTinhBanDo = {}) {
+  const khung = useKhungBanDo();
+  const [mh] = useState(() => new ManHinhBanDo(cong ?? congThat(khung), tuyChon));
+  useEffect(() => {
+    mh.batDau();
+    return () => mh.go();
+  }, [mh]);
+  const coCfg = useChon(mh, (s) => s._cfg !== null);
+  return coCfg ? <KhungBanDoDay mh={mh} /> : <TrangKhoiDong mh={mh} />;
+}
+
+function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
+  const loi = useChon(mh, (s) => s._loi);
+  return (
+    <div className="kv-bd-khoi-dong" data-lop="khoi-dong">
+      {loi === null ? (
+        <>
+          <img src={LOGO} alt="Kavira" width={220} className="kv-bd-logo" />
+          <IonSpinner className="kv-bd-quay" aria-label="Đang tải" />
+        </>
+      ) : (
+        <>
+          <p className="kv-bd-loi">{loi}</p>
+          <IonButton fill="solid" onClick={() => mh.hd._thuLai()}>
+            Thử lại
+          </IonButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The map area: the stack of layers, marked by `_khoaKhung`. */
+function KhungBanDoDay({ mh }: { mh: ManHinhBanDo }) {
+  const s = mh.kho.s;
+  return (
+    <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)}>
+      <LopBanDo mh={mh} />
+      <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren" />
+      <div className="kv-bd-lop kv-bd-cot-phai" data-lop="cot-phai" ref={(el) => void (s._khoaCot.current = el)} />
+      <ThanhDangTai mh={mh} />
+      <div className="kv-bd-lop kv-bd-bang" data-lop="bang-ket-qua" />
+      <LopTheoKeo mh={mh} />
+    </div>
+  );
+}
+
+/** The map view's place; the map view itself draws into it. */
+function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
+  const soGhim = useChon(mh, (s) => s._ketQua?.ds.length ?? 0);
+  const tuBoNho = useChon(mh, (s) => s._ketQua?.tuBoNho ?? false);
+  return <div className="kv-bd-lop kv-bd-nen" data-lop="ban-do" data-so-ghim={soGhim} data-tu-bo-nho={tuBoNho} />;
+}
+
+function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
+  const dangTai = useChon(mh, (s) => s._dangTai);
+  if (!dangTai) return null;
+  return <IonProgressBar className="kv-bd-dang-tai" type="indeterminate" aria-label="Đang tải tin" />;
+}
+
+/** The overlays that stand on the sheet's top edge. */
+function LopTheoKeo({ mh }: { mh: ManHinhBanDo }) {
+  const quyHoach = useChon(mh, (s) => s._quyHoach);
+  const coChon = useChon(mh, (s) => s._ghimChon !== null);
+  const huongDan = useChon(mh, (s) => s._huongDan);
+  return (
+    <>
+      {quyHoach && <TheoKeo mh={mh} lop="chu-giai-quy-hoach" />}
+      {coChon && <TheoKeo mh={mh} lop="the-ghim" />}
+      {huongDan && !coChon && <TheoKeo mh={mh} lop="huong-dan" />}
+      {!coChon && !huongDan && !quyHoach && <TheoKeoVaCot mh={mh} lop="tro-ly" />}
+    </>
+  );
+}
+
+/** One overlay slot, redrawn whenever the sheet moves. */
+function TheoKeo({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: ReactNode }) {
+  const doKeo = useGiaTri(mh.kho.s._doKeo);
+  return (
+    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop} data-do-keo={doKeo}>
+      {children}
+    </div>
+  );
+}
+
+/** The assistant button's slot: it also keeps clear of the right-hand column. */
+function TheoKeoVaCot({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: ReactNode }) {
+  const doKeo = useGiaTri(mh.kho.s._doKeo);
+  const dayCot = useGiaTri(mh.kho.s._dayCot);
+  return (
+    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop} data-do-keo={doKeo} data-day-cot={dayCot}>
+      {children}
+    </div>
+  );
+}
