@@ -286,8 +286,9 @@ export class DuLieuQH {
 
   /** Group index of the first visible polygon (file order) holding the point; −1 when none. */
   nhomTai(an: ReadonlySet<number>, lat: number, lng: number): number {
+    const coAn = an.size > 0;
     for (const v of this.vung) {
-      if (an.has(v.nhom)) continue;
+      if (coAn && an.has(v.nhom)) continue;
       if (v.chua(lat, lng)) return v.nhom;
     }
     return -1;
