@@ -97,8 +97,7 @@ describe('configuration, taxonomies and files', () => {
     expect(b.giaXa).toHaveLength(8);
     expect(b.quyHoach.url.startsWith('http://127.0.0.1:5173/')).toBe(true);
     expect(b.quyHoach.phienBan).toMatch(/^[A-Za-z0-9._-]+$/);
-    // The zoning data is not published yet.
-    expect((await goi(new URL(b.quyHoach.urlGz).pathname)).status).toBe(404);
+    expect((await goi(new URL(b.quyHoach.urlGz).pathname)).status).toBe(200);
   });
 
   it('falls back to its own address when the Host header is not a host name', async () => {

@@ -8,6 +8,7 @@ import type { DuLieu } from './index.ts';
 import type { BaiVietMau } from './bai_viet.ts';
 import type { TinMau } from './tin.ts';
 import type { NguoiMau } from './nguoi.ts';
+import { cauHinhQuyHoach } from '../tuyen/quy_hoach.ts';
 
 export const GOC_MAC_DINH = 'http://127.0.0.1:8787';
 
@@ -235,7 +236,6 @@ export function jsonDanhMuc(du: DuLieu): Record<string, unknown> {
   };
 }
 
-export const PHIEN_BAN_QUY_HOACH = '2025-11';
 
 /** The "/config" answer: every field the app reads, tile templates on `goc`. */
 export function jsonCauHinh(du: DuLieu, goc: string): Record<string, unknown> {
@@ -298,11 +298,7 @@ export function jsonCauHinh(du: DuLieu, goc: string): Record<string, unknown> {
         { ma: 'm2_asc', ten: 'Giá/m² thấp trước' },
       ],
       giaXa: du.xa.map((x) => ({ ten: x.name, slug: x.slug, lat: x.lat, lng: x.lng, tb: x.tb })),
-      quyHoach: {
-        url: `${goc}/media-files/quy-hoach/lomara-${PHIEN_BAN_QUY_HOACH}.json`,
-        urlGz: `${goc}/media-files/quy-hoach/lomara-${PHIEN_BAN_QUY_HOACH}.json.gz`,
-        phienBan: PHIEN_BAN_QUY_HOACH,
-      },
+      quyHoach: cauHinhQuyHoach(goc),
     },
     ban_thu: {
       // A reserved name that never resolves: nothing is fetched unless a user taps it.

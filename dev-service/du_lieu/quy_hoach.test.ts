@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docGoiQH, phanTichQuyHoach } from '../../src/map/quy_hoach/phan_tich';
-import { cauHinhQuyHoach, xuLyQuyHoach } from '../tuyen/quy_hoach';
+import { moDichVu, type DichVu } from '../may_chu';
+import { cauHinhQuyHoach } from '../tuyen/quy_hoach';
 import { taoTepQuyHoach } from './quy_hoach';
 
 describe('sample zoning file', () => {
@@ -34,16 +33,13 @@ describe('sample zoning file', () => {
 });
 
 describe('zoning file route', () => {
-  let may: Server;
+  let dv: DichVu;
   let goc: string;
   beforeAll(async () => {
-    may = createServer((req, res) => {
-      if (!xuLyQuyHoach(req, res)) res.writeHead(418).end();
-    });
-    await new Promise<void>((r) => may.listen(0, '127.0.0.1', r));
-    goc = `http://127.0.0.1:${(may.address() as AddressInfo).port}`;
+    dv = await moDichVu({ cong: 0, phucVuApp: false });
+    goc = dv.goc;
   });
-  afterAll(() => new Promise<void>((r) => may.close(() => r())));
+  afterAll(() => dv.dong());
 
   it('serves the gzip file as bytes, with no Content-Encoding', async () => {
     const cfg = cauHinhQuyHoach(goc);
@@ -54,10 +50,11 @@ describe('zoning file route', () => {
     expect(new Uint8Array(await tl.arrayBuffer())).toEqual(taoTepQuyHoach({ gzip: true }));
   });
 
-  it('answers 404 for an unknown file, a broken gzip for the fault file, and leaves other paths alone', async () => {
+  it('answers 404 for an unknown file and a broken gzip for the fault file', async () => {
     expect((await fetch(`${goc}/media-files/quy-hoach/khac.json`)).status).toBe(404);
     const hong = new Uint8Array(await (await fetch(`${goc}/media-files/quy-hoach/hong.json.gz`)).arrayBuffer());
     await expect(phanTichQuyHoach(hong)).rejects.toThrow();
-    expect((await fetch(`${goc}/wp-json/bds/v1/config`)).status).toBe(418);
+    const cfg = (await (await fetch(`${goc}/wp-json/bds/v1/config`)).json()) as { ban_do: { quyHoach: unknown } };
+    expect(cfg.ban_do.quyHoach).toEqual(cauHinhQuyHoach(goc));
   });
 });

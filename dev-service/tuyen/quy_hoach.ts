@@ -1,8 +1,9 @@
 // Serves the sample zoning files. Bodies go out as application/octet-stream
 // without Content-Encoding, as the real site publishes them: the app itself
 // recognises gzip by its first bytes.
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { taoTepQuyHoach } from '../du_lieu/quy_hoach';
+import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
+import { taoTepQuyHoach } from '../du_lieu/quy_hoach.ts';
+import { json, tep, thanLoi, type TraLoi } from '../tra_loi.ts';
 
 export const DUONG_QUY_HOACH = '/media-files/quy-hoach/';
 export const PHIEN_BAN_QUY_HOACH = '2030-1';
@@ -30,26 +31,18 @@ export function cauHinhQuyHoach(goc: string, phienBan = PHIEN_BAN_QUY_HOACH, tep
   return { url: `${goc}${DUONG_QUY_HOACH}${tep}.json`, urlGz: `${goc}${DUONG_QUY_HOACH}${tep}.json.gz`, phienBan };
 }
 
-/** Answers requests under "/media-files/quy-hoach/"; false for any other path. */
-export function xuLyQuyHoach(req: IncomingMessage, res: ServerResponse): boolean {
-  const duong = new URL(req.url ?? '/', 'http://x').pathname;
-  if (!duong.startsWith(DUONG_QUY_HOACH)) return false;
-  const ten = duong.slice(DUONG_QUY_HOACH.length);
-  if (!Object.hasOwn(cachTao, ten)) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Không có tệp này.');
-    return true;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end();
-    return true;
-  }
+function tepQuyHoach(c: NguCanh): TraLoi {
+  const ten = c.thamSo.ten ?? '';
+  if (!Object.hasOwn(cachTao, ten)) return json(thanLoi(404, 'khong_co_tep', 'Không có tệp này.'), 404);
   const k = ten as TenTep;
   let than = daTao.get(k);
   if (!than) {
     than = cachTao[k]();
     daTao.set(k, than);
   }
-  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(than.length), 'cache-control': 'no-cache' });
-  res.end(req.method === 'HEAD' ? undefined : than);
-  return true;
+  return tep(than, 'application/octet-stream', { 'cache-control': 'no-cache' });
+}
+
+export function dangKy(r: BoDinhTuyen): void {
+  r.get(`${DUONG_QUY_HOACH}:ten`, tepQuyHoach);
 }

@@ -1,5 +1,5 @@
-// Files served by the stand-in itself: map tiles, photos, and the address of
-// the zoning data (not published yet: it answers 404).
+// Files served by the stand-in itself: map tiles, photos, and the zoning data
+// is served by its own module.
 
 import { anhO, type LopBanDo } from '../anh/o_ban_do.ts';
 import { anhDaiDienSvg, anhTinSvg } from '../anh/svg.ts';
@@ -45,6 +45,4 @@ function anh(c: NguCanh): TraLoi {
 export function dangKy(r: BoDinhTuyen): void {
   r.get('/tiles/:lop/:z/:x/:tep', oBanDo);
   r.get('/media-files/anh/:ten', anh);
-  // The configuration names this address; the data file is published here once it exists.
-  r.get('/media-files/quy-hoach/:ten', () => khongCo());
 }
