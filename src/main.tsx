@@ -14,7 +14,8 @@ import { ThongBao } from './accounts/thong_bao';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(<AppBds />);
-  if (import.meta.env.DEV) Object.assign(globalThis, { __kaviraTheoDoi: TheoDoi });
+  // Development builds only: the tracker's record and the root keys, for poking from the console.
+  if (import.meta.env.DEV) Object.assign(globalThis, { __kaviraTheoDoi: TheoDoi, __kaviraThongBao: ThongBao });
   await Phien.i.khoiDong();
   await TheoDoi.khoiDong();
   await ThongBao.khoiTao();

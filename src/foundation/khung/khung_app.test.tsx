@@ -89,4 +89,14 @@ describe('shell', () => {
     });
     expect(AppDungThu.daChay).toBe(true);
   });
+
+  it('a hand-over to a tab not yet built is taken when that tab is built', async () => {
+    render(<AppBds />);
+    await act(async () => {});
+    act(() => DieuHuong.moDanhSach({ street: 'Lê Lợi' }, 'Nhà đất đường Lê Lợi'));
+    expect(tabs()[1]!.getAttribute('aria-selected')).toBe('true');
+    await act(async () => {});
+    expect(DieuHuong.locDanhSach.giaTri).toBeNull();
+    expect(document.querySelector('[data-the="1"]')!.textContent).toContain('Nhà đất đường Lê Lợi');
+  });
 });
