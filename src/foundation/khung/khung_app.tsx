@@ -92,7 +92,6 @@ export function KhungApp() {
       cancelAnimationFrame(khung);
     };
     // The shell starts once; its route and context never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const chon = (i: number) => {
