@@ -1,21 +1,24 @@
+// Entry point: draw the app at once, then restore the session and start the
+// tracker and the push service, in that order. The first frame waits for none.
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { AppBds } from './foundation/khung/app_bds';
+import { Phien } from './foundation/phien';
+import { TheoDoi } from './accounts/theo_doi';
+import { ThongBao } from './accounts/thong_bao';
 
-setupIonicReact({ mode: 'md' });
-
-function AppTam() {
-  return (
-    <IonApp>
-      <main style={{ padding: 24, fontFamily: 'Roboto, sans-serif' }}>
-        <h1 style={{ color: '#CA252B' }}>Kavira</h1>
-        <p>Nhà đất Lomara</p>
-      </main>
-    </IonApp>
-  );
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  createRoot(document.getElementById('root')!).render(<AppBds />);
+  // Development builds only: the tracker's record and the root keys, for poking from the console.
+  if (import.meta.env.DEV) Object.assign(globalThis, { __kaviraTheoDoi: TheoDoi, __kaviraThongBao: ThongBao });
+  await Phien.i.khoiDong();
+  await TheoDoi.khoiDong();
+  await ThongBao.khoiTao();
 }
 
-createRoot(document.getElementById('root')!).render(<AppTam />);
+void main();

@@ -1,5 +1,4 @@
-// Facebook Login adapter (sign-out only, until Facebook sign-in is wired).
+// Facebook log-out. Stand-in until social sign-in lands: there is nothing to undo.
 export const Facebook = {
-  /** Facebook log-out; every failure is swallowed. Nothing is signed in with Facebook yet. */
   async thoat(): Promise<void> {},
 };

@@ -1,5 +1,4 @@
-// Google Sign-In adapter (sign-out only, until Google sign-in is wired).
+// Google sign-out. Stand-in until social sign-in lands: there is nothing to undo.
 export const Google = {
-  /** Google sign-out, only once Google sign-in was initialised in this process; never fails. */
   async thoat(): Promise<void> {},
 };

@@ -1,9 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoiApi, TB_KHONG_KET_NOI } from '../foundation/loi';
-import { BanDoManHinh } from './ban_do_man_hinh';
+import { BanDoManHinhCong } from './ban_do_man_hinh';
 import { cfgMau, cho, ketQua, nhieuGhim, taoBoGia } from './ban_do_man_hinh/gia_test';
+
+// The screen's logic is under test, not Ionic's web components (which happy-dom
+// cannot style): plain elements stand in for them.
+vi.mock('@ionic/react', () => ({
+  IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => <button onClick={onClick}>{children}</button>,
+  IonSpinner: () => <span />,
+  IonProgressBar: ({ className }: { className?: string }) => <div className={className} />,
+  IonIcon: () => <span />,
+}));
 
 afterEach(cleanup);
 
@@ -15,7 +25,7 @@ describe('BanDoManHinh', () => {
     bo.tuyChon.set('da_xem_huong_dan_ban_do', 'true');
     let xong!: (c: ReturnType<typeof cfgMau>) => void;
     bo.lay.mockReturnValue(new Promise((r) => (xong = r)));
-    const { container } = render(<BanDoManHinh cong={bo.cong} />);
+    const { container } = render(<BanDoManHinhCong cong={bo.cong} />);
     expect(lop(container)).toEqual(['khoi-dong']);
     const logo = container.querySelector('img')!;
     expect(logo.getAttribute('src')).toMatch(/assets\/logo\/logo-day-du\.png$/);
@@ -27,20 +37,20 @@ describe('BanDoManHinh', () => {
       await cho();
     });
     expect(lop(container)).toEqual(['ban-do', 'thanh-tren', 'cot-phai', 'bang-ket-qua', 'tro-ly']);
-    expect(container.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(container.querySelector('.kv-bd-dang-tai')).not.toBeNull();
 
     await act(async () => {
       bo.api.cuoi.hoan.xong(ketQua(nhieuGhim(1, 3)));
       await cho();
     });
-    expect(container.querySelector('ion-progress-bar')).toBeNull();
+    expect(container.querySelector('.kv-bd-dang-tai')).toBeNull();
     expect(container.querySelector('[data-lop="ban-do"]')!.getAttribute('data-so-ghim')).toBe('3');
   });
 
   it('a failed start-up shows its message with "Thử lại", which starts up again', async () => {
     const bo = taoBoGia();
     bo.lay.mockRejectedValueOnce(new LoiApi(0, TB_KHONG_KET_NOI));
-    const { container, getByText } = render(<BanDoManHinh cong={bo.cong} />);
+    const { container, getByText } = render(<BanDoManHinhCong cong={bo.cong} />);
     await act(cho);
     expect(getByText(TB_KHONG_KET_NOI)).toBeTruthy();
     bo.lay.mockResolvedValueOnce(cfgMau());
@@ -51,5 +61,19 @@ describe('BanDoManHinh', () => {
     expect(lop(container)).toContain('ban-do');
     expect(lop(container)).toContain('huong-dan');
     expect(bo.lay).toHaveBeenCalledTimes(2);
+  });
+
+  it('the guide card shows until "Đã hiểu", which stores that it was seen and gives its place to the assistant', async () => {
+    const bo = taoBoGia();
+    bo.lay.mockResolvedValue(cfgMau());
+    const { container, getByText } = render(<BanDoManHinhCong cong={bo.cong} />);
+    await act(cho);
+    expect(getByText('Cách xem nhà đất trên bản đồ')).toBeTruthy();
+    expect(lop(container)).not.toContain('tro-ly');
+    fireEvent.click(getByText('Đã hiểu'));
+    await act(cho);
+    expect(lop(container)).toContain('tro-ly');
+    expect(lop(container)).not.toContain('huong-dan');
+    expect(bo.tuyChon.get('da_xem_huong_dan_ban_do')).toBe('true');
   });
 });

@@ -8,6 +8,8 @@ import { useGiaTri, useNghe } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
 import { ManHinhBanDo, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
+import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
+import { NutTroLy } from '../buyer/tro_ly';
 import type { TrangThaiBanDo } from './ban_do_man_hinh/trang_thai';
 import './ban_do_man_hinh.css';
 
@@ -17,21 +19,29 @@ function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
   return useNghe(mh.kho, () => chon(mh.kho.s));
 }
 
-export interface ThuocTinhBanDo {
-  /** Tests: ports of their own in place of the app's. */
-  cong?: CongBanDo;
-  tuyChon?: TuyChonManHinh;
-}
-
-export function BanDoManHinh({ cong, tuyChon }: ThuocTinhBanDo = {}) {
-  const khung = useKhungBanDo();
-  const [mh] = useState(() => new ManHinhBanDo(cong ?? congThat(khung), tuyChon));
+function useManHinh(taoCong: () => CongBanDo, tuyChon?: TuyChonManHinh): ManHinhBanDo {
+  const [mh] = useState(() => new ManHinhBanDo(taoCong(), tuyChon));
   useEffect(() => {
     mh.batDau();
     return () => mh.go();
   }, [mh]);
+  return mh;
+}
+
+/** The map tab of the shell. */
+export function BanDoManHinh() {
+  const khung = useKhungBanDo();
+  return <VeBanDo mh={useManHinh(() => congThat(khung))} troLy={<NutTroLy tag="tro-ly-ban-do" />} />;
+}
+
+/** The same screen over ports of the caller's own (tests). */
+export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?: TuyChonManHinh }) {
+  return <VeBanDo mh={useManHinh(() => cong, tuyChon)} />;
+}
+
+function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const coCfg = useChon(mh, (s) => s._cfg !== null);
-  return coCfg ? <KhungBanDoDay mh={mh} /> : <TrangKhoiDong mh={mh} />;
+  return coCfg ? <KhungBanDoDay mh={mh} troLy={troLy} /> : <TrangKhoiDong mh={mh} />;
 }
 
 function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
@@ -56,7 +66,7 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
 }
 
 /** The map area: the stack of layers, marked by `_khoaKhung`. */
-function KhungBanDoDay({ mh }: { mh: ManHinhBanDo }) {
+function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const s = mh.kho.s;
   return (
     <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)}>
@@ -65,7 +75,7 @@ function KhungBanDoDay({ mh }: { mh: ManHinhBanDo }) {
       <div className="kv-bd-lop kv-bd-cot-phai" data-lop="cot-phai" ref={(el) => void (s._khoaCot.current = el)} />
       <ThanhDangTai mh={mh} />
       <div className="kv-bd-lop kv-bd-bang" data-lop="bang-ket-qua" />
-      <LopTheoKeo mh={mh} />
+      <LopTheoKeo mh={mh} troLy={troLy} />
     </div>
   );
 }
@@ -84,7 +94,7 @@ function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
 }
 
 /** The overlays that stand on the sheet's top edge. */
-function LopTheoKeo({ mh }: { mh: ManHinhBanDo }) {
+function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const quyHoach = useChon(mh, (s) => s._quyHoach);
   const coChon = useChon(mh, (s) => s._ghimChon !== null);
   const huongDan = useChon(mh, (s) => s._huongDan);
@@ -92,29 +102,45 @@ function LopTheoKeo({ mh }: { mh: ManHinhBanDo }) {
     <>
       {quyHoach && <TheoKeo mh={mh} lop="chu-giai-quy-hoach" />}
       {coChon && <TheoKeo mh={mh} lop="the-ghim" />}
-      {huongDan && !coChon && <TheoKeo mh={mh} lop="huong-dan" />}
-      {!coChon && !huongDan && !quyHoach && <TheoKeoVaCot mh={mh} lop="tro-ly" />}
+      {huongDan && !coChon && (
+        <TheoKeo mh={mh} lop="huong-dan">
+          {(dayTren) => <TheHuongDan mh={mh} dayTren={dayTren} />}
+        </TheoKeo>
+      )}
+      {!coChon && !huongDan && !quyHoach && (
+        <TheoKeoVaCot mh={mh} lop="tro-ly">
+          {(dayTren, doKeo) =>
+            troLy && doKeo <= 0.45 ? (
+              <div className="kv-bd-tro-ly" style={{ bottom: dayTren + 12 }}>
+                {troLy}
+              </div>
+            ) : null
+          }
+        </TheoKeoVaCot>
+      )}
     </>
   );
 }
 
+type VeTheoKeo = (dayTren: number, doKeo: number) => ReactNode;
+
 /** One overlay slot, redrawn whenever the sheet moves. */
-function TheoKeo({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: ReactNode }) {
+function TheoKeo({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: VeTheoKeo }) {
   const doKeo = useGiaTri(mh.kho.s._doKeo);
   return (
-    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop} data-do-keo={doKeo}>
-      {children}
+    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop}>
+      {children?.(mh.hd._dayTren(), doKeo)}
     </div>
   );
 }
 
 /** The assistant button's slot: it also keeps clear of the right-hand column. */
-function TheoKeoVaCot({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: ReactNode }) {
+function TheoKeoVaCot({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: VeTheoKeo }) {
   const doKeo = useGiaTri(mh.kho.s._doKeo);
-  const dayCot = useGiaTri(mh.kho.s._dayCot);
+  useGiaTri(mh.kho.s._dayCot);
   return (
-    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop} data-do-keo={doKeo} data-day-cot={dayCot}>
-      {children}
+    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop}>
+      {children?.(mh.hd._dayTren(), doKeo)}
     </div>
   );
 }

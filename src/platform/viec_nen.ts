@@ -24,21 +24,33 @@ interface ThuGui {
 }
 export type ThuVe = { so: number; ok: true; kq: unknown } | { so: number; ok: false; loi: string };
 
-/** The worker side: answer messages with the functions of `bang`. */
+/**
+ * Buffers to move rather than copy: a typed-array result, or the typed arrays
+ * among the top-level values of a plain object or list result.
+ */
+export function boDemChuyen(kq: unknown): Transferable[] {
+  const ra = new Set<ArrayBuffer>();
+  const them = (v: unknown) => {
+    if (ArrayBuffer.isView(v) && v.buffer instanceof ArrayBuffer) ra.add(v.buffer);
+  };
+  them(kq);
+  if (kq !== null && typeof kq === 'object' && !ArrayBuffer.isView(kq)) for (const v of Object.values(kq)) them(v);
+  return [...ra];
+}
+
+/** The worker side: answer messages with the functions of `bang` (which may be asynchronous). */
 export function phucVuTrongWorker(bang: BangViec): void {
   const ctx = self as unknown as {
     onmessage: ((e: MessageEvent<ThuGui>) => void) | null;
     postMessage(m: ThuVe, chuyen?: Transferable[]): void;
   };
-  ctx.onmessage = (e) => {
+  ctx.onmessage = async (e) => {
     const { so, ten, doi } = e.data;
     try {
       const f = bang[ten];
       if (!f) throw new Error(`Không có việc nền "${ten}".`);
-      const kq = (f as (d: unknown) => unknown)(doi);
-      const chuyen: Transferable[] = [];
-      if (kq instanceof Uint8Array || kq instanceof Float64Array || kq instanceof Int32Array || kq instanceof Float32Array) chuyen.push(kq.buffer as ArrayBuffer);
-      ctx.postMessage({ so, ok: true, kq }, chuyen);
+      const kq = await (f as (d: unknown) => unknown)(doi);
+      ctx.postMessage({ so, ok: true, kq }, boDemChuyen(kq));
     } catch (loi) {
       ctx.postMessage({ so, ok: false, loi: loi instanceof Error ? loi.message : String(loi) });
     }

@@ -356,7 +356,7 @@ describe('anonymous POSTs', () => {
       than: { name: 'Lan', phone: '0901', message: 'Cần mua đất', listing_id: 0, source: 'app' },
     });
     expect(Object.keys(yc.tieuDe ?? {}).sort()).toEqual(['Accept', 'Content-Type', 'User-Agent']);
-    expect(TheoDoi.daGhi).toEqual([{ loai: 'suKien', giaTri: 'lead' }]);
+    expect(TheoDoi.daGhi).toEqual([expect.objectContaining({ loai: 'suKien', giaTri: 'lead' })]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
 import { Phien } from '../phien';
 import { _BoNho } from './bo_nho';
 import { duongDanCua, ghepDiaChi, khoaChiaSe } from './dia_chi';
+import { laDoiTuong } from '../models/doc';
 
 const HAN_GET = 20_000;
 
@@ -23,9 +24,7 @@ export interface TuyChonLayJson {
   thamSo?: Readonly<Record<string, string>> | null;
 }
 
-export function laDoiTuong(v: unknown): v is DoiTuongJson {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { laDoiTuong };
 
 /** Marks an answer that came but cannot be used, like a body that is not JSON. */
 export class KhongDocDuoc extends Error {
@@ -142,8 +141,7 @@ export abstract class ApiCoSo {
       async banLuu(chu) {
         const json = nen ? await ApiCoSo._giaiMaChuLon(chu) : JSON.parse(chu);
         if (!laDoiTuong(json)) throw new KhongDocDuoc();
-        json.__tu_bo_nho = true;
-        return doc(json, true);
+        return doc({ ...json, __tu_bo_nho: true }, true);
       },
     });
   }

@@ -1,6 +1,16 @@
-// PLACEHOLDER: the taxonomies are being built; the names and `tuJson` signature are final.
-export class DanhMuc {
-  static tuJson(_j: Record<string, unknown>): DanhMuc {
-    return new DanhMuc();
-  }
-}
+// Taxonomies, their store, the Vietnamese text folding and the searches built on it.
+export { DanhMuc, XaMoi, DuongCoTin } from './danh_muc';
+export { KhoDanhMuc } from './kho_danh_muc';
+export { boDau } from './bo_dau';
+export {
+  nhanDuong,
+  nhanHuong,
+  dangTimDuong,
+  locDuong,
+  tenCuHien,
+  goiYTenDuong,
+  SO_GOI_Y_TEN_DUONG,
+  locXa,
+  tenGonXaCu,
+  type XaHien,
+} from './tim';

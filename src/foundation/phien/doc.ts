@@ -1,16 +1,5 @@
-// Small lenient readers for the session's JSON.
-
-export function laDoiTuong(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Text form of a value: an empty text for none, numbers and flags written out. */
-export function chu(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
-}
+// Small lenient readers for the session's JSON, beside the models' shared ones.
+export { laDoiTuong, _chu as chu } from '../models/doc';
 
 /** A whole number from a number or a decimal text; null otherwise. */
 export function soNguyen(v: unknown): number | null {

@@ -1,0 +1,99 @@
+// The control path for tests ("/__dev/..."), outside the REST root: reset to a
+// scenario, faults for a path, token lifetimes, revocation, the request log,
+// and a direct way to a signed-in session.
+
+import { KICH_BAN } from '../du_lieu/index.ts';
+import type { BoDinhTuyen, NguCanh, TuyChonTuyen } from '../dinh_tuyen.ts';
+import type { LoiCaiSan } from '../trang_thai.ts';
+import { json, loiWp, type TraLoi } from '../tra_loi.ts';
+import { thanDoiTuong } from './chung.ts';
+import { traLoiMa } from './tai_khoan.ts';
+
+const DK: TuyChonTuyen = { dieuKhien: true };
+
+const sai = (message: string, khoa?: string): TraLoi =>
+  loiWp(400, 'dev_sai_tham_so', message, khoa ? { [khoa]: message } : {});
+
+const laSoNguyen = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+function datLai(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  const ten = b.kichBan === undefined ? 'mac-dinh' : b.kichBan;
+  if (typeof ten !== 'string' || !c.tt.datLai(ten)) {
+    return sai(`Kịch bản không có: ${String(ten)}. Có: ${[...KICH_BAN.keys()].join(', ')}.`, 'kichBan');
+  }
+  return json({ kichBan: ten, soTin: c.tt.du.tin.length });
+}
+
+function themLoi(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  if (typeof b.duongDan !== 'string' || !b.duongDan.startsWith('/')) return sai('"duongDan" phải là đường dẫn bắt đầu bằng "/".', 'duongDan');
+  if (b.phuongThuc !== undefined && typeof b.phuongThuc !== 'string') return sai('"phuongThuc" phải là chữ.', 'phuongThuc');
+  if (b.ma !== undefined && !laSoNguyen(b.ma, 100, 599)) return sai('"ma" phải là mã HTTP từ 100 đến 599.', 'ma');
+  if (b.treMs !== undefined && !laSoNguyen(b.treMs, 0, 120000)) return sai('"treMs" phải từ 0 đến 120000.', 'treMs');
+  if (b.ngat !== undefined && typeof b.ngat !== 'boolean') return sai('"ngat" phải là true hoặc false.', 'ngat');
+  if (b.soLan !== undefined && !laSoNguyen(b.soLan, 1, 10000)) return sai('"soLan" phải từ 1.', 'soLan');
+  if (b.ma === undefined && !b.treMs && b.ngat !== true) return sai('Cần ít nhất một trong "ma", "treMs", "ngat".');
+  const loi: LoiCaiSan = { duongDan: b.duongDan, conLai: (b.soLan as number | undefined) ?? 1 };
+  if (b.phuongThuc) loi.phuongThuc = b.phuongThuc.toUpperCase();
+  if (b.ma !== undefined) loi.ma = b.ma as number;
+  if (b.than !== undefined) loi.than = b.than;
+  if (b.treMs) loi.treMs = b.treMs as number;
+  if (b.ngat) loi.ngat = true;
+  c.tt.loi.push(loi);
+  return json({ ok: true, loi: c.tt.loi });
+}
+
+function datMa(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  if (b.truyCap !== undefined && !laSoNguyen(b.truyCap, 0, 10 * 365 * 86400)) return sai('"truyCap" là số giây, từ 0.', 'truyCap');
+  if (b.lamMoi !== undefined && !laSoNguyen(b.lamMoi, 0, 10 * 365 * 86400)) return sai('"lamMoi" là số giây, từ 0.', 'lamMoi');
+  if (b.truyCap !== undefined) c.tt.kho.caiDat.truyCap = b.truyCap as number;
+  if (b.lamMoi !== undefined) c.tt.kho.caiDat.lamMoi = b.lamMoi as number;
+  if (b.hetHanNgay === true) c.tt.kho.hetHanNgay();
+  return json({ ...c.tt.kho.caiDat });
+}
+
+function thuHoi(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  if (b.email === undefined) return json({ soPhien: c.tt.kho.thuHoiNguoi() });
+  const u = c.tt.du.nguoi.find((n) => n.email && n.email === b.email);
+  if (!u) return loiWp(404, 'dev_khong_co_nguoi', 'Không có tài khoản với email này.');
+  return json({ soPhien: c.tt.kho.thuHoiNguoi(u.id) });
+}
+
+function dangNhapThang(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  const u = c.tt.du.nguoi.find((n) => n.email && typeof b.email === 'string' && n.email === b.email.trim().toLowerCase());
+  if (!u) return loiWp(404, 'dev_khong_co_nguoi', 'Không có tài khoản với email này.');
+  return json(traLoiMa(c.tt, u));
+}
+
+function nhatKy(c: NguCanh): TraLoi {
+  const tienTo = c.truyVan.get('duongDan');
+  const ds = tienTo ? c.tt.nhatKy.filter((m) => m.duongDan.startsWith(tienTo)) : c.tt.nhatKy;
+  return json({ ds });
+}
+
+export function dangKy(r: BoDinhTuyen): void {
+  r.get(
+    '/__dev/',
+    (c) => json({ kichBan: c.tt.kichBan, cacKichBan: [...KICH_BAN.keys()], loi: c.tt.loi, ma: c.tt.kho.caiDat, leads: c.tt.leads }),
+    DK,
+  );
+  r.post('/__dev/reset', datLai, DK);
+  r.post('/__dev/loi', themLoi, DK);
+  r.delete('/__dev/loi', (c) => {
+    c.tt.loi = [];
+    return json({ ok: true });
+  }, DK);
+  r.post('/__dev/token', datMa, DK);
+  r.post('/__dev/thu-hoi', thuHoi, DK);
+  r.get('/__dev/nhat-ky', nhatKy, DK);
+  r.delete('/__dev/nhat-ky', (c) => {
+    c.tt.nhatKy = [];
+    return json({ ok: true });
+  }, DK);
+  r.post('/__dev/dang-nhap', dangNhapThang, DK);
+}

@@ -1,0 +1,48 @@
+// Files served by the stand-in itself: map tiles, photos, and the zoning data
+// is served by its own module.
+
+import { anhO, type LopBanDo } from '../anh/o_ban_do.ts';
+import { anhDaiDienSvg, anhTinSvg } from '../anh/svg.ts';
+import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
+import { json, tep, thanLoi, type TraLoi } from '../tra_loi.ts';
+
+const khongCo = (): TraLoi => json(thanLoi(404, 'khong_co_tep', 'Không có tệp này.'), 404);
+
+const LUU_LAU = { 'cache-control': 'public, max-age=86400' };
+const SVG = 'image/svg+xml; charset=utf-8';
+
+function oBanDo(c: NguCanh): TraLoi {
+  const { lop, z, x, tep: ten } = c.thamSo as Record<string, string>;
+  const m = /^(\d+)\.png$/.exec(ten ?? '');
+  if ((lop !== 'base' && lop !== 'sat') || !/^\d+$/.test(z ?? '') || !/^\d+$/.test(x ?? '') || !m) return khongCo();
+  const png = anhO(lop as LopBanDo, Number(z), Number(x), Number(m[1]));
+  return png ? tep(png, 'image/png', LUU_LAU) : khongCo();
+}
+
+function anh(c: NguCanh): TraLoi {
+  const ten = c.thamSo.ten ?? '';
+  const du = c.tt.du;
+  let m = /^tin-(\d+)-(\d+)\.svg$/.exec(ten);
+  if (m) {
+    const t = du.tin.find((x) => x.id === Number(m![1]));
+    const so = Number(m[2]);
+    if (!t || so < 1 || so > t.soAnh) return khongCo();
+    return tep(anhTinSvg(`${t.id}-${so}`, `Lomara · ${t.code}`, `Ảnh ${so}/${t.soAnh}`), SVG, LUU_LAU);
+  }
+  m = /^nguoi-(\d+)\.svg$/.exec(ten);
+  if (m) {
+    const n = du.nguoi.find((x) => x.id === Number(m![1]));
+    return n?.coAnh ? tep(anhDaiDienSvg(n.ten), SVG, LUU_LAU) : khongCo();
+  }
+  m = /^bai-(\d+)(-medium|-medium_large)?\.svg$/.exec(ten);
+  if (m) {
+    const b = du.baiViet.find((x) => x.id === Number(m![1]));
+    return b?.coAnh ? tep(anhTinSvg(`bai-${b.id}`, 'Kavira', b.title.slice(0, 40)), SVG, LUU_LAU) : khongCo();
+  }
+  return khongCo();
+}
+
+export function dangKy(r: BoDinhTuyen): void {
+  r.get('/tiles/:lop/:z/:x/:tep', oBanDo);
+  r.get('/media-files/anh/:ten', anh);
+}

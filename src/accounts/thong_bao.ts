@@ -1,0 +1,17 @@
+// Push service, stand-in: the keys through which push messages reach the root
+// navigator and snack-bar host. Device registration and messages land later.
+import type { NganXepTrang } from '../foundation/khung/ngan_xep';
+import type { ThongBaoNhanh } from '../foundation/khung/thong_bao_nhanh';
+
+/** A reference filled in by `AppBds` once the root navigator and snack host exist. */
+export interface Khoa<T> {
+  current: T | null;
+}
+
+export const ThongBao = {
+  khoaDieuHuong: { current: null } as Khoa<NganXepTrang>,
+  khoaThongBao: { current: null } as Khoa<ThongBaoNhanh>,
+
+  /** Never fails towards the caller; nothing to start yet. */
+  async khoiTao(): Promise<void> {},
+};

@@ -1,0 +1,56 @@
+// The root application: the page stack (inside the phone-number gate), the
+// snack-bar host and back handling, with the shell as the first page.
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { BatBuocSdt } from '../../accounts/bat_buoc_sdt';
+import { ThongBao } from '../../accounts/thong_bao';
+import { TheoDoi } from '../../accounts/theo_doi';
+import { nenTang } from '../../platform/nen_tang';
+import { NganXepTrang } from './ngan_xep';
+import { NganXepView } from './ngan_xep_view';
+import { ThongBaoNhanh } from './thong_bao_nhanh';
+import { ThongBaoNhanhView } from './thong_bao_nhanh_view';
+import { DieuKhienLui, noiNutLui } from './nut_lui';
+import { GocContext, type Goc } from './ngu_canh';
+import { KhungApp } from './khung_app';
+import './giao_dien.css';
+
+export function taoGoc(): Goc {
+  const nganXep = new NganXepTrang(() => <KhungApp />, { quanSat: [TheoDoi.dieuHuong] });
+  const thongBao = new ThongBaoNhanh();
+  const lui = new DieuKhienLui(nganXep);
+  // Push messages open pages and show snack bars through these.
+  ThongBao.khoaDieuHuong.current = nganXep;
+  ThongBao.khoaThongBao.current = thongBao;
+  return { nganXep, thongBao, lui };
+}
+
+export function AppBds() {
+  const [goc] = useState(taoGoc);
+
+  useEffect(() => {
+    const nt = nenTang();
+    const boLui = noiNutLui(
+      goc.lui,
+      nt.vongDoi,
+      nt.laNative || typeof window === 'undefined' ? null : { ls: window.history, nguon: window },
+    );
+    return () => {
+      boLui();
+      goc.lui.huy();
+      if (ThongBao.khoaDieuHuong.current === goc.nganXep) ThongBao.khoaDieuHuong.current = null;
+      if (ThongBao.khoaThongBao.current === goc.thongBao) ThongBao.khoaThongBao.current = null;
+    };
+  }, [goc]);
+
+  return (
+    <IonApp>
+      <GocContext.Provider value={goc}>
+        <BatBuocSdt>
+          <NganXepView nganXep={goc.nganXep} />
+        </BatBuocSdt>
+        <ThongBaoNhanhView host={goc.thongBao} nganXep={goc.nganXep} />
+      </GocContext.Provider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,130 @@
+// The shell: five tabs over a bottom navigation bar. A tab is built on its first
+// visit and then kept (hidden, never unmounted), so it keeps its state.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { TrangChuManHinh } from '../../browsing/trang_chu_man_hinh';
+import { DanhSachManHinh } from '../../browsing/danh_sach_man_hinh';
+import { BanDoManHinh } from '../../map/ban_do_man_hinh';
+import { DangTinManHinh } from '../../posting/dang_tin_man_hinh';
+import { TaiKhoanManHinh } from '../../accounts/tai_khoan_man_hinh';
+import { TheoDoi } from '../../accounts/theo_doi';
+import { AppDungThu } from '../../accounts/app_dung_thu';
+import { NutTroLy } from '../../buyer/tro_ly';
+import { nenTang } from '../../platform/nen_tang';
+import { useGiaTri } from '../quan_sat';
+import { DieuHuong, THE_BAN_DO, THE_DANH_SACH, THE_TAI_KHOAN, THE_TRANG_CHU } from './dieu_huong';
+import { useGoc, useNguCanh, useTuyen } from './ngu_canh';
+import { ThanhDieuHuong, useCaoThanh } from './thanh_dieu_huong';
+import { BongBongTroLy } from './bong_bong_tro_ly';
+
+/** Paths reported to the usage tracker, by tab. */
+export const DUONG_DAN_THE: readonly string[] = [
+  '/app/trang-chu/',
+  '/app/danh-sach/',
+  '/app/ban-do/',
+  '/app/dang-tin/',
+  '/app/tai-khoan/',
+];
+
+// Made once (on first use, as the screens' modules may import this one): the same
+// element on every shell build, so a kept tab never re-renders because the shell did.
+let manHinh: readonly ReactElement[] | null = null;
+function cacManHinh(): readonly ReactElement[] {
+  return (manHinh ??= [
+    <TrangChuManHinh />,
+    <DanhSachManHinh />,
+    <BanDoManHinh />,
+    <DangTinManHinh />,
+    <TaiKhoanManHinh />,
+  ]);
+}
+
+const CO_NUT_TRO_LY = new Set([THE_TRANG_CHU, THE_DANH_SACH, THE_TAI_KHOAN]);
+
+export const KHOA_DA_CHAO = 'da_chao_tro_ly';
+
+function dongBanPhim(): void {
+  if (typeof document === 'undefined') return;
+  const a = document.activeElement;
+  if (a instanceof HTMLElement && a !== document.body) a.blur();
+}
+
+export function KhungApp() {
+  const goc = useGoc();
+  const tuyen = useTuyen();
+  const nguCanh = useNguCanh();
+  const the = useGiaTri(DieuHuong.the);
+  // _daMo: the tabs visited so far (only ever grows, so adding while drawing is safe).
+  const daMo = useRef(new Set<number>()).current;
+  daMo.add(the);
+  const [chao, setChao] = useState(false);
+  const cao = useCaoThanh();
+
+  useEffect(() => {
+    // _dongBanPhim: whoever changed the tab.
+    const boNghe = DieuHuong.the.nghe(() => {
+      dongBanPhim();
+      const duongDan = DUONG_DAN_THE[DieuHuong.the.giaTri];
+      if (duongDan) TheoDoi.manHinh(duongDan, { route: tuyen });
+      goc.lui.doiTrangThai();
+    });
+    // Back on any tab but the map shows the map; on the map it is not taken.
+    const boChan = goc.lui.chan(
+      {
+        dangChan: () => DieuHuong.the.giaTri !== THE_BAN_DO,
+        xuLy: () => {
+          DieuHuong.the.giaTri = THE_BAN_DO;
+        },
+      },
+      'duoi',
+    );
+    nenTang()
+      .tuyChon.lay(KHOA_DA_CHAO)
+      .then(
+        (v) => {
+          if (nguCanh.conHien() && v !== 'true') setChao(true);
+        },
+        () => {},
+      );
+    const khung = requestAnimationFrame(() => AppDungThu.khiMo(nguCanh));
+    return () => {
+      boNghe();
+      boChan();
+      cancelAnimationFrame(khung);
+    };
+    // The shell starts once; its route and context never change.
+  }, []);
+
+  const chon = (i: number) => {
+    dongBanPhim();
+    DieuHuong.the.giaTri = i;
+  };
+
+  const tatChao = () => {
+    setChao(false);
+    nenTang()
+      .tuyChon.dat(KHOA_DA_CHAO, 'true')
+      .catch(() => {});
+  };
+
+  return (
+    <div className="kv-khung" style={{ '--kv-cao-thanh': `${cao}px` } as CSSProperties}>
+      <div className="kv-cac-the">
+        {cacManHinh().map((manHinh, i) => {
+          const an = i !== the;
+          return (
+            <div key={i} className="kv-the" data-the={i} data-an={an ? '1' : '0'} inert={an} role="tabpanel">
+              {daMo.has(i) ? manHinh : null}
+            </div>
+          );
+        })}
+      </div>
+      {CO_NUT_TRO_LY.has(the) && (
+        <div className="kv-noi">
+          {chao && <BongBongTroLy khiDong={tatChao} />}
+          <NutTroLy tag="tro-ly-khung" />
+        </div>
+      )}
+      <ThanhDieuHuong the={the} cao={cao} khiChon={chon} />
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+// Draws the root page stack: the first page (the shell) and every layer above it.
+// A closed top route stays drawn for its exit animation; routes below the top are
+// inert (modal), but stay mounted with their state.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NganXepTrang, TuyenDuong } from './ngan_xep';
+import { TuyenContext } from './ngu_canh';
+import { useNghe } from '../quan_sat';
+
+const THOI_GIAN_ROI = 220;
+const CAO_BANG_MAC_DINH = 9 / 16;
+
+export function NganXepView({ nganXep }: { nganXep: NganXepTrang }) {
+  const ds = useNghe(nganXep, () => nganXep.ds);
+  const truocRef = useRef(ds);
+  const [dangRoi, setDangRoi] = useState<readonly TuyenDuong[]>([]);
+  const hen = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const ds = hen.current;
+    return () => ds.forEach(clearTimeout);
+  }, []);
+
+  useLayoutEffect(() => {
+    const truoc = truocRef.current;
+    truocRef.current = ds;
+    if (truoc === ds) return;
+    // Only routes that were above the new top animate out; one closed from under
+    // others simply goes.
+    const tren = ds[ds.length - 1];
+    const viTriTren = tren ? truoc.indexOf(tren) : -1;
+    const roi = truoc.filter((t, i) => i > viTriTren && !ds.includes(t));
+    const laTren = roi.length > 0 ? [roi[roi.length - 1]!] : [];
+    if (laTren.length === 0) return;
+    setDangRoi((r) => [...r, ...laTren]);
+    const h = setTimeout(() => {
+      hen.current.delete(h);
+      setDangRoi((r) => r.filter((t) => !laTren.includes(t)));
+    }, THOI_GIAN_ROI);
+    hen.current.add(h);
+  }, [ds]);
+
+  const cuoi = ds.length - 1;
+  return (
+    <div className="kv-ngan-xep">
+      {ds.map((t, i) => (
+        <LopTuyen key={t.id} tuyen={t} duoi={i < cuoi} roi={false} vao={i > 0} />
+      ))}
+      {dangRoi
+        .filter((t) => !ds.includes(t))
+        .map((t) => (
+          <LopTuyen key={t.id} tuyen={t} duoi={false} roi vao={false} />
+        ))}
+    </div>
+  );
+}
+
+interface PropsLop {
+  tuyen: TuyenDuong;
+  /** Covered by another layer: not reachable until it is on top again. */
+  duoi: boolean;
+  roi: boolean;
+  vao: boolean;
+}
+
+const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
+  // Drawn once per route: its builder is the page, not a function of the stack.
+  const noiDung = useMemo(() => <TuyenContext.Provider value={tuyen}>{tuyen.ve(tuyen)}</TuyenContext.Provider>, [tuyen]);
+  const lopRef = useRef<HTMLDivElement>(null);
+  const [daVao, setDaVao] = useState(!vao);
+
+  useEffect(() => {
+    if (daVao) return;
+    const h = setTimeout(() => setDaVao(true), 320);
+    return () => clearTimeout(h);
+  }, [daVao]);
+
+  const lop = ['kv-lop', `kv-lop-${tuyen.kieu}`, !daVao && !roi ? 'kv-vao' : '', roi ? 'kv-roi' : '']
+    .filter(Boolean)
+    .join(' ');
+  const chung = {
+    ref: lopRef,
+    className: lop,
+    'data-tuyen': tuyen.id,
+    'data-kieu': tuyen.kieu,
+    inert: duoi || roi,
+    'aria-hidden': duoi || roi ? true : undefined,
+  } as const;
+
+  if (tuyen.kieu === 'trang') return <div {...chung}>{noiDung}</div>;
+
+  const chamNen = () => {
+    if (tuyen.tuyChon.dongKhiChamNen !== false) tuyen.dong();
+  };
+
+  if (tuyen.kieu === 'bang') {
+    const cao = tuyen.tuyChon.caoToiDa ?? CAO_BANG_MAC_DINH;
+    return (
+      <div {...chung}>
+        <div className="kv-man" onClick={chamNen} />
+        <div
+          className="kv-bang"
+          role="dialog"
+          aria-modal="true"
+          style={{ maxHeight: `calc(${Math.min(Math.max(cao, 0.1), 1) * 100}% - env(safe-area-inset-top, 0px))` }}
+        >
+          <div className="kv-bang-tay" aria-hidden="true" />
+          <div className="kv-bang-noi-dung">{noiDung}</div>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div {...chung}>
+      <div className="kv-man" onClick={chamNen} />
+      <div className="kv-hop-thoai-vung">
+        <div className="kv-hop-thoai" role="dialog" aria-modal="true">
+          {noiDung}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,25 @@
+// Draws the snack bar on screen, above the navigation bar while the shell is on top.
+import type { NganXepTrang } from './ngan_xep';
+import type { ThongBaoNhanh } from './thong_bao_nhanh';
+import { useGiaTri, useNghe } from '../quan_sat';
+import { caoThanhHienTai } from './thanh_dieu_huong';
+
+export function ThongBaoNhanhView({ host, nganXep }: { host: ThongBaoNhanh; nganXep: NganXepTrang }) {
+  const muc = useNghe(host, () => host.hienTai);
+  const dangAn = useNghe(host, () => host.hienTai?.dangAn ?? false);
+  const chiKhung = useNghe(nganXep, () => nganXep.ds.length === 1);
+  const caoThanh = useGiaTri(caoThanhHienTai);
+  if (!muc) return null;
+  return (
+    <div className="kv-thong-bao-vung" style={{ ['--kv-day-thong-bao' as string]: `${chiKhung ? caoThanh : 0}px` }}>
+      <div key={muc.id} className="kv-thong-bao" role="status" aria-live="polite" data-an={dangAn ? '1' : '0'}>
+        <div className="kv-thong-bao-chu">{muc.noiDung}</div>
+        {muc.hanhDong && (
+          <button type="button" className="kv-thong-bao-nut" onClick={() => host.bamHanhDong(muc)}>
+            {muc.hanhDong.nhan}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// The frame of a simple page: a top app bar with a back arrow (above the shell)
+// and the title, then the scrolling content.
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useTuyen } from './ngu_canh';
+
+export function TrangCoBan({ tieuDe, children, hanhDong }: { tieuDe: string; children?: ReactNode; hanhDong?: ReactNode }) {
+  const tuyen = useTuyen();
+  const coLui = tuyen !== null && !tuyen.laDau && tuyen.kieu === 'trang';
+  return (
+    <div className="ion-page kv-trang-co-ban">
+      <IonHeader>
+        <IonToolbar>
+          {coLui && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Quay lại" onClick={() => tuyen.dong()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{tieuDe}</IonTitle>
+          {hanhDong && <IonButtons slot="end">{hanhDong}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </div>
+  );
+}
+
+/** A centred placeholder body: an icon, a heading and a line of text. */
+export function NoiDungGiua({ bieuTuong, tieuDe, children }: { bieuTuong?: string; tieuDe: string; children?: ReactNode }) {
+  return (
+    <div className="kv-tieu-de-giua">
+      {bieuTuong && <IonIcon icon={bieuTuong} aria-hidden="true" />}
+      <h2>{tieuDe}</h2>
+      {children}
+    </div>
+  );
+}

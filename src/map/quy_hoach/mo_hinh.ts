@@ -1,0 +1,338 @@
+// The parsed zoning data: legend groups, polygons and code labels, with the
+// projection helpers and the lookups the overlay uses. Pure code: it also runs
+// inside the background worker.
+
+/** Unit Web-Mercator x of a longitude. */
+export function mercX(lng: number): number {
+  return (lng + 180) / 360;
+}
+
+/** Unit Web-Mercator y of a latitude (grows southwards). Not clamped: ±90 give ∓∞. */
+export function mercY(lat: number): number {
+  const s = Math.sin((lat * Math.PI) / 180);
+  return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+}
+
+const MAU_MAC_DINH = 0xffcccccc;
+
+/** A colour text "#RRGGBB" or "RRGGBB" as opaque 0xFFRRGGBB; grey for anything else. */
+export function _mau(chu: string): number {
+  const so = chu.replaceAll('#', '');
+  if (!/^[0-9a-fA-F]+$/.test(so)) return MAU_MAC_DINH;
+  // Only the low 24 bits count, so longer texts keep their last six digits.
+  return (0xff000000 | parseInt(so.slice(-6), 16)) >>> 0;
+}
+
+/** CSS form of an 0xAARRGGBB colour (the alpha byte is ignored). */
+export function mauCss(mau: number): string {
+  return '#' + (mau & 0xffffff).toString(16).padStart(6, '0');
+}
+
+/** Plain-language names of the national land-use codes. */
+export const TEN_MA_DAT: ReadonlyMap<string, string> = new Map([
+  ['LUA', 'Đất trồng lúa'],
+  ['LUC', 'Đất chuyên trồng lúa nước'],
+  ['LUK', 'Đất trồng lúa nước còn lại'],
+  ['HNK', 'Đất trồng cây hàng năm khác'],
+  ['BHK', 'Đất bằng trồng cây hàng năm khác'],
+  ['CLN', 'Đất trồng cây lâu năm'],
+  ['RPH', 'Đất rừng phòng hộ'],
+  ['RDD', 'Đất rừng đặc dụng'],
+  ['RSX', 'Đất rừng sản xuất'],
+  ['NTS', 'Đất nuôi trồng thủy sản'],
+  ['NKH', 'Đất nông nghiệp khác'],
+  ['CQP', 'Đất quốc phòng'],
+  ['CAN', 'Đất an ninh'],
+  ['SKK', 'Đất khu công nghiệp'],
+  ['SKN', 'Đất khu công nghiệp, cụm công nghiệp'],
+  ['TMD', 'Đất thương mại, dịch vụ'],
+  ['SKC', 'Đất cơ sở sản xuất, kinh doanh'],
+  ['DGT', 'Đất giao thông'],
+  ['DTL', 'Đất thủy lợi'],
+  ['DNL', 'Đất công trình năng lượng'],
+  ['DBV', 'Đất công trình bưu chính, viễn thông'],
+  ['DVH', 'Đất cơ sở văn hóa'],
+  ['DYT', 'Đất cơ sở y tế'],
+  ['DGD', 'Đất cơ sở giáo dục và đào tạo'],
+  ['DTT', 'Đất cơ sở thể dục, thể thao'],
+  ['DXH', 'Đất cơ sở dịch vụ xã hội'],
+  ['DCH', 'Đất chợ'],
+  ['DDT', 'Đất có di tích lịch sử – văn hóa'],
+  ['DSH', 'Đất sinh hoạt cộng đồng'],
+  ['DKV', 'Đất khu vui chơi, giải trí công cộng'],
+  ['DRA', 'Đất bãi thải, xử lý chất thải'],
+  ['ONT', 'Đất ở tại nông thôn'],
+  ['ODT', 'Đất ở tại đô thị'],
+  ['TSC', 'Đất xây dựng trụ sở cơ quan'],
+  ['DTS', 'Đất xây dựng trụ sở của tổ chức sự nghiệp'],
+  ['TON', 'Đất cơ sở tôn giáo'],
+  ['TIN', 'Đất cơ sở tín ngưỡng'],
+  ['NTD', 'Đất nghĩa trang, nghĩa địa'],
+  ['SON', 'Đất sông, ngòi, kênh, rạch, suối'],
+  ['MNC', 'Đất có mặt nước chuyên dùng'],
+  ['PNK', 'Đất phi nông nghiệp khác'],
+  ['CCC', 'Đất sử dụng vào mục đích công cộng'],
+]);
+
+/**
+ * The names of a code text such as "ONT+CLN". Parts are not trimmed, so
+ * "ONT + CLN" stays as written; from three parts on, the rest is counted.
+ */
+export function tenMa(ma: string): string {
+  const phan = ma.split('+').map((p) => TEN_MA_DAT.get(p) ?? p);
+  if (phan.length < 3) return phan.join(' + ');
+  return `${phan[0]} + ${phan[1]} và ${phan.length - 2} loại khác`;
+}
+
+/** One legend group. */
+export class NhomQH {
+  constructor(
+    readonly ma: string,
+    readonly ten: string,
+    /** Opaque colour 0xFFRRGGBB. */
+    readonly mau: number,
+  ) {}
+
+  /** The name without its bracketed note (" (…)" from position 1 on). */
+  get tenNgan(): string {
+    const i = this.ten.indexOf(' (');
+    return i >= 1 ? this.ten.slice(0, i) : this.ten;
+  }
+}
+
+/** One code label of the source map. */
+export class NhanQH {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+    readonly maQuyHoach: string,
+    readonly maHienTrang: string,
+  ) {}
+}
+
+/**
+ * Flat storage of many polygons, as the parser hands it back: every ring's
+ * points in two big arrays (degrees lat,lng,… and Mercator x,y,…), ring ring
+ * offsets and per-polygon ring ranges, groups and boxes. Polygons are views
+ * over it, so a parse produces a few big arrays rather than thousands of small ones.
+ */
+export class KhoHinhQH {
+  constructor(
+    /** lat, lng, lat, lng, … of every ring, rings back to back. */
+    readonly dinh: Float64Array,
+    /** mercX(lng), mercY(lat), … in the same order as `dinh`. */
+    readonly dinhXY: Float64Array,
+    /** Ring r holds the values [vongDau[r], vongDau[r + 1]) of `dinh`; one entry more than rings. */
+    readonly vongDau: Int32Array,
+    /** Polygon p holds the rings [daGiacVong[p], daGiacVong[p + 1]); one entry more than polygons. */
+    readonly daGiacVong: Int32Array,
+    readonly daGiacNhom: Int32Array,
+    /** Per polygon: minLat, minLng, maxLat, maxLng, xMin, yMin, xMax, yMax. */
+    readonly hop: Float64Array,
+  ) {}
+
+  get soDaGiac(): number {
+    return this.daGiacNhom.length;
+  }
+}
+
+/** Projected box of a degree box, in the order of `KhoHinhQH.hop`. */
+function hopDayDu(minLat: number, minLng: number, maxLat: number, maxLng: number): number[] {
+  return [minLat, minLng, maxLat, maxLng, mercX(minLng), mercY(maxLat), mercX(maxLng), mercY(minLat)];
+}
+
+/** Storage for one polygon built from separate ring arrays. */
+function khoMotDaGiac(nhom: number, vong: readonly Float64Array[], hop: number[]): KhoHinhQH {
+  let tong = 0;
+  for (const v of vong) tong += v.length;
+  const dinh = new Float64Array(tong);
+  const dinhXY = new Float64Array(tong);
+  const vongDau = new Int32Array(vong.length + 1);
+  let o = 0;
+  vong.forEach((v, r) => {
+    vongDau[r] = o;
+    dinh.set(v, o);
+    for (let k = 0; k + 1 < v.length; k += 2) {
+      dinhXY[o + k] = mercX(v[k + 1]!);
+      dinhXY[o + k + 1] = mercY(v[k]!);
+    }
+    o += v.length;
+  });
+  vongDau[vong.length] = o;
+  return new KhoHinhQH(dinh, dinhXY, vongDau, Int32Array.of(0, vong.length), Int32Array.of(nhom), Float64Array.from(hop));
+}
+
+/** One polygon: an outer ring and its holes, filled even-odd. */
+export class DaGiacQH {
+  /** Index of its group in `DuLieuQH.nhom`. */
+  readonly nhom: number;
+  /** Box of the first ring only, in degrees. */
+  readonly minLat: number;
+  readonly minLng: number;
+  readonly maxLat: number;
+  readonly maxLng: number;
+  /** Projected box: xMin = mercX(minLng), yMin = mercY(maxLat), xMax = mercX(maxLng), yMax = mercY(minLat). */
+  readonly xMin: number;
+  readonly yMin: number;
+  readonly xMax: number;
+  readonly yMax: number;
+  /** The storage this polygon is a view of, and its ring range there (for hot drawing loops). */
+  readonly kho: KhoHinhQH;
+  readonly vongTu: number;
+  readonly vongDen: number;
+  private _vong: Float64Array[] | null = null;
+  private _vongXY: Float64Array[] | null = null;
+
+  /** A polygon from its rings in degrees (lat, lng, …) and the box of its first ring. */
+  constructor(nhom: number, vong: readonly Float64Array[], minLat: number, minLng: number, maxLat: number, maxLng: number);
+  /** Polygon p of a parsed storage. */
+  constructor(kho: KhoHinhQH, p: number);
+  constructor(a: number | KhoHinhQH, b: readonly Float64Array[] | number, minLat = 0, minLng = 0, maxLat = 0, maxLng = 0) {
+    let kho: KhoHinhQH;
+    let p: number;
+    if (a instanceof KhoHinhQH) {
+      kho = a;
+      p = b as number;
+    } else {
+      kho = khoMotDaGiac(a, b as readonly Float64Array[], hopDayDu(minLat, minLng, maxLat, maxLng));
+      p = 0;
+    }
+    const h = kho.hop;
+    const o = p * 8;
+    this.nhom = kho.daGiacNhom[p]!;
+    this.minLat = h[o]!;
+    this.minLng = h[o + 1]!;
+    this.maxLat = h[o + 2]!;
+    this.maxLng = h[o + 3]!;
+    this.xMin = h[o + 4]!;
+    this.yMin = h[o + 5]!;
+    this.xMax = h[o + 6]!;
+    this.yMax = h[o + 7]!;
+    this.kho = kho;
+    this.vongTu = kho.daGiacVong[p]!;
+    this.vongDen = kho.daGiacVong[p + 1]!;
+  }
+
+  private cat(nguon: Float64Array): Float64Array[] {
+    const ra: Float64Array[] = [];
+    const vd = this.kho.vongDau;
+    for (let r = this.vongTu; r < this.vongDen; r++) ra.push(nguon.subarray(vd[r]!, vd[r + 1]!));
+    return ra;
+  }
+
+  /** Rings in degrees, each lat, lng, lat, lng, … (views: do not write). */
+  get vong(): readonly Float64Array[] {
+    return (this._vong ??= this.cat(this.kho.dinh));
+  }
+
+  /** The same rings in unit Mercator, each x, y, x, y, … (views: do not write). */
+  get vongXY(): readonly Float64Array[] {
+    return (this._vongXY ??= this.cat(this.kho.dinhXY));
+  }
+
+  /** Even-odd test over all rings: a point in a hole is outside. */
+  chua(lat: number, lng: number): boolean {
+    if (lat < this.minLat || lat > this.maxLat || lng < this.minLng || lng > this.maxLng) return false;
+    const d = this.kho.dinh;
+    const vd = this.kho.vongDau;
+    let trong = false;
+    for (let r = this.vongTu; r < this.vongDen; r++) {
+      const dau = vd[r]!;
+      const cuoi = vd[r + 1]!;
+      let latTruoc = d[cuoi - 2]!;
+      let lngTruoc = d[cuoi - 1]!;
+      for (let k = dau; k < cuoi; k += 2) {
+        const latJ = d[k]!;
+        const lngJ = d[k + 1]!;
+        if (lat < latJ !== lat < latTruoc && lng < ((lngTruoc - lngJ) * (lat - latJ)) / (latTruoc - latJ) + lngJ) trong = !trong;
+        latTruoc = latJ;
+        lngTruoc = lngJ;
+      }
+    }
+    return trong;
+  }
+}
+
+/** A latitude/longitude box: south, north, west, east. */
+export interface KhungQH {
+  nam: number;
+  bac: number;
+  tay: number;
+  dong: number;
+}
+
+export const NHAN_TOI_DA = 260;
+const MET_MOT_DO = 111320;
+const BAN_KINH_GAN = 120;
+
+/** The parsed zoning file; never changed after it is built. */
+export class DuLieuQH {
+  /** Labels sorted by latitude. */
+  readonly nhan: readonly NhanQH[];
+  private readonly _lat: Float64Array;
+  private readonly _lng: Float64Array;
+
+  constructor(
+    readonly nhom: readonly NhomQH[],
+    readonly vung: readonly DaGiacQH[],
+    nhan: readonly NhanQH[],
+  ) {
+    let xep = true;
+    for (let i = 1; i < nhan.length && xep; i++) if (nhan[i]!.lat < nhan[i - 1]!.lat) xep = false;
+    this.nhan = xep ? nhan : [...nhan].sort((a, b) => a.lat - b.lat);
+    this._lat = Float64Array.from(this.nhan, (n) => n.lat);
+    this._lng = Float64Array.from(this.nhan, (n) => n.lng);
+  }
+
+  /** Group index of the first visible polygon (file order) holding the point; −1 when none. */
+  nhomTai(an: ReadonlySet<number>, lat: number, lng: number): number {
+    const coAn = an.size > 0;
+    for (const v of this.vung) {
+      if (coAn && an.has(v.nhom)) continue;
+      if (v.chua(lat, lng)) return v.nhom;
+    }
+    return -1;
+  }
+
+  /** First label index with latitude ≥ lat. */
+  private dauTu(lat: number): number {
+    let thap = 0;
+    let cao = this._lat.length;
+    while (thap < cao) {
+      const giua = (thap + cao) >>> 1;
+      if (this._lat[giua]! < lat) thap = giua + 1;
+      else cao = giua;
+    }
+    return thap;
+  }
+
+  /** Labels inside the box, at most 260 (the southernmost), in latitude order. */
+  nhanTrong(khung: KhungQH): NhanQH[] {
+    const ra: NhanQH[] = [];
+    const n = this._lat.length;
+    for (let i = this.dauTu(khung.nam); i < n && ra.length < NHAN_TOI_DA; i++) {
+      if (this._lat[i]! > khung.bac) break;
+      const lng = this._lng[i]!;
+      if (khung.tay <= lng && lng <= khung.dong) ra.push(this.nhan[i]!);
+    }
+    return ra;
+  }
+
+  /** Up to three labels nearest the point within a box of about 120 m, nearest first. */
+  nhanGan(lat: number, lng: number): NhanQH[] {
+    const c = Math.cos((lat * Math.PI) / 180);
+    const d = BAN_KINH_GAN / MET_MOT_DO;
+    const dLng = BAN_KINH_GAN / (MET_MOT_DO * c);
+    const gan: { nhan: NhanQH; kc: number }[] = [];
+    const n = this._lat.length;
+    for (let i = this.dauTu(lat - d); i < n && this._lat[i]! <= lat + d; i++) {
+      const lngN = this._lng[i]!;
+      if (Math.abs(lngN - lng) > dLng) continue;
+      const dy = (this._lat[i]! - lat) * MET_MOT_DO;
+      const dx = (lngN - lng) * MET_MOT_DO * c;
+      gan.push({ nhan: this.nhan[i]!, kc: Math.sqrt(dy * dy + dx * dx) });
+    }
+    gan.sort((a, b) => a.kc - b.kc);
+    return gan.slice(0, 3).map((g) => g.nhan);
+  }
+}

@@ -1,0 +1,183 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { boDemChuyen } from '../../platform/viec_nen';
+import { LoiTepQuyHoach, docGoiQH, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GoiQH } from './phan_tich';
+import type { DuLieuQH } from './mo_hinh';
+
+const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
+const tep = (o: unknown): Uint8Array => bytes(JSON.stringify(o));
+
+// Hand-checked: a ring from the worked example, a polygon without rings, a
+// square with a hole written with fractions, a polygon of an unknown group.
+const MAU = {
+  nguon: 'Mẫu thử',
+  khac: { a: [1, 2, { b: null, c: 'x\\"y' }], d: true },
+  nhom: [
+    { ma: 'o', ten: 'Đất ở (ONT)', mau: '#FF0000', them: [1] },
+    { ma: 'gt', ten: 'Giao thông', mau: '00ff00' },
+    { ma: 5, ten: 2.5, mau: 123456 },
+    {},
+  ],
+  vung: [
+    [0, [[10000000, 2000000, 10, -5, 3, 4]], 'bỏ qua', { x: 1 }],
+    [1, []],
+    [1, [[10.7, 120.2, 100.9, 0, 0, -100.5, -100, 0], [30, 30, 20, 0, 0, 200]]],
+    [7, [[1, 1, 1, 1]]],
+    [-1, [[1, 1, 1, 1]]],
+  ],
+  nhan: [
+    [10675000, 1095000.5, 'ONT', 'LUC', 'thừa'],
+    [1, 2],
+    [3, -1, null, 'CLN'],
+    [4, 0, 5, 2.5],
+    [5, 1, 'ODT'],
+  ],
+};
+
+async function doc(o: unknown): Promise<DuLieuQH> {
+  return phanTichQuyHoach(tep(o));
+}
+
+async function loiCua(b: Uint8Array): Promise<LoiTepQuyHoach> {
+  const e = await phanTichQuyHoach(b).then(
+    () => null,
+    (x: unknown) => x,
+  );
+  expect(e).toBeInstanceOf(LoiTepQuyHoach);
+  return e as LoiTepQuyHoach;
+}
+
+describe('phanTichQuyHoach', () => {
+  it('reads groups, delta-coded rings, boxes and labels of the sample', async () => {
+    const d = await doc(MAU);
+    expect(d.nhom.map((n) => [n.ma, n.ten, n.mau])).toEqual([
+      ['o', 'Đất ở (ONT)', 0xffff0000],
+      ['gt', 'Giao thông', 0xff00ff00],
+      ['5', '2.5', 0xff123456],
+      ['', '', 0xffcccccc],
+    ]);
+    // Empty ring list dropped; groups 7 and -1 do not exist: dropped too.
+    expect(d.vung.map((v) => v.nhom)).toEqual([0, 1]);
+    const [a, b] = d.vung;
+    expect(Array.from(a!.vong[0]!)).toEqual([20.0, 100.0, 19.99995, 100.0001, 19.99999, 100.00013]);
+    expect([a!.minLat, a!.minLng, a!.maxLat, a!.maxLng]).toEqual([19.99995, 100.0, 20.0, 100.00013]);
+    // Fractions truncated toward zero: 10.7 → 10, 100.9 → 100, -100.5 → -100.
+    expect(Array.from(b!.vong[0]!)).toEqual([0.0012, 0.0001, 0.0012, 0.0011, 0.0002, 0.0011, 0.0002, 0.0001]);
+    expect(Array.from(b!.vong[1]!)).toEqual([0.0003, 0.0003, 0.0003, 0.0005, 0.0023, 0.0005]);
+    // The box comes from the first ring alone, although the hole reaches beyond it.
+    expect([b!.minLat, b!.minLng, b!.maxLat, b!.maxLng]).toEqual([0.0002, 0.0001, 0.0012, 0.0011]);
+    // Labels keep fractions, are sorted by latitude and read codes as text.
+    expect(d.nhan.map((n) => [n.lat, n.lng, n.maQuyHoach, n.maHienTrang])).toEqual([
+      [-0.00001, 0.00003, '', 'CLN'],
+      [0, 0.00004, '5', '2.5'],
+      [0.00001, 0.00005, 'ODT', ''],
+      [0.00002, 0.00001, '', ''],
+      [10.950005, 106.75, 'ONT', 'LUC'],
+    ]);
+  });
+
+  it('gives the same data for the gzip stream of the file, and for the file laid out with white space', async () => {
+    const tho = tep(MAU);
+    const a = await docGoiQH(tho);
+    expect(await docGoiQH(new Uint8Array(gzipSync(tho)))).toEqual(a);
+    expect(await docGoiQH(bytes(' \r\n' + JSON.stringify(MAU, null, '\t') + '\n'))).toEqual(a);
+  });
+
+  it('computes the Mercator rings and boxes at parse time', async () => {
+    const d = await doc({ nhom: [{ ma: 'o' }], vung: [[0, [[18000000, 0, 0, 4500000, 9000000, 0]]]], nhan: [] });
+    const v = d.vung[0]!;
+    const xy = Array.from(v.vongXY[0]!);
+    expect(xy[0]).toBeCloseTo(1, 12);
+    expect(xy[1]).toBeCloseTo(0.5, 12);
+    expect(xy[3]).toBeCloseTo(0.5 - Math.log(Math.tan(Math.PI / 4 + Math.PI / 8)) / (2 * Math.PI), 12);
+    expect(xy[4]).toBeCloseTo(1.25, 12);
+    expect([v.xMin, v.xMax]).toEqual([xy[0], xy[4]]);
+    expect(v.yMin).toBe(xy[3]); // the northern edge
+    expect(v.yMax).toBe(xy[1]);
+  });
+
+  it('reads escapes in texts', async () => {
+    const d = await phanTichQuyHoach(bytes('{"nhom":[{"ma":"\\u0074\\n\\"\\/","ten":"a\\\\b (c)"}],"vung":[],"nhan":[]}'));
+    expect([d.nhom[0]!.ma, d.nhom[0]!.ten]).toEqual(['t\n"/', 'a\\b (c)']);
+  });
+
+  it('accepts a file with no polygons or labels', async () => {
+    const d = await doc({ nhom: [], vung: [], nhan: [] });
+    expect([d.nhom.length, d.vung.length, d.nhan.length]).toEqual([0, 0, 0]);
+  });
+
+  it('lets a repeated key replace the earlier one, as JSON decoders do', async () => {
+    const d = await phanTichQuyHoach(bytes('{"nhom":[{"ma":"a"}],"vung":[[0,[[1,1]]]],"nhan":[],"vung":[]}'));
+    expect(d.vung).toEqual([]);
+  });
+
+  it.each<[string, string | Uint8Array, RegExp]>([
+    ['text that is not JSON', 'quy hoạch', /đối tượng/],
+    ['a list at the top', '[]', /đối tượng/],
+    ['missing "nhom"', '{"vung":[],"nhan":[]}', /thiếu "nhom"/],
+    ['missing "vung"', '{"nhom":[],"nhan":[]}', /thiếu "vung"/],
+    ['missing "nhan"', '{"nhom":[],"vung":[]}', /thiếu "nhan"/],
+    ['"nhom" not a list', '{"nhom":{},"vung":[],"nhan":[]}', /"nhom" không phải danh sách/],
+    ['"vung" not a list', '{"nhom":[],"vung":null,"nhan":[]}', /"vung" không phải danh sách/],
+    ['"nhan" not a list', '{"nhom":[],"vung":[],"nhan":"x"}', /"nhan" không phải danh sách/],
+    ['a group that is not an object', '{"nhom":[1],"vung":[],"nhan":[]}', /nhóm 0 không phải đối tượng/],
+    ['a group code that is a list', '{"nhom":[{"ma":[]}],"vung":[],"nhan":[]}', /"ma" phải là chữ hoặc số/],
+    ['a polygon that is not a list', '{"nhom":[],"vung":[5],"nhan":[]}', /vùng 0 không phải danh sách/],
+    ['a group index 5.0', '{"nhom":[],"vung":[[5.0,[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
+    ['a group index 5e0', '{"nhom":[],"vung":[[5e0,[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
+    ['a group index as text', '{"nhom":[],"vung":[["1",[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
+    ['a polygon without rings', '{"nhom":[],"vung":[[0]],"nhan":[]}', /thiếu danh sách vòng/],
+    ['rings that are not a list', '{"nhom":[],"vung":[[0,{}]],"nhan":[]}', /danh sách vòng không phải danh sách/],
+    ['a ring that is a number', '{"nhom":[],"vung":[[0,[5]]],"nhan":[]}', /vòng 0 không phải danh sách số/],
+    ['an empty ring', '{"nhom":[],"vung":[[0,[[]]]],"nhan":[]}', /có 0 số/],
+    ['a ring of one number', '{"nhom":[],"vung":[[0,[[1]]]],"nhan":[]}', /có 1 số/],
+    ['a ring of five numbers', '{"nhom":[],"vung":[[0,[[1,1,1,1],[1,2,3,4,5]]]],"nhan":[]}', /vòng 1 có 5 số/],
+    ['a ring with text', '{"nhom":[],"vung":[[0,[[1,"2"]]]],"nhan":[]}', /giá trị không phải số/],
+    ['a ring with null', '{"nhom":[],"vung":[[0,[[1,null]]]],"nhan":[]}', /giá trị không phải số/],
+    ['a ring value too large', '{"nhom":[],"vung":[[0,[[1,1e400]]]],"nhan":[]}', /số quá lớn/],
+    ['a label that is not a list', '{"nhom":[],"vung":[],"nhan":[5]}', /nhãn 0 không phải danh sách/],
+    ['a label of one number', '{"nhom":[],"vung":[],"nhan":[[1]]}', /ít hơn hai số/],
+    ['a label starting with text', '{"nhom":[],"vung":[],"nhan":[["1",2]]}', /ít hơn hai số/],
+    ['an empty label', '{"nhom":[],"vung":[],"nhan":[[]]}', /ít hơn hai số/],
+    ['text after the object', '{"nhom":[],"vung":[],"nhan":[]} x', /dữ liệu thừa/],
+    ['a cut-off file', '{"nhom":[],"vung":[[0,[[1,2', /thiếu/],
+    ['a bad number', '{"nhom":[],"vung":[[0,[[01,2]]]],"nhan":[]}', /thiếu/],
+    ['an unclosed text', '{"nhom":[{"ma":"o', /chuỗi chưa đóng/],
+    ['a control character in a text', '{"nhom":[{"ma":"o\n"}],"vung":[],"nhan":[]}', /ký tự điều khiển/],
+    ['a bad escape', '{"nhom":[{"ma":"\\x"}],"vung":[],"nhan":[]}', /dãy thoát/],
+    ['a bad unknown value', '{"nhom":[],"vung":[],"nhan":[],"nguon":tru}', /không hợp lệ/],
+    ['malformed UTF-8', new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]), /UTF-8/],
+    ['the two bytes 1F 8B (too short for gzip)', new Uint8Array([0x1f, 0x8b]), /UTF-8/],
+    ['a truncated gzip stream', new Uint8Array(gzipSync(tep(MAU))).subarray(0, 40), /gzip hỏng/],
+    ['a gzip stream of something else', new Uint8Array(gzipSync(bytes('[1,2]'))), /đối tượng/],
+  ])('rejects %s with a clear error', async (_ten, dauVao, ly) => {
+    const e = await loiCua(typeof dauVao === 'string' ? bytes(dauVao) : dauVao);
+    expect(e.chiTiet).toMatch(ly);
+    expect(e.message).toContain('quy hoạch');
+  });
+});
+
+describe('the background job', () => {
+  it('returns plain data whose arrays move to the page and rebuild the same data', async () => {
+    const kq = await phanTichQuyHoachNen(tep(MAU));
+    expect('loi' in kq).toBe(false);
+    const goi = kq as GoiQH;
+    const chuyen = boDemChuyen(goi);
+    expect(chuyen.length).toBe(8);
+    const qua = structuredClone(goi, { transfer: chuyen });
+    expect(goi.dinh.byteLength).toBe(0); // moved, not copied
+    expect(dungDuLieuQH(qua)).toEqual(await doc(MAU));
+  });
+
+  it('reports a bad file as data instead of throwing', async () => {
+    expect(await phanTichQuyHoachNen(bytes('{}'))).toEqual({ loi: 'thiếu "nhom"' });
+  });
+
+  it('stores polygons in shared flat arrays with ring offsets', async () => {
+    const g = await docGoiQH(tep(MAU));
+    expect(Array.from(g.vongDau)).toEqual([0, 6, 14, 20]);
+    expect(Array.from(g.daGiacVong)).toEqual([0, 1, 3]);
+    expect(Array.from(g.daGiacNhom)).toEqual([0, 1]);
+    expect(g.dinh.length).toBe(20);
+  });
+});

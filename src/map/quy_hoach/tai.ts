@@ -1,0 +1,124 @@
+// Loading the zoning data: the device copy first, else a download of the
+// configured address; the parse always runs in the background worker.
+import { docTep, ghiTep, xoaTep } from '../../foundation/luu_tep_io';
+import { LoiApi } from '../../foundation/loi';
+import { nenTang } from '../../platform/nen_tang';
+import type { DuLieuQH } from './mo_hinh';
+import { LoiTepQuyHoach, dungDuLieuQH, type KetQuaNenQH } from './phan_tich';
+
+export const TIEN_TO_TEP_QH = 'quy-hoach-';
+export const HAN_TAI_QH = 60_000;
+export const TB_QH_KHONG_TAI = 'Không tải được bản đồ quy hoạch (khoảng 1 MB). Kiểm tra mạng rồi thử lại.';
+export const tbQhMa = (ma: number): string => `Không tải được bản đồ quy hoạch (mã ${ma}).`;
+
+/** The configuration's zoning section, as the map reads it. */
+export interface NguonQuyHoach {
+  quyHoachPhienBan: string;
+  quyHoachUrl: string;
+  quyHoachUrlGz: string;
+}
+
+/** FNV-1a, 64 bits, over the UTF-8 bytes, as 16 hex digits. */
+function bam64(chu: string): string {
+  let h = 0xcbf29ce484222325n;
+  for (const b of new TextEncoder().encode(chu)) h = ((h ^ BigInt(b)) * 0x100000001b3n) & 0xffffffffffffffffn;
+  return h.toString(16).padStart(16, '0');
+}
+
+// A version goes into a file name only when it is plainly safe: letters,
+// digits, ".", "_" and "-", starting with a letter or digit. Anything else (a
+// slash, "..", spaces, a very long text) is replaced by its hash, which starts
+// with "_" and so never equals a version written out.
+const PHIEN_BAN_AN_TOAN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+
+/** The device copy's name for a data version. */
+export function tenTepQuyHoach(phienBan: string): string {
+  const phan = PHIEN_BAN_AN_TOAN.test(phienBan) ? phienBan : '_' + bam64(phienBan);
+  return `${TIEN_TO_TEP_QH}${phan}.bin`;
+}
+
+/** Only absolute http(s) addresses with a host are fetched. */
+function diaChiDung(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+async function phanTichNen(bytes: Uint8Array): Promise<DuLieuQH> {
+  const kq = await nenTang().chayNen.chay<KetQuaNenQH>('phanTichQuyHoach', bytes);
+  if ('loi' in kq) throw new LoiTepQuyHoach(kq.loi);
+  return dungDuLieuQH(kq);
+}
+
+async function taiVe(url: string): Promise<Uint8Array> {
+  if (!diaChiDung(url)) throw new LoiApi(0, TB_QH_KHONG_TAI);
+  let tl;
+  try {
+    // A plain GET: the file is public, so no service headers and no token.
+    tl = await nenTang().http.gui({ phuongThuc: 'GET', url, han: HAN_TAI_QH });
+  } catch {
+    throw new LoiApi(0, TB_QH_KHONG_TAI);
+  }
+  if (tl.ma !== 200) throw new LoiApi(tl.ma, tbQhMa(tl.ma));
+  return tl.than;
+}
+
+async function taiThat(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+  const ten = tenTepQuyHoach(phienBan);
+  const daLuu = await docTep(ten);
+  if (daLuu) {
+    try {
+      return await phanTichNen(daLuu);
+    } catch {
+      // A damaged copy is dropped and fetched again.
+      await xoaTep(ten);
+    }
+  }
+  const than = await taiVe(urlGz !== '' ? urlGz : url);
+  const duLieu = await phanTichNen(than);
+  await ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH });
+  return duLieu;
+}
+
+let dangTai: { khoa: string; hua: Promise<DuLieuQH> } | null = null;
+
+/**
+ * The zoning data of a version: the device copy when it parses, else a
+ * download of `urlGz` (or `url`), kept as the only device copy. Callers asking
+ * for the same thing meanwhile share one load; a load for other arguments waits
+ * for the running one so that two never write the copy at once.
+ */
+export function taiQuyHoach(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+  const khoa = JSON.stringify([phienBan, url, urlGz]);
+  if (dangTai?.khoa === khoa) return dangTai.hua;
+  const truoc = dangTai?.hua;
+  const hua = (async () => {
+    if (truoc) await truoc.catch(() => undefined);
+    return taiThat(phienBan, url, urlGz);
+  })();
+  const muc = { khoa, hua };
+  dangTai = muc;
+  hua.then(
+    () => {
+      if (dangTai === muc) dangTai = null;
+    },
+    () => {
+      if (dangTai === muc) dangTai = null;
+    },
+  );
+  return hua;
+}
+
+/** `taiQuyHoach` for a configuration; an empty version is stored as "x". */
+export function taiQuyHoachTheoCauHinh(c: NguonQuyHoach): Promise<DuLieuQH> {
+  return taiQuyHoach(c.quyHoachPhienBan || 'x', c.quyHoachUrl, c.quyHoachUrlGz);
+}
+
+/** Tests: forget a load in flight. */
+export function datLaiTaiQuyHoach(): void {
+  dangTai = null;
+}
