@@ -13,6 +13,9 @@ import { NutTroLy } from '../buyer/tro_ly';
 import type { TrangThaiBanDo } from './ban_do_man_hinh/trang_thai';
 import './ban_do_man_hinh.css';
 
+// This module's name is also the folder's: one import path serves both.
+export * from './ban_do_man_hinh/index';
+
 const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
 
 function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
