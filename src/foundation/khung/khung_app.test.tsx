@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
 import { TheoDoi } from '../../accounts/theo_doi';
 import { AppDungThu } from '../../accounts/app_dung_thu';
@@ -84,7 +84,8 @@ describe('shell', () => {
     expect([0, 1, 3, 4].map((i) => ngan(i).childElementCount)).toEqual([0, 0, 0, 0]);
     fireEvent.click(tabs()[3]!);
     fireEvent.click(tabs()[2]!);
-    expect(ngan(3).childElementCount).toBe(1);
+    // The tab's code loads on the first visit.
+    await waitFor(() => expect(ngan(3).childElementCount).toBe(1));
     expect(ngan(3).getAttribute('data-an')).toBe('1');
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
@@ -97,8 +98,7 @@ describe('shell', () => {
     await act(async () => {});
     act(() => DieuHuong.moDanhSach({ street: 'Lê Lợi' }, 'Nhà đất đường Lê Lợi'));
     expect(tabs()[1]!.getAttribute('aria-selected')).toBe('true');
-    await act(async () => {});
+    await waitFor(() => expect(document.querySelector('[data-the="1"]')!.textContent).toContain('Nhà đất đường Lê Lợi'));
     expect(DieuHuong.locDanhSach.giaTri).toBeNull();
-    expect(document.querySelector('[data-the="1"]')!.textContent).toContain('Nhà đất đường Lê Lợi');
   });
 });

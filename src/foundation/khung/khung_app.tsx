@@ -1,11 +1,7 @@
 // The shell: five tabs over a bottom navigation bar. A tab is built on its first
 // visit and then kept (hidden, never unmounted), so it keeps its state.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { TrangChuManHinh } from '../../browsing/trang_chu_man_hinh';
-import { DanhSachManHinh } from '../../browsing/danh_sach_man_hinh';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { BanDoManHinh } from '../../map/ban_do_man_hinh';
-import { DangTinManHinh } from '../../posting/dang_tin_man_hinh';
-import { TaiKhoanManHinh } from '../../accounts/tai_khoan_man_hinh';
 import { TheoDoi } from '../../accounts/theo_doi';
 import { AppDungThu } from '../../accounts/app_dung_thu';
 import { NutTroLy } from '../../buyer/tro_ly';
@@ -24,6 +20,13 @@ export const DUONG_DAN_THE: readonly string[] = [
   '/app/dang-tin/',
   '/app/tai-khoan/',
 ];
+
+// The map is the start tab and comes with the first bundle; the other tabs load
+// their code on their first visit.
+const TrangChuManHinh = lazy(() => import('../../browsing/trang_chu_man_hinh').then((m) => ({ default: m.TrangChuManHinh })));
+const DanhSachManHinh = lazy(() => import('../../browsing/danh_sach_man_hinh').then((m) => ({ default: m.DanhSachManHinh })));
+const DangTinManHinh = lazy(() => import('../../posting/dang_tin_man_hinh').then((m) => ({ default: m.DangTinManHinh })));
+const TaiKhoanManHinh = lazy(() => import('../../accounts/tai_khoan_man_hinh').then((m) => ({ default: m.TaiKhoanManHinh })));
 
 // Made once (on first use, as the screens' modules may import this one): the same
 // element on every shell build, so a kept tab never re-renders because the shell did.
@@ -113,7 +116,7 @@ export function KhungApp() {
           const an = i !== the;
           return (
             <div key={i} className="kv-the" data-the={i} data-an={an ? '1' : '0'} inert={an} role="tabpanel">
-              {daMo.has(i) ? manHinh : null}
+              {daMo.has(i) ? <Suspense fallback={null}>{manHinh}</Suspense> : null}
             </div>
           );
         })}
