@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { moDichVu, type DichVu } from './may_chu.ts';
+import { TB_LOI_MAY_CHU_SO, TIN_SO, TRE_SO_CHAM } from './du_lieu/index.ts';
 
 let dv: DichVu;
 const REST = '/wp-json/bds/v1';
@@ -242,6 +243,28 @@ describe('listings and the map', () => {
     const cuaToi = await rest('/listings?author=me&per_page=100', { token: an.access_token });
     expect(cuaToi.json.map((t: any) => t.status)).toEqual(expect.arrayContaining(['pending', 'draft', 'bds_expired']));
     expect((await rest('/listings?author=me')).status).toBe(401);
+  });
+
+  it('answers the poster number of the named listings with each outcome', async () => {
+    expect((await rest(`/listings/${TIN_SO.congKhai}/phone`)).json).toEqual({ phone: '0912 345 678' });
+    expect((await rest(`/listings/${TIN_SO.chuaDang}/phone`)).status).toBe(404);
+    const an = await dangNhap('an@kavira.test');
+    expect((await rest(`/listings/${TIN_SO.chuaDang}/phone`, { token: an.access_token })).json).toEqual({ phone: '0912 345 678' });
+    expect((await rest(`/listings/${TIN_SO.trong}/phone`)).json).toEqual({ phone: '' });
+    const nhieu = await rest(`/listings/${TIN_SO.nhieuQua}/phone`);
+    expect(nhieu.status).toBe(429);
+    const loi = await rest(`/listings/${TIN_SO.loiMayChu}/phone`);
+    expect([loi.status, loi.json.message]).toEqual([500, TB_LOI_MAY_CHU_SO]);
+    const trong = await rest(`/listings/${TIN_SO.loiMayChuTrong}/phone`);
+    expect([trong.status, trong.json.message, trong.json.data.status]).toEqual([500, '', 500]);
+    const truoc = Date.now();
+    const cham = await rest(`/listings/${TIN_SO.cham}/phone`);
+    expect(cham.json.phone).toMatch(/^\d{4} \d{3} \d{3}$/);
+    expect(Date.now() - truoc).toBeGreaterThanOrEqual(TRE_SO_CHAM - 50);
+    // The named listings are ordinary public listings otherwise.
+    for (const id of [TIN_SO.trong, TIN_SO.nhieuQua, TIN_SO.loiMayChu, TIN_SO.loiMayChuTrong, TIN_SO.cham]) {
+      expect((await rest(`/listings/${id}`)).status).toBe(200);
+    }
   });
 
   it('takes a lead and checks its phone number', async () => {
