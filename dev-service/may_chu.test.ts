@@ -451,4 +451,25 @@ describe('the built app', () => {
       await app.dong();
     }
   });
+
+  it('serves the e2e gallery under its own path only when asked to', async () => {
+    const app = mkdtempSync(join(tmpdir(), 'kavira-app-'));
+    writeFileSync(join(app, 'index.html'), '<title>Kavira</title>');
+    const tl = mkdtempSync(join(tmpdir(), 'kavira-trien-lam-'));
+    writeFileSync(join(tl, 'index.html'), '<title>Triển lãm</title>');
+    mkdirSync(join(tl, 'assets'));
+    writeFileSync(join(tl, 'assets', 'a.js'), 'export {};');
+    const co = await moDichVu({ cong: 0, thuMucApp: app, thuMucTrienLam: tl });
+    const khong = await moDichVu({ cong: 0, thuMucApp: app });
+    try {
+      expect(await (await fetch(`${co.goc}/__trien-lam/?muc=lien-he`)).text()).toContain('Triển lãm');
+      expect(await (await fetch(`${co.goc}/__trien-lam/assets/a.js`)).text()).toBe('export {};');
+      expect((await fetch(`${co.goc}/__trien-lam/assets/b.js`)).status).toBe(404);
+      expect(await (await fetch(`${co.goc}/`)).text()).toContain('Kavira');
+      expect(await (await fetch(`${khong.goc}/__trien-lam/`)).text()).toContain('Kavira');
+    } finally {
+      await co.dong();
+      await khong.dong();
+    }
+  });
 });
