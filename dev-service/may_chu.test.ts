@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { moDichVu, type DichVu } from './may_chu.ts';
+import { TB_LOI_MAY_CHU_SO, TIN_SO, TRE_SO_CHAM } from './du_lieu/index.ts';
 
 let dv: DichVu;
 const REST = '/wp-json/bds/v1';
@@ -244,6 +245,28 @@ describe('listings and the map', () => {
     expect((await rest('/listings?author=me')).status).toBe(401);
   });
 
+  it('answers the poster number of the named listings with each outcome', async () => {
+    expect((await rest(`/listings/${TIN_SO.congKhai}/phone`)).json).toEqual({ phone: '0912 345 678' });
+    expect((await rest(`/listings/${TIN_SO.chuaDang}/phone`)).status).toBe(404);
+    const an = await dangNhap('an@kavira.test');
+    expect((await rest(`/listings/${TIN_SO.chuaDang}/phone`, { token: an.access_token })).json).toEqual({ phone: '0912 345 678' });
+    expect((await rest(`/listings/${TIN_SO.trong}/phone`)).json).toEqual({ phone: '' });
+    const nhieu = await rest(`/listings/${TIN_SO.nhieuQua}/phone`);
+    expect(nhieu.status).toBe(429);
+    const loi = await rest(`/listings/${TIN_SO.loiMayChu}/phone`);
+    expect([loi.status, loi.json.message]).toEqual([500, TB_LOI_MAY_CHU_SO]);
+    const trong = await rest(`/listings/${TIN_SO.loiMayChuTrong}/phone`);
+    expect([trong.status, trong.json.message, trong.json.data.status]).toEqual([500, '', 500]);
+    const truoc = Date.now();
+    const cham = await rest(`/listings/${TIN_SO.cham}/phone`);
+    expect(cham.json.phone).toMatch(/^\d{4} \d{3} \d{3}$/);
+    expect(Date.now() - truoc).toBeGreaterThanOrEqual(TRE_SO_CHAM - 50);
+    // The named listings are ordinary public listings otherwise.
+    for (const id of [TIN_SO.trong, TIN_SO.nhieuQua, TIN_SO.loiMayChu, TIN_SO.loiMayChuTrong, TIN_SO.cham]) {
+      expect((await rest(`/listings/${id}`)).status).toBe(200);
+    }
+  });
+
   it('takes a lead and checks its phone number', async () => {
     const ok = await rest('/leads', { method: 'POST', body: { name: 'Khách', phone: '0901 234 567', message: 'Tìm đất', listing_id: 0, source: 'app' } });
     expect(ok.status).toBe(201);
@@ -426,6 +449,27 @@ describe('the built app', () => {
       expect(ra).toBe(403);
     } finally {
       await app.dong();
+    }
+  });
+
+  it('serves the e2e gallery under its own path only when asked to', async () => {
+    const app = mkdtempSync(join(tmpdir(), 'kavira-app-'));
+    writeFileSync(join(app, 'index.html'), '<title>Kavira</title>');
+    const tl = mkdtempSync(join(tmpdir(), 'kavira-trien-lam-'));
+    writeFileSync(join(tl, 'index.html'), '<title>Triển lãm</title>');
+    mkdirSync(join(tl, 'assets'));
+    writeFileSync(join(tl, 'assets', 'a.js'), 'export {};');
+    const co = await moDichVu({ cong: 0, thuMucApp: app, thuMucTrienLam: tl });
+    const khong = await moDichVu({ cong: 0, thuMucApp: app });
+    try {
+      expect(await (await fetch(`${co.goc}/__trien-lam/?muc=lien-he`)).text()).toContain('Triển lãm');
+      expect(await (await fetch(`${co.goc}/__trien-lam/assets/a.js`)).text()).toBe('export {};');
+      expect((await fetch(`${co.goc}/__trien-lam/assets/b.js`)).status).toBe(404);
+      expect(await (await fetch(`${co.goc}/`)).text()).toContain('Kavira');
+      expect(await (await fetch(`${khong.goc}/__trien-lam/`)).text()).toContain('Kavira');
+    } finally {
+      await co.dong();
+      await khong.dong();
     }
   });
 });

@@ -18,8 +18,11 @@ export interface TuyChonDichVu {
   cong?: number;
   phucVuApp?: boolean;
   thuMucApp?: string;
+  /** The e2e gallery's build, served at `DUONG_TRIEN_LAM` (test equipment; off by default). */
+  thuMucTrienLam?: string | null;
   kichBan?: string;
 }
+
 
 export interface DichVu {
   may: Server;
@@ -30,6 +33,10 @@ export interface DichVu {
 }
 
 const THU_MUC_GOC = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export const DUONG_TRIEN_LAM = '/__trien-lam';
+/** Where `npx vite build -c e2e/trien_lam/vite.config.ts` puts the gallery. */
+export const THU_MUC_TRIEN_LAM = join(THU_MUC_GOC, 'dist-e2e', 'trien-lam');
 const TOI_DA_THAN = 25 * 1024 * 1024;
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
 const HOST_HOP_LE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -120,7 +127,10 @@ function traLoiLoi(l: LoiCaiSan): TraLoi {
 
 const ngu = (ms: number) => new Promise<void>((xong) => setTimeout(xong, ms));
 
-export function taoXuLy(tt: TrangThai, tuyChon: { phucVuApp: boolean; thuMucApp: string; congMacDinh: () => number }) {
+export function taoXuLy(
+  tt: TrangThai,
+  tuyChon: { phucVuApp: boolean; thuMucApp: string; thuMucTrienLam?: string | null; congMacDinh: () => number },
+) {
   const bo = new BoDinhTuyen();
   dangKyTatCa(bo);
 
@@ -196,7 +206,9 @@ export function taoXuLy(tt: TrangThai, tuyChon: { phucVuApp: boolean; thuMucApp:
     }
 
     if (!tim) {
+      const trienLam = tuyChon.thuMucTrienLam && (duongDan === DUONG_TRIEN_LAM || duongDan.startsWith(DUONG_TRIEN_LAM + '/'));
       if (duongDan.startsWith('/wp-json/')) traVe(khongCoDuong());
+      else if (trienLam && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucTrienLam!, DUONG_TRIEN_LAM);
       else if (tuyChon.phucVuApp && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucApp);
       else traVe({ ma: 404, tho: 'Không có trang này.', kieu: 'text/plain; charset=utf-8' });
       return;
@@ -251,6 +263,7 @@ export async function moDichVu(tuyChon: TuyChonDichVu = {}): Promise<DichVu> {
   const xuLy = taoXuLy(tt, {
     phucVuApp: tuyChon.phucVuApp ?? true,
     thuMucApp: tuyChon.thuMucApp ?? join(THU_MUC_GOC, 'dist'),
+    thuMucTrienLam: tuyChon.thuMucTrienLam ?? null,
     congMacDinh: () => cong,
   });
   const may = createServer((req, res) => {

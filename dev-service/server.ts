@@ -1,7 +1,8 @@
-// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app]`.
+// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--trien-lam]`
+// (--trien-lam also serves the e2e gallery's build at /__trien-lam/).
 // Test and demo equipment only; it listens on 127.0.0.1.
 
-import { moDichVu } from './may_chu.ts';
+import { DUONG_TRIEN_LAM, moDichVu, THU_MUC_TRIEN_LAM } from './may_chu.ts';
 
 function doiSo(ten: string): string | undefined {
   const i = process.argv.indexOf(ten);
@@ -14,8 +15,14 @@ if (!/^\d{1,5}$/.test(chuCong) || Number(chuCong) > 65535) {
   process.exit(2);
 }
 
-const dv = await moDichVu({ cong: Number(chuCong), phucVuApp: !process.argv.includes('--no-app') });
+const trienLam = process.argv.includes('--trien-lam');
+const dv = await moDichVu({
+  cong: Number(chuCong),
+  phucVuApp: !process.argv.includes('--no-app'),
+  thuMucTrienLam: trienLam ? THU_MUC_TRIEN_LAM : null,
+});
 console.log(`Kavira stand-in: ${dv.goc}/`);
+if (trienLam) console.log(`Gallery: ${dv.goc}${DUONG_TRIEN_LAM}/`);
 
 for (const tin of ['SIGINT', 'SIGTERM'] as const) {
   process.on(tin, () => {

@@ -1,4 +1,5 @@
-// Serves the built app from dist/ (single-page fallback to index.html).
+// Serves a built page from its folder (single-page fallback to its index.html):
+// the app from dist/, and the e2e gallery under its own path.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -37,11 +38,13 @@ async function laTep(p: string): Promise<boolean> {
   }
 }
 
-export async function guiTepApp(req: IncomingMessage, res: ServerResponse, thuMucApp: string): Promise<void> {
+/** `tienTo`: the path the folder is served under ("" for the site's root). */
+export async function guiTepApp(req: IncomingMessage, res: ServerResponse, thuMucApp: string, tienTo = ''): Promise<void> {
   const goc = resolve(thuMucApp);
   let duongDan: string;
   try {
     duongDan = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (tienTo) duongDan = duongDan.startsWith(tienTo + '/') ? duongDan.slice(tienTo.length) : '/';
   } catch {
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Địa chỉ không hợp lệ.');
     return;

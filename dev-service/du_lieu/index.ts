@@ -16,6 +16,7 @@ export * from './tin.ts';
 export * from './bai_viet.ts';
 export * from './hinh_dang.ts';
 export * from './loc.ts';
+export * from './so_dien_thoai.ts';
 
 export interface DuLieu {
   xa: readonly XaMau[];

@@ -1,9 +1,10 @@
 // Listings: the paged list (public, or the signed-in user's own with
-// "author" = "me"), one listing, and the poster's phone number.
+// "author" = "me"), one listing, and the poster's phone number (with named
+// listings for its failures, see du_lieu/so_dien_thoai.ts).
 
-import { docBoLoc, jsonChiTiet, jsonTheTin, khopLoc, laCongKhai, nguoiCua, sapXepTin, THU_TU_DANH_SACH } from '../du_lieu/index.ts';
+import { docBoLoc, jsonChiTiet, jsonTheTin, KICH_BAN_SO, khopLoc, laCongKhai, nguoiCua, sapXepTin, THU_TU_DANH_SACH } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
-import { canDangNhap, json, REST, type TraLoi } from '../tra_loi.ts';
+import { canDangNhap, json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 import { khongThayTin, timTin, traTrang, xemDuoc } from './chung.ts';
 
 function dsTin(c: NguCanh): TraLoi {
@@ -26,9 +27,14 @@ function motTin(c: NguCanh): TraLoi {
   return json(jsonChiTiet(t, c.tt.du, c.goc, { xemGiaKin }));
 }
 
-function soDienThoai(c: NguCanh): TraLoi {
+async function soDienThoai(c: NguCanh): Promise<TraLoi> {
   const t = timTin(c);
   if (!t || !xemDuoc(t, c.nguoi)) return khongThayTin();
+  // A few listings stand for the other outcomes (du_lieu/so_dien_thoai.ts).
+  const kb = KICH_BAN_SO.get(t.id);
+  if (kb?.kieu === 'trong') return json({ phone: '' });
+  if (kb?.kieu === 'loi') return loiWp(kb.ma, kb.code, kb.message);
+  if (kb?.kieu === 'cham') await new Promise((xong) => setTimeout(xong, kb.treMs));
   const nguoi = nguoiCua(c.tt.du, t.tacGia);
   const sdt = nguoi?.sdt ?? '';
   return json({ phone: sdt.length === 10 ? `${sdt.slice(0, 4)} ${sdt.slice(4, 7)} ${sdt.slice(7)}` : sdt });

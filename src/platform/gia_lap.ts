@@ -2,6 +2,7 @@
 import { BaoMatGia } from './bao_mat';
 import { HienThiGia } from './hien_thi';
 import { HttpGia } from './http';
+import { MoLienKetGia } from './mo_lien_ket';
 import { datNenTang, type NenTang } from './nen_tang';
 import { ngauNhienThat } from './ngau_nhien';
 import { KhoTepGia } from './tep_gia';
@@ -17,6 +18,7 @@ export interface NenTangGia extends NenTang {
   http: HttpGia;
   vongDoi: VongDoiGia;
   hienThi: HienThiGia;
+  moLienKet: MoLienKetGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -32,6 +34,7 @@ export function caiNenTangGia(): NenTangGia {
     chayNen: chayNenTaiCho(bangViec),
     vongDoi: new VongDoiGia(),
     hienThi: new HienThiGia(),
+    moLienKet: new MoLienKetGia(),
   };
   datNenTang(gia);
   return gia;

@@ -5,6 +5,7 @@ import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
 import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
+import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
 import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
@@ -24,6 +25,7 @@ export interface NenTang {
   chayNen: ChayNen;
   vongDoi: VongDoi;
   hienThi: HienThi;
+  moLienKet: MoLienKet;
 }
 
 function taoMacDinh(): NenTang {
@@ -39,6 +41,7 @@ function taoMacDinh(): NenTang {
     chayNen: taoChayNenMacDinh(),
     vongDoi: native ? taoVongDoiCapacitor() : vongDoiTrinhDuyet,
     hienThi: hienThiTrinhDuyet,
+    moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
   };
 }
 

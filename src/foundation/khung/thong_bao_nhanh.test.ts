@@ -84,4 +84,21 @@ describe('snack-bar host', () => {
     expect(h.hienTai).toBeNull();
     expect(h.soDangCho).toBe(0);
   });
+
+  it('removing one snack bar leaves the others: a waiting one just goes, the shown one gives way', async () => {
+    const h = new ThongBaoNhanh();
+    const a = h.hien('A');
+    const b = h.hien('B');
+    const c = h.hien('C');
+    const lb = lyDo(b);
+    h.xoa(b);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lb.v).toBe('xoa');
+    expect(h.hienTai).toBe(a);
+    expect(h.soDangCho).toBe(1);
+    h.xoa(a);
+    expect(h.hienTai).toBe(c);
+    h.xoa(a); // already gone: nothing happens
+    expect(h.hienTai).toBe(c);
+  });
 });

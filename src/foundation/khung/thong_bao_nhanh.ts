@@ -86,6 +86,21 @@ export class ThongBaoNhanh extends BaoDoi {
     this.ket(m, lyDo);
   }
 
+  /**
+   * Removes one snack bar, on screen or still waiting; others are untouched.
+   * For a message that only stands while some work runs.
+   */
+  xoa(m: MucThongBao): void {
+    if (m === this._hienTai) {
+      this.xoaHienTai();
+      return;
+    }
+    const i = this.hang.indexOf(m);
+    if (i < 0) return;
+    this.hang.splice(i, 1);
+    m._ket('xoa');
+  }
+
   /** A press on the action: run it, then hide. */
   bamHanhDong(m: MucThongBao): void {
     if (m !== this._hienTai || m.dangAn) return;

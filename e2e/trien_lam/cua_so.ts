@@ -1,0 +1,25 @@
+// What the gallery puts on `window.__trienLam` for the e2e tests to read and set.
+import { GiaTriNghe } from '../../src/foundation/quan_sat';
+import { MoLienKetGia } from '../../src/platform/mo_lien_ket';
+
+/** The recording launcher, observable so that the page can list what was opened. */
+export class MoLienKetTrienLam extends MoLienKetGia {
+  readonly daMoNghe = new GiaTriNghe<readonly string[]>([]);
+  override async mo(url: string): Promise<boolean> {
+    const kq = super.mo(url);
+    this.daMoNghe.giaTri = [...this.daMo];
+    return kq;
+  }
+}
+
+export interface CuaSoTrienLam {
+  lienKet: MoLienKetTrienLam;
+  /** The usage events recorded so far ("call", "zalo", …). */
+  suKien(): string[];
+}
+
+declare global {
+  interface Window {
+    __trienLam?: CuaSoTrienLam;
+  }
+}

@@ -1,0 +1,20 @@
+// Small shared utilities: number formats, links, directions and poster contact.
+export * from './so';
+export {
+  chiDuong,
+  chiSo,
+  laLienKetZalo,
+  lienKetChiDuong,
+  lienKetGoi,
+  lienKetZalo,
+  MAU_DO,
+  mauTuHex,
+  moLink,
+  moNgoai,
+  soLien,
+  TB_KHONG_MO_DUOC,
+  viTriChiaSe,
+  type HinhChuNhat,
+  type NguCanhLienKet,
+} from './lien_ket';
+export { goiNguoiDang, laySoNguoiDang, nhanZalo, type NguCanhLienHe } from './lien_he';

@@ -1,0 +1,81 @@
+// The launcher: opens a link in another application (browser, dialer, Zalo).
+// Links come from servers and users, so only http, https and tel ever leave:
+// inside a WebView a javascript:, file:, data: or intent: link could run code
+// or reach files, and the app's own view is never navigated.
+import { registerPlugin } from '@capacitor/core';
+
+export interface MoLienKet {
+  /** Asks the system to open the link outside the app; true when it did. Never throws. */
+  mo(url: string): Promise<boolean>;
+}
+
+const CHO_PHEP = new Set(['http:', 'https:', 'tel:']);
+
+/**
+ * The link in its parsed form when it may be opened (http or https with a host,
+ * or tel with a number), else null.
+ */
+export function lienKetDuocMo(lienKet: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(lienKet.trim());
+  } catch {
+    return null;
+  }
+  if (!CHO_PHEP.has(u.protocol)) return null;
+  if (u.protocol === 'tel:') return u.pathname.trim() === '' ? null : u.href;
+  return u.hostname === '' ? null : u.href;
+}
+
+// @capacitor/app-launcher 7: ACTION_VIEW on Android, which reports whether an
+// application took the link.
+interface AppLauncherPlugin {
+  openUrl(tuyChon: { url: string }): Promise<{ completed: boolean }>;
+}
+
+let appLauncher: AppLauncherPlugin | null = null;
+
+export const moLienKetCapacitor: MoLienKet = {
+  async mo(url) {
+    const lk = lienKetDuocMo(url);
+    if (lk === null) return false;
+    try {
+      appLauncher ??= registerPlugin<AppLauncherPlugin>('AppLauncher');
+      const kq = await appLauncher.openUrl({ url: lk });
+      return kq?.completed === true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/**
+ * A new browsing context, without a handle back to this one. The browser cannot
+ * tell whether anything opened, so an allowed link counts as opened.
+ */
+export const moLienKetTrinhDuyet: MoLienKet = {
+  async mo(url) {
+    const lk = lienKetDuocMo(url);
+    if (lk === null) return false;
+    try {
+      globalThis.open?.(lk, '_blank', 'noopener');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/**
+ * Test double: records every link it is asked to open, unfiltered, and answers
+ * with `moDuoc` (a value, or a function of the link; one that throws stands for
+ * a broken platform, which callers must survive).
+ */
+export class MoLienKetGia implements MoLienKet {
+  readonly daMo: string[] = [];
+  moDuoc: boolean | ((url: string) => boolean | Promise<boolean>) = true;
+  async mo(url: string): Promise<boolean> {
+    this.daMo.push(url);
+    return typeof this.moDuoc === 'function' ? (await this.moDuoc(url)) === true : this.moDuoc;
+  }
+}
