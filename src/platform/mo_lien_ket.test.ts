@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const openUrl = vi.hoisted(() => vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>());
-vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ openUrl }) }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
 
 const { moLienKetCapacitor } = await import('./mo_lien_ket');
 

@@ -2,7 +2,7 @@
 // Links come from servers and users, so only http, https and tel ever leave:
 // inside a WebView a javascript:, file:, data: or intent: link could run code
 // or reach files, and the app's own view is never navigated.
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 export interface MoLienKet {
   /** Asks the system to open the link outside the app; true when it did. Never throws. */
@@ -27,21 +27,13 @@ export function lienKetDuocMo(lienKet: string): string | null {
   return u.hostname === '' ? null : u.href;
 }
 
-// @capacitor/app-launcher 7: ACTION_VIEW on Android, which reports whether an
-// application took the link.
-interface AppLauncherPlugin {
-  openUrl(tuyChon: { url: string }): Promise<{ completed: boolean }>;
-}
-
-let appLauncher: AppLauncherPlugin | null = null;
-
 export const moLienKetCapacitor: MoLienKet = {
   async mo(url) {
     const lk = lienKetDuocMo(url);
     if (lk === null) return false;
     try {
-      appLauncher ??= registerPlugin<AppLauncherPlugin>('AppLauncher');
-      const kq = await appLauncher.openUrl({ url: lk });
+      // ACTION_VIEW on Android, which reports whether an application took the link.
+      const kq = await AppLauncher.openUrl({ url: lk });
       return kq?.completed === true;
     } catch {
       return false;
