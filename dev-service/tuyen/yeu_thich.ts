@@ -9,8 +9,8 @@
 //
 // Controls (JSON answers; not logged). <k> is a listing id, naming its POST and
 // DELETE, or "ds", naming GET /me/favorites:
-//   POST /__dev/yeu-thich/dat-lai                   answer the held requests, then empty every set,
-//                                                   hold, favourites fault and favourites log entry
+//   POST /__dev/yeu-thich/dat-lai                   empty every set, hold, favourites fault and favourites
+//                                                   log entry; held requests are answered from the emptied state
 //   POST /__dev/yeu-thich/dat?nguoi=<uid>&ids=9,12  replace one user's set ("ids=" empties it)
 //   POST /__dev/yeu-thich/hong?khoa=<k>&ma=<status>[&lan=<n>]
 //                                                   the next n (default 1) requests on <k> answer that
