@@ -60,6 +60,59 @@ export interface Lead {
   source: string;
 }
 
+/** A Google sign-in that waits for a phone number: what "/auth/google/hoan-tat" finishes. */
+export interface HoanTatGoogle {
+  danhTinh: string;
+  email: string;
+  ten: string;
+  hetHan: number;
+}
+
+/** A photo uploaded through "/media", kept in memory and served back from its address. */
+export interface AnhTaiLen {
+  id: number;
+  nguoiDung: number;
+  tenTep: string;
+  /** The content type found from the bytes (never the one the client claimed). */
+  kieu: string;
+  duoi: string;
+  bytes: Uint8Array;
+  /** The text fields of the form, as sent. */
+  truong: Record<string, string>;
+}
+
+/** The favourites of each user, and the requests held for tests until released. */
+export class TrangThaiYeuThich {
+  /** User id → saved listing ids, in saving order. */
+  tap = new Map<number, number[]>();
+  /** Keys ("ds" or a listing id) whose next request is held. */
+  canGiu = new Set<string>();
+  dangGiu = new Map<string, Array<() => void>>();
+
+  /** Releases the held requests of one key (all keys when none); returns how many. */
+  tha(khoa?: string): number {
+    let n = 0;
+    for (const [k, ds] of [...this.dangGiu]) {
+      if (khoa !== undefined && k !== khoa) continue;
+      this.dangGiu.delete(k);
+      for (const tha of ds) tha();
+      n += ds.length;
+    }
+    return n;
+  }
+}
+
+/** Linked social accounts: "facebook:" or "google:" + the provider identity → user id. */
+function lienKetMau(du: DuLieu): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const n of du.nguoi) {
+    if (!n.email) continue;
+    if (n.facebook) m.set(`facebook:${n.email}`, n.id);
+    if (n.google) m.set(`google:${n.email}`, n.id);
+  }
+  return m;
+}
+
 export class TrangThai {
   kichBan = 'mac-dinh';
   du: DuLieu;
@@ -67,27 +120,54 @@ export class TrangThai {
   loi: LoiCaiSan[] = [];
   nhatKy: MucNhatKy[] = [];
   leads: Lead[] = [];
+  lienKet: Map<string, number>;
+  hoanTatGoogle = new Map<string, HoanTatGoogle>();
+  /** Logins a password reset was asked for, in order. */
+  quenMatKhau: string[] = [];
+  anh = new Map<number, AnhTaiLen>();
+  yeuThich = new TrangThaiYeuThich();
   private stt = 0;
+  private soAnh = 9000;
 
   constructor(kichBan = 'mac-dinh') {
     const tao = KICH_BAN.get(kichBan);
     if (!tao) throw new Error(`Unknown scenario ${kichBan}`);
     this.kichBan = kichBan;
     this.du = tao();
+    this.lienKet = lienKetMau(this.du);
   }
 
-  /** Back to a named scenario: fresh data, no tokens, faults, log or leads. */
+  /** Back to a named scenario: fresh data, no tokens, faults, log, leads, uploads or favourites. */
   datLai(kichBan: string): boolean {
     const tao = KICH_BAN.get(kichBan);
     if (!tao) return false;
+    // Held requests are answered (from the fresh state) rather than left hanging.
+    const giu = this.yeuThich;
+    this.yeuThich = new TrangThaiYeuThich();
+    giu.tha();
     this.kichBan = kichBan;
     this.du = tao();
     this.kho = new KhoMa();
     this.loi = [];
     this.nhatKy = [];
     this.leads = [];
+    this.lienKet = lienKetMau(this.du);
+    this.hoanTatGoogle = new Map();
+    this.quenMatKhau = [];
+    this.anh = new Map();
     this.stt = 0;
+    this.soAnh = 9000;
     return true;
+  }
+
+  /** The id of the next uploaded photo. */
+  maAnhMoi(): number {
+    return ++this.soAnh;
+  }
+
+  /** The id of the next account made through registration or a social sign-in. */
+  maNguoiMoi(): number {
+    return Math.max(200, ...this.du.nguoi.map((n) => n.id)) + 1;
   }
 
   /** Takes one use of the first fault that matches, if any. */

@@ -96,4 +96,14 @@ export function dangKy(r: BoDinhTuyen): void {
     return json({ ok: true });
   }, DK);
   r.post('/__dev/dang-nhap', dangNhapThang, DK);
+  // Uploaded photos, without their bytes (those are served at their "url").
+  r.get(
+    '/__dev/tai-len',
+    (c) =>
+      json({
+        ds: [...c.tt.anh.values()].map((a) => ({ id: a.id, nguoiDung: a.nguoiDung, tenTep: a.tenTep, kieu: a.kieu, co: a.bytes.length, truong: a.truong })),
+      }),
+    DK,
+  );
+  r.get('/__dev/quen-mat-khau', (c) => json({ ds: c.tt.quenMatKhau }), DK);
 }

@@ -6,13 +6,30 @@ import * as danhMuc from './danh_muc.ts';
 import * as tin from './tin.ts';
 import * as banDo from './ban_do.ts';
 import * as taiKhoan from './tai_khoan.ts';
+import * as hoSo from './ho_so.ts';
+import * as yeuThich from './yeu_thich.ts';
+import * as media from './media.ts';
 import * as lienHe from './lien_he.ts';
 import * as baiViet from './bai_viet.ts';
 import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
-const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [cauHinh, danhMuc, tin, banDo, taiKhoan, lienHe, baiViet, tep, quyHoach, dieuKhien];
+const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
+  cauHinh,
+  danhMuc,
+  tin,
+  banDo,
+  taiKhoan,
+  hoSo,
+  yeuThich,
+  media,
+  lienHe,
+  baiViet,
+  tep,
+  quyHoach,
+  dieuKhien,
+];
 
 export function dangKyTatCa(r: BoDinhTuyen): void {
   for (const v of CAC_VUNG) v.dangKy(r);

@@ -1,243 +1,159 @@
-// Stand-in of a user's saved listings (favourites), with controls for tests.
+// A user's saved listings (favourites), with controls for tests.
 //
-// Wiring: call it early in the stand-in's request handler, before the REST 404
-// fallback; it answers (now or later) and returns true for the paths below, and
-// returns false for everything else:
-//
-//   if (tuyenYeuThich(req, res, { nguoiCua })) return;
-//
-// `nguoiCua(req)` gives the id of the user whose "Authorization: Bearer …" token
-// the request carries, or null for none or an unknown token. `coTin(id)`, when
-// given, says whether the listing exists; without it every id counts as one.
-//
-// REST (root "/wp-json/bds/v1"); each user has one set, kept in saving order:
+// REST (signed in; one set per user, kept in saving order):
 //   GET    /me/favorites        200 {"ids": [9, 12]}
 //   POST   /me/favorites/<id>   200 {"ok": true, "ids": [...]}   already saved is fine
 //   DELETE /me/favorites/<id>   200 {"ok": true, "ids": [...]}   not saved is fine
-//   no known token                   401 {"code": "rest_not_logged_in", "message": …, "data": {"status": 401}}
-//   POST of a listing `coTin` denies 404 {"code": "rest_post_invalid_id", "message": …, "data": {"status": 404}}
-//   <id> not decimal digits, or another method: not handled (false), the stand-in's 404 answers
+//   no valid token: 401; POST of a listing the user cannot open: 404 "rest_post_invalid_id";
+//   <id> not decimal digits: 404 "rest_no_route".
 //
-// Controls (answers are JSON). <k> is a listing id, naming its POST and DELETE,
-// or "ds", naming GET /me/favorites:
-//   POST /__dev/yeu-thich/dat-lai                       answer the held requests, then empty every
-//                                                       set, fault, hold and the log
-//   POST /__dev/yeu-thich/dat?nguoi=<uid>&ids=9,12      replace one user's set ("ids=" empties it)
+// Controls (JSON answers; not logged). <k> is a listing id, naming its POST and
+// DELETE, or "ds", naming GET /me/favorites:
+//   POST /__dev/yeu-thich/dat-lai                   empty every set, hold, favourites fault and favourites
+//                                                   log entry; held requests are answered from the emptied state
+//   POST /__dev/yeu-thich/dat?nguoi=<uid>&ids=9,12  replace one user's set ("ids=" empties it)
 //   POST /__dev/yeu-thich/hong?khoa=<k>&ma=<status>[&lan=<n>]
-//                                                       the next n (default 1) requests on <k> answer
-//                                                       that status with an error body (503, 429, 404, 409, …)
-//   POST /__dev/yeu-thich/giu?khoa=<k>                  hold the next request on <k> until released
-//   POST /__dev/yeu-thich/tha?khoa=<k>                  release the held requests on <k>: {"da_tha": n};
-//                                                       they are then answered as if they had just arrived
-//   GET  /__dev/yeu-thich                               {"nguoi": {"<uid>": [ids]}, "dang_giu": [<k>…],
-//                                                        "nhat_ky": [{"phuong_thuc", "duong_dan", "nguoi", "ma"}]}
-// The same controls are exported as functions for tests that run the handler in-process.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+//                                                   the next n (default 1) requests on <k> answer that
+//                                                   status with an error body (503, 429, 404, 409, …);
+//                                                   a fault of the common list (/__dev/loi)
+//   POST /__dev/yeu-thich/giu?khoa=<k>              hold the next request on <k> until released
+//   POST /__dev/yeu-thich/tha?khoa=<k>              release the held requests on <k>: {"da_tha": n};
+//                                                   they are then answered from the state of that moment
+//   GET  /__dev/yeu-thich                           {"nguoi": {"<uid>": [ids]}, "dang_giu": [<k>…],
+//                                                    "nhat_ky": [{"phuong_thuc", "duong_dan", "nguoi", "ma"}]}
+// The sets, holds and faults are reset with the rest of the state by /__dev/reset.
 
-export interface NguCanhYeuThich {
-  nguoiCua(req: IncomingMessage): number | null;
-  coTin?(id: number): boolean;
-}
+import type { BoDinhTuyen, NguCanh, TuyChonTuyen } from '../dinh_tuyen.ts';
+import { json, khongCoDuong, loiWp, REST, thanLoi, type TraLoi } from '../tra_loi.ts';
+import { khongThayTin, timTin, xemDuoc } from './chung.ts';
 
-export interface DongNhatKy {
-  phuong_thuc: string;
-  duong_dan: string;
-  nguoi: number | null;
-  ma: number;
-}
-
-const GOC = '/wp-json/bds/v1';
 const KHOA_DS = 'ds';
+const DUONG = `${REST}/me/favorites`;
+const DN: TuyChonTuyen = { dangNhap: true };
+const DK: TuyChonTuyen = { dieuKhien: true };
 
-const tapNguoi = new Map<number, number[]>();
-const hong = new Map<string, { ma: number; lan: number }>();
-const canGiu = new Set<string>();
-const dangGiu = new Map<string, Array<() => void>>();
-const nhatKy: DongNhatKy[] = [];
-
-const thongDiepLoi: Record<number, string> = {
-  401: 'Anh/chị cần đăng nhập.',
+const THONG_DIEP_LOI: Record<number, string> = {
   404: 'Không tìm thấy tin.',
   409: 'Tin đang được cập nhật, anh/chị thử lại sau.',
   429: 'Anh/chị thao tác nhanh quá, thử lại sau ít phút.',
   503: 'Máy chủ đang bảo trì.',
 };
 
-function guiJson(res: ServerResponse, ma: number, than: unknown): void {
-  res.writeHead(ma, { 'content-type': 'application/json; charset=UTF-8' });
-  res.end(JSON.stringify(than));
-}
-
-function guiLoi(res: ServerResponse, ma: number, code: string, thongDiep: string): void {
-  guiJson(res, ma, { code, message: thongDiep, data: { status: ma } });
-}
-
 const docSo = (s: string | null): number | null => (s !== null && /^\d+$/.test(s) && Number.isSafeInteger(Number(s)) ? Number(s) : null);
 
-export function datLaiYeuThich(): void {
-  for (const ds of dangGiu.values()) for (const tha of ds) tha();
-  tapNguoi.clear();
-  hong.clear();
-  canGiu.clear();
-  dangGiu.clear();
-  nhatKy.length = 0;
+const khoaHopLe = (k: string): boolean => k === KHOA_DS || docSo(k) !== null;
+
+/** Waits while a test holds the next request on this key. */
+async function quaGiu(c: NguCanh, khoa: string): Promise<void> {
+  const yt = c.tt.yeuThich;
+  if (!yt.canGiu.delete(khoa)) return;
+  await new Promise<void>((tha) => {
+    const ds = yt.dangGiu.get(khoa) ?? [];
+    ds.push(tha);
+    yt.dangGiu.set(khoa, ds);
+  });
 }
 
-export function datYeuThich(nguoi: number, ids: number[]): void {
-  tapNguoi.set(nguoi, [...new Set(ids)]);
+/** The user's set (state read after any hold, so a reset meanwhile is seen). */
+function tapCua(c: NguCanh): number[] {
+  const uid = c.nguoi!.id;
+  const tap = c.tt.yeuThich.tap;
+  let ds = tap.get(uid);
+  if (!ds) tap.set(uid, (ds = []));
+  return ds;
 }
 
-export function hongYeuThich(khoa: string, ma: number, lan = 1): void {
-  hong.set(khoa, { ma, lan });
+async function ds(c: NguCanh): Promise<TraLoi> {
+  await quaGiu(c, KHOA_DS);
+  return json({ ids: [...tapCua(c)] });
 }
 
-export function giuYeuThich(khoa: string): void {
-  canGiu.add(khoa);
+async function doi(c: NguCanh): Promise<TraLoi> {
+  const id = docSo(c.thamSo.id ?? null);
+  if (id === null) return khongCoDuong();
+  await quaGiu(c, String(id));
+  if (c.phuongThuc === 'POST') {
+    const t = timTin(c);
+    if (!t || !xemDuoc(t, c.nguoi)) return khongThayTin();
+    const tap = tapCua(c);
+    if (!tap.includes(id)) tap.push(id);
+    return json({ ok: true, ids: [...tap] });
+  }
+  const tap = tapCua(c);
+  const i = tap.indexOf(id);
+  if (i >= 0) tap.splice(i, 1);
+  return json({ ok: true, ids: [...tap] });
 }
 
-/** Releases the held requests on `khoa`; returns how many. */
-export function thaYeuThich(khoa: string): number {
-  const ds = dangGiu.get(khoa) ?? [];
-  dangGiu.delete(khoa);
-  for (const tha of ds) tha();
-  return ds.length;
+const saiThamSo = (message: string): TraLoi => loiWp(400, 'sai_tham_so', message);
+
+/** The favourites entries of the request log, in the old short shape. */
+function nhatKy(c: NguCanh) {
+  return c.tt.nhatKy
+    .filter((m) => m.duongDan === DUONG || m.duongDan.startsWith(`${DUONG}/`))
+    .map((m) => ({ phuong_thuc: m.phuongThuc, duong_dan: m.duongDan.slice(REST.length), nguoi: m.nguoiDung, ma: m.ma }));
 }
 
-export function xemYeuThich(): { nguoi: Record<string, number[]>; dang_giu: string[]; nhat_ky: DongNhatKy[] } {
+function xem(c: NguCanh): TraLoi {
   const nguoi: Record<string, number[]> = {};
-  for (const [uid, ids] of tapNguoi) nguoi[String(uid)] = [...ids];
-  const giu = [...dangGiu].filter(([, ds]) => ds.length > 0).map(([k]) => k);
-  return { nguoi, dang_giu: giu, nhat_ky: nhatKy.map((d) => ({ ...d })) };
+  for (const [uid, ids] of c.tt.yeuThich.tap) nguoi[String(uid)] = [...ids];
+  const giu = [...c.tt.yeuThich.dangGiu].filter(([, d]) => d.length > 0).map(([k]) => k);
+  return json({ nguoi, dang_giu: giu, nhat_ky: nhatKy(c) });
 }
 
-function dieuKhien(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
-  const duong = url.pathname;
-  if (duong === '/__dev/yeu-thich' && req.method === 'GET') {
-    guiJson(res, 200, xemYeuThich());
-    return true;
-  }
-  if (!duong.startsWith('/__dev/yeu-thich/')) return false;
-  if (req.method !== 'POST') {
-    guiLoi(res, 405, 'sai_phuong_thuc', 'Dùng POST.');
-    return true;
-  }
-  const q = url.searchParams;
+const laDuongYeuThich = (duong: string): boolean => duong === '/me/favorites' || duong.startsWith('/me/favorites/') || duong.startsWith(DUONG);
+
+function dieuKhien(c: NguCanh): TraLoi {
+  const q = c.truyVan;
   const khoa = q.get('khoa') ?? '';
-  const khoaHopLe = khoa === KHOA_DS || docSo(khoa) !== null;
-  switch (duong.slice('/__dev/yeu-thich/'.length)) {
+  const yt = c.tt.yeuThich;
+  switch (c.thamSo.lenh) {
     case 'dat-lai':
-      datLaiYeuThich();
-      guiJson(res, 200, { ok: true });
-      return true;
+      yt.tha();
+      c.tt.yeuThich.tap.clear();
+      c.tt.yeuThich.canGiu.clear();
+      c.tt.loi = c.tt.loi.filter((l) => !laDuongYeuThich(l.duongDan));
+      c.tt.nhatKy = c.tt.nhatKy.filter((m) => !(m.duongDan === DUONG || m.duongDan.startsWith(`${DUONG}/`)));
+      return json({ ok: true });
     case 'dat': {
       const nguoi = docSo(q.get('nguoi'));
-      const phan = (q.get('ids') ?? '').split(',').filter((s) => s !== '');
-      const ids = phan.map(docSo);
-      if (nguoi === null || ids.some((x) => x === null)) {
-        guiLoi(res, 400, 'sai_tham_so', 'Cần nguoi=<số> và ids=<số>,<số>…');
-        return true;
-      }
-      datYeuThich(nguoi, ids as number[]);
-      guiJson(res, 200, { ok: true });
-      return true;
+      const ids = (q.get('ids') ?? '').split(',').filter((s) => s !== '').map(docSo);
+      if (nguoi === null || ids.some((x) => x === null)) return saiThamSo('Cần nguoi=<số> và ids=<số>,<số>…');
+      yt.tap.set(nguoi, [...new Set(ids as number[])]);
+      return json({ ok: true });
     }
     case 'hong': {
       const ma = docSo(q.get('ma'));
       const lan = q.get('lan') === null ? 1 : docSo(q.get('lan'));
-      if (!khoaHopLe || ma === null || ma < 100 || ma > 599 || lan === null) {
-        guiLoi(res, 400, 'sai_tham_so', 'Cần khoa=<id|ds>, ma=<mã HTTP> và lan=<số>.');
-        return true;
+      if (!khoaHopLe(khoa) || ma === null || ma < 100 || ma > 599 || lan === null || lan < 1) {
+        return saiThamSo('Cần khoa=<id|ds>, ma=<mã HTTP> và lan=<số>.');
       }
-      hongYeuThich(khoa, ma, lan);
-      guiJson(res, 200, { ok: true });
-      return true;
+      const laDs = khoa === KHOA_DS;
+      c.tt.loi.push({
+        duongDan: laDs ? '/me/favorites' : `/me/favorites/${khoa}`,
+        ...(laDs ? { phuongThuc: 'GET' } : {}),
+        ma,
+        than: thanLoi(ma, 'loi_gia_lap', THONG_DIEP_LOI[ma] ?? 'Lỗi giả lập.'),
+        conLai: lan,
+      });
+      return json({ ok: true });
     }
     case 'giu':
-    case 'tha': {
-      if (!khoaHopLe) {
-        guiLoi(res, 400, 'sai_tham_so', 'Cần khoa=<id|ds>.');
-        return true;
-      }
-      if (duong.endsWith('/giu')) {
-        giuYeuThich(khoa);
-        guiJson(res, 200, { ok: true });
-      } else {
-        guiJson(res, 200, { da_tha: thaYeuThich(khoa) });
-      }
-      return true;
-    }
+      if (!khoaHopLe(khoa)) return saiThamSo('Cần khoa=<id|ds>.');
+      yt.canGiu.add(khoa);
+      return json({ ok: true });
+    case 'tha':
+      if (!khoaHopLe(khoa)) return saiThamSo('Cần khoa=<id|ds>.');
+      return json({ da_tha: yt.tha(khoa) });
     default:
-      guiLoi(res, 404, 'rest_no_route', 'Không có điều khiển này.');
-      return true;
+      return loiWp(404, 'rest_no_route', 'Không có điều khiển này.');
   }
 }
 
-function traLoi(req: IncomingMessage, res: ServerResponse, ctx: NguCanhYeuThich, khoa: string, id: number | null): void {
-  const phuongThuc = req.method ?? 'GET';
-  const nguoi = ctx.nguoiCua(req);
-  const ghi = (ma: number): void => {
-    nhatKy.push({ phuong_thuc: phuongThuc, duong_dan: new URL(req.url ?? '/', 'http://x').pathname.slice(GOC.length), nguoi, ma });
-  };
-  const loi = hong.get(khoa);
-  if (loi) {
-    if (--loi.lan <= 0) hong.delete(khoa);
-    ghi(loi.ma);
-    guiLoi(res, loi.ma, 'loi_gia_lap', thongDiepLoi[loi.ma] ?? 'Lỗi giả lập.');
-    return;
-  }
-  if (nguoi === null) {
-    ghi(401);
-    guiLoi(res, 401, 'rest_not_logged_in', thongDiepLoi[401]!);
-    return;
-  }
-  const tap = tapNguoi.get(nguoi) ?? [];
-  tapNguoi.set(nguoi, tap);
-  if (id === null) {
-    ghi(200);
-    guiJson(res, 200, { ids: [...tap] });
-    return;
-  }
-  if (phuongThuc === 'POST') {
-    if (ctx.coTin && !ctx.coTin(id)) {
-      ghi(404);
-      guiLoi(res, 404, 'rest_post_invalid_id', thongDiepLoi[404]!);
-      return;
-    }
-    if (!tap.includes(id)) tap.push(id);
-  } else {
-    const i = tap.indexOf(id);
-    if (i >= 0) tap.splice(i, 1);
-  }
-  ghi(200);
-  guiJson(res, 200, { ok: true, ids: [...tap] });
-}
-
-export function tuyenYeuThich(req: IncomingMessage, res: ServerResponse, ctx: NguCanhYeuThich): boolean {
-  const url = new URL(req.url ?? '/', 'http://x');
-  if (dieuKhien(req, res, url)) return true;
-
-  const duong = url.pathname;
-  let khoa: string;
-  let id: number | null = null;
-  if (duong === `${GOC}/me/favorites`) {
-    if (req.method !== 'GET') return false;
-    khoa = KHOA_DS;
-  } else if (duong.startsWith(`${GOC}/me/favorites/`)) {
-    id = docSo(duong.slice(`${GOC}/me/favorites/`.length));
-    if (id === null || (req.method !== 'POST' && req.method !== 'DELETE')) return false;
-    khoa = String(id);
-  } else {
-    return false;
-  }
-
-  // Body-less requests: drain whatever was sent so the connection stays usable.
-  req.resume();
-  if (canGiu.delete(khoa)) {
-    const ds = dangGiu.get(khoa) ?? [];
-    ds.push(() => traLoi(req, res, ctx, khoa, id));
-    dangGiu.set(khoa, ds);
-    return true;
-  }
-  traLoi(req, res, ctx, khoa, id);
-  return true;
+export function dangKy(r: BoDinhTuyen): void {
+  r.get(DUONG, ds, DN);
+  r.post(`${DUONG}/:id`, doi, DN);
+  r.delete(`${DUONG}/:id`, doi, DN);
+  r.get('/__dev/yeu-thich', xem, DK);
+  r.post('/__dev/yeu-thich/:lenh', dieuKhien, DK);
 }
