@@ -8,8 +8,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { AppBds } from './foundation/khung/app_bds';
 import { Phien } from './foundation/phien';
-import { KhoCauHinh } from './foundation/models';
-import { TinDaLuu } from './foundation/tin_da_luu';
 import { TheoDoi } from './accounts/theo_doi';
 import { ThongBao } from './accounts/thong_bao';
 
@@ -18,9 +16,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<AppBds />);
   // Development builds only: the tracker's record and the root keys, for poking from the console.
   if (import.meta.env.DEV) Object.assign(globalThis, { __kaviraTheoDoi: TheoDoi, __kaviraThongBao: ThongBao });
-  void KhoCauHinh.lay().catch(() => undefined); // until the map screen, which reads it when it starts, takes this over
   await Phien.i.khoiDong();
-  void TinDaLuu.i.nap().catch(() => undefined); // until the map screen, which loads it when it starts, takes this over
   await TheoDoi.khoiDong();
   await ThongBao.khoiTao();
 }
