@@ -1,0 +1,12 @@
+// Shared UI parts: listing rows, tiles and thumbnails, choosers, chips and
+// prompts and the image viewer.
+
+export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
+export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN } from './dong_tin';
+export { moChiTiet } from './mo_chi_tiet';
+export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
+export { nutSapXep, nhanSapXep } from './nut_sap_xep';
+export { chipLoc, nutGoiY, type TuyChonChipLoc, type TuyChonNutGoiY } from './chip';
+export { hoiChu, loiHoiChu, LOI_TRONG, type KieuBanPhim, type TuyChonHoiChu } from './hoi_chu';
+export { XemAnh, tieuDeXemAnh, type TuyChonXemAnh } from './xem_anh';
+export { useTiLeChu } from './ti_le_chu';
