@@ -1,6 +1,6 @@
 // The shared parts on their gallery page (e2e/trien_lam_dung_chung/): listing rows
-// and tiles, chips, the sort button, choosers and prompts, and the image viewer,
-// at normal and large text.
+// and tiles, chips, the sort button, choosers and prompts, the image viewer, and
+// the commune and street pickers, at normal and large text.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DUONG_TRIEN_LAM, xayTrienLam } from './trien_lam_dung_chung/xay';
@@ -326,4 +326,130 @@ test.describe('image viewer', () => {
     await expect(page.locator('.kv-lop')).toHaveCount(1);
     await expect(page.getByTestId('phien')).toHaveText('Chưa đăng nhập');
   });
+});
+
+test.describe('commune and street pickers', () => {
+  for (const [ten, tiLe] of CO_CHU) {
+    test(`commune picker at ${ten} text`, async ({ page }) => {
+      await moTrienLam(page, 'xa', tiLe);
+      await page.getByRole('button', { name: 'Chọn xã (bộ lọc)' }).click();
+      const bang = lopTren(page);
+      await expect(bang.getByRole('heading')).toHaveText('Chọn xã');
+      const dong = bang.getByRole('option');
+      await expect(dong.first()).toHaveText('Tất cả các xã');
+      await expect(bang.getByText('Xã mới · gồm TT Lomara, Hòa Phong')).toHaveCount(0);
+      await expect(bang.getByText('Xã mới · gồm Thị trấn Lomara, Hòa Phong')).toBeVisible();
+      // Neighbouring areas come last.
+      await expect(bang.locator('[data-testid="nhom-xa"]').last().locator('.kv-dong-chon-nhan').first()).toHaveText('Vùng lân cận Lomara');
+      await choYen(page);
+      expect((await bang.locator('.kv-bang').boundingBox())!.height).toBeCloseTo(915 * 0.8, 0);
+      await choYen(page);
+      await page.screenshot({ path: `test-results/dung-chung-chon-xa-${ten}.png` });
+
+      const o = bang.getByRole('searchbox', { name: 'Tìm xã' });
+      await o.fill('hoa phong');
+      await expect(bang.getByText('Tất cả các xã')).toHaveCount(0);
+      await expect(bang.locator('.kv-dong-chon-nhan')).toHaveText(['Xã Lomara', 'Xã Hòa Phong (cũ)']);
+      await expect(bang.locator('.kv-dong-chon-thut b')).toHaveText('Xã Hòa Phong (cũ)');
+      await choYen(page);
+      await page.screenshot({ path: `test-results/dung-chung-chon-xa-cu-${ten}.png` });
+      await o.fill('Krông');
+      await expect(bang.locator('.kv-dong-chon-nhan')).toHaveText(['Xã Krông Lin', 'Xã Krông Lin (cũ)', 'Xã Cư Êbur (cũ)', 'Vùng lân cận Lomara', 'Xã Krông Pắk (cũ)']);
+      await o.fill('xyz');
+      await expect(bang.getByText('Không thấy xã này. Thử gõ ít chữ hơn.')).toBeVisible();
+      await choYen(page);
+      await page.screenshot({ path: `test-results/dung-chung-chon-xa-trong-${ten}.png` });
+      await o.fill('hoa phong');
+      await bang.getByRole('option', { name: /Xã Hòa Phong \(cũ\)/ }).click();
+      await expect(ketQua(page)).toHaveText('xa-lomara | Xã Lomara |');
+
+      await page.getByRole('button', { name: 'Chọn xã (bộ lọc)' }).click();
+      await expect(lopTren(page).getByRole('option', { selected: true })).toHaveText(/^Xã Lomara/);
+      await lopTren(page).getByRole('option', { name: 'Tất cả các xã' }).click();
+      await expect(ketQua(page)).toHaveText('Tất cả (lựa chọn rỗng)');
+
+      // The consignment form's flags: a former commune is picked as itself.
+      await page.getByRole('button', { name: 'Chọn xã (ký gửi)' }).click();
+      await expect(lopTren(page).getByText('Tất cả các xã')).toHaveCount(0);
+      await lopTren(page).getByRole('searchbox').fill('Hòa Phong');
+      await lopTren(page).getByRole('option', { name: /Xã Hòa Phong \(cũ\)/ }).click();
+      await expect(ketQua(page)).toHaveText('xa-hoa-phong | Xã Hòa Phong (cũ) | xa-lomara');
+      await page.getByRole('button', { name: 'Chọn xã (ký gửi)' }).click();
+      await choYen(page);
+      await chamNen(page);
+      await expect(ketQua(page)).toHaveText('Không chọn gì (đã đóng)');
+    });
+
+    test(`street picker and street-name field at ${ten} text`, async ({ page }) => {
+      await moTrienLam(page, 'xa', tiLe);
+      await page.getByRole('button', { name: 'Chọn đường' }).click();
+      const bang = lopTren(page);
+      await expect(bang.getByRole('heading')).toHaveText('Tìm theo tên đường');
+      await expect(bang.getByText(/^\d+ đường đang có tin\. Gõ vài chữ, có dấu hay không đều được\.$/)).toBeVisible();
+      const o = bang.getByRole('searchbox', { name: 'Tìm đường' });
+      await expect(o).toBeFocused();
+      await expect(bang.getByRole('option').first()).toHaveText('Tất cả các đường');
+      await choYen(page);
+      await page.screenshot({ path: `test-results/dung-chung-chon-duong-${ten}.png` });
+
+      await o.fill('hung vuong');
+      await expect(bang.getByText('Tất cả các đường')).toHaveCount(0);
+      // Busiest first: the order between the two depends on the sample listings.
+      await expect(bang.locator('.kv-dong-chon-nhan')).toHaveCount(2);
+      expect((await bang.locator('.kv-dong-chon-nhan').allTextContents()).sort()).toEqual(['Hùng Vương', 'Hùng Vương nối dài']);
+      await o.fill('Tỉnh lộ 2');
+      await expect(bang.locator('.kv-dong-chon-nhan')).toHaveText(['Lê Lợi']);
+      await expect(bang.locator('.kv-dong-chon-phu')).toHaveText(/^\d+ tin · tên cũ: Đường số 5, Tỉnh lộ 2$/);
+      await choYen(page);
+      await page.screenshot({ path: `test-results/dung-chung-chon-duong-ten-cu-${ten}.png` });
+      await o.fill('đường lê lợi');
+      await expect(bang.locator('.kv-dong-chon-phu').first()).toHaveText(/^\d+ tin$/);
+      await o.fill('varnel');
+      await expect(bang.getByText('Chưa có tin nào trên đường này. Thử gõ ít chữ hơn, hoặc tìm theo xã.')).toBeVisible();
+      await o.press('Enter');
+      await expect(page.locator('.kv-lop')).toHaveCount(2);
+      await o.fill('');
+      await o.press('Enter');
+      await expect(page.locator('.kv-lop')).toHaveCount(2);
+      await o.fill('nguyen tr');
+      await o.press('Enter');
+      await expect(ketQua(page)).toHaveText('nguyen-trai | Nguyễn Trãi |');
+
+      await page.getByRole('button', { name: 'Chọn đường' }).click();
+      await expect(lopTren(page).getByRole('option', { selected: true })).toHaveText(/^Nguyễn Trãi/);
+      await lopTren(page).getByRole('option', { name: 'Tất cả các đường' }).click();
+      await expect(ketQua(page)).toHaveText('Tất cả (lựa chọn rỗng)');
+
+      // The street-name field suggests names while typing.
+      const ten_ = page.getByRole('combobox');
+      await expect(page.getByLabel('Tên đường')).toHaveAttribute('autocapitalize', 'words');
+      await ten_.click();
+      await ten_.pressSequentially('ng');
+      const goiY = page.getByRole('listbox', { name: 'Gợi ý tên đường' });
+      await expect(goiY.getByRole('option')).toHaveCount(8);
+      const cacTen = await goiY.getByRole('option').allTextContents();
+      const dauTien = cacTen.findIndex((t) => !/^ng/i.test(t.normalize('NFD').replace(/[\u0300-\u036f]/g, '')));
+      expect(cacTen.slice(dauTien).every((t) => !/^ng/i.test(t.normalize('NFD').replace(/[\u0300-\u036f]/g, '')))).toBe(true);
+      const hop = (await goiY.boundingBox())!;
+      expect(hop.width).toBeLessThanOrEqual(412 - 32);
+      expect(hop.height).toBeLessThanOrEqual(300);
+      await choYen(page);
+      await page.screenshot({ path: `test-results/dung-chung-o-ten-duong-${ten}.png` });
+      await goiY.getByRole('option', { name: 'Nguyễn Tất Thành' }).click();
+      await expect(page.getByTestId('ten-duong')).toHaveText('Tên đường: «Nguyễn Tất Thành»');
+      await expect(goiY).toHaveCount(0);
+      await expect(ten_).not.toBeFocused();
+
+      await ten_.fill('');
+      await ten_.pressSequentially('ly t');
+      const dau = await goiY.getByRole('option').first().textContent();
+      expect(['Lý Thường Kiệt', 'Lý Tự Trọng']).toContain(dau);
+      await ten_.press('Enter');
+      await expect(page.getByTestId('ten-duong')).toHaveText(`Tên đường: «${dau}»`);
+      await ten_.fill('Đường mới mở');
+      await page.getByTestId('ten-duong').click();
+      await expect(ten_).not.toBeFocused();
+      await expect(page.getByTestId('ten-duong')).toHaveText('Tên đường: «Đường mới mở»');
+    });
+  }
 });

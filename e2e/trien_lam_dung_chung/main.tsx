@@ -1,6 +1,6 @@
 // The gallery of shared parts: each part with sample data of the stand-in, on the
 // app's own page stack and snack-bar host. "#phan" in the address shows one
-// section only (dong, o, chip, hop, anh); nothing here ships with the app.
+// section only (dong, o, chip, hop, anh, xa); nothing here ships with the app.
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -18,16 +18,20 @@ import { DieuKhienLui, noiNutLui } from '../../src/foundation/khung/nut_lui';
 import { GocContext, useNguCanh, type Goc } from '../../src/foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../src/foundation/khung/trang_co_ban';
 import { LuaChon, TheTin } from '../../src/foundation/models';
+import { KhoDanhMuc, type DanhMuc } from '../../src/foundation/danh_muc';
 import { Phien } from '../../src/foundation/phien';
 import { GiaTriNghe, useGiaTri, useNghe } from '../../src/foundation/quan_sat';
 import { nenTang } from '../../src/platform/nen_tang';
 import {
   chipLoc,
+  chonDuong,
   chonMot,
+  chonXa,
   DongTin,
   hoiChu,
   nutGoiY,
   nutSapXep,
+  OTenDuong,
   OTin,
   XemAnh,
 } from '../../src/foundation/dung_chung';
@@ -257,6 +261,62 @@ function PhanAnh() {
   );
 }
 
+function PhanXa() {
+  const nc = useNguCanh();
+  const [dm, setDm] = useState<DanhMuc | null>(null);
+  const [loi, setLoi] = useState('');
+  const [xa, setXa] = useState('');
+  const [duong, setDuong] = useState('');
+  const [tenDuong] = useState(() => new GiaTriNghe(''));
+  const chuTenDuong = useGiaTri(tenDuong);
+  useEffect(() => {
+    KhoDanhMuc.lay().then(setDm, (e: unknown) => setLoi(String(e)));
+  }, []);
+  if (!dm) return <p className="tl-chu">{loi || 'Đang tải danh mục…'}</p>;
+  return (
+    <>
+      <div className="tl-nut-ds">
+        <button
+          className="tl-nut"
+          onClick={async () => {
+            const lc = await chonXa(nc, dm.area, xa, { choChonXaCu: false, coTatCa: true });
+            ketQua.giaTri = viet(lc);
+            if (lc) setXa(lc.ma);
+          }}
+        >
+          Chọn xã (bộ lọc)
+        </button>
+        <button
+          className="tl-nut"
+          onClick={async () => {
+            const lc = await chonXa(nc, dm.area, xa);
+            ketQua.giaTri = viet(lc);
+            if (lc) setXa(lc.ma);
+          }}
+        >
+          Chọn xã (ký gửi)
+        </button>
+        <button
+          className="tl-nut"
+          onClick={async () => {
+            const lc = await chonDuong(nc, dm.duongCoTin, duong);
+            ketQua.giaTri = viet(lc);
+            if (lc) setDuong(lc.ma);
+          }}
+        >
+          Chọn đường
+        </button>
+      </div>
+      <div className="tl-o-ten-duong">
+        <OTenDuong dieuKhien={tenDuong} ds={dm.tatCaDuong} />
+        <p className="tl-chu" data-testid="ten-duong">
+          Tên đường: «{chuTenDuong}»
+        </p>
+      </div>
+    </>
+  );
+}
+
 function TrienLam() {
   // A new "#phan" shows another section without reloading the page.
   const [, setHash] = useState(location.hash);
@@ -290,6 +350,9 @@ function TrienLam() {
       </Muc>
       <Muc id="anh" tieuDe="Xem ảnh">
         <PhanAnh />
+      </Muc>
+      <Muc id="xa" tieuDe="Chọn xã, chọn đường">
+        <PhanXa />
       </Muc>
     </TrangCoBan>
   );
