@@ -99,16 +99,41 @@ export class BieuTuongGia extends L.DivIcon {
   }
 }
 
+const TUY_CHON_GHIM: L.MarkerOptions = { pane: PANE.ghim, keyboard: true, bubblingMouseEvents: false };
+
+/**
+ * A price-pin marker. Its icon is made when the marker first joins the map:
+ * most markers of a large answer sit in clusters and never need one.
+ */
+class MarkerGia extends L.Marker implements MarkerGhim {
+  private coIcon = false;
+  constructor(
+    readonly kvGhim: Ghim,
+    private readonly taoIcon: () => BieuTuongGia,
+  ) {
+    super([kvGhim.lat, kvGhim.lng], TUY_CHON_GHIM);
+  }
+
+  override onAdd(map: L.Map): this {
+    if (!this.coIcon) {
+      this.coIcon = true;
+      this.options.icon = this.taoIcon();
+    }
+    return super.onAdd(map);
+  }
+
+  override getIcon(): L.Icon | L.DivIcon {
+    if (!this.coIcon) {
+      this.coIcon = true;
+      this.options.icon = this.taoIcon();
+    }
+    return super.getIcon();
+  }
+}
+
 /** `_ghim(pin, cfg)`: one price-pin marker, its bottom centre on the pin. */
 export function taoGhim(p: Ghim, cfg: CauHinh | null, tiLeChu: number, dangChon: (id: number) => boolean): MarkerGhim {
-  const m = L.marker([p.lat, p.lng], {
-    icon: new BieuTuongGia(p, cfg, tiLeChu, dangChon),
-    pane: PANE.ghim,
-    keyboard: true,
-    bubblingMouseEvents: false,
-  }) as MarkerGhim;
-  m.kvGhim = p;
-  return m;
+  return new MarkerGia(p, () => new BieuTuongGia(p, cfg, tiLeChu, dangChon));
 }
 
 function bangKhoa(a: KhoaGhimDaVe, b: KhoaGhimDaVe): boolean {
@@ -157,7 +182,8 @@ function bieuTuongCum(c: MarkerCluster): L.DivIcon {
   const so = document.createElement('span');
   so.textContent = String(c.getChildCount());
   so.setAttribute('aria-hidden', 'true');
-  return L.divIcon({ html: so, className: 'kv-cum', iconSize: [48, 48] });
+  // Four digits and more get a smaller figure, to stay inside the disc.
+  return L.divIcon({ html: so, className: c.getChildCount() >= 1000 ? 'kv-cum kv-cum-dai' : 'kv-cum', iconSize: [48, 48] });
 }
 
 export interface TuyChonCum {
