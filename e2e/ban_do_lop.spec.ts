@@ -210,3 +210,37 @@ test.describe('with 5,000 pins', () => {
     await page.screenshot({ path: 'test-results/ban-do-5000.png' });
   });
 });
+
+test('one finger zooms: a tap, then a second touch dragged down zooms in around it', async ({ page }) => {
+  await moBanDo(page);
+  const zoomO = async () => {
+    const src = await page.locator('.leaflet-kv-nen-pane img').evaluateAll((ds) => ds.map((d) => (d as HTMLImageElement).src));
+    return Math.max(...src.map((s) => Number(/\/tiles\/base\/(\d+)\//.exec(s)?.[1] ?? 0)));
+  };
+  const truoc = await zoomO();
+  // A spot of bare map: nothing but tiles under the finger.
+  const { x, y } = (await page.evaluate(() => {
+    for (let yy = 150; yy < 700; yy += 20) {
+      for (let xx = 40; xx < 300; xx += 20) {
+        const [tren] = document.elementsFromPoint(xx, yy);
+        if (tren?.closest('.kv-bd-leaflet') && !tren.closest('.leaflet-marker-icon, .leaflet-control')) return { x: xx, y: yy };
+      }
+    }
+    return null;
+  }))!;
+  const cdp = await page.context().newCDPSession(page);
+  const cham = (type: string, yy?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
+  await cham('touchStart', y);
+  await cham('touchEnd');
+  await page.waitForTimeout(80);
+  await cham('touchStart', y);
+  for (let i = 1; i <= 12; i++) {
+    await cham('touchMove', y + i * 20);
+    await page.waitForTimeout(16);
+  }
+  await cham('touchEnd');
+  await choDung(page);
+  // 240 px down: two levels in.
+  await expect.poll(zoomO).toBeGreaterThanOrEqual(truoc + 2);
+});

@@ -20,6 +20,11 @@ export const ZOOM_DAU = 11;
 export const DEM_KHUNG_DAU: DemKhung = { trai: 16, tren: 150, phai: 16, duoi: 160 };
 export const GIU_MS = 500;
 const DICH_TOI_DA_GIU = 10;
+/** Double-tap-drag zoom: the second touch within this time and distance of the first tap. */
+const CHAM_HAI_MS = 300;
+const CHAM_HAI_PX = 40;
+/** Pixels of vertical drag per zoom level. */
+const PX_MOI_ZOOM = 120;
 
 export interface LopNen {
   url: string;
@@ -88,6 +93,7 @@ export class BanDoLeaflet implements CameraBanDo {
     map.on('click', (e: L.LeafletMouseEvent) => this.khiCham(e.latlng));
     map.on('movestart zoomstart', () => this.huyGiu());
     this.ngheGiu();
+    this.ngheKeoPhong();
 
     const s = mh.kho.s;
     this.boNghe.push(mh.kho.nghe(() => this.dongBo()));
@@ -229,6 +235,79 @@ export class BanDoLeaflet implements CameraBanDo {
       el.removeEventListener('pointercancel', len);
       el.removeEventListener('contextmenu', menu);
       this.huyGiu();
+    });
+  }
+
+  /**
+   * One-finger zoom: a tap, then a second touch held and dragged down (in) or
+   * up (out) around the touched point. A second tap without a drag stays the
+   * double-tap zoom of the map.
+   */
+  private ngheKeoPhong(): void {
+    const el = this.el;
+    const map = this.map;
+    let cham: { luc: number; x: number; y: number } | null = null;
+    let keo: { y0: number; zoom0: number; diem: L.Point; daKeo: boolean } | null = null;
+    let batDau: { luc: number; x: number; y: number } | null = null;
+    const diemTrong = (t: Touch): L.Point => {
+      const r = el.getBoundingClientRect();
+      return L.point(t.clientX - r.left, t.clientY - r.top);
+    };
+    const xuong = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length !== 1 || t === undefined) {
+        cham = null;
+        batDau = null;
+        return;
+      }
+      batDau = { luc: performance.now(), x: t.clientX, y: t.clientY };
+      if (cham !== null && batDau.luc - cham.luc < CHAM_HAI_MS && Math.hypot(t.clientX - cham.x, t.clientY - cham.y) < CHAM_HAI_PX) {
+        keo = { y0: t.clientY, zoom0: map.getZoom(), diem: diemTrong(t), daKeo: false };
+        // The map's own drag never hears of this touch.
+        e.stopPropagation();
+      }
+      cham = null;
+    };
+    const di = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (keo === null || t === undefined) return;
+      const dy = t.clientY - keo.y0;
+      if (!keo.daKeo && Math.abs(dy) < DICH_TOI_DA_GIU) return;
+      if (!keo.daKeo) {
+        keo.daKeo = true;
+        // A drag: not a double tap, so the map's own double-tap zoom stays out of it.
+        map.doubleClickZoom.disable();
+        this.huyGiu();
+      }
+      e.preventDefault();
+      const z = Math.min(ZOOM_LON_NHAT, Math.max(ZOOM_NHO_NHAT, keo.zoom0 + dy / PX_MOI_ZOOM));
+      map.setZoomAround(keo.diem, z, { animate: false });
+    };
+    const len = (e: TouchEvent) => {
+      if (keo !== null) {
+        const daKeo = keo.daKeo;
+        keo = null;
+        if (daKeo) setTimeout(() => map.doubleClickZoom.enable(), CHAM_HAI_MS);
+        return;
+      }
+      const t = e.changedTouches[0];
+      const b = batDau;
+      batDau = null;
+      // A short, still touch is a tap: the next touch may start a one-finger zoom.
+      if (t !== undefined && b !== null && e.touches.length === 0 && performance.now() - b.luc < CHAM_HAI_MS && Math.hypot(t.clientX - b.x, t.clientY - b.y) < DICH_TOI_DA_GIU) {
+        cham = { luc: performance.now(), x: t.clientX, y: t.clientY };
+      }
+    };
+    // In the capture phase: the map's own drag must not start on a one-finger zoom.
+    el.addEventListener('touchstart', xuong, { passive: true, capture: true });
+    el.addEventListener('touchmove', di, { passive: false });
+    el.addEventListener('touchend', len);
+    el.addEventListener('touchcancel', len);
+    this.boNghe.push(() => {
+      el.removeEventListener('touchstart', xuong, { capture: true });
+      el.removeEventListener('touchmove', di);
+      el.removeEventListener('touchend', len);
+      el.removeEventListener('touchcancel', len);
     });
   }
 
