@@ -98,7 +98,8 @@ function baoKhung(ten: string, ds: number[][]): void {
 }
 
 async function main(): Promise<void> {
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(CONG)], { stdio: 'ignore' });
+  // A group of its own, so that the stand-in under npx and tsx ends with it.
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(CONG)], { stdio: 'ignore', detached: true });
   try {
     await choSanSang(`${GOC}/`);
     const datLai = await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
@@ -159,7 +160,7 @@ async function main(): Promise<void> {
     baoKhung('pan at about zoom 15  ', panGan);
     console.log(`    longest animation frame reported: ${Math.max(...loafGan).toFixed(0)} ms`);
   } finally {
-    dv.kill();
+    if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
   }
 }
 

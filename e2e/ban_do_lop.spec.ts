@@ -229,7 +229,7 @@ test('one finger zooms: a tap, then a second touch dragged down zooms in around 
     return null;
   }))!;
   const cdp = await page.context().newCDPSession(page);
-  const cham = (type: string, yy?: number) =>
+  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
   await cham('touchStart', y);
   await cham('touchEnd');
