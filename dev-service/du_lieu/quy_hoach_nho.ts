@@ -70,15 +70,15 @@ export const DIEM_MAU_NHO = {
   /** Inside the residential parcel of the middle row, near three labels. */
   p: deg(900, 520),
   /** Also in that parcel, clear of its lake, hole and labels. */
-  q: deg(1000, 460),
+  q: deg(1060, 470),
   /** The lake drawn over that parcel: blue on the map, the parcel for the lookup. */
   ho: deg(780, 620),
   /** The parcel's courtyard hole, east of the small field in it: no polygon. */
   lo: deg(1090, 700),
   /** The road west of the grid, where no parcel covers it. */
   duong: deg(-150, 400),
-  /** The road where parcels cover it: the road for the lookup, the parcels' colour on the map. */
-  duongDuoiO: deg(1500, 400),
+  /** The road where the house plot covers it, south of p: the road for the lookup, the plot's colour on the map. */
+  duongDuoiO: deg(900, 406),
   /** The forest parcel of the middle row. */
   rung: deg(2100, 600),
   /** Outside every polygon. */

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import type { DuLieuQH, NhanQH, NhomQH } from '../quy_hoach';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { BangXemQuyHoach } from './bang_xem_quy_hoach';
-import { thongDiepLoi } from './tai';
+import { LoiApi } from '../../foundation/loi';
 import type { Diem } from './trang_thai';
 
 export const TB_QH_BAM = 'Bấm vào một điểm trên bản đồ để xem điểm đó quy hoạch loại đất gì.';
@@ -99,6 +99,13 @@ export function noiDungXemQH(du: DuLieuQH, chiSoNhom: number, diem: Diem, lienHe
   return { nhom, tieuDe: `${TEN_LOP_QH}: ${nhom.tenNgan}`, moTa: CHU_GIAI_QH.get(nhom.ma)?.moTa ?? null, nhan, hotline: lienHe.hotline, zalo: lienHe.zalo };
 }
 
+/** A failed load's message: a `LoiApi` shows its own, any other failure its text (a damaged file says so). */
+export function thongDiepTaiQH(e: unknown): string {
+  if (e instanceof LoiApi) return e.thongDiep;
+  if (e instanceof Error && e.message !== '') return e.message;
+  return String(e);
+}
+
 /** The slider's value kept within its range. */
 export function gioiHanDoMo(v: number): number {
   if (!Number.isFinite(v)) return DO_MO_QH_MIN;
@@ -124,7 +131,7 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         try {
           du = await cong.quyHoach.tai(cfg);
         } catch (e) {
-          if (nc.conHien()) hd._bao(thongDiepLoi(e));
+          if (nc.conHien()) hd._bao(thongDiepTaiQH(e));
         }
         // A screen closed meanwhile is left as it is.
         if (!nc.conHien()) return;
