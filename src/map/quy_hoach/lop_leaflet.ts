@@ -5,7 +5,7 @@
 import * as L from 'leaflet';
 import { BoNhoTileQH, laDaHuy, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { khoaLopQuyHoach, TileQuyHoach, type TaoTamVeQH } from './tile';
+import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
 /** The tiles drawn during this run, shared by every overlay layer. */
@@ -129,12 +129,6 @@ export class LopTileQuyHoach extends L.GridLayer {
     if (!ban._map || !ban._container) return;
     L.DomUtil.setOpacity(ban._container, ban.options.opacity ?? 1);
   }
-}
-
-/** The text of a code label on the map: current → planned, or whichever exists. */
-export function chuNhanQH(n: NhanQH): string {
-  if (n.maHienTrang !== '' && n.maQuyHoach !== '') return `${n.maHienTrang}→${n.maQuyHoach}`;
-  return n.maQuyHoach !== '' ? n.maQuyHoach : n.maHienTrang;
 }
 
 function markerNhan(n: NhanQH, pane: string | undefined): L.Marker {

@@ -1,7 +1,7 @@
 // The zoning overlay's tile source and the image source of one tile. An image
 // source's identity (data object, tile, hidden set) is what the tile cache
 // keys on: equal identities share one drawn image.
-import type { DuLieuQH } from './mo_hinh';
+import type { DuLieuQH, NhanQH } from './mo_hinh';
 import { CO_ANH_QH, veTileQH, type BeMatVe, type TuyChonVeQH } from './ve_tile';
 
 /** A surface to draw one image on, and how to turn the drawing into the image. */
@@ -121,4 +121,10 @@ export function cotBoc(x: number, z: number): number {
 /** The layer's identity key: "qh:" and the hidden indices, sorted. */
 export function khoaLopQuyHoach(an: Iterable<number>): string {
   return 'qh:' + chuNhomAn(an);
+}
+
+/** The text of a code label on the map: current → planned when both exist, else whichever does. */
+export function chuNhanQH(n: NhanQH): string {
+  if (n.maHienTrang !== '' && n.maQuyHoach !== '') return `${n.maHienTrang}→${n.maQuyHoach}`;
+  return n.maQuyHoach !== '' ? n.maQuyHoach : n.maHienTrang;
 }
