@@ -27,7 +27,8 @@ function veTren(c: HTMLCanvasElement): TaoTamVeQH<HTMLCanvasElement> {
   return () => {
     const ctx = c.getContext('2d');
     if (!ctx) throw new Error('no 2d canvas');
-    return { beMat: ctx, anh: () => c };
+    // Reading a pixel makes the canvas rasterize the commands queued so far.
+    return { beMat: ctx, anh: () => c, xa: () => void ctx.getImageData(0, 0, 1, 1) };
   };
 }
 

@@ -88,10 +88,12 @@ const [HONG, VANG, XANH] = ['#ffb0c8', '#f2b84b', '#90caf9'];
 
 const duLieu = (...vung: DaGiacQH[]) => new DuLieuQH(NHOM, vung, []);
 const khongNhuong = () => Promise.resolve();
+/** A clock that stands still: only the polygon count makes the drawing yield. */
+const dungYen = () => 0;
 
 async function ve(du: DuLieuQH, an: Iterable<number> = [], o: { z: number; x: number; y: number } = O) {
   const bm = new BeMatGhi();
-  const so = await veTileQH(du, new Set(an), o.z, o.x, o.y, bm, { nhuong: khongNhuong });
+  const so = await veTileQH(du, new Set(an), o.z, o.x, o.y, bm, { nhuong: khongNhuong, bayGio: dungYen });
   return { bm, so };
 }
 
@@ -201,17 +203,36 @@ describe('drawing one tile', () => {
     const nhuong = vi.fn(async () => {
       bm.lenh.push(['yield']);
     });
-    expect(await veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, { nhuong })).toBe(600);
+    expect(await veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, { nhuong, bayGio: dungYen })).toBe(600);
     expect(nhuong).toHaveBeenCalledTimes(2);
     const fills = bm.lenh.filter((l) => l[0] === 'fill' || l[0] === 'yield').map((l) => l[0]);
     expect(fills.indexOf('yield')).toBe(250);
     expect(fills.lastIndexOf('yield')).toBe(501);
   });
 
+  it('also yields once it has drawn for 8 ms since the last yield, finishing the surface first', async () => {
+    const ds = Array.from({ length: 20 }, () => vung(0, hop(1, 1, 5, 5)));
+    let gio = 0;
+    const su: string[] = [];
+    // Each polygon takes 3 ms: after the 3rd (9 ms) the drawing yields, and so on.
+    const bm = new BeMatGhi();
+    bm.fill = () => {
+      gio += 3;
+      su.push('fill');
+    };
+    await veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, {
+      bayGio: () => gio,
+      truocNhuong: () => su.push('xa'),
+      nhuong: async () => void su.push('yield'),
+    });
+    expect(su.filter((s) => s === 'yield')).toHaveLength(6);
+    expect(su.slice(0, 6)).toEqual(['fill', 'fill', 'fill', 'xa', 'yield', 'fill']);
+  });
+
   it('stops at a yield once the tile is no longer wanted', async () => {
     const ds = Array.from({ length: 600 }, () => vung(0, hop(1, 1, 5, 5)));
     const bm = new BeMatGhi();
-    await expect(veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, { nhuong: khongNhuong, huy: () => true })).rejects.toBeInstanceOf(DaHuyVeQH);
+    await expect(veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, { nhuong: khongNhuong, huy: () => true, bayGio: dungYen })).rejects.toBeInstanceOf(DaHuyVeQH);
     expect(bm.mauTo).toHaveLength(250);
   });
 
@@ -318,6 +339,23 @@ describe('the tile cache', () => {
     expect(bo.soAnh).toBe(2);
     expect(bo.co(t.anh(5, 1, 0))).toBeUndefined();
     expect(bo.co(t.anh(5, 0, 0))).toBeDefined();
+  });
+
+  it('runs a few drawings at a time, each starting later than its request, and drops a queued one nobody wants', async () => {
+    const bo = new BoNhoTileQH<BeMatGhi>({ dongThoi: 1 });
+    const t = new TileQuyHoach(du, []);
+    const tao = nhaVe();
+    const a = bo.lay(t.anh(O.z, O.x, O.y), tao);
+    const b = bo.lay(t.anh(O.z, O.x + 1, O.y), tao);
+    const c = bo.lay(t.anh(O.z, O.x + 2, O.y), tao);
+    // Nothing is drawn inside the request itself.
+    expect(tao).not.toHaveBeenCalled();
+    b.bo();
+    await a.hua;
+    await expect(b.hua).rejects.toBeInstanceOf(DaHuyVeQH);
+    await c.hua;
+    expect(tao).toHaveBeenCalledTimes(2);
+    expect(bo.soDangVe).toBe(0);
   });
 
   it('a drawing that every requester gave up stops at its next yield and is not cached; a new requester keeps it going', async () => {

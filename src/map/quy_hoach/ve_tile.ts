@@ -7,8 +7,10 @@ import { mauCss, type DuLieuQH } from './mo_hinh';
 
 /** Width and height of a tile image in pixels (shown in a 256-pixel slot). */
 export const CO_ANH_QH = 512;
-/** The drawing gives the thread back after every this many drawn polygons. */
+/** The drawing gives the thread back after every this many drawn polygons… */
 export const MOI_LAN_NHUONG_QH = 250;
+/** …and also once it has drawn for this long (ms) since it last did: dense rings on a slow phone take longer than 250 polygons allow. */
+export const THOI_GIAN_NHUONG_QH = 8;
 /** Outline width in image pixels. */
 export const NET_VIEN_QH = 1.2;
 /** Boxes are widened by this many pixels on every side before culling. */
@@ -36,6 +38,10 @@ export interface TuyChonVeQH {
   nhuong?: () => Promise<void>;
   /** Asked after each yield: true stops the drawing (the tile is no longer wanted). */
   huy?: () => boolean;
+  /** Run just before each yield: lets the surface finish what was drawn so far. */
+  truocNhuong?: () => void;
+  /** The clock of the time-based yield (ms); `performance.now` by default. */
+  bayGio?: () => number;
 }
 
 /** The drawing was stopped because nobody wants the tile any more. */
@@ -61,8 +67,9 @@ function mauNhom(du: DuLieuQH): readonly string[] {
  * Draws tile (z, x, y) of the standard XYZ scheme (x already wrapped) for the
  * visible groups: every polygon whose box comes within 2 pixels of the tile and
  * that is not under 0.8 pixel both ways, filled even-odd and outlined in its
- * group's opaque colour. Returns how many polygons were drawn. Fails with
- * `DaHuyVeQH` when `huy` says so at a yield.
+ * group's opaque colour. It yields after every 250 drawn polygons, and after
+ * 8 ms of drawing since the last yield. Returns how many polygons were drawn.
+ * Fails with `DaHuyVeQH` when `huy` says so at a yield.
  */
 export async function veTileQH(
   du: DuLieuQH,
@@ -88,6 +95,8 @@ export async function veTileQH(
   const mau = mauNhom(du);
   const coAn = an.size > 0;
   const doiLuot = tc.nhuong ?? nhuong;
+  const bayGio = tc.bayGio ?? (() => performance.now());
+  let tu = bayGio();
 
   bm.lineWidth = NET_VIEN_QH;
   let mauDat: string | null = null;
@@ -134,9 +143,11 @@ export async function veTileQH(
     bm.stroke();
 
     dem++;
-    if (dem % MOI_LAN_NHUONG_QH === 0) {
+    if (dem % MOI_LAN_NHUONG_QH === 0 || bayGio() - tu >= THOI_GIAN_NHUONG_QH) {
+      tc.truocNhuong?.();
       await doiLuot();
       if (tc.huy?.()) throw new DaHuyVeQH();
+      tu = bayGio();
     }
   }
   return dem;
