@@ -49,6 +49,21 @@ export interface KetQuaKhung<T> {
   soKhung: number;
   /** Long tasks (50 ms and more) the browser reported; none means every task was shorter. */
   longTaskMs: number[];
+  /**
+   * Of the frames that took 50 ms or more: the longest single script run in
+   * one (the page's own code, event handlers and callbacks), and the longest
+   * rendering part (style, layout, paint) of one.
+   */
+  khungDaiScriptMs: number;
+  khungDaiVeMs: number;
+}
+
+interface LoafScript {
+  duration: number;
+}
+interface Loaf extends PerformanceEntry {
+  renderStart: number;
+  scripts: LoafScript[];
 }
 
 /**
@@ -73,16 +88,32 @@ export async function doKhung<T>(viec: () => Promise<T>): Promise<KetQuaKhung<T>
     for (const e of l.getEntries()) lau.push(Math.round(e.duration));
   });
   quan.observe({ type: 'longtask' });
+  let scriptDai = 0;
+  let veDai = 0;
+  const quanKhung = new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as Loaf[]) {
+      for (const s of e.scripts) scriptDai = Math.max(scriptDai, s.duration);
+      if (e.renderStart > 0) veDai = Math.max(veDai, e.startTime + e.duration - e.renderStart);
+    }
+  });
+  try {
+    quanKhung.observe({ type: 'long-animation-frame' });
+  } catch {
+    // Not every browser reports frames.
+  }
   requestAnimationFrame(vong);
   await new Promise((r) => setTimeout(r, 100));
   dai = 0;
   so = 0;
   lau.length = 0;
+  scriptDai = 0;
+  veDai = 0;
   const t0 = performance.now();
   const kq = await viec();
   const tongMs = performance.now() - t0;
   await new Promise((r) => setTimeout(r, 100));
   chay = false;
   quan.disconnect();
-  return { kq, tongMs, khungDaiNhatMs: dai, soKhung: so, longTaskMs: lau };
+  quanKhung.disconnect();
+  return { kq, tongMs, khungDaiNhatMs: dai, soKhung: so, longTaskMs: lau, khungDaiScriptMs: scriptDai, khungDaiVeMs: veDai };
 }

@@ -4,6 +4,7 @@
 // those zooms: the first view with the overlay and panning across it (the
 // longest main-thread slice must stay under 50 ms), and Leaflet's own canvas
 // renderer with the same polygons as a GeoJSON layer for the same view and pans.
+// A layer of flat-filled tiles shows what merely displaying the canvases costs.
 import { readFileSync } from 'node:fs';
 import { dongGoi, moChromium, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
@@ -46,21 +47,33 @@ async function main(): Promise<void> {
           `its longest slice between yields: median ${f(trungVi(latMs))}, worst ${f(Math.max(...latMs))}`,
       );
     }
-    type Keo = { dayManMs: number; dayManKhungMs: number; dayManLauMs: number[]; keoMs: number; keoKhungMs: number; keoLauMs: number[]; soKhungKeo: number; soTile: number; taoMs?: number };
+    type Keo = {
+      dayManMs: number;
+      dayManKhungMs: number;
+      dayManLauMs: number[];
+      keoMs: number;
+      keoKhungMs: number;
+      keoLauMs: number[];
+      soKhungKeo: number;
+      keoScriptMs: number;
+      keoVeMs: number;
+      dayManScriptMs: number;
+      dayManVeMs: number;
+      soTile: number;
+      taoMs?: number;
+    };
+    const tach = (k: Keo, dau: boolean) =>
+      `in frames of 50 ms or more the longest script run ${f(dau ? k.dayManScriptMs : k.keoScriptMs)}, the longest rendering ${f(dau ? k.dayManVeMs : k.keoVeMs)}`;
     const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms (${ds.length} of 50 ms or more)`);
     for (const z of ZOOM) {
       const a = await goi<Keo>('keoLopQH', z);
       const nen = await goi<Keo>('keoTrong', z);
       const b = await goi<Keo>('keoLeaflet', z);
       console.log(`  a 412 x 915 view at zoom ${z}, then 120 frames of panning until the new tiles are drawn:`);
-      console.log(
-        `    our tiles: first view ${f(a.dayManMs)} (${lau(a.dayManLauMs)}, longest frame gap ${f(a.dayManKhungMs)}); ` +
-          `panning ${f(a.keoMs)}, ${lau(a.keoLauMs)}, longest frame gap ${f(a.keoKhungMs)}; ${a.soTile} tiles`,
-      );
-      console.log(
-        `    the floor, the same layer of blank canvases: first view ${f(nen.dayManMs)} (${lau(nen.dayManLauMs)}); ` +
-          `panning ${f(nen.keoMs)}, ${lau(nen.keoLauMs)}, longest frame gap ${f(nen.keoKhungMs)}`,
-      );
+      console.log(`    our tiles: first view ${f(a.dayManMs)}, ${lau(a.dayManLauMs)}, longest frame gap ${f(a.dayManKhungMs)}, ${tach(a, true)}`);
+      console.log(`      panning ${f(a.keoMs)}, ${lau(a.keoLauMs)}, longest frame gap ${f(a.keoKhungMs)}, ${tach(a, false)}; ${a.soTile} tiles`);
+      console.log(`    the floor, the same layer with one flat fill per tile: first view ${f(nen.dayManMs)}, ${lau(nen.dayManLauMs)}, ${tach(nen, true)}`);
+      console.log(`      panning ${f(nen.keoMs)}, ${lau(nen.keoLauMs)}, longest frame gap ${f(nen.keoKhungMs)}, ${tach(nen, false)}`);
       console.log(
         `    Leaflet canvas renderer, the same polygons as GeoJSON (reference): layers built in ${f(b.taoMs ?? 0)}, first view ${f(b.dayManMs)} ` +
           `(${lau(b.dayManLauMs)}); 20 frames of the same panning ${f(b.keoMs)} (${f(b.keoMs / 20)} a frame), ${lau(b.keoLauMs)}`,

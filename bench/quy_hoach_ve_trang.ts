@@ -3,7 +3,7 @@
 // Leaflet's own canvas renderer drawing the same polygons for reference.
 import * as L from 'leaflet';
 import { boNhoTileQH, LopTileQuyHoach } from '../src/map/quy_hoach/lop_leaflet';
-import { DuLieuQH, mauCss } from '../src/map/quy_hoach/mo_hinh';
+import { DaGiacQH, DuLieuQH, mauCss } from '../src/map/quy_hoach/mo_hinh';
 import { phanTichQuyHoach } from '../src/map/quy_hoach/phan_tich';
 import { TileQuyHoach, type TaoTamVeQH } from '../src/map/quy_hoach/tile';
 import { veTileQH } from '../src/map/quy_hoach/ve_tile';
@@ -71,7 +71,7 @@ export async function veTung(z: number, toiDa: number): Promise<{ ms: number[]; 
     };
     const tam = canvas(512, 512);
     const ctx = tam.beMat as CanvasRenderingContext2D;
-    await veTileQH(d, an, z, x, y, ctx, { nhuong, truocNhuong: () => void ctx.getImageData(0, 0, 1, 1) });
+    await veTileQH(d, an, z, x, y, ctx, { nhuong });
     ctx.getImageData(0, 0, 1, 1);
     const het = performance.now();
     latMs.push(Math.max(dai, het - tu));
@@ -112,6 +112,11 @@ export interface KetQuaKeo {
   keoKhungMs: number;
   keoLauMs: number[];
   soKhungKeo: number;
+  /** In frames of 50 ms or more while panning: the longest script run, the longest rendering part. */
+  keoScriptMs: number;
+  keoVeMs: number;
+  dayManScriptMs: number;
+  dayManVeMs: number;
   soTile: number;
 }
 
@@ -123,16 +128,20 @@ const ketQua = (dau: KetQuaKhung<void>, k: KetQuaKhung<void>, soTile: number): K
   keoKhungMs: k.khungDaiNhatMs,
   keoLauMs: k.longTaskMs,
   soKhungKeo: k.soKhung,
+  keoScriptMs: k.khungDaiScriptMs,
+  keoVeMs: k.khungDaiVeMs,
+  dayManScriptMs: dau.khungDaiScriptMs,
+  dayManVeMs: dau.khungDaiVeMs,
   soTile,
 });
 
 /** Our overlay: a fresh view at zoom z, then panning across the district. */
-export async function keoLopQH(z: number): Promise<KetQuaKeo> {
+export async function keoLopQH(z: number, doMo = 0.6): Promise<KetQuaKeo> {
   boNhoTileQH.xoaHet();
   const map = mapMoi();
   map.setView(TAM, z, { animate: false });
   let soTile = 0;
-  const lop = new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo: 0.6 });
+  const lop = new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo });
   lop.on('tileload', () => soTile++);
   const dau = await doKhung(async () => {
     lop.addTo(map);
@@ -200,13 +209,15 @@ export async function keoLeaflet(z: number): Promise<KetQuaKeo & { taoMs: number
 
 
 
-/** The floor: the same grid layer of 512-pixel canvases with nothing drawn on them, the same view and pans. */
+/** The floor: the same layer with one flat fill per tile (the cost of showing canvases), the same view and pans. */
 export async function keoTrong(z: number): Promise<KetQuaKeo> {
   const map = mapMoi();
   map.setView(TAM, z, { animate: false });
   let soTile = 0;
-  // The same layer over data without polygons: canvases made, cached and shown, nothing drawn.
-  const lop = new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [], []), []), { doMo: 0.6 });
+  // The same layer over one rectangle as big as the district: every tile is one flat fill.
+  const h = { nam: 12.15, bac: 12.35, tay: 108.4, dong: 108.6 };
+  const mot = new DaGiacQH(0, [Float64Array.of(h.nam, h.tay, h.nam, h.dong, h.bac, h.dong, h.bac, h.tay)], h.nam, h.tay, h.bac, h.dong);
+  const lop = new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [mot], []), []), { doMo: 0.6 });
   lop.on('tileload', () => soTile++);
   const dau = await doKhung(async () => {
     lop.addTo(map);
@@ -221,3 +232,4 @@ export async function keoTrong(z: number): Promise<KetQuaKeo> {
   map.remove();
   return ketQua(dau, k, soTile);
 }
+

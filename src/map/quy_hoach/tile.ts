@@ -10,9 +10,9 @@ export interface TamVeQH<A> {
   /** The finished image (for a canvas, the canvas itself; in a worker, a bitmap). */
   anh(): A | Promise<A>;
   /**
-   * Finishes what was drawn so far (a canvas rasterizes its queued commands):
-   * called before each yield and at the end, so that this work happens in
-   * the drawing's own slices rather than all at once in a later frame.
+   * Finishes the drawing (a canvas rasterizes its queued commands), so that
+   * this happens in the drawing's own last slice rather than in a later frame
+   * together with other tiles.
    */
   xa?(): void;
 }
@@ -94,9 +94,8 @@ export class AnhOQuyHoach {
   /** Draws the 512 × 512 image on a surface made by `tao`. */
   async _ve<A>(tao: TaoTamVeQH<A>, tc?: TuyChonVeQH): Promise<A> {
     const tam = tao(CO_ANH_QH, CO_ANH_QH);
-    const xa = tam.xa?.bind(tam);
-    await veTileQH(this.duLieu, this.nhomAn, this.z, this.x, this.y, tam.beMat, xa ? { ...tc, truocNhuong: xa } : tc);
-    xa?.();
+    await veTileQH(this.duLieu, this.nhomAn, this.z, this.x, this.y, tam.beMat, tc);
+    tam.xa?.();
     return tam.anh();
   }
 }

@@ -210,7 +210,7 @@ describe('drawing one tile', () => {
     expect(fills.lastIndexOf('yield')).toBe(501);
   });
 
-  it('also yields once it has drawn for 8 ms since the last yield, finishing the surface first', async () => {
+  it('also yields once it has drawn for 8 ms since the last yield', async () => {
     const ds = Array.from({ length: 20 }, () => vung(0, hop(1, 1, 5, 5)));
     let gio = 0;
     const su: string[] = [];
@@ -220,13 +220,9 @@ describe('drawing one tile', () => {
       gio += 3;
       su.push('fill');
     };
-    await veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, {
-      bayGio: () => gio,
-      truocNhuong: () => su.push('xa'),
-      nhuong: async () => void su.push('yield'),
-    });
+    await veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, { bayGio: () => gio, nhuong: async () => void su.push('yield') });
     expect(su.filter((s) => s === 'yield')).toHaveLength(6);
-    expect(su.slice(0, 6)).toEqual(['fill', 'fill', 'fill', 'xa', 'yield', 'fill']);
+    expect(su.slice(0, 5)).toEqual(['fill', 'fill', 'fill', 'yield', 'fill']);
   });
 
   it('stops at a yield once the tile is no longer wanted', async () => {

@@ -38,8 +38,6 @@ export interface TuyChonVeQH {
   nhuong?: () => Promise<void>;
   /** Asked after each yield: true stops the drawing (the tile is no longer wanted). */
   huy?: () => boolean;
-  /** Run just before each yield: lets the surface finish what was drawn so far. */
-  truocNhuong?: () => void;
   /** The clock of the time-based yield (ms); `performance.now` by default. */
   bayGio?: () => number;
 }
@@ -144,7 +142,6 @@ export async function veTileQH(
 
     dem++;
     if (dem % MOI_LAN_NHUONG_QH === 0 || bayGio() - tu >= THOI_GIAN_NHUONG_QH) {
-      tc.truocNhuong?.();
       await doiLuot();
       if (tc.huy?.()) throw new DaHuyVeQH();
       tu = bayGio();
