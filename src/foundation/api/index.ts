@@ -3,16 +3,17 @@
 // answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
 // which `Api` extends, so all of them are members of `Api.i`.
 import { TheoDoi } from '../../accounts/theo_doi';
-import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang } from '../models';
+import { CauHinh, KetQuaBanDo, TinChiTiet, _chu, soNguyenHoacVang } from '../models';
+import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
 import { laDoiTuong } from './co_so';
-import { chuoiTruyVan, maHoaDoan } from './dia_chi';
+import { chuoiTruyVan } from './dia_chi';
 import { ApiGd5 } from './gd5';
 
 export { _BoNho } from './bo_nho';
 export { ApiCoSo, laDoiTuong, type DoiTuongJson, type TuyChonLayJson } from './co_so';
-export { chuoiTruyVan, ghepDiaChi, khoaChiaSe, maHoaDoan } from './dia_chi';
-export { ApiGd5, docTong, type KetQuaLay, type TuyChonLay } from './gd5';
+export { chuoiTruyVan, ghepDiaChi, khoaChiaSe } from './dia_chi';
+export { ApiGd5, docTong, khoaDanhSach, type KetQuaLay, type LoaiBaiViet, type Trang, type TuyChonDanhSach, type TuyChonLay } from './gd5';
 
 const HAN_NHU_CAU = 20_000;
 
@@ -69,6 +70,11 @@ export class Api extends ApiGd5 {
     }
   }
 
+  /** One listing in full, with the copy "tin:<id>". A 404 is left to the caller. */
+  async tin(id: number): Promise<TinChiTiet> {
+    return this._layJsonDoc(duongDan('listings', id), { khoaLuu: 'tin:' + id }, (o) => TinChiTiet.tuJson(o));
+  }
+
   /** The map's pins for a filter (sent unchanged as the query); decoded in the worker when large. */
   async banDo(loc: Readonly<Record<string, string>>): Promise<KetQuaBanDo> {
     return this._layJsonDoc('/ban-do', { thamSo: loc, nen: true, khoaLuu: khoaBanDo(loc) }, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
@@ -111,7 +117,7 @@ export class Api extends ApiGd5 {
 
   /** The poster's phone number of a listing; never shared, never kept. */
   async soDienThoai(id: number): Promise<string> {
-    const o = await this._layJson('/listings/' + maHoaDoan(String(id)) + '/phone');
+    const o = await this._layJson(duongDan('listings', id, 'phone'));
     return chuCua(o.phone);
   }
 
