@@ -1,6 +1,9 @@
 // The gallery's sections, one file each; a new section adds its file and one line here.
 import type { ComponentType } from 'react';
+import { chiTiet } from './chi_tiet';
 import { lienHe } from './lien_he';
+import { mauChiTiet } from './mau_chi_tiet';
+import { quanLy } from './quan_ly';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -10,4 +13,4 @@ export interface MucTrienLam {
   Ve: ComponentType;
 }
 
-export const CAC_MUC: readonly MucTrienLam[] = [lienHe];
+export const CAC_MUC: readonly MucTrienLam[] = [lienHe, chiTiet, mauChiTiet, quanLy];
