@@ -3,34 +3,11 @@
 // time to the decoded result and the longest stretch the main thread was blocked.
 // The page module and the worker entry are bundled with Vite as the app build
 // bundles them.
-import { execSync } from 'node:child_process';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { dongGoi, moChromium, trungVi } from './chung.ts';
 import { jsonGhim, taoDuLieu } from '../dev-service/du_lieu/index.ts';
 
 const LAN = 7;
 const TRANG = 'http://127.0.0.1:4399/bench-giai-ma/';
-
-function timChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function dongGoi(entry: string): Promise<string> {
-  const ra = await build({
-    configFile: false,
-    logLevel: 'silent',
-    // Library mode leaves this to the host; the app build sets it.
-    define: { 'process.env.NODE_ENV': '"production"' },
-    // One file: the page imports it from a blob address, where relative chunks cannot resolve.
-    build: { write: false, minify: true, lib: { entry, formats: ['es'], fileName: 'm' }, rolldownOptions: { output: { inlineDynamicImports: true } } },
-  });
-  const dau = Array.isArray(ra) ? ra[0]! : ra;
-  if (!('output' in dau)) throw new Error('no bundle output');
-  const chunk = dau.output.find((o) => o.type === 'chunk' && o.isEntry);
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no chunk');
-  return chunk.code;
-}
 
 /** A "/ban-do" answer of about 1 MB: the district's pins, repeated with fresh ids. */
 function traLoiBanDo(): Uint8Array {
@@ -48,14 +25,11 @@ function traLoiBanDo(): Uint8Array {
   return new TextEncoder().encode(JSON.stringify({ tong: ds.length, tra_ve: ds.length, khong_vi_tri: 0, ds }));
 }
 
-const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 async function main(): Promise<void> {
   const [maTrang, maWorker] = await Promise.all([dongGoi('bench/giai_ma_trang.ts'), dongGoi('src/foundation/viec_nen.worker.ts')]);
   const than = traLoiBanDo();
 
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  const trinh = await chromium.launch({ executablePath: timChromium(), args });
+  const trinh = await moChromium();
   try {
     const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
     // The page comes from here; nothing goes to the network.

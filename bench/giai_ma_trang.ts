@@ -2,6 +2,7 @@
 // read of the public client on a canned answer, its decoding inline on the main
 // thread or in the app's background worker.
 import { Api } from '../src/foundation/api';
+import { doChan } from './do_chan';
 import { KetQuaBanDo } from '../src/foundation/models';
 import { bangViec } from '../src/foundation/viec_nen';
 import { HttpGia } from '../src/platform/http';
@@ -27,38 +28,9 @@ export async function doBanDo(than: Uint8Array, worker: Worker | null): Promise<
   });
   Api.datLai();
 
-  // A message loop that runs whenever the main thread is free: the longest gap
-  // between its turns is the longest the thread was blocked.
-  const kenh = new MessageChannel();
-  let chay = true;
-  let truoc = performance.now();
-  let chan = 0;
-  kenh.port1.onmessage = () => {
-    const nay = performance.now();
-    chan = Math.max(chan, nay - truoc);
-    truoc = nay;
-    if (chay) kenh.port2.postMessage(0);
-  };
-  const dai: number[] = [];
-  const quan = new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) dai.push(Math.round(e.duration));
-  });
-  quan.observe({ type: 'longtask' });
-  kenh.port2.postMessage(0);
-  await new Promise((r) => setTimeout(r, 50));
-
-  chan = 0;
-  dai.length = 0;
-  truoc = performance.now();
-  const t0 = performance.now();
   // "near" keeps the read from writing an offline copy: only the decoding is measured.
-  const kq = await Api.i.banDo({ near: '12.25000,108.50000,50' });
-  const tongMs = performance.now() - t0;
-  await new Promise((r) => setTimeout(r, 100));
-  chay = false;
-  quan.disconnect();
-  kenh.port1.close();
-  return { tongMs, chanDaiNhatMs: chan, longTaskMs: dai, soGhim: kq.ds.length };
+  const d = await doChan(() => Api.i.banDo({ near: '12.25000,108.50000,50' }));
+  return { tongMs: d.tongMs, chanDaiNhatMs: d.chanDaiNhatMs, longTaskMs: d.longTaskMs, soGhim: d.kq.ds.length };
 }
 
 /** The two steps of the main-thread path timed apart: decoding the bytes, and building the model. */

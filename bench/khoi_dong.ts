@@ -1,18 +1,13 @@
 // Start-up figures: time to the first drawn frame under a 4× CPU slowdown, and
 // the gzip size of the JavaScript that the start page loads.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { moChromium } from './chung.ts';
 
 const cong = 4390;
 const dist = join(process.cwd(), 'dist');
-
-function timChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 async function kichThuocJsKhoiDong(): Promise<{ tep: number; gzip: number }> {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
@@ -38,8 +33,7 @@ async function main(): Promise<void> {
   const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong)], { stdio: 'ignore' });
   try {
     await choSanSang(`http://127.0.0.1:${cong}/`);
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-    const trinh = await chromium.launch({ executablePath: timChromium(), args });
+    const trinh = await moChromium();
     const ketQua: number[] = [];
     for (let lan = 0; lan < 5; lan++) {
       const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true });

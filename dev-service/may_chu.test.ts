@@ -136,6 +136,19 @@ describe('configuration, taxonomies and files', () => {
     expect((await fetch(`${dv.goc}/media-files/anh/tin-1001-99.svg`)).status).toBe(404);
   });
 
+  it('serves the pictures of a listing\'s papers to its poster only, never for caching', async () => {
+    expect((await goi('/media-files/giay-to/giay-to-1001-1.png')).status).toBe(401);
+    const khac = await dangNhap('binh@kavira.test');
+    expect((await goi('/media-files/giay-to/giay-to-1001-1.png', { token: khac.access_token })).status).toBe(403);
+    const chu = await dangNhap('an@kavira.test');
+    const r = await goi('/media-files/giay-to/giay-to-1001-3.png', { token: chu.access_token });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('cache-control')).toBe('private, no-store');
+    expect(r.headers.get('content-type')).toBe('image/png');
+    expect(r.text.slice(1, 4)).toBe('PNG');
+    expect((await goi('/media-files/giay-to/giay-to-1001-4.png', { token: chu.access_token })).status).toBe(404);
+  });
+
   it('sends the taxonomies with communes, the street tree and the three option lists', async () => {
     const j = (await rest('/taxonomies')).json;
     expect(j.area).toHaveLength(8);

@@ -82,6 +82,10 @@ describe('tenCuHien', () => {
     ['varn', ''],
     ['VÀRNEL', ''],
     ['tinh lo', 'Tỉnh lộ 5, Đường 11'],
+    ['  tinh   lo ', 'Tỉnh lộ 5, Đường 11'],
+    // Found through its own name once the leading "đường" is set aside.
+    ['đường varnel', ''],
+    ['duong  VARN', ''],
   ])('for %j gives %j', (tim, ra) => {
     expect(tenCuHien(d, tim)).toBe(ra);
   });

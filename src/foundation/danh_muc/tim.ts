@@ -44,12 +44,15 @@ export function locDuong(streets: readonly DuongCoTin[], query: string): readonl
 }
 
 /**
- * The former names a street row adds for a search: shown when the street's own name
- * does not hold the search, so the user sees why it matched; empty otherwise.
+ * The former names a street row adds for a search: shown when the street was found
+ * through them (its own name holds neither form of the search), so the user sees
+ * why it matched; empty otherwise.
  */
 export function tenCuHien(duong: DuongCoTin, tim: string): string {
-  const t = boDau(tim.trim());
-  if (t === '' || boDau(duong.name).includes(t) || duong.oldNames.length === 0) return '';
+  const [chinh, phu] = dangTimDuong(tim);
+  if (chinh === '' || duong.oldNames.length === 0) return '';
+  const ten = boDau(duong.name);
+  if (ten.includes(chinh) || ten.includes(phu)) return '';
   return duong.oldNames.join(', ');
 }
 

@@ -10,6 +10,8 @@ export interface TuyChonDay {
   dongKhiChamNen?: boolean;
   /** Sheets: the highest share of the screen height the sheet may take (default 9/16). */
   caoToiDa?: number;
+  /** Sheets: take exactly `caoToiDa` of the screen height, whatever the content's own height. */
+  caoCoDinh?: boolean;
   /** A name for observers and debugging. */
   ten?: string;
 }

@@ -94,6 +94,7 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
 
   if (tuyen.kieu === 'bang') {
     const cao = tuyen.tuyChon.caoToiDa ?? CAO_BANG_MAC_DINH;
+    const caoCss = `calc(${Math.min(Math.max(cao, 0.1), 1) * 100}% - env(safe-area-inset-top, 0px))`;
     return (
       <div {...chung}>
         <div className="kv-man" onClick={chamNen} />
@@ -101,7 +102,7 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
           className="kv-bang"
           role="dialog"
           aria-modal="true"
-          style={{ maxHeight: `calc(${Math.min(Math.max(cao, 0.1), 1) * 100}% - env(safe-area-inset-top, 0px))` }}
+          style={tuyen.tuyChon.caoCoDinh ? { height: caoCss, maxHeight: caoCss } : { maxHeight: caoCss }}
         >
           <div className="kv-bang-tay" aria-hidden="true" />
           <div className="kv-bang-noi-dung">{noiDung}</div>

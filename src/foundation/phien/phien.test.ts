@@ -183,6 +183,30 @@ describe('token expiry', () => {
   });
 });
 
+describe('maTruyCap', () => {
+  it('gives the held token, a renewed one once expired, and none for a guest', async () => {
+    const { may, phien } = await daDangNhap();
+    expect(await phien.maTruyCap()).toBe('t1');
+    may.dat('POST /auth/refresh', traToken('t2', 'r2', user(1)));
+    vi.advanceTimersByTime(3541_000);
+    expect(await phien.maTruyCap()).toBe('t2');
+    const khach = khoiTao().phien;
+    expect(await khach.maTruyCap()).toBeNull();
+  });
+
+  it('gives none when the account changes while the token is renewed', async () => {
+    const { may, phien } = await daDangNhap();
+    vi.advanceTimersByTime(3541_000);
+    const lm = hoan<TraLoiHttp>();
+    may.dat('POST /auth/refresh', () => lm.promise);
+    may.dat('POST /auth/logout', () => traLoiJson(200, {}));
+    const ma = phien.maTruyCap();
+    await phien.dangXuat();
+    lm.xong(await traLoiJson(200, token('t2', 'r2', user(1))));
+    expect(await ma).toBeNull();
+  });
+});
+
 describe('refresh and resend', () => {
   it('two calls racing an expired token share one refresh, then both use the new token', async () => {
     const { may, phien } = await daDangNhap();

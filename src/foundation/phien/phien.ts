@@ -185,6 +185,22 @@ export class Phien extends BaoDoi {
     return this._ma;
   }
 
+  /**
+   * The access token for requests the session does not send itself (the private
+   * image cache), refreshed first when expired; null for a guest, or when the
+   * account changed while it was being had.
+   */
+  async maTruyCap(): Promise<string | null> {
+    const g = this.theHe;
+    let ma: string | null;
+    try {
+      ma = await this._maHopLe();
+    } catch {
+      return null;
+    }
+    return this.theHe === g ? ma : null;
+  }
+
   /** Single flight: every caller waits for the same refresh. */
   private _lamMoiMa(): Promise<void> {
     if (this._dangLamMoi) return this._dangLamMoi;

@@ -3,6 +3,7 @@
 // copied); `dungDuLieuQH` turns them into the `DuLieuQH` the map uses.
 import { BoDocJson, LoiDocJson } from './doc_json';
 import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, mercX, mercY } from './mo_hinh';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
 
@@ -374,14 +375,43 @@ export async function phanTichQuyHoachNen(bytes: Uint8Array): Promise<KetQuaNenQ
 export function dungDuLieuQH(g: GoiQH): DuLieuQH {
   const kho = new KhoHinhQH(g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop);
   const vung = new Array<DaGiacQH>(kho.soDaGiac);
-  for (let p = 0; p < vung.length; p++) vung[p] = new DaGiacQH(kho, p);
-  const nhom = g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau));
-  const soNhan = g.nhanToaDo.length / 2;
-  const nhan = new Array<NhanQH>(soNhan);
-  for (let i = 0; i < soNhan; i++) {
+  dungVung(kho, vung, 0, vung.length);
+  const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
+  dungNhan(g, nhan, 0, nhan.length);
+  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan);
+}
+
+// About 5 ms of work on a slow phone per slice.
+const LAT_DUNG = 4000;
+
+/**
+ * The same, in slices with the main thread given back in between: the district's
+ * file holds tens of thousands of polygons and labels.
+ */
+export async function dungDuLieuQHDan(g: GoiQH): Promise<DuLieuQH> {
+  const kho = new KhoHinhQH(g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop);
+  const vung = new Array<DaGiacQH>(kho.soDaGiac);
+  for (let tu = 0; tu < vung.length; tu += LAT_DUNG) {
+    await nhuong();
+    dungVung(kho, vung, tu, Math.min(vung.length, tu + LAT_DUNG));
+  }
+  const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
+  for (let tu = 0; tu < nhan.length; tu += LAT_DUNG) {
+    await nhuong();
+    dungNhan(g, nhan, tu, Math.min(nhan.length, tu + LAT_DUNG));
+  }
+  await nhuong();
+  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan);
+}
+
+function dungVung(kho: KhoHinhQH, vung: DaGiacQH[], tu: number, den: number): void {
+  for (let p = tu; p < den; p++) vung[p] = new DaGiacQH(kho, p);
+}
+
+function dungNhan(g: GoiQH, nhan: NhanQH[], tu: number, den: number): void {
+  for (let i = tu; i < den; i++) {
     nhan[i] = new NhanQH(g.nhanToaDo[i * 2]!, g.nhanToaDo[i * 2 + 1]!, g.bangMa[g.nhanMa[i * 2]!] ?? '', g.bangMa[g.nhanMa[i * 2 + 1]!] ?? '');
   }
-  return new DuLieuQH(nhom, vung, nhan);
 }
 
 /** The whole parse in this thread (tests, benchmarks); the app goes through the worker. */

@@ -4,7 +4,7 @@ import { docTep, ghiTep, xoaTep } from '../../foundation/luu_tep_io';
 import { LoiApi } from '../../foundation/loi';
 import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
-import { LoiTepQuyHoach, dungDuLieuQH, type KetQuaNenQH } from './phan_tich';
+import { LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
 
 export const TIEN_TO_TEP_QH = 'quy-hoach-';
 export const HAN_TAI_QH = 60_000;
@@ -51,7 +51,7 @@ function diaChiDung(url: string): boolean {
 async function phanTichNen(bytes: Uint8Array): Promise<DuLieuQH> {
   const kq = await nenTang().chayNen.chay<KetQuaNenQH>('phanTichQuyHoach', bytes);
   if ('loi' in kq) throw new LoiTepQuyHoach(kq.loi);
-  return dungDuLieuQH(kq);
+  return dungDuLieuQHDan(kq);
 }
 
 async function taiVe(url: string): Promise<Uint8Array> {

@@ -1,0 +1,35 @@
+// Shared pieces of the chromium benchmarks: finding the browser, its flags, and
+// bundling a page module or the worker entry the way the app build does.
+import { execSync } from 'node:child_process';
+import { build } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+
+export function timChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+export const CO_CHROMIUM = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export function moChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: timChromium(), args: CO_CHROMIUM });
+}
+
+/** One ES module of `entry` and everything it imports (a page imports it from a blob address). */
+export async function dongGoi(entry: string): Promise<string> {
+  const ra = await build({
+    configFile: false,
+    logLevel: 'silent',
+    // Library mode leaves this to the host; the app build sets it.
+    define: { 'process.env.NODE_ENV': '"production"' },
+    // One file: relative chunks cannot resolve from a blob address.
+    build: { write: false, minify: true, lib: { entry, formats: ['es'], fileName: 'm' }, rolldownOptions: { output: { inlineDynamicImports: true } } },
+  });
+  const dau = Array.isArray(ra) ? ra[0]! : ra;
+  if (!('output' in dau)) throw new Error('no bundle output');
+  const chunk = dau.output.find((o) => o.type === 'chunk' && o.isEntry);
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no chunk');
+  return chunk.code;
+}
+
+export const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -1,0 +1,68 @@
+// Thumbnails and small badges of listings.
+import { useState, type ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { nenTang } from '../../platform/nen_tang';
+import { BT_KHONG_ANH } from './bieu_tuong';
+import './dung_chung.css';
+
+/**
+ * The width in device pixels at which a picture shown `w` wide is decoded; none
+ * for a width that is not a finite number. Halves round away from zero.
+ */
+export function cachGiaiMa(w: number): number | null {
+  if (!Number.isFinite(w)) return null;
+  const x = w * nenTang().hienThi.tiLeDiem();
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+export interface TuyChonAnhTin {
+  /** Corner radius (default 10). */
+  bo?: number;
+}
+
+/**
+ * A listing picture of a fixed size, cropped to cover it. No address: a grey box
+ * with a crossed-out image; an address that fails: a plain grey box.
+ */
+export function anhTin(url: string, rong: number, cao: number, { bo = 10 }: TuyChonAnhTin = {}): ReactElement {
+  return <AnhTin url={url} rong={rong} cao={cao} bo={bo} />;
+}
+
+function AnhTin({ url, rong, cao, bo }: { url: string; rong: number; cao: number; bo: number }) {
+  // The address that failed, so a new address is tried again.
+  const [hong, setHong] = useState<string | null>(null);
+  const kieu = { width: rong, height: cao, borderRadius: bo };
+  if (url === '') {
+    return (
+      <div className="kv-anh-tin kv-anh-tin-trong" style={kieu} data-testid="anh-trong">
+        <IonIcon icon={BT_KHONG_ANH} aria-hidden="true" />
+      </div>
+    );
+  }
+  if (hong === url) return <div className="kv-anh-tin kv-anh-tin-trong" style={kieu} data-testid="anh-hong" />;
+  // Sized in CSS pixels: Chromium decodes and keeps pictures near the scale they are
+  // drawn at, which is what `cachGiaiMa` gives for pictures decoded by hand.
+  return (
+    <div className="kv-anh-tin" style={kieu}>
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        width={rong}
+        height={cao}
+        onError={() => setHong(url)}
+      />
+    </div>
+  );
+}
+
+/** A small badge: white bold text on a colour (a CSS colour such as "#E8A200"). */
+export function nhanNho(chu: string, mau: string): ReactElement {
+  return (
+    <span className="kv-nhan-nho" style={{ backgroundColor: mau }}>
+      {chu}
+    </span>
+  );
+}

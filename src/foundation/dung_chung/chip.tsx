@@ -1,0 +1,63 @@
+// Rounded chips of the filter rows and the assistant's suggestions.
+import type { ReactElement } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { BT_MO_RONG } from './bieu_tuong';
+import { kieuChu, useTiLeChu } from './ti_le_chu';
+import './dung_chung.css';
+
+export interface TuyChonChipLoc {
+  /** On: the chip is filled and red (default off). */
+  bat?: boolean;
+  /** An icon (an ionicons data URL) before the label. */
+  icon?: string;
+}
+
+/** A filter chip. Off and without an icon it ends in an arrow that says a choice list opens. */
+export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon }: TuyChonChipLoc = {}): ReactElement {
+  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} />;
+}
+
+function ChipLoc({ nhan, khiBam, bat, icon }: { nhan: string; khiBam: () => void; bat: boolean; icon: string | undefined }) {
+  const tiLe = useTiLeChu();
+  return (
+    <button
+      type="button"
+      className={`kv-chip-loc ion-activatable${bat ? ' kv-bat' : ''}`}
+      aria-pressed={bat}
+      style={kieuChu(tiLe)}
+      onClick={khiBam}
+    >
+      {icon !== undefined && <IonIcon className="kv-chip-loc-icon" icon={icon} aria-hidden="true" />}
+      <span className="kv-chip-loc-nhan">{nhan}</span>
+      {!bat && icon === undefined && <IonIcon className="kv-chip-loc-mo" icon={BT_MO_RONG} aria-hidden="true" data-testid="mo-rong" />}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export interface TuyChonNutGoiY {
+  /** Font size of the label (default 14.5). */
+  co?: number;
+  icon?: string;
+}
+
+/** A suggestion chip whose label may wrap onto further lines. */
+export function nutGoiY(nhan: string, khiBam: () => void, { co = 14.5, icon }: TuyChonNutGoiY = {}): ReactElement {
+  return <NutGoiY nhan={nhan} khiBam={khiBam} co={co} icon={icon} />;
+}
+
+function NutGoiY({ nhan, khiBam, co, icon }: { nhan: string; khiBam: () => void; co: number; icon: string | undefined }) {
+  const tiLe = useTiLeChu();
+  return (
+    <button
+      type="button"
+      className="kv-nut-goi-y ion-activatable"
+      style={kieuChu(tiLe, { ['--kv-co' as string]: `${co}px` })}
+      onClick={khiBam}
+    >
+      {icon !== undefined && <IonIcon className="kv-nut-goi-y-icon" icon={icon} aria-hidden="true" />}
+      <span className="kv-nut-goi-y-nhan">{nhan}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
+import { LoiApi } from '../loi';
+import { KhoCauHinh, TheTin, type CauHinh } from '../models';
+import { DongTin, OTin, nhanCuaTin } from './dong_tin';
+import { anhTin, cachGiaiMa } from './anh_tin';
+import { moChiTiet } from './mo_chi_tiet';
+import { dungGoc, lopTren } from './gia_test';
+
+vi.mock('@ionic/react', async () => (await import('./ionic_gia')).ionicGia);
+
+let nt: NenTangGia;
+beforeEach(() => {
+  nt = caiNenTangGia();
+  KhoCauHinh.datLai();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+type Mot = Partial<{ price: string; old: string; type: string; date: string; sold: string; vip: number; gap: boolean; xm: string; anh: string }>;
+const tin = (p: Mot = {}) =>
+  new TheTin(1001, 'LM1001', 'Nhà phố', p.price ?? '3,45 tỷ', '120 m²', p.type ?? 'Nhà phố', 'Xã Lomara', p.anh ?? '', p.old ?? '', p.date ?? '5 ngày trước', p.sold ?? '', 0, p.vip ?? 0, p.gap ?? false, p.xm ?? '');
+
+const cauHinh = {} as CauHinh;
+
+describe('listing row', () => {
+  it('shows every badge in order when every condition holds', () => {
+    const t = tin({ vip: 1, xm: 'Đã xem sổ', gap: true, old: '3,9 tỷ', sold: 'Đã bán' });
+    expect(nhanCuaTin(t)).toEqual([
+      ['★ VIP', '#E8A200'],
+      ['✓ Đã xem sổ', '#0B5CAD'],
+      ['Cần bán gấp', '#CA252B'],
+      ['Đã giảm giá', '#1B8A3A'],
+      ['Đã bán', '#9E9E9E'],
+    ]);
+    dungGoc(<DongTin tin={t} />);
+    expect(within(screen.getByTestId('nhan-hang')).getAllByText(/./).map((e) => e.textContent)).toEqual([
+      '★ VIP',
+      '✓ Đã xem sổ',
+      'Cần bán gấp',
+      'Đã giảm giá',
+      'Đã bán',
+    ]);
+  });
+
+  it('shows no badge row for a plain listing, and a VIP level of 0 is no VIP', () => {
+    expect(nhanCuaTin(tin({ vip: 0 }))).toEqual([]);
+    dungGoc(<DongTin tin={tin()} />);
+    expect(screen.queryByTestId('nhan-hang')).toBeNull();
+  });
+
+  it('an empty price reads "Thỏa thuận"; an old price adds the badge and the struck-through old price', () => {
+    dungGoc(
+      <>
+        <DongTin tin={tin({ price: '' })} />
+        <DongTin tin={tin({ old: '3,9 tỷ' })} />
+      </>,
+    );
+    const [a, b] = screen.getAllByTestId('dong-tin');
+    expect(within(a!).getByTestId('gia').textContent).toBe('Thỏa thuận');
+    expect(within(a!).queryByTestId('gia-cu')).toBeNull();
+    expect(within(b!).getByTestId('gia').textContent).toBe('3,45 tỷ');
+    expect(within(b!).getByTestId('gia-cu').tagName).toBe('S');
+    expect(within(b!).getByTestId('gia-cu').textContent).toBe('3,9 tỷ');
+    expect(within(b!).getByText('Đã giảm giá')).toBeTruthy();
+  });
+
+  it('joins the given facts with one separator each', () => {
+    dungGoc(<DongTin tin={tin({ type: '', date: '' })} />);
+    expect(screen.getByTestId('thong-tin').textContent).toBe('120 m² · Xã Lomara');
+  });
+
+  it('a tap opens the listing', async () => {
+    KhoCauHinh.cfg.giaTri = cauHinh;
+    const { nganXep } = dungGoc(<DongTin tin={tin()} />);
+    fireEvent.click(screen.getByTestId('dong-tin'));
+    await act(async () => {});
+    expect(nganXep.ds).toHaveLength(2);
+    expect(within(lopTren()).getByTestId('chi-tiet-tin-id').textContent).toBe('1001');
+  });
+});
+
+describe('listing tile', () => {
+  it('puts the VIP badge on the picture only for VIP listings, and shows area and commune', () => {
+    dungGoc(
+      <>
+        <OTin tin={tin({ vip: 2, price: '' })} />
+        <OTin tin={tin()} />
+      </>,
+    );
+    const [a, b] = screen.getAllByTestId('o-tin');
+    expect(within(a!).getByText('★ VIP')).toBeTruthy();
+    expect(within(a!).getByTestId('gia').textContent).toBe('Thỏa thuận');
+    expect(within(b!).queryByText('★ VIP')).toBeNull();
+    expect(within(b!).getByTestId('thong-tin').textContent).toBe('120 m² · Xã Lomara');
+  });
+});
+
+describe('thumbnails', () => {
+  it('an empty address draws the grey box with the icon; a broken one the grey box without it', () => {
+    render(
+      <>
+        {anhTin('', 116, 88)}
+        {anhTin('https://lomara.example/hong.jpg', 116, 88)}
+      </>,
+    );
+    const trong = screen.getByTestId('anh-trong');
+    expect(trong.querySelector('i')).not.toBeNull();
+    expect(trong.style.width).toBe('116px');
+    const img = document.querySelector('img')!;
+    fireEvent.error(img);
+    const hong = screen.getByTestId('anh-hong');
+    expect(hong.querySelector('i')).toBeNull();
+    expect(hong.style.height).toBe('88px');
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    [116, 2.625, 305],
+    [190, 2.625, 499],
+    [120, 2, 240],
+    [-116, 2.625, -305],
+    [0, 3, 0],
+    [Infinity, 2, null],
+    [NaN, 2, null],
+  ])('cachGiaiMa(%d) at pixel ratio %d is %j', (w, r, ra) => {
+    nt.hienThi.diem = r;
+    expect(cachGiaiMa(w)).toBe(ra);
+  });
+});
+
+describe('moChiTiet', () => {
+  it('pushes the detail page once the configuration is had', async () => {
+    KhoCauHinh.cfg.giaTri = cauHinh;
+    const { nc, nganXep } = dungGoc();
+    await act(() => moChiTiet(nc, 42));
+    expect(nganXep.ds).toHaveLength(2);
+    expect(nganXep.tren.kieu).toBe('trang');
+    expect(within(lopTren()).getByTestId('chi-tiet-tin-id').textContent).toBe('42');
+  });
+
+  it('shows the failure for 6 s and opens nothing', async () => {
+    vi.spyOn(KhoCauHinh, 'lay').mockRejectedValue(new LoiApi(503, 'Máy chủ đang bảo trì.'));
+    const { nc, nganXep, thongBao } = dungGoc();
+    await act(() => moChiTiet(nc, 42));
+    expect(nganXep.ds).toHaveLength(1);
+    expect(thongBao.hienTai?.noiDung).toBe('Máy chủ đang bảo trì.');
+    expect(thongBao.hienTai?.thoiGian).toBe(6000);
+  });
+
+  it('does nothing when the screen is gone before the configuration comes', async () => {
+    let xong!: (c: CauHinh) => void;
+    vi.spyOn(KhoCauHinh, 'lay').mockReturnValue(new Promise((r) => (xong = r)));
+    const { nc, nganXep, thongBao } = dungGoc();
+    let hien = true;
+    const p = moChiTiet({ ...nc, conHien: () => hien }, 42);
+    hien = false;
+    await act(async () => {
+      xong(cauHinh);
+      await p;
+    });
+    expect(nganXep.ds).toHaveLength(1);
+    expect(thongBao.hienTai).toBeNull();
+  });
+});

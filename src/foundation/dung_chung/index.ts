@@ -1,0 +1,15 @@
+// Shared UI parts: listing rows, tiles and thumbnails, choosers, chips and
+// prompts, the image viewer, and the commune and street pickers.
+
+export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
+export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN } from './dong_tin';
+export { moChiTiet } from './mo_chi_tiet';
+export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
+export { nutSapXep, nhanSapXep } from './nut_sap_xep';
+export { chipLoc, nutGoiY, type TuyChonChipLoc, type TuyChonNutGoiY } from './chip';
+export { hoiChu, loiHoiChu, LOI_TRONG, type KieuBanPhim, type TuyChonHoiChu } from './hoi_chu';
+export { XemAnh, tieuDeXemAnh, type TuyChonXemAnh } from './xem_anh';
+export { chonXa, type TuyChonChonXa } from './chon_xa';
+export { chonDuong } from './chon_duong';
+export { OTenDuong } from './o_ten_duong';
+export { useTiLeChu } from './ti_le_chu';
