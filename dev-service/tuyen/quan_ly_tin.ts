@@ -52,6 +52,11 @@ const duocDoiKin = (t: TinMau, n: NguoiMau | null): boolean => laQuanTri(n) || (
 /** Brokers the service approved see the papers of listings they may open. */
 const daDuyet = (n: NguoiMau): boolean => n.moiGioi && n.phoneReview.trang_thai === 'da_duyet';
 
+/** Who sees the pictures of a listing's papers: its poster, staff and approved brokers. */
+export function xemDuocGiayTo(t: TinMau, n: NguoiMau | null): boolean {
+  return n !== null && (laChu(t, n) || laQuanTri(n) || daDuyet(n));
+}
+
 /** The listing, when this user may open it at all (staff may open every listing). */
 function tinCua(c: NguCanh): TinMau | null {
   const t = timTin(c);
@@ -73,7 +78,7 @@ export function coGiayTo(t: TinMau): boolean {
 
 /** The papers' pictures: two land-title pages (with a full-size address) and one planning page (full only). */
 export function anhGiayTo(t: TinMau, goc: string): { so_hong: Record<string, string>[]; quy_hoach: Record<string, string>[] } {
-  const url = (k: number) => `${goc}/media-files/giay-to/giay-to-${t.id}-${k}.svg`;
+  const url = (k: number) => `${goc}/media-files/giay-to/giay-to-${t.id}-${k}.png`;
   return { so_hong: [1, 2].map((k) => ({ url: url(k), full: url(k) })), quy_hoach: [{ full: url(3) }] };
 }
 
@@ -84,7 +89,7 @@ function giayTo(c: NguCanh): TraLoi {
   const n = c.nguoi;
   const tong = 3;
   if (!n) return json({ trang_thai: 'can_dang_nhap', tong, loi_nhan: 'Giấy tờ của tin chỉ hiện cho tài khoản đã đăng nhập.' });
-  if (laChu(t, n) || laQuanTri(n) || daDuyet(n)) {
+  if (xemDuocGiayTo(t, n)) {
     return json({
       trang_thai: 'xem_duoc',
       tong,

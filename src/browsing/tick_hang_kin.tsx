@@ -3,9 +3,9 @@
 import { useEffect } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
+import { hoiChu } from '../foundation/dung_chung';
 import { useNguCanh } from '../foundation/khung';
 import { Phien } from '../foundation/phien';
-import { hoiChuChoTrong } from './chi_tiet_tin/cau_noi';
 import { giaoDienCua } from './chi_tiet_tin/giao_dien';
 import { OTick } from './khung_quan_ly/o_tick';
 import { useTheoPhien } from './khung_quan_ly/theo_phien';
@@ -22,7 +22,8 @@ export function TickHangKin({ id, khiDoi }: { id: number; khiDoi: KhiDoi }) {
     () =>
       new _TickHangKinState(id, khiDoi, Phien.i, {
         ...giaoDienCua(nc),
-        hoiGiaKin: (goiY, tieuDe) => hoiChuChoTrong(nc, goiY, tieuDe),
+        // An empty price is an answer: it removes the private price.
+        hoiGiaKin: (goiY, tieuDe) => hoiChu(nc, goiY, tieuDe, { choTrong: true }),
       }),
   );
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { TrangCoBan } from '../../../src/foundation/khung';
-import { KhungNguoiDang, LichSuGia, MoTaGon, _GiayTo } from '../../../src/browsing/chi_tiet_tin';
+import { KhungNguoiDang, LichSuGia, MoTaGon, _GiayTo } from '../../../src/browsing/chi_tiet_tin/index';
 import { ChonTin, ThanhPhien, tinTuDiaChi, useTin } from './chung_tin';
 import type { MucTrienLam } from '.';
 import './trien_lam_tin.css';

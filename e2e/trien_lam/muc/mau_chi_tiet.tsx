@@ -2,7 +2,7 @@
 // history of twelve rows, and poster boxes without a name or a number.
 import { TrangCoBan } from '../../../src/foundation/khung';
 import { GiaCu, TinChiTiet } from '../../../src/foundation/models';
-import { KhungNguoiDang, LichSuGia, MoTaGon } from '../../../src/browsing/chi_tiet_tin';
+import { KhungNguoiDang, LichSuGia, MoTaGon } from '../../../src/browsing/chi_tiet_tin/index';
 import { HOTLINE, ZALO } from './chi_tiet';
 import type { MucTrienLam } from '.';
 import './trien_lam_tin.css';

@@ -5,11 +5,11 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, imageOutline, logInOutline } from 'ionicons/icons';
 import { DangNhapManHinh } from '../../accounts/dang_nhap_man_hinh';
 import { AnhRieng } from '../../foundation/anh_rieng';
+import { XemAnh } from '../../foundation/dung_chung';
 import { useNguCanh } from '../../foundation/khung';
 import { Phien } from '../../foundation/phien';
 import { chiSo, moLink, soLien } from '../../foundation/tien_ich';
 import { useTheoPhien } from '../khung_quan_ly/theo_phien';
-import { maTruyCap, moAnhRieng } from './cau_noi';
 import { giaoDienCua } from './giao_dien';
 import { _GiayToState } from './trang_thai';
 import './chi_tiet_tin.css';
@@ -23,7 +23,7 @@ function AnhGiayTo({ url, nhan, khiBam }: { url: string; nhan: string; khiBam: (
     const conDung = () => !bo && Phien.i.theHe === g;
     void (async () => {
       try {
-        const ma = await maTruyCap();
+        const ma = await Phien.i.maTruyCap();
         if (!conDung()) return;
         const src = await AnhRieng.cache.lay(url, ma);
         if (conDung()) setAnh({ src, loi: false });
@@ -63,7 +63,7 @@ export function _GiayTo({ id, hotline }: { id: number; hotline: string }) {
               key={i + ':' + u}
               url={u}
               nhan={`Giấy tờ ${i + 1} trên ${g.anh.length}, bấm để xem lớn`}
-              khiBam={() => void moAnhRieng(nc, g.anh, i)}
+              khiBam={() => void XemAnh.mo(nc, g.anh, i, { tieuDe: 'Giấy tờ', rieng: true })}
             />
           ))}
         </div>
