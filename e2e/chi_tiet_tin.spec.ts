@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
-import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
+import { datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
 import type {} from './trien_lam/cua_so';
 
 const mo = (page: Page, tin?: number) => page.goto('/__trien-lam/?muc=chi-tiet' + (tin ? `&tin=${tin}` : ''));
@@ -12,6 +12,11 @@ const thongBao = (page: Page) => page.getByRole('status');
 const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
 const giayTo = (page: Page) => page.getByTestId('giay-to');
 const khung = (page: Page) => page.getByTestId('khung-nguoi-dang');
+/** The requests for the pictures of papers (outside the REST root). */
+async function nhatKyAnh(request: import('@playwright/test').APIRequestContext): Promise<MucNhatKy[]> {
+  const tl = await request.get('/__dev/nhat-ky?duongDan=' + encodeURIComponent('/media-files/giay-to/'));
+  return ((await tl.json()) as { ds: MucNhatKy[] }).ds;
+}
 /** The rows of the price history, each as its texts. */
 const dongGia = (page: Page) =>
   page
@@ -88,10 +93,21 @@ test('documents: a guest is asked to sign in, and after signing in the section r
     [null, 200],
     [1, 200],
   ]);
+  // The private pictures came with the owner's token, and only to the service.
+  await expect.poll(() => anh.locator('img').evaluateAll((ds) => ds.map((d) => (d as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+  const tai = await nhatKyAnh(request);
+  expect(tai.map((m) => [m.duongDan, m.nguoiDung, m.ma])).toEqual(
+    [1, 2, 3].map((k) => [`/media-files/giay-to/giay-to-1001-${k}.png`, 1, 200]),
+  );
   await page.screenshot({ path: 'test-results/chi-tiet-giay-to-chu.png' });
 
-  // Signing out takes the photos away at once.
-  await page.getByRole('button', { name: 'Khách', exact: true }).click();
+  // The private viewer; signing out closes it and takes the photos away at once.
+  await anh.nth(1).click();
+  await expect(page.getByTestId('tieu-de-xem-anh')).toHaveText('Giấy tờ 2/3');
+  await expect(page.getByTestId('xem-anh').locator('img[src^="blob:"]').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/chi-tiet-giay-to-xem.png' });
+  await page.evaluate(() => window.__trienLam!.dangXuat());
+  await expect(page.getByTestId('xem-anh')).toHaveCount(0);
   await expect(anh).toHaveCount(0);
   await expect(giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' })).toBeVisible();
 });
