@@ -8,6 +8,7 @@ import { Api, _BoNho } from '../src/foundation/api';
 import { CauHinh, KetQuaBanDo } from '../src/foundation/models';
 import { BaoDoiTuDo, GiaTriNghe } from '../src/foundation/quan_sat';
 import { caiNenTangGia } from '../src/platform/gia_lap';
+import { ViTriGia } from '../src/platform/vi_tri';
 import { maHoaUtf8, type TraLoiHttp } from '../src/platform/http';
 import { ManHinhBanDo, ghepKin, type CongBanDo, type LocBanDo } from '../src/map/ban_do_man_hinh/index';
 
@@ -47,9 +48,10 @@ function cong(): CongBanDo {
     phien: new PhienBench(),
     cauHinh: { lay: async () => cfg, cfg: new GiaTriNghe<CauHinh | null>(null) },
     dieuHuong: { locBanDo: new GiaTriNghe<LocBanDo | null>(null) },
-    tinDaLuu: { nap: async () => {} },
+    tinDaLuu: { nap: async () => {}, tatCa: new Set<number>(), nghe: () => () => {} },
     tuyChon: { lay: async () => 'true', dat: async () => {} },
-    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined },
+    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {} },
+    viTri: new ViTriGia(),
   };
 }
 

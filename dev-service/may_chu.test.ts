@@ -237,6 +237,37 @@ describe('listings and the map', () => {
     expect((await rest('/ban-do?near=12.25000,108.50000,3&chi_dem=1')).json).toEqual({ tong: gan.tong });
   });
 
+  it('reads a free-text question into filters with their labels, and nothing it does not understand', async () => {
+    const q = (cau: string) => rest('/ban-do/hieu?q=' + encodeURIComponent(cau)).then((r) => r.json);
+    expect(await q('đất thổ cư Dalmere dưới 2,5 tỷ')).toEqual({
+      loc: { demand: 'ban', type: 'dat-tho-cu', price_max: '2500000000', area: 'xa-dalmere' },
+      nhan: [
+        { khoa: 'demand', chu: 'Mua bán' },
+        { khoa: 'type', chu: 'Đất thổ cư' },
+        { khoa: 'price', chu: 'Dưới 2,5 tỷ' },
+        { khoa: 'area', chu: 'Xã Dalmere' },
+      ],
+    });
+    expect((await q('cho thuê phòng trọ từ 1 đến 3 triệu')).loc).toEqual({
+      demand: 'cho-thue',
+      type: 'phong-tro',
+      price_min: '1000000',
+      price_max: '3000000',
+    });
+    // A type of another demand than the one named is left out rather than contradicted.
+    expect((await q('thuê đất thổ cư')).loc).toEqual({ demand: 'cho-thue' });
+    expect(await q('nhà có giếng trời')).toEqual({ loc: {}, nhan: [] });
+    expect(await q('')).toEqual({ loc: {}, nhan: [] });
+  });
+
+  it('has a big scenario of about 5,000 placed public pins', async () => {
+    await goi('/__dev/reset', { method: 'POST', body: { kichBan: 'lon' } });
+    const tat = (await rest('/ban-do')).json;
+    expect(tat.tra_ve).toBeGreaterThanOrEqual(4900);
+    expect(tat.tra_ve).toBeLessThanOrEqual(5100);
+    expect(tat.ds.every((g: any) => g.lat !== 0 && g.lng !== 0)).toBe(true);
+  });
+
   it('shows off-market pins only to a signed-in holder of the right', async () => {
     expect((await rest('/ban-do?kin=1')).status).toBe(401);
     const an = await dangNhap('an@kavira.test');

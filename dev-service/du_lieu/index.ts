@@ -18,6 +18,7 @@ export * from './hinh_dang.ts';
 export * from './loc.ts';
 export * from './so_dien_thoai.ts';
 export * from './kich_ban_tin.ts';
+export * from './hieu.ts';
 
 export interface DuLieu {
   xa: readonly XaMau[];
@@ -46,9 +47,14 @@ export function taoDuLieu(tuyChon: TuyChonDuLieu = {}): DuLieu {
   return { xa: XA, duong: DUONG, huong: HUONG, phapLy: PHAP_LY, tienIch: TIEN_ICH, nhuCau: NHU_CAU, loai: LOAI, nguoi, tin, baiViet };
 }
 
+/** Listings of the "lon" scenario: 4,999 of them public and placed on the map. */
+export const SO_TIN_LON = 6500;
+
 /** Named scenarios the control path can reset the service to. */
 export const KICH_BAN: ReadonlyMap<string, () => DuLieu> = new Map([
   ['mac-dinh', () => taoDuLieu()],
   // The same district without a single listing (empty lists, zero-result map).
   ['trong', () => taoDuLieu({ soTin: 0 })],
+  // A big district: about 5,000 public listings with a position (map drawing under load).
+  ['lon', () => taoDuLieu({ soTin: SO_TIN_LON })],
 ]);

@@ -1,8 +1,9 @@
 // "/ban-do": map pins for a filter. "near" (lat,lng,km) limits the pins to a
 // circle and adds each pin's distance; "chi_dem" = "1" answers the count only;
 // "kin" = "1" (signed in, with the off-market right) adds off-market listings.
+// "/ban-do/hieu" reads a free-text question into filters.
 
-import { docBoLoc, jsonGhim, khoangCachKm, khopLoc, laCongKhai, laHangKin, type TinMau } from '../du_lieu/index.ts';
+import { docBoLoc, hieuCau, jsonGhim, khoangCachKm, khopLoc, laCongKhai, laHangKin, type TinMau } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
 import { canDangNhap, json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 
@@ -39,6 +40,12 @@ function banDo(c: NguCanh): TraLoi {
   });
 }
 
+/** "/ban-do/hieu?q=": the filters a question names, with their labels. */
+function hieu(c: NguCanh): TraLoi {
+  return json(hieuCau(c.truyVan.get('q') ?? ''));
+}
+
 export function dangKy(r: BoDinhTuyen): void {
   r.get(`${REST}/ban-do`, banDo);
+  r.get(`${REST}/ban-do/hieu`, hieu);
 }

@@ -23,3 +23,20 @@ export const MA_UNG_DUNG = 'vn.kavira.app';
 export function userAgent(): string {
   return `Kavira-App/0.1 (+${diaChiGoc()})`;
 }
+
+/** The OpenStreetMap standard tile server, the base map when the configuration names none. */
+export const TILE_OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The base tile template used when the configuration's list is empty: the
+ * build setting `VITE_KAVIRA_TILE_NEN` (an http(s) template with {z}, {x} and
+ * {y}), else the OpenStreetMap standard tile server.
+ */
+export function tileNenMacDinh(): string {
+  const caiSan = ((import.meta.env?.VITE_KAVIRA_TILE_NEN as string | undefined) ?? '').trim();
+  if (/^https?:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(caiSan)) return caiSan;
+  return TILE_OSM;
+}
+
+/** The district's centre: where the map starts when the configuration gives no first view. */
+export const TAM_HUYEN: { readonly lat: number; readonly lng: number } = Object.freeze({ lat: 12.25, lng: 108.5 });

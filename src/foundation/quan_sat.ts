@@ -53,7 +53,7 @@ export class BaoDoiTuDo extends BaoDoi {
  * Re-renders when `nguon` notifies and returns `chon()` of the current state.
  * `chon` must return a stable value between notifications (a field, not a new object).
  */
-export function useNghe<T>(nguon: BaoDoi, chon: () => T): T {
+export function useNghe<T>(nguon: Pick<BaoDoi, 'nghe'>, chon: () => T): T {
   const chonRef = useRef(chon);
   chonRef.current = chon;
   const dangKy = useCallback((f: () => void) => nguon.nghe(f), [nguon]);

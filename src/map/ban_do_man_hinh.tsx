@@ -9,7 +9,11 @@ import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
 import { ManHinhBanDo, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
+import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
+import { CotPhai, useTiLeChu } from './ban_do_man_hinh/cot_phai';
+import { troLyBenTrai } from './ban_do_man_hinh/quy_tac';
 import { NutTroLy } from '../buyer/tro_ly';
+import { nenTang } from '../platform/nen_tang';
 import type { TrangThaiBanDo } from './ban_do_man_hinh/trang_thai';
 import './ban_do_man_hinh.css';
 
@@ -75,19 +79,14 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
     <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)}>
       <LopBanDo mh={mh} />
       <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren" />
-      <div className="kv-bd-lop kv-bd-cot-phai" data-lop="cot-phai" ref={(el) => void (s._khoaCot.current = el)} />
+      <div className="kv-bd-lop kv-bd-cot-phai" data-lop="cot-phai">
+        <CotPhai mh={mh} />
+      </div>
       <ThanhDangTai mh={mh} />
       <div className="kv-bd-lop kv-bd-bang" data-lop="bang-ket-qua" />
       <LopTheoKeo mh={mh} troLy={troLy} />
     </div>
   );
-}
-
-/** The map view's place; the map view itself draws into it. */
-function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
-  const soGhim = useChon(mh, (s) => s._ketQua?.ds.length ?? 0);
-  const tuBoNho = useChon(mh, (s) => s._ketQua?.tuBoNho ?? false);
-  return <div className="kv-bd-lop kv-bd-nen" data-lop="ban-do" data-so-ghim={soGhim} data-tu-bo-nho={tuBoNho} />;
 }
 
 function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
@@ -112,16 +111,29 @@ function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
       )}
       {!coChon && !huongDan && !quyHoach && (
         <TheoKeoVaCot mh={mh} lop="tro-ly">
-          {(dayTren, doKeo) =>
-            troLy && doKeo <= 0.45 ? (
-              <div className="kv-bd-tro-ly" style={{ bottom: dayTren + 12 }}>
-                {troLy}
-              </div>
-            ) : null
-          }
+          {(dayTren, doKeo) => (troLy && doKeo <= 0.45 ? <ChoTroLy mh={mh} b={dayTren + 12} troLy={troLy} /> : null)}
         </TheoKeoVaCot>
       )}
     </>
+  );
+}
+
+/** The assistant button, its bottom `b` above the screen bottom, on the side `_troLyBenTrai` picks. */
+function ChoTroLy({ mh, b, troLy }: { mh: ManHinhBanDo; b: number; troLy: ReactNode }) {
+  const tiLeChu = useTiLeChu();
+  const s = mh.kho.s;
+  const khung = s._khoaKhung.current;
+  const trai = troLyBenTrai({
+    caoManHinh: nenTang().hienThi.kichThuoc().cao,
+    tiLeChu,
+    caoKhung: khung?.isConnected ? khung.clientHeight : null,
+    dayCot: s._dayCot.giaTri,
+    b,
+  });
+  return (
+    <div className={`kv-bd-tro-ly${trai ? ' kv-bd-tro-ly-trai' : ''}`} style={{ bottom: b }}>
+      {troLy}
+    </div>
   );
 }
 

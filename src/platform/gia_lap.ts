@@ -8,6 +8,7 @@ import { ngauNhienThat } from './ngau_nhien';
 import { KhoTepGia } from './tep_gia';
 import { TuyChonGia } from './tuy_chon';
 import { chayNenTaiCho } from './viec_nen';
+import { ViTriGia } from './vi_tri';
 import { VongDoiGia } from './vong_doi';
 import { bangViec } from '../foundation/viec_nen';
 
@@ -19,6 +20,7 @@ export interface NenTangGia extends NenTang {
   vongDoi: VongDoiGia;
   hienThi: HienThiGia;
   moLienKet: MoLienKetGia;
+  viTri: ViTriGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -35,6 +37,7 @@ export function caiNenTangGia(): NenTangGia {
     vongDoi: new VongDoiGia(),
     hienThi: new HienThiGia(),
     moLienKet: new MoLienKetGia(),
+    viTri: new ViTriGia(),
   };
   datNenTang(gia);
   return gia;

@@ -10,6 +10,7 @@ import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
+import { viTriCapacitor, viTriTrinhDuyet, type ViTri } from './vi_tri';
 import type { ChayNen } from './viec_nen';
 import { taoChayNenMacDinh } from '../foundation/viec_nen_mac_dinh';
 import { taoVongDoiCapacitor, vongDoiTrinhDuyet, type VongDoi } from './vong_doi';
@@ -26,6 +27,7 @@ export interface NenTang {
   vongDoi: VongDoi;
   hienThi: HienThi;
   moLienKet: MoLienKet;
+  viTri: ViTri;
 }
 
 function taoMacDinh(): NenTang {
@@ -42,6 +44,7 @@ function taoMacDinh(): NenTang {
     vongDoi: native ? taoVongDoiCapacitor() : vongDoiTrinhDuyet,
     hienThi: hienThiTrinhDuyet,
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
+    viTri: native ? viTriCapacitor : viTriTrinhDuyet,
   };
 }
 

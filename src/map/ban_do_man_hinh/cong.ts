@@ -6,6 +6,7 @@ import { KhoCauHinh, type CauHinh, type KetQuaBanDo } from '../../foundation/mod
 import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
+import type { ViTri } from '../../platform/vi_tri';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
@@ -49,6 +50,9 @@ export interface OLocBanDo {
 
 export interface CongTinDaLuu {
   nap(): Promise<void>;
+  /** The saved ids; the same object until the set changes. */
+  readonly tatCa: ReadonlySet<number>;
+  nghe(f: () => void): () => void;
 }
 
 export interface CongTuyChon {
@@ -63,6 +67,13 @@ export interface HanhDongThongBao {
   khiBam: () => void;
 }
 
+/** A question in a dialog: each button closes it with its result (none: just closes). */
+export interface CauHoi {
+  tieuDe: string;
+  thongDiep: string;
+  nut: ReadonlyArray<{ nhan: string; ketQua?: string; chinh?: boolean }>;
+}
+
 /** The screen's place in the app: whether it is shown, snack bars and the page stack. */
 export interface CongGiaoDien {
   /** False once the screen or its route is gone. */
@@ -71,6 +82,10 @@ export interface CongGiaoDien {
   baoNhanh(chu: string, thoiGianMs: number, hanhDong?: HanhDongThongBao): void;
   /** Pushes a page, a bottom sheet or a dialog and waits for its result. */
   day<T>(ve: (tuyen: { dong(ketQua?: T): unknown }) => ReactNode, kieu?: KieuDay): Promise<T | undefined>;
+  /** A dialog; the result of the button pressed, none when it was closed otherwise. */
+  hoi(cau: CauHoi): Promise<string | undefined>;
+  /** Opens a link in another application (a snack bar when it does not open). */
+  moLink(lienKet: string): Promise<void>;
 }
 
 /** What the app frame gives the map screen. */
@@ -87,6 +102,7 @@ export interface CongBanDo {
   tinDaLuu: CongTinDaLuu;
   tuyChon: CongTuyChon;
   giaoDien: CongGiaoDien;
+  viTri: ViTri;
 }
 
 /** The ports over the app's own services; the frame gives the hub slot and the UI. */
@@ -110,11 +126,20 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     },
     cauHinh: { lay: () => KhoCauHinh.lay(), cfg: KhoCauHinh.cfg },
     dieuHuong: { locBanDo: khung.locBanDo },
-    tinDaLuu: { nap: () => TinDaLuu.i.nap() },
+    tinDaLuu: {
+      nap: () => TinDaLuu.i.nap(),
+      get tatCa() {
+        return TinDaLuu.i.tatCa;
+      },
+      nghe: (f) => TinDaLuu.i.nghe(f),
+    },
     tuyChon: {
       lay: (khoa) => nenTang().tuyChon.lay(khoa),
       dat: (khoa, giaTri) => nenTang().tuyChon.dat(khoa, giaTri),
     },
     giaoDien: khung.giaoDien,
+    get viTri() {
+      return nenTang().viTri;
+    },
   };
 }

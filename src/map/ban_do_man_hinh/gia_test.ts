@@ -3,7 +3,8 @@ import { vi } from 'vitest';
 import type { HieuCau } from '../../foundation/api';
 import { CauHinh, Ghim, KetQuaBanDo } from '../../foundation/models';
 import { BaoDoiTuDo, GiaTriNghe } from '../../foundation/quan_sat';
-import type { CongBanDo, LocBanDo, NgheDuoc } from './cong';
+import { ViTriGia } from '../../platform/vi_tri';
+import type { CauHoi, CongBanDo, LocBanDo, NgheDuoc } from './cong';
 import { ManHinhBanDo } from './man_hinh';
 import type { BoLoc } from './trang_thai';
 
@@ -105,6 +106,22 @@ export class ApiGia {
   }
 }
 
+/** The saved-listings store as the map sees it. */
+export class TinDaLuuGia extends BaoDoiTuDo {
+  tatCa: ReadonlySet<number> = new Set();
+  nap = vi.fn(async () => {});
+  dat(ids: readonly number[]): void {
+    this.tatCa = new Set(ids);
+    this.bao();
+  }
+}
+
+/** The dialogs asked, each answered through its deferred. */
+export interface CauHoiGui {
+  cau: CauHoi;
+  hoan: Hoan<string | undefined>;
+}
+
 export interface BoGia {
   api: ApiGia;
   phien: PhienGia;
@@ -115,6 +132,10 @@ export interface BoGia {
   tuyChon: Map<string, string>;
   baoNhanh: ReturnType<typeof vi.fn<(chu: string, ms: number) => void>>;
   hien: { v: boolean };
+  tinDaLuu: TinDaLuuGia;
+  viTri: ViTriGia;
+  hoi: CauHoiGui[];
+  moLink: ReturnType<typeof vi.fn<(lienKet: string) => Promise<void>>>;
   cong: CongBanDo;
 }
 
@@ -124,7 +145,11 @@ export function taoBoGia(): BoGia {
   const cfg = new NgheDem<CauHinh | null>(null);
   const lay = vi.fn<() => Promise<CauHinh>>();
   const locBanDo = new GiaTriNghe<LocBanDo | null>(null);
-  const nap = vi.fn(async () => {});
+  const tinDaLuu = new TinDaLuuGia();
+  const nap = tinDaLuu.nap;
+  const viTri = new ViTriGia();
+  const hoi: CauHoiGui[] = [];
+  const moLink = vi.fn<(lienKet: string) => Promise<void>>(async () => {});
   const tuyChon = new Map<string, string>();
   const baoNhanh = vi.fn<(chu: string, ms: number) => void>();
   const hien = { v: true };
@@ -133,14 +158,25 @@ export function taoBoGia(): BoGia {
     phien,
     cauHinh: { lay, cfg },
     dieuHuong: { locBanDo },
-    tinDaLuu: { nap },
+    tinDaLuu,
     tuyChon: {
       lay: async (k) => tuyChon.get(k) ?? null,
       dat: async (k, v) => void tuyChon.set(k, v),
     },
-    giaoDien: { conHien: () => hien.v, baoNhanh, day: vi.fn(async () => undefined) },
+    giaoDien: {
+      conHien: () => hien.v,
+      baoNhanh,
+      day: vi.fn(async () => undefined),
+      hoi: (cau) => {
+        const h = hoan<string | undefined>();
+        hoi.push({ cau, hoan: h });
+        return h.promise;
+      },
+      moLink,
+    },
+    viTri,
   };
-  return { api, phien, cfg, lay, locBanDo, nap, tuyChon, baoNhanh, hien, cong };
+  return { api, phien, cfg, lay, locBanDo, nap, tuyChon, baoNhanh, hien, tinDaLuu, viTri, hoi, moLink, cong };
 }
 
 /** A screen over fakes whose configuration load answers `cfg` (or waits on the returned deferred). */

@@ -1,7 +1,7 @@
 // The one interface through which the map screen's concerns call each other.
 // Each concern is a group of members made over the shared context; a group
 // that has not landed yet is served by the stand-ins of `tam.ts`.
-import type { Ghim } from '../../foundation/models';
+import type { GiaXa, Ghim } from '../../foundation/models';
 import type { CongBanDo } from './cong';
 import type { Diem, KhoBanDo } from './trang_thai';
 
@@ -39,6 +39,10 @@ export interface HanhDongBanDo {
   _chonGhim(ghim: Ghim): Promise<void>;
   _layGps(tc?: { timQuanh?: boolean }): Promise<void>;
   _timQuanh(diem: Diem, tc?: { gps?: boolean }): Promise<void>;
+  /** A tap on a commune price marker: that commune becomes the area filter, then reload and fit. */
+  _bamGiaXa(diem: GiaXa): Promise<void>;
+  /** The location problem dialog; "Mở cài đặt" opens the system's location settings or the app's page. */
+  _loiViTri(lyDo: string, moCaiDat: 'vi-tri' | 'ung-dung'): Promise<void>;
 
   // Results sheet, pin card, zero-result help.
   /** The sheet's lowest size as a fraction of the screen height. */

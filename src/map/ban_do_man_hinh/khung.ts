@@ -1,9 +1,11 @@
 // Where the map screen meets the app frame: the hub's map slot, and the
 // screen's place in the page stack with the root snack-bar host.
-import { useMemo } from 'react';
+import { createElement, useMemo } from 'react';
 import { DieuHuong } from '../../foundation/khung/dieu_huong';
 import { useNguCanh } from '../../foundation/khung/ngu_canh';
+import { moLink } from '../../foundation/tien_ich/lien_ket';
 import type { KhungBanDo } from './cong';
+import { HopThoaiBanDo } from './hop_thoai';
 
 /** The frame's part of the map screen's ports; stable for the screen's life. */
 export function useKhungBanDo(): KhungBanDo {
@@ -15,6 +17,8 @@ export function useKhungBanDo(): KhungBanDo {
         conHien: nc.conHien,
         baoNhanh: (chu, thoiGian, hanhDong) => void nc.thongBao.hien(chu, { thoiGian, hanhDong }),
         day: (ve, kieu) => nc.dieuHuong.push(ve, kieu),
+        hoi: (cau) => nc.dieuHuong.push<string>((tuyen) => createElement(HopThoaiBanDo, { cau, dong: (k) => tuyen.dong(k) }), 'hopThoai'),
+        moLink: (lienKet) => moLink(nc, lienKet),
       },
     }),
     [nc],

@@ -1,5 +1,5 @@
-// Stand-ins for the concerns of the map screen that have not landed: all pins
-// shown and listed, no camera fit, no suggestions, the simplest free-text query
+// Stand-ins for the concerns of the map screen that have not landed: the
+// sheet's lowest size, no sort, no suggestions, the simplest free-text query
 // and filter setter, the zoning switch without its data. Each real group
 // replaces these members when it is added after this one.
 import { nenTang } from '../../platform/nen_tang';
@@ -11,28 +11,6 @@ const xong = async (): Promise<void> => {};
 export const nhomTam: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> => {
   const { kho, cong, hd } = nc;
   return {
-    get _ghimHien() {
-      return kho.s._ketQua?.ds ?? [];
-    },
-    get _zoom() {
-      return kho.s._banDo.zoom ?? 11;
-    },
-    _capNhatKhung() {
-      const ds = [...hd._ghimHien];
-      hd._sapDs(ds);
-      kho.set({ _trongKhung: ds });
-    },
-    _khiDiChuyen() {},
-    _veVuaKhung() {},
-    async _chonGhim(ghim) {
-      if (nc.conHien()) hd._chon(ghim);
-    },
-    _layGps: xong,
-    async _timQuanh(diem, { gps = false } = {}) {
-      kho.set({ _diemChon: diem, _tuGps: gps });
-      await hd._taiGhim();
-    },
-
     _keoToiThieu() {
       return 0.1875;
     },

@@ -1,0 +1,167 @@
+// Drawing the map with the stand-in's 5,000-pin scenario, in chromium under a
+// 4× CPU slowdown: the time from the pins answer (its last byte) to the drawn
+// clusters, with the longest main-thread task in between; then the frame times
+// of a pan at the first view and of one closer in, where single bubbles enter
+// the view.
+import { spawn, execSync } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+
+const CONG = 4398;
+const GOC = `http://127.0.0.1:${CONG}`;
+const LAN = 5;
+
+function timChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+async function choSanSang(url: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('stand-in did not start');
+}
+
+// Plain script text: the page gets it as it is, with no bundler helpers.
+const DO_TRONG_TRANG = `
+(() => {
+  const bd = { traLoi: null, cum: null, dai: [], khung: [] };
+  window.__bd = bd;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (bd.traLoi === null && /\\/wp-json\\/bds\\/v1\\/ban-do(\\?|$)/.test(e.name)) bd.traLoi = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) bd.dai.push({ bat: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) bd.khung.push({ bat: e.startTime, ms: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+  const mo = new MutationObserver(() => {
+    if (bd.cum !== null || !document.querySelector('.kv-cum')) return;
+    mo.disconnect();
+    // Drawn: the frame that shows them has been produced.
+    requestAnimationFrame(() => setTimeout(() => { bd.cum = performance.now(); }, 0));
+  });
+  document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+  bd.ghiKhung = () => {
+    const ds = [];
+    let chay = true;
+    let truoc = performance.now();
+    const f = (t) => { ds.push(t - truoc); truoc = t; if (chay) requestAnimationFrame(f); };
+    requestAnimationFrame(f);
+    bd.dungKhung = () => { chay = false; return ds; };
+  };
+})();
+`;
+
+interface SoDoTrang {
+  traLoi: number | null;
+  cum: number | null;
+  dai: { bat: number; ms: number }[];
+  khung: { bat: number; ms: number }[];
+}
+
+const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
+
+/** A finger-speed drag across the map: about 60 moves 16 ms apart, then a release that may fling. */
+async function keo(page: Page, tu: [number, number], den: [number, number]): Promise<number[]> {
+  await page.evaluate('window.__bd.ghiKhung()');
+  await page.mouse.move(tu[0], tu[1]);
+  await page.mouse.down();
+  const buoc = 60;
+  for (let i = 1; i <= buoc; i++) {
+    await page.mouse.move(tu[0] + ((den[0] - tu[0]) * i) / buoc, tu[1] + ((den[1] - tu[1]) * i) / buoc);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  // The fling and the recount after the camera stops belong to the pan too.
+  await page.waitForTimeout(1200);
+  return (await page.evaluate('window.__bd.dungKhung()')) as number[];
+}
+
+function baoKhung(ten: string, ds: number[][]): void {
+  const tat = ds.flat();
+  const lon = ds.map((d) => Math.max(...d));
+  console.log(
+    `  ${ten}: ${tat.length} frames; median ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, ` +
+      `longest ${Math.max(...lon).toFixed(0)} ms (median of the runs' longest ${trungVi(lon).toFixed(0)} ms); ` +
+      `frames over 50 ms: ${tat.filter((x) => x > 50).length}`,
+  );
+}
+
+async function main(): Promise<void> {
+  // A group of its own, so that the stand-in under npx and tsx ends with it.
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(CONG)], { stdio: 'ignore', detached: true });
+  try {
+    await choSanSang(`${GOC}/`);
+    const datLai = await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
+    const { soTin } = (await datLai.json()) as { soTin: number };
+    const pins = ((await (await fetch(`${GOC}/wp-json/bds/v1/ban-do`)).json()) as { tra_ve: number }).tra_ve;
+
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    const trinh = await chromium.launch({ executablePath: timChromium(), args });
+    const veCum: number[] = [];
+    const chanDai: number[] = [];
+    const panXa: number[][] = [];
+    const panGan: number[][] = [];
+    const loafXa: number[] = [];
+    const loafGan: number[] = [];
+    for (let lan = 0; lan < LAN; lan++) {
+      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await ctx.newPage();
+      await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
+      await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
+      await page.addInitScript(DO_TRONG_TRANG);
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${GOC}/`, { waitUntil: 'load' });
+      await page.waitForFunction('window.__bd && window.__bd.cum !== null && window.__bd.traLoi !== null', undefined, { timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      const s = (await page.evaluate('window.__bd')) as SoDoTrang;
+      veCum.push(s.cum! - s.traLoi!);
+      chanDai.push(Math.max(0, ...s.dai.filter((d) => d.bat + d.ms > s.traLoi! && d.bat < s.cum!).map((d) => d.ms)));
+
+      const hop = (await page.locator('.kv-bd-leaflet').boundingBox())!;
+      const giua: [number, number] = [hop.x + hop.width * 0.35, hop.y + hop.height * 0.5];
+      let bat = (await page.evaluate('performance.now()')) as number;
+      panXa.push(await keo(page, giua, [giua[0] + 160, giua[1] - 220]));
+      let sd = (await page.evaluate('window.__bd')) as SoDoTrang;
+      loafXa.push(Math.max(0, ...sd.khung.filter((k) => k.bat >= bat).map((k) => k.ms)));
+
+      // Closer in: three double taps at the centre (about zoom 15), where bubbles stand alone.
+      for (let i = 0; i < 3; i++) {
+        await page.mouse.dblclick(hop.x + hop.width / 2, hop.y + hop.height / 2);
+        await page.waitForTimeout(700);
+      }
+      await page.waitForTimeout(1500);
+      bat = (await page.evaluate('performance.now()')) as number;
+      panGan.push(await keo(page, giua, [giua[0] + 200, giua[1] + 260]));
+      sd = (await page.evaluate('window.__bd')) as SoDoTrang;
+      loafGan.push(Math.max(0, ...sd.khung.filter((k) => k.bat >= bat).map((k) => k.ms)));
+      await ctx.close();
+    }
+    await trinh.close();
+
+    console.log(`map drawing, "lon" scenario (${soTin} listings, ${pins} placed public pins), 4x CPU slowdown, ${LAN} runs:`);
+    console.log(
+      `  answer to drawn clusters: median ${trungVi(veCum).toFixed(0)} ms (min ${Math.min(...veCum).toFixed(0)}, max ${Math.max(...veCum).toFixed(0)}); ` +
+        `longest main-thread task in between: median ${trungVi(chanDai).toFixed(0)} ms (max ${Math.max(...chanDai).toFixed(0)})`,
+    );
+    baoKhung('pan at the first view', panXa);
+    console.log(`    longest animation frame reported: ${Math.max(...loafXa).toFixed(0)} ms`);
+    baoKhung('pan at about zoom 15  ', panGan);
+    console.log(`    longest animation frame reported: ${Math.max(...loafGan).toFixed(0)} ms`);
+  } finally {
+    if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
+  }
+}
+
+await main();

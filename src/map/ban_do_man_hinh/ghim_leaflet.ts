@@ -1,0 +1,277 @@
+// The price bubbles and their clusters as Leaflet markers. Markers are built
+// once per answer (and display switches, and configuration) and cached in the
+// store; an icon's element is made only when the marker comes into view, with
+// the selection it has then, and a change of selection touches two markers.
+import * as L from 'leaflet';
+import { MarkerClusterGroup, type ClusterEvent, type MarkerCluster } from 'leaflet.markercluster';
+import type { CauHinh, GiaXa, Ghim } from '../../foundation/models';
+import type { ManHinhBanDo } from './man_hinh';
+import {
+  chuGia,
+  chuGiaXa,
+  cssMau,
+  kichThuocGhim,
+  mauBong,
+  nhanDocCum,
+  nhanDocGhim,
+  tenXaNgan,
+  tienTo,
+} from './quy_tac';
+import type { KhoaGhimDaVe } from './trang_thai';
+
+/** The map's panes, bottom first, each above Leaflet's tile pane (200). */
+export const PANE = {
+  nen: 'kv-nen',
+  quyHoach: 'kv-quy-hoach',
+  nhanQuyHoach: 'kv-nhan-quy-hoach',
+  vongGan: 'kv-vong-gan',
+  ghim: 'kv-ghim',
+  diem: 'kv-diem',
+  giaXa: 'kv-gia-xa',
+  diemQuyHoach: 'kv-diem-quy-hoach',
+} as const;
+
+export const Z_PANE: Readonly<Record<keyof typeof PANE, number>> = {
+  nen: 200,
+  quyHoach: 250,
+  nhanQuyHoach: 300,
+  vongGan: 350,
+  ghim: 600,
+  diem: 620,
+  giaXa: 640,
+  diemQuyHoach: 660,
+};
+
+export const BAN_KINH_CUM = 55;
+/** From this zoom every pin stands alone. */
+export const ZOOM_HET_CUM = 18;
+export const ZOOM_CUM_TOI_DA = 17;
+export const THOI_GIAN_HOAT_HINH_MS = 500;
+export const BAN_KINH_NHEN = 40;
+export const LOP_CHON = 'kv-ghim-chon';
+
+/** A price-pin marker: the pin it stands for. */
+export interface MarkerGhim extends L.Marker {
+  kvGhim: Ghim;
+}
+
+export function laMarkerGhim(m: unknown): m is MarkerGhim {
+  return m instanceof L.Marker && (m as unknown as { kvGhim?: unknown }).kvGhim !== undefined;
+}
+
+/** The price bubble's icon; its element is drawn with the selection of the moment. */
+export class BieuTuongGia extends L.DivIcon {
+  constructor(
+    readonly ghim: Ghim,
+    private readonly cfg: CauHinh | null,
+    private readonly tiLeChu: number,
+    private readonly dangChon: (id: number) => boolean,
+  ) {
+    const kt = kichThuocGhim(ghim, tiLeChu);
+    super({ iconSize: [kt.rong, kt.cao], iconAnchor: [kt.rong / 2, kt.cao], className: 'kv-ghim', html: false });
+  }
+
+  override createIcon(cu?: HTMLElement): HTMLElement {
+    const div = super.createIcon(cu);
+    const p = this.ghim;
+    const kt = kichThuocGhim(p, this.tiLeChu);
+    const thuong = mauBong(p, this.cfg, false);
+    div.style.setProperty('--kv-nen', cssMau(thuong.nen));
+    div.style.setProperty('--kv-chu', cssMau(thuong.chu));
+    div.style.fontSize = `${kt.s}px`;
+    div.setAttribute('aria-label', nhanDocGhim(p));
+    const bong = document.createElement('span');
+    bong.className = 'kv-ghim-hop';
+    bong.style.maxHeight = `${kt.caoHopToiDa}px`;
+    bong.style.lineHeight = `${kt.s * 1.25}px`;
+    bong.setAttribute('aria-hidden', 'true');
+    bong.textContent = tienTo(p) + chuGia(p);
+    const mui = document.createElement('span');
+    mui.className = 'kv-mui';
+    mui.setAttribute('aria-hidden', 'true');
+    div.replaceChildren(bong, mui);
+    if (this.dangChon(p.id)) div.classList.add(LOP_CHON);
+    return div;
+  }
+
+  override createShadow(): HTMLElement {
+    return null as unknown as HTMLElement;
+  }
+}
+
+const TUY_CHON_GHIM: L.MarkerOptions = { pane: PANE.ghim, keyboard: true, bubblingMouseEvents: false };
+
+/**
+ * A price-pin marker. Its icon is made when the marker first joins the map:
+ * most markers of a large answer sit in clusters and never need one.
+ */
+class MarkerGia extends L.Marker implements MarkerGhim {
+  private coIcon = false;
+  constructor(
+    readonly kvGhim: Ghim,
+    private readonly taoIcon: () => BieuTuongGia,
+  ) {
+    super([kvGhim.lat, kvGhim.lng], TUY_CHON_GHIM);
+  }
+
+  override onAdd(map: L.Map): this {
+    if (!this.coIcon) {
+      this.coIcon = true;
+      this.options.icon = this.taoIcon();
+    }
+    return super.onAdd(map);
+  }
+
+  override getIcon(): L.Icon | L.DivIcon {
+    if (!this.coIcon) {
+      this.coIcon = true;
+      this.options.icon = this.taoIcon();
+    }
+    return super.getIcon();
+  }
+}
+
+/** `_ghim(pin, cfg)`: one price-pin marker, its bottom centre on the pin. */
+export function taoGhim(p: Ghim, cfg: CauHinh | null, tiLeChu: number, dangChon: (id: number) => boolean): MarkerGhim {
+  return new MarkerGia(p, () => new BieuTuongGia(p, cfg, tiLeChu, dangChon));
+}
+
+function bangKhoa(a: KhoaGhimDaVe, b: KhoaGhimDaVe): boolean {
+  return a.ketQua === b.ketQua && a.hienDaBan === b.hienDaBan && a.noiBat === b.noiBat && a.xacMinh === b.xacMinh && a.cfg === b.cfg;
+}
+
+/**
+ * `_dsGhim(cfg)`: the markers of the shown pins, from the cache while the
+ * answer, the three display switches and the configuration are those it was
+ * built for. The selection is not part of the key.
+ */
+export function dsGhim(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): readonly MarkerGhim[] {
+  const s = mh.kho.s;
+  const khoa: KhoaGhimDaVe = { ketQua: s._ketQua, hienDaBan: s._hienDaBan, noiBat: s._noiBat, xacMinh: s._xacMinh, cfg };
+  if (s._ghimDaVe !== null && s._khoaGhimDaVe !== null && bangKhoa(khoa, s._khoaGhimDaVe)) return s._ghimDaVe as readonly MarkerGhim[];
+  const idChon = s._idChon;
+  const dangChon = (id: number) => idChon.giaTri === id;
+  const ds = mh.hd._ghimHien.map((p) => taoGhim(p, cfg, tiLeChu, dangChon));
+  mh.kho.ghiIm({ _ghimDaVe: ds, _khoaGhimDaVe: khoa });
+  return ds;
+}
+
+/** Spread-out pins: a circle of 40 px around the cluster, a spiral above 9 pins (spacing factor 1). */
+export function viTriNhen(so: number, tam: L.Point): L.Point[] {
+  const kq: L.Point[] = [];
+  if (so <= 9) {
+    for (let i = 0; i < so; i++) {
+      const goc = (2 * Math.PI * i) / so - Math.PI / 2;
+      kq.push(L.point(tam.x + BAN_KINH_NHEN * Math.cos(goc), tam.y + BAN_KINH_NHEN * Math.sin(goc)).round());
+    }
+    return kq;
+  }
+  // The usual spiral of overlapping-marker spiderfiers: feet 28 apart, legs from 11, growing by 5 a turn.
+  let chan = 11;
+  let goc = 0;
+  kq.length = so;
+  for (let i = so; i >= 0; i--) {
+    if (i < so) kq[i] = L.point(tam.x + chan * Math.cos(goc), tam.y + chan * Math.sin(goc)).round();
+    goc += 28 / chan + i * 0.0005;
+    chan += (5 * 2 * Math.PI) / goc;
+  }
+  return kq;
+}
+
+function bieuTuongCum(c: MarkerCluster): L.DivIcon {
+  const so = document.createElement('span');
+  so.textContent = String(c.getChildCount());
+  so.setAttribute('aria-hidden', 'true');
+  // Four digits and more get a smaller figure, to stay inside the disc.
+  return L.divIcon({ html: so, className: c.getChildCount() >= 1000 ? 'kv-cum kv-cum-dai' : 'kv-cum', iconSize: [48, 48] });
+}
+
+export interface TuyChonCum {
+  /** A tap on a price bubble. */
+  khiBamGhim(p: Ghim): void;
+  /** Work per chunk while adding markers, in ms. */
+  msMoiDot?: number;
+}
+
+/** The clustering layer over the price markers, with the tap rules of its clusters. */
+export function taoLopCum(map: L.Map, tc: TuyChonCum): MarkerClusterGroup {
+  const nhom = new MarkerClusterGroup({
+    maxClusterRadius: BAN_KINH_CUM,
+    disableClusteringAtZoom: ZOOM_HET_CUM,
+    clusterPane: PANE.ghim,
+    pane: PANE.ghim,
+    showCoverageOnHover: false,
+    // Taps are handled below: fit the pins, or spread them when they never separate.
+    zoomToBoundsOnClick: false,
+    spiderfyOnMaxZoom: false,
+    removeOutsideVisibleBounds: true,
+    animate: true,
+    animationDuration: THOI_GIAN_HOAT_HINH_MS,
+    spiderfyShapePositions: viTriNhen,
+    spiderfyDistanceMultiplier: 1,
+    spiderLegPolylineOptions: { weight: 1.5, color: '#222', opacity: 0.5, pane: PANE.ghim },
+    chunkedLoading: true,
+    chunkInterval: tc.msMoiDot ?? 30,
+    chunkDelay: 0,
+    iconCreateFunction: bieuTuongCum,
+    clusterLabel: (c) => nhanDocCum(c.getChildCount()),
+  });
+  nhom.on('click', (e: L.LeafletEvent) => {
+    const m = (e as L.LeafletEvent & { layer?: unknown }).layer;
+    if (laMarkerGhim(m)) tc.khiBamGhim(m.kvGhim);
+  });
+  nhom.on('clusterclick', (e: L.LeafletEvent) => {
+    const c = (e as ClusterEvent).layer;
+    const rieng = nhom as unknown as { _spiderfied?: unknown; _neverSplits?: (c: MarkerCluster) => boolean };
+    if (rieng._spiderfied === c) {
+      c.unspiderfy();
+      return;
+    }
+    const khongTach = typeof rieng._neverSplits === 'function' ? rieng._neverSplits.call(nhom, c) : Math.round(map.getZoom()) >= ZOOM_CUM_TOI_DA;
+    if (khongTach) c.spiderfy();
+    else map.flyToBounds(c.getBounds(), { padding: [0, 0], maxZoom: ZOOM_CUM_TOI_DA, duration: THOI_GIAN_HOAT_HINH_MS / 1000 });
+  });
+  return nhom;
+}
+
+/** `_ghimGiaXa(point)`: one commune price marker, centred on the point. */
+export function taoGhimGiaXa(g: GiaXa, khiBam: (g: GiaXa) => void): L.Marker {
+  const ten = tenXaNgan(g.ten);
+  const gia = chuGiaXa(g.tb);
+  const noi = document.createElement('div');
+  noi.className = 'kv-gia-xa-hop';
+  const dong1 = document.createElement('span');
+  dong1.className = 'kv-gia-xa-ten';
+  dong1.textContent = ten;
+  const dong2 = document.createElement('span');
+  dong2.className = 'kv-gia-xa-gia';
+  dong2.textContent = gia;
+  noi.append(dong1, dong2);
+  const m = L.marker([g.lat, g.lng], {
+    icon: L.divIcon({ html: noi, className: 'kv-gia-xa', iconSize: [128, 46], iconAnchor: [64, 23] }),
+    pane: PANE.giaXa,
+    keyboard: true,
+    bubblingMouseEvents: false,
+  });
+  m.on('add', () => m.getElement()?.setAttribute('aria-label', `Giá đất ${ten}: ${gia}`));
+  m.on('click', () => khiBam(g));
+  return m;
+}
+
+const DUONG_GHIM =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
+
+/** A location-pin drawing of `co` pixels in a colour. */
+export function hinhGhim(co: number, mau: string): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', String(co));
+  svg.setAttribute('height', String(co));
+  svg.setAttribute('aria-hidden', 'true');
+  const duong = document.createElementNS(ns, 'path');
+  duong.setAttribute('d', DUONG_GHIM);
+  duong.setAttribute('fill', mau);
+  svg.append(duong);
+  return svg;
+}

@@ -1,0 +1,158 @@
+// The rules of the map's layers that draw nothing themselves: which pins show,
+// a price bubble's colours, prefix, label and size (computed, never measured),
+// the zoom of a near search, the commune price texts, and where the right-hand
+// column and the assistant button go.
+import type { CauHinh, Ghim } from '../../foundation/models';
+import { mauTuHex } from '../../foundation/tien_ich/lien_ket';
+
+/** Colours as 0xAARRGGBB. */
+export const MAU_KIN = 0xff6b3fa0;
+export const MAU_DA_BAN = 0xff9e9e9e;
+export const MAU_VIP = 0xffe8a200;
+/** Black at 87 % opacity: the selected bubble. */
+export const MAU_CHON = 0xde000000;
+export const MAU_TRANG = 0xffffffff;
+export const MAU_DEN = 0xff000000;
+
+export const CHU_THOA_THUAN = 'Thỏa thuận';
+
+export interface CongTacHien {
+  readonly hienDaBan: boolean;
+  readonly noiBat: boolean;
+  readonly xacMinh: boolean;
+}
+
+/** The local display rules, in answer order. Private pins are never dropped. */
+export function locGhimHien(ds: readonly Ghim[], c: CongTacHien): readonly Ghim[] {
+  if (c.hienDaBan && !c.noiBat && !c.xacMinh) return ds;
+  return ds.filter((p) => {
+    if (p.hangKin) return true;
+    if (!c.hienDaBan && p.daBanRoi) return false;
+    if (c.xacMinh && !p.daXacMinh) return false;
+    if (c.noiBat && (p.daBanRoi || !(p.vip || p.banGap || p.giamGia))) return false;
+    return true;
+  });
+}
+
+/** The pin's own colour: private, else sold, else the demand's colour from the configuration. */
+export function mauGhim(p: Ghim, cfg: CauHinh | null): number {
+  if (p.hangKin) return MAU_KIN;
+  if (p.daBanRoi) return MAU_DA_BAN;
+  return mauTuHex(cfg?.mau.get(p.nhuCau) ?? '');
+}
+
+export function chuGia(p: Ghim): string {
+  return p.giaChu === '' ? CHU_THOA_THUAN : p.giaChu;
+}
+
+export function tienTo(p: Ghim): string {
+  if (p.hangKin) return '🔒 ';
+  if (p.vip) return '★ ';
+  if (p.banGap) return 'GẤP ';
+  if (p.giamGia) return '↓ ';
+  return '';
+}
+
+/** The bubble's text scale: the user's, at most 1.3. */
+export function tiLeChuGhim(tiLeChu: number): number {
+  return Number.isFinite(tiLeChu) && tiLeChu > 0 ? Math.min(tiLeChu, 1.3) : 1;
+}
+
+export interface KichThuocGhim {
+  /** The marker's box; its bottom centre is the pointer's tip. */
+  readonly rong: number;
+  readonly cao: number;
+  /** The text size. */
+  readonly s: number;
+  /** The bubble box's highest height. */
+  readonly caoHopToiDa: number;
+}
+
+/** Sizes from the formula; lengths in UTF-16 code units. */
+export function kichThuocGhim(p: Ghim, tiLeChu: number): KichThuocGhim {
+  const s = 13 * tiLeChuGhim(tiLeChu);
+  const dai = tienTo(p).length + chuGia(p).length;
+  return {
+    rong: Math.max(48, dai * 8 * (s / 13) + 24),
+    cao: Math.max(48, s * 1.25 + 20 + 6),
+    s,
+    caoHopToiDa: s * 1.25 + 12 + 6,
+  };
+}
+
+/** Fill and text of the bubble: selected dark, a public VIP pin amber, else the pin colour. */
+export function mauBong(p: Ghim, cfg: CauHinh | null, chon: boolean): { nen: number; chu: number } {
+  if (chon) return { nen: MAU_CHON, chu: MAU_TRANG };
+  if (p.vip && !p.hangKin) return { nen: MAU_VIP, chu: MAU_DEN };
+  return { nen: mauGhim(p, cfg), chu: MAU_TRANG };
+}
+
+/** What a screen reader hears for a bubble. */
+export function nhanDocGhim(p: Ghim): string {
+  return `${p.hangKin ? 'Hàng kín, ' : ''}${p.vip ? 'Tin VIP, ' : ''}${p.daBanRoi ? 'Đã bán, ' : ''}giá ${chuGia(p)}, mở xem tin`;
+}
+
+export function nhanDocCum(so: number): string {
+  return `Khu vực có ${so} tin, bấm để phóng to`;
+}
+
+/** A colour 0xAARRGGBB as CSS. */
+export function cssMau(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 100) / 100})`;
+}
+
+/** The zoom that shows a near-search circle of this radius. */
+export function zoomTheoBanKinh(km: number): number {
+  if (km <= 1) return 15;
+  if (km <= 3) return 14;
+  if (km <= 5) return 13;
+  return 12;
+}
+
+/** A GPS fix keeps a close zoom, else moves in to 14. */
+export function zoomGps(zoom: number): number {
+  return zoom >= 13 ? zoom : 14;
+}
+
+/** The commune's name on its price marker: the first "Xã " removed. */
+export function tenXaNgan(ten: string): string {
+  return ten.replace('Xã ', '');
+}
+
+/** The average price with one decimal and a decimal comma, then " tr/m²". */
+export function chuGiaXa(tb: number): string {
+  // Halves away from zero, on the decimal value rather than its binary approximation.
+  const mot = Math.sign(tb) * Math.round(Number((Math.abs(tb) * 10).toPrecision(12))) / 10;
+  return `${mot.toFixed(1).replace('.', ',')} tr/m²`;
+}
+
+/** The right-hand column's top: below the top bar, lower when the bar shows its summary row. */
+export function trenCot(tiLeChu: number, coTomTat: boolean): number {
+  const t = Number.isFinite(tiLeChu) && tiLeChu > 0 ? tiLeChu : 1;
+  return (14 * t - 14) * 2 + 128 + (coTomTat ? 72 : 0);
+}
+
+export interface ViTriTroLy {
+  /** The screen's logical height. */
+  caoManHinh: number;
+  tiLeChu: number;
+  /** The map area's height; none until it is laid out. */
+  caoKhung: number | null;
+  /** The right-hand column's bottom in map-area coordinates. */
+  dayCot: number;
+  /** The assistant button's bottom above the screen bottom. */
+  b: number;
+}
+
+/** Whether the assistant button goes to the left: small screens, large text, or the column in its way. */
+export function troLyBenTrai(v: ViTriTroLy): boolean {
+  if (v.caoManHinh < 500) return true;
+  if (16 * v.tiLeChu >= 24) return true;
+  if (v.caoKhung === null) return false;
+  if (v.dayCot <= 0) return false;
+  return v.dayCot + 8 > v.caoKhung - v.b - 56;
+}
