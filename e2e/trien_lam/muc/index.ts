@@ -4,6 +4,12 @@ import { chiTiet } from './chi_tiet';
 import { lienHe } from './lien_he';
 import { mauChiTiet } from './mau_chi_tiet';
 import { quanLy } from './quan_ly';
+import { dongTin } from './dong_tin';
+import { oTin } from './o_tin';
+import { chipGoiY } from './chip_goi_y';
+import { hopChon } from './hop_chon';
+import { xemAnh } from './xem_anh';
+import { chonXaDuong } from './chon_xa';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -13,4 +19,4 @@ export interface MucTrienLam {
   Ve: ComponentType;
 }
 
-export const CAC_MUC: readonly MucTrienLam[] = [lienHe, chiTiet, mauChiTiet, quanLy];
+export const CAC_MUC: readonly MucTrienLam[] = [lienHe, chiTiet, mauChiTiet, quanLy, dongTin, oTin, chipGoiY, hopChon, xemAnh, chonXaDuong];
