@@ -14,6 +14,8 @@ export const ZOOM_HET_CUM = 18;
 export const ZOOM_CUM_TOI_DA = ZOOM_HET_CUM - 1;
 export const THOI_GIAN_HOAT_HINH_MS = 500;
 export const BAN_KINH_NHEN = 40;
+/** The map's widest zoom: no cluster levels are built below it. */
+const ZOOM_RONG_NHAT = 8;
 /** Clusters and bubbles are drawn this far beyond the view (a share of its size), so short pans show them at once. */
 const DEM_VE = 0.5;
 
@@ -97,7 +99,7 @@ export class LopCum extends L.Layer {
 
   private static taoChiSo(): Supercluster<ThuocTinh> {
     // Leaflet's tiles are 256 px: the radius is in screen pixels at every zoom.
-    return new Supercluster<ThuocTinh>({ radius: BAN_KINH_CUM, extent: 256, maxZoom: ZOOM_CUM_TOI_DA, minZoom: 0 });
+    return new Supercluster<ThuocTinh>({ radius: BAN_KINH_CUM, extent: 256, maxZoom: ZOOM_CUM_TOI_DA, minZoom: ZOOM_RONG_NHAT });
   }
 
   /** The markers to cluster (a new answer); drawn at once when the layer is on the map. */
