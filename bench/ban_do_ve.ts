@@ -6,7 +6,7 @@
 import { spawn, execSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 
-const CONG = 4398;
+const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 5;
 

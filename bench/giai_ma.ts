@@ -78,7 +78,7 @@ async function main(): Promise<void> {
     bao('worker     ', kq.worker as SoDo[]);
     console.log(
       `  main-thread steps: bytes to JSON ${trungVi(kq.buoc.map((b) => b.giaiMaMs)).toFixed(0)} ms, ` +
-        `JSON to the pin model ${trungVi(kq.buoc.map((b) => b.moHinhMs)).toFixed(0)} ms (the model is built on the main thread on both paths)`,
+        `JSON to the pin model ${trungVi(kq.buoc.map((b) => b.moHinhMs)).toFixed(0)} ms (in place; through the worker the page only wraps the compact pins)`,
     );
   } finally {
     await trinh.close();

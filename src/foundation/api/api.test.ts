@@ -10,9 +10,9 @@ import { Api, _BoNho, docTong, khoaBanDo } from '../api';
 const dem = vi.hoisted(() => ({ tep: new Map<string, string>(), loiGhi: false }));
 vi.mock('../luu_tep_io', () => ({
   docDem: async (k: string) => dem.tep.get(k) ?? null,
-  ghiDem: async (k: string, v: string) => {
+  ghiDem: async (k: string, v: string | Uint8Array) => {
     if (dem.loiGhi) throw new Error('đĩa đầy');
-    dem.tep.set(k, v);
+    dem.tep.set(k, typeof v === 'string' ? v : new TextDecoder().decode(v));
   },
 }));
 
@@ -258,7 +258,7 @@ describe('background decoding', () => {
   };
 
   it.each([
-    ['a map answer above the threshold goes to the worker', () => Api.i.banDo({}), 49153, ['giaiMaJsonVaChu']],
+    ['a map answer above the threshold goes to the worker', () => Api.i.banDo({}), 49153, ['docBanDo']],
     ['a map answer at the threshold is decoded in place', () => Api.i.banDo({}), 49152, []],
     ['a large answer of a read without `nen` is decoded in place', () => Api.i._layJson('/config'), 60000, []],
     ['a large list is decoded in place', () => Api.i._lay(goc() + '/listings'), 60000, []],
@@ -271,7 +271,7 @@ describe('background decoding', () => {
     expect(chay.mock.calls.map((c) => c[0])).toEqual(viec);
   });
 
-  it('the worker gives back the text too, which becomes the copy; a large copy is decoded in the worker', async () => {
+  it('a large answer becomes the copy as it came; a large copy is read in the worker', async () => {
     const than = lon(50000);
     nt.http.xuLy = () => ({ ma: 200, tieuDe: {}, than: maHoaUtf8(than) });
     const chay = vi.spyOn(nt.chayNen, 'chay');
@@ -282,7 +282,7 @@ describe('background decoding', () => {
     nt.http.xuLy = () => traLoiJson(500, {});
     chay.mockClear();
     expect((await Api.i.banDo({ demand: 'ban' })).tuBoNho).toBe(true);
-    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docJsonChu']);
+    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docBanDoChu']);
   });
 
   it('a body that fails to decode in the worker falls back to the copy', async () => {
