@@ -15,6 +15,7 @@ export const ionicGia = {
   IonToolbar: hop,
   IonTitle: hop,
   IonContent: hop,
+  IonFooter: hop,
   IonButtons: hop,
   IonButton: ({ children, onClick, ...p }: P) => (
     <button aria-label={p['aria-label']} onClick={onClick}>
