@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { chiTiet } from './chi_tiet';
 import { lienHe } from './lien_he';
+import { manChiTiet } from './man_chi_tiet';
 import { mauChiTiet } from './mau_chi_tiet';
 import { quanLy } from './quan_ly';
 
@@ -13,4 +14,4 @@ export interface MucTrienLam {
   Ve: ComponentType;
 }
 
-export const CAC_MUC: readonly MucTrienLam[] = [lienHe, chiTiet, mauChiTiet, quanLy];
+export const CAC_MUC: readonly MucTrienLam[] = [lienHe, chiTiet, mauChiTiet, quanLy, manChiTiet];

@@ -21,7 +21,7 @@ import { KhungHopTac } from '../../brokerage/hop_tac';
 import { ChatManHinh } from '../../buyer/chat_man_hinh';
 import { UocTinhVayManHinh } from '../../buyer/uoc_tinh_vay_man_hinh';
 import { Api } from '../../foundation/api';
-import { DongTin, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
+import { DongTin, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
 import type { CauHinh, Ghim } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
@@ -100,7 +100,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
           )}
           <IonTitle>Chi tiết tin</IonTitle>
           <IonButtons slot="end">
-            <IonButton title="Lưu tin" aria-label="Lưu tin" aria-pressed={daLuu} onClick={doiLuu} data-testid="luu-thanh-tren">
+            <IonButton title="Lưu tin" aria-label="Lưu tin" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="luu-thanh-tren">
               <IonIcon slot="icon-only" icon={daLuu ? heart : heartOutline} className="kv-tim" />
             </IonButton>
             {coLienKet && (
@@ -116,7 +116,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
         <div className="kv-ct-dau">
           <div className="kv-ct-gia-hang">
             <span className="kv-ct-gia" data-testid="ct-gia">
-              {dau.gia}
+              {dau.gia !== '' || (tin === null && ghim === null) ? dau.gia : THOA_THUAN}
             </span>
             {tin && tin.giaCuText !== '' && <s className="kv-ct-gia-cu">{tin.giaCuText}</s>}
             <span className="kv-ct-dien-tich" data-testid="ct-dien-tich">
@@ -139,7 +139,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
             </div>
           )}
           <div className="kv-ct-hai-nut">
-            <IonButton fill="outline" className="kv-ct-nut" aria-pressed={daLuu} onClick={doiLuu} data-testid="nut-luu">
+            <IonButton fill="outline" className="kv-ct-nut" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="nut-luu">
               <IonIcon slot="start" icon={daLuu ? heart : heartOutline} className="kv-tim" />
               {daLuu ? 'Đã lưu' : 'Lưu tin'}
             </IonButton>
