@@ -96,11 +96,11 @@ test.describe('listing rows and tiles', () => {
     await expect(tb).toBeHidden({ timeout: 2500 });
 
     await page.getByTestId('dong-tin').nth(2).click();
-    await expect(lopTren(page).getByTestId('chi-tiet-tin-id')).toHaveText('1010');
+    await expect(lopTren(page).getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1010');
     await page.goBack();
     await expect(page.locator('.kv-lop')).toHaveCount(1);
     await page.getByTestId('dong-tin').first().press('Enter');
-    await expect(lopTren(page).getByTestId('chi-tiet-tin-id')).toHaveText('1001');
+    await expect(lopTren(page).getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1001');
   });
 });
 

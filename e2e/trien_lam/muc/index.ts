@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { chiTiet } from './chi_tiet';
 import { lienHe } from './lien_he';
+import { manChiTiet } from './man_chi_tiet';
 import { mauChiTiet } from './mau_chi_tiet';
 import { quanLy } from './quan_ly';
 import { dongTin } from './dong_tin';
@@ -19,4 +20,16 @@ export interface MucTrienLam {
   Ve: ComponentType;
 }
 
-export const CAC_MUC: readonly MucTrienLam[] = [lienHe, chiTiet, mauChiTiet, quanLy, dongTin, oTin, chipGoiY, hopChon, xemAnh, chonXaDuong];
+export const CAC_MUC: readonly MucTrienLam[] = [
+  lienHe,
+  chiTiet,
+  mauChiTiet,
+  quanLy,
+  manChiTiet,
+  dongTin,
+  oTin,
+  chipGoiY,
+  hopChon,
+  xemAnh,
+  chonXaDuong,
+];
