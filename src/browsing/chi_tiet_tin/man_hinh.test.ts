@@ -2,16 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import { Ghim, TinChiTiet } from '../../foundation/models';
 import { _ChiTietTinState, dongPhu, type CongChiTiet } from './man_hinh';
+import { hoan } from '../../platform/hoan';
 
 const ghim = (anh: string) => Ghim.tuJson({ id: 7, ten: 'Lô góc', gia_chu: '2,1 tỷ', dien_tich_chu: '90 m²', loai_chu: 'Đất nền', xa: 'Xã Lomara', link: 'https://kavira.example/7/', anh });
 const json = (p: Record<string, unknown> = {}) => ({ id: 7, title: 'Lô góc đường lớn', link: 'https://kavira.example/7/', price_text: '2,2 tỷ', ...p });
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  let hong!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => ((xong = a), (hong = b)));
-  return { p, xong, hong };
-}
 
 function cong(p: Partial<CongChiTiet> = {}) {
   const c = {

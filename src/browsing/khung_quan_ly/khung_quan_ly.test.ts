@@ -12,12 +12,7 @@ import {
   _TickDaBanState,
 } from './tick_da_ban';
 import { TB_BO_GIA_KIN, TB_BO_KIN, TB_DA_KIN, _TickHangKinState, type GiaoDienHangKin } from './tick_hang_kin';
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  const p = new Promise<T>((a) => (xong = a));
-  return { p, xong };
-}
+import { hoan } from '../../platform/hoan';
 
 let phien: PhienGia;
 let ui: GiaoDienGia;

@@ -5,6 +5,7 @@ import { TheoDoi } from '../../accounts/theo_doi';
 import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
 import { Phien } from '../phien';
 import { Api, _BoNho, docTong, khoaBanDo } from '../api';
+import { hoan } from '../../platform/hoan';
 
 // The answer-file store, in memory, with a switch for failing writes.
 const dem = vi.hoisted(() => ({ tep: new Map<string, string>(), loiGhi: false }));
@@ -15,16 +16,6 @@ vi.mock('../luu_tep_io', () => ({
     dem.tep.set(k, typeof v === 'string' ? v : new TextDecoder().decode(v));
   },
 }));
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    xong = a;
-    loi = b;
-  });
-  return { p, xong, loi };
-}
 
 /** Lets the copy saves, which nobody awaits, finish. */
 const xongViecNen = () => new Promise((r) => setTimeout(r, 0));
