@@ -98,6 +98,7 @@ export class ApiGia {
   });
   demBanDo = vi.fn(async () => 0);
   hieu = vi.fn(async (): Promise<HieuCau> => ({ loc: {}, nhan: {} }));
+  guiNhuCau = vi.fn(async (_thongDiep: string, _sdt: string, _ten: string) => {});
   /** The last pins request. */
   get cuoi(): YeuCauBanDo {
     const y = this.banDoGui[this.banDoGui.length - 1];
@@ -173,6 +174,8 @@ export function taoBoGia(): BoGia {
         return h.promise;
       },
       moLink,
+      moChiTiet: vi.fn(async () => {}),
+      hoiNhuCau: vi.fn(async () => undefined),
     },
     viTri,
   };
