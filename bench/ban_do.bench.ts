@@ -49,9 +49,9 @@ function cong(): CongBanDo {
     phien: new PhienBench(),
     cauHinh: { lay: async () => cfg, cfg: new GiaTriNghe<CauHinh | null>(null) },
     dieuHuong: { locBanDo: new GiaTriNghe<LocBanDo | null>(null) },
-    tinDaLuu: { nap: async () => {}, tatCa: new Set<number>(), nghe: () => () => {} },
+    tinDaLuu: { nap: async () => {}, tatCa: new Set<number>(), nghe: () => () => {}, doi: async () => {} },
     tuyChon: { lay: async () => 'true', dat: async () => {} },
-    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {}, moChiTiet: async () => {}, hoiNhuCau: async () => undefined },
+    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {}, moChiTiet: async () => {}, hoiNhuCau: async () => undefined, nguCanh: null },
     viTri: new ViTriGia(),
   };
 }

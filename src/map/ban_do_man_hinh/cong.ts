@@ -1,6 +1,7 @@
 // The ports through which the map screen's actions reach the rest of the app.
 // Tests give fakes; `congThat` builds them from the app's services.
 import type { ReactNode } from 'react';
+import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import { Api, type HieuCau } from '../../foundation/api';
 import { KhoCauHinh, type CauHinh, type Ghim, type KetQuaBanDo } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
@@ -54,6 +55,8 @@ export interface CongTinDaLuu {
   /** The saved ids; the same object until the set changes. */
   readonly tatCa: ReadonlySet<number>;
   nghe(f: () => void): () => void;
+  /** Saves or unsaves a listing. */
+  doi(id: number): Promise<void>;
 }
 
 export interface CongTuyChon {
@@ -91,6 +94,8 @@ export interface CongGiaoDien {
   moChiTiet(id: number, ghim: Ghim | null): Promise<void>;
   /** The find-for-me form over the summary; none when it was closed without sending. */
   hoiNhuCau(tomTat: string): Promise<{ sdt: string; ten: string } | undefined>;
+  /** The app's screen context for the shared parts (sort chooser, contact actions, owner panels); none outside the app. */
+  readonly nguCanh: NguCanh | null;
 }
 
 /** What the app frame gives the map screen. */
@@ -138,6 +143,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
         return TinDaLuu.i.tatCa;
       },
       nghe: (f) => TinDaLuu.i.nghe(f),
+      doi: (id) => TinDaLuu.i.doi(id),
     },
     tuyChon: {
       lay: (khoa) => nenTang().tuyChon.lay(khoa),

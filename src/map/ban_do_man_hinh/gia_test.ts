@@ -111,6 +111,12 @@ export class ApiGia {
 export class TinDaLuuGia extends BaoDoiTuDo {
   tatCa: ReadonlySet<number> = new Set();
   nap = vi.fn(async () => {});
+  doi = vi.fn(async (id: number) => {
+    const moi = new Set(this.tatCa);
+    if (!moi.delete(id)) moi.add(id);
+    this.tatCa = moi;
+    this.bao();
+  });
   dat(ids: readonly number[]): void {
     this.tatCa = new Set(ids);
     this.bao();
@@ -176,6 +182,7 @@ export function taoBoGia(): BoGia {
       moLink,
       moChiTiet: vi.fn(async () => {}),
       hoiNhuCau: vi.fn(async () => undefined),
+      nguCanh: null,
     },
     viTri,
   };

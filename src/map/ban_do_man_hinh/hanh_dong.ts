@@ -57,6 +57,8 @@ export interface HanhDongBanDo {
   _boDieuKien(khoa: readonly string[]): Promise<void>;
   /** The find-for-me form, then the request. */
   _nhoTimGiup(): Promise<void>;
+  /** After a sold or off-market change from the card: reload, then select the same listing again when it is still there. */
+  _sauDoiDaBan(id: number): Promise<void>;
 
   // Zoning overlay.
   _batTatQuyHoach(): Promise<void>;

@@ -166,6 +166,13 @@ export const nhomKetQua: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
       if (nc.conHien()) hd._veVuaKhung();
     },
 
+    async _sauDoiDaBan(id) {
+      await hd._taiGhim();
+      if (!nc.conHien()) return;
+      const p = kho.s._ketQua?.ds.find((g) => g.id === id);
+      if (p !== undefined) hd._chon(p);
+    },
+
     async _nhoTimGiup() {
       const s = kho.s;
       const tomTat = tomTatNhuCau(s._nhan, s._diemChon !== null ? s._banKinh : null);

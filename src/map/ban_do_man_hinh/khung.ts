@@ -23,6 +23,7 @@ export function useKhungBanDo(): KhungBanDo {
         hoi: (cau) => nc.dieuHuong.push<string>((tuyen) => createElement(HopThoaiBanDo, { cau, dong: (k) => tuyen.dong(k) }), 'hopThoai'),
         moLink: (lienKet) => moLink(nc, lienKet),
         moChiTiet: (id, ghim) => moChiTiet(nc, id, ghim),
+        nguCanh: nc,
         hoiNhuCau: (tomTat) =>
           nc.dieuHuong.push<NhuCauTimGiup>((tuyen) => createElement(HopNhoTimGiup, { tuyen, tomTat }), 'hopThoai'),
       },

@@ -26,6 +26,7 @@ export const nhomTam: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
     _moChiTiet: xong,
     _boDieuKien: xong,
     _nhoTimGiup: xong,
+    _sauDoiDaBan: xong,
 
     async _batTatQuyHoach() {
       if (kho.s._quyHoach) kho.set({ _quyHoach: false, _diemQH: null });
