@@ -125,7 +125,7 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
       ref={vo}
       className="kv-bang"
       data-testid="bang-ket-qua"
-      style={{ height: `${KEO_TO_NHAT * 100}%`, transform: 'translateY(100%)' }}
+      style={{ height: KEO_TO_NHAT * nenTang().hienThi.kichThuoc().cao, transform: 'translateY(100%)' }}
     >
       <div className="kv-bang-tay-nam" aria-hidden="true" />
       <DanhSach mh={mh} cuon={cuon} />
