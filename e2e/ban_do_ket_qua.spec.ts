@@ -27,7 +27,7 @@ async function kichThuoc(page: Page): Promise<number> {
 
 /** Drags the sheet by its handle with one finger, dy pixels (negative: up). */
 async function keo(page: Page, dy: number): Promise<void> {
-  const h = (await page.locator('.kv-bang-tay-nam').boundingBox())!;
+  const h = (await page.locator('.kv-bkq-tay-nam').boundingBox())!;
   const x = h.x + h.width / 2;
   const y = h.y + 6;
   const cdp = await page.context().newCDPSession(page);

@@ -123,11 +123,11 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
   return (
     <div
       ref={vo}
-      className="kv-bang"
+      className="kv-bkq"
       data-testid="bang-ket-qua"
       style={{ height: KEO_TO_NHAT * nenTang().hienThi.kichThuoc().cao, transform: 'translateY(100%)' }}
     >
-      <div className="kv-bang-tay-nam" aria-hidden="true" />
+      <div className="kv-bkq-tay-nam" aria-hidden="true" />
       <DanhSach mh={mh} cuon={cuon} />
     </div>
   );
@@ -144,14 +144,14 @@ function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: React.RefObject<HTMLDi
     overscan: 6,
   });
   return (
-    <div ref={cuon} className="kv-bang-cuon" style={{ overflowY: 'hidden' }}>
+    <div ref={cuon} className="kv-bkq-cuon" style={{ overflowY: 'hidden' }}>
       <div style={{ height: ao.getTotalSize(), position: 'relative' }}>
         {ao.getVirtualItems().map((v) => (
           <div
             key={v.key}
             data-index={v.index}
             ref={ao.measureElement}
-            className="kv-bang-muc"
+            className="kv-bkq-muc"
             style={{ transform: `translateY(${v.start}px)` }}
           >
             {v.index === 0 ? (
@@ -177,7 +177,7 @@ function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
     if (keo.daGan) void keo.toi(cao ? thap : KEO_TO_NHAT, 250);
   };
   return (
-    <button type="button" className="kv-bang-thu-gon" onClick={bam}>
+    <button type="button" className="kv-bkq-thu-gon" onClick={bam}>
       <IonIcon icon={cao ? chevronDown : chevronUp} aria-hidden="true" />
       {cao ? 'Thu gọn danh sách' : 'Xem danh sách'}
     </button>
@@ -214,19 +214,19 @@ function DauBang({ mh }: { mh: ManHinhBanDo }) {
     });
   };
   return (
-    <div className="kv-bang-dau">
+    <div className="kv-bkq-dau">
       <NutThuGon mh={mh} />
-      <div className="kv-bang-so" data-testid="so-trong-khung">
+      <div className="kv-bkq-so" data-testid="so-trong-khung">
         {loi !== null && kq === null ? 'Chưa tải được kết quả' : `${so} tin ở vùng đang xem`}
       </div>
-      {kq !== null && <div className="kv-bang-phu">{phu}</div>}
+      {kq !== null && <div className="kv-bkq-phu">{phu}</div>}
       {loi !== null && (
-        <button type="button" className="kv-bang-thu-lai" onClick={() => void mh.hd._taiGhim()}>
+        <button type="button" className="kv-bkq-thu-lai" onClick={() => void mh.hd._taiGhim()}>
           <IonIcon icon={refreshOutline} aria-hidden="true" /> Chưa cập nhật được. Thử lại
         </button>
       )}
-      <div className="kv-bang-nut">
-        <button type="button" className="kv-bang-nut-chu" onClick={() => void moTrangDaLuu(mh)}>
+      <div className="kv-bkq-nut">
+        <button type="button" className="kv-bkq-nut-chu" onClick={() => void moTrangDaLuu(mh)}>
           <IonIcon icon={heartOutline} aria-hidden="true" /> Đã lưu
         </button>
         {nc !== null &&
@@ -235,12 +235,12 @@ function DauBang({ mh }: { mh: ManHinhBanDo }) {
             mh.hd._capNhatKhung();
           })}
         {so < soHien && (
-          <button type="button" className="kv-bang-nut-chu" onClick={() => mh.hd._veVuaKhung()}>
+          <button type="button" className="kv-bkq-nut-chu" onClick={() => mh.hd._veVuaKhung()}>
             Xem tất cả {soHien} tin
           </button>
         )}
         {kq !== null && (
-          <button type="button" className="kv-bang-nut-chu" onClick={giaiThich}>
+          <button type="button" className="kv-bkq-nut-chu" onClick={giaiThich}>
             Giải thích số tin
           </button>
         )}
@@ -259,7 +259,7 @@ function MucTrong({ mh }: { mh: ManHinhBanDo }) {
       : kq === null
         ? 'Đang tải…'
         : 'Vùng này chưa có tin. Bấm Xem tất cả để quay lại toàn bộ kết quả.';
-  return <p className="kv-bang-thong-bao">{chu}</p>;
+  return <p className="kv-bkq-thong-bao">{chu}</p>;
 }
 
 /** `_khongCo`: the zero-result panel. */

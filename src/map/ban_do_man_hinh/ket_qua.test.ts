@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import type { Ghim } from '../../foundation/models';
-import { cho, ghim, hoan, taoManHinh } from './gia_test';
+import { cho, ghim, hoan, ketQua, taoManHinh } from './gia_test';
+import { rongNutThe } from './the_ghim';
 import { cacNac, keoToiThieu, loiSdt, LOI_SDT, sapDs, TB_DA_GUI, thongDiepNhuCau, tomTatNhuCau } from './ket_qua';
 import type { BoLoc } from './trang_thai';
 
@@ -182,3 +183,29 @@ describe('find for me', () => {
 });
 
 
+
+describe('after a sold change from the card', () => {
+  it('selects the listing again when the reload still holds it, else leaves the card closed', async () => {
+    const { mh } = manHinhLoc({}, {}, false);
+    const a = ghim(1);
+    const b = ghim(2);
+    const taiGhim = vi.spyOn(mh.hd, '_taiGhim');
+    taiGhim.mockImplementationOnce(async () => mh.kho.set({ _ketQua: ketQua([a, b]), _ghimChon: null }));
+    await mh.hd._sauDoiDaBan(2);
+    expect(mh.kho.s._ghimChon).toBe(b);
+    expect(mh.kho.s._idChon.giaTri).toBe(2);
+
+    taiGhim.mockImplementationOnce(async () => mh.kho.set({ _ketQua: ketQua([a]), _ghimChon: null }));
+    await mh.hd._sauDoiDaBan(2);
+    expect(mh.kho.s._ghimChon).toBeNull();
+  });
+});
+
+describe('card buttons', () => {
+  it.each([
+    [412, 13, (412 - 62) / 4],
+    [412, 19.5, (412 - 50) / 2],
+  ])('screen %i, 13-point text at %d', (rong, co, mong) => {
+    expect(rongNutThe(rong, co)).toBeCloseTo(mong, 9);
+  });
+});
