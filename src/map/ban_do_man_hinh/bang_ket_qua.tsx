@@ -48,8 +48,16 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
         setTimeout(xong, thoiGianMs);
       });
     keo.gan({ toi });
-    const dau = keo.kichThuoc > 0 ? keo.kichThuoc : mh.hd._keoToiThieu();
-    dat(dau);
+    let thapCu = mh.hd._keoToiThieu();
+    dat(keo.kichThuoc > 0 ? keo.kichThuoc : thapCu);
+    // A new screen size or text scale: the sheet keeps its size, or the new lowest one when it sat at the lowest.
+    const boNgheHienThi = nenTang().hienThi.nghe(() => {
+      const thap = mh.hd._keoToiThieu();
+      el.style.height = `${KEO_TO_NHAT * cao()}px`;
+      const k = kichThuoc.current;
+      dat(Math.abs(k - thapCu) < 1e-6 ? thap : Math.min(Math.max(k, thap), KEO_TO_NHAT));
+      thapCu = thap;
+    });
 
     let batDau: { y: number; k: number; id: number; t: number } | null = null;
     let dangKeo = false;
@@ -111,6 +119,7 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
     el.addEventListener('pointercancel', len);
     el.addEventListener('click', chanBam, true);
     return () => {
+      boNgheHienThi();
       keo.gan(null);
       el.removeEventListener('pointerdown', xuong);
       el.removeEventListener('pointermove', di);
