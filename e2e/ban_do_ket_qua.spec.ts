@@ -134,6 +134,8 @@ test('a zero result offers to drop a condition and to leave a number', async ({ 
   await page.waitForTimeout(700);
   await page.mouse.up();
   const khongCo = page.getByTestId('khong-co');
+  await expect(khongCo).toHaveCount(1);
+  await keo(page, -300);
   await expect(khongCo).toBeVisible();
   await expect(khongCo).toContainText('Chưa có tin nào khớp đủ các điều kiện.');
   const chip = khongCo.locator('.kv-chip-bo');
@@ -163,5 +165,7 @@ test('a zero result offers to drop a condition and to leave a number', async ({ 
   await chip.filter({ hasText: 'Bỏ quanh đây 3 km' }).click();
   await expect(dong(page).first()).toBeVisible();
   await expect(page.getByRole('img', { name: 'Điểm bạn chọn' })).toHaveCount(0);
+  // The map area itself never scrolled.
+  expect(await page.locator('.kv-bd').evaluate((e) => e.scrollTop)).toBe(0);
   await page.screenshot({ path: 'test-results/ket-qua-bo-dieu-kien.png' });
 });
