@@ -44,13 +44,14 @@ function cong(): CongBanDo {
       banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
       demBanDo: (loc) => Api.i.demBanDo(loc),
       hieu: (q) => Api.i.hieu(q),
+      guiNhuCau: async () => {},
     },
     phien: new PhienBench(),
     cauHinh: { lay: async () => cfg, cfg: new GiaTriNghe<CauHinh | null>(null) },
     dieuHuong: { locBanDo: new GiaTriNghe<LocBanDo | null>(null) },
-    tinDaLuu: { nap: async () => {}, tatCa: new Set<number>(), nghe: () => () => {} },
+    tinDaLuu: { nap: async () => {}, tatCa: new Set<number>(), nghe: () => () => {}, doi: async () => {} },
     tuyChon: { lay: async () => 'true', dat: async () => {} },
-    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {} },
+    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {}, moChiTiet: async () => {}, hoiNhuCau: async () => undefined, nguCanh: null },
     viTri: new ViTriGia(),
   };
 }

@@ -84,6 +84,7 @@ export class ApiGia {
   });
   demBanDo = vi.fn(async () => 0);
   hieu = vi.fn(async (): Promise<HieuCau> => ({ loc: {}, nhan: {} }));
+  guiNhuCau = vi.fn(async (_thongDiep: string, _sdt: string, _ten: string) => {});
   /** The last pins request. */
   get cuoi(): YeuCauBanDo {
     const y = this.banDoGui[this.banDoGui.length - 1];
@@ -96,6 +97,12 @@ export class ApiGia {
 export class TinDaLuuGia extends BaoDoiTuDo {
   tatCa: ReadonlySet<number> = new Set();
   nap = vi.fn(async () => {});
+  doi = vi.fn(async (id: number) => {
+    const moi = new Set(this.tatCa);
+    if (!moi.delete(id)) moi.add(id);
+    this.tatCa = moi;
+    this.bao();
+  });
   dat(ids: readonly number[]): void {
     this.tatCa = new Set(ids);
     this.bao();
@@ -159,6 +166,9 @@ export function taoBoGia(): BoGia {
         return h.p;
       },
       moLink,
+      moChiTiet: vi.fn(async () => {}),
+      hoiNhuCau: vi.fn(async () => undefined),
+      nguCanh: null,
     },
     viTri,
   };

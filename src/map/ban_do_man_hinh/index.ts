@@ -7,3 +7,4 @@ export { nhomTam } from './tam';
 export { nhomLop, HEN_DEM_MS, HAN_GPS_MS, TB_GPS_LOI, TB_GPS_TAT, TB_GPS_QUYEN } from './lop';
 export * from './quy_tac';
 export { ManHinhBanDo, NHOM_BAN_DO, type TuyChonManHinh } from './man_hinh';
+export * from './ket_qua';

@@ -225,7 +225,7 @@ describe('selecting a pin', () => {
     k.keo.baoKichThuoc(0.5);
     const p = k.s()._ketQua!.ds[1]!;
     const chon = k.mh.hd._chonGhim(p);
-    expect(toi).toHaveBeenCalledWith(0.1875, 220);
+    expect(toi).toHaveBeenCalledWith(k.mh.hd._keoToiThieu(), 220);
     expect(k.s()._ghimChon).toBeNull();
     d.xong();
     await chon;
