@@ -75,7 +75,7 @@ describe('_tinhGoiY', () => {
     bo.api.demBanDo.mockImplementation((loc?: BoLoc) => {
       const h = hoan<number>();
       cho1.push({ loc: loc!, h });
-      return h.promise;
+      return h.p;
     });
     const xong = mh.hd._tinhGoiY(7);
     await cho();
@@ -108,7 +108,7 @@ describe('_tinhGoiY', () => {
   it('is dropped when a newer load started meanwhile, or the screen is gone', async () => {
     const { bo, mh } = manHinhLoc({ type: 'dat' }, {}, false);
     const h = hoan<number>();
-    bo.api.demBanDo.mockReturnValueOnce(h.promise);
+    bo.api.demBanDo.mockReturnValueOnce(h.p);
     const xong = mh.hd._tinhGoiY(7);
     mh.kho.ghiIm({ _luotTai: 8 });
     h.xong(5);
