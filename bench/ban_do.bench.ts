@@ -53,6 +53,7 @@ function cong(): CongBanDo {
     tuyChon: { lay: async () => 'true', dat: async () => {} },
     giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {}, moChiTiet: async () => {}, hoiNhuCau: async () => undefined, nguCanh: null },
     viTri: new ViTriGia(),
+    quyHoach: { tai: () => Promise.reject(new Error('no zoning here')) },
   };
 }
 

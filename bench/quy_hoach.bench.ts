@@ -26,7 +26,7 @@ describe('parse', () => {
 describe(`lookups on ${duLieu.vung.length} polygons, ${duLieu.nhan.length} labels`, () => {
   let i = 0;
   // Points spread over the district and a little beyond.
-  const diem = Array.from({ length: 997 }, (_, k) => [10.85 + ((k * 37) % 997) / 997 * 0.2, 106.65 + ((k * 101) % 997) / 997 * 0.2] as const);
+  const diem = Array.from({ length: 997 }, (_, k) => [12.15 + ((k * 37) % 997) / 997 * 0.2, 108.4 + ((k * 101) % 997) / 997 * 0.2] as const);
   bench('nhomTai', () => {
     const [lat, lng] = diem[i++ % diem.length]!;
     duLieu.nhomTai(an, lat, lng);

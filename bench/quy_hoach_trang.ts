@@ -30,7 +30,7 @@ export function traCuu(): { nhomTaiUs: number; nhanTrongUs: number; soNhan: numb
   if (!du) throw new Error('nothing parsed');
   const an = new Set<number>();
   const n = 2000;
-  const diem = Array.from({ length: n }, (_, k) => [10.85 + (((k * 37) % 997) / 997) * 0.2, 106.65 + (((k * 101) % 997) / 997) * 0.2] as const);
+  const diem = Array.from({ length: n }, (_, k) => [12.15 + (((k * 37) % 997) / 997) * 0.2, 108.4 + (((k * 101) % 997) / 997) * 0.2] as const);
   let t = performance.now();
   for (const [lat, lng] of diem) du.nhomTai(an, lat, lng);
   const nhomTaiUs = ((performance.now() - t) / n) * 1000;

@@ -126,6 +126,8 @@ export class TrangThai {
   quenMatKhau: string[] = [];
   anh = new Map<number, AnhTaiLen>();
   yeuThich = new TrangThaiYeuThich();
+  /** The zoning file "/config" points to, when a test chose one (else the usual sample). */
+  quyHoach: { tep: string; phienBan: string } | null = null;
   private stt = 0;
   private soAnh = 9000;
 
@@ -155,6 +157,7 @@ export class TrangThai {
     this.hoanTatGoogle = new Map();
     this.quenMatKhau = [];
     this.anh = new Map();
+    this.quyHoach = null;
     this.stt = 0;
     this.soAnh = 9000;
     return true;

@@ -1,9 +1,10 @@
 // Sample zoning data of the Lomara district for the stand-in: a deterministic,
 // invented planning map (not real data) over a box of about 20 × 20 km around
-// lat 10.95, lng 106.75. Parcels tile a jittered grid (neighbours share their
-// edges exactly), with road strips along some grid lines, a river, lakes (one
-// with an island) and a few parcels with a courtyard hole; code labels use
-// every form the format allows.
+// the district's centre (lat 12.25, lng 108.5), where the base tiles and the
+// listings are. Parcels tile a jittered grid (neighbours share their edges
+// exactly), with road strips along some grid lines, the base map's river,
+// lakes (one with an island) and a few parcels with a courtyard hole; code
+// labels use every form the format allows.
 import { gzipSync } from 'node:zlib';
 
 export interface TuyChonQuyHoachMau {
@@ -13,11 +14,13 @@ export interface TuyChonQuyHoachMau {
   gzip?: boolean;
 }
 
-// Box in units of 1e-5 degree.
-const NAM = 1_086_000;
-const BAC = 1_104_000;
-const TAY = 10_666_000;
-const DONG = 10_684_000;
+// The district's centre and box, in units of 1e-5 degree.
+const TAM_LNG = 10_850_000;
+const TAM_LAT = 1_225_000;
+const NAM = TAM_LAT - 9000;
+const BAC = TAM_LAT + 9000;
+const TAY = TAM_LNG - 9000;
+const DONG = TAM_LNG + 9000;
 
 type Diem = [lng: number, lat: number];
 
@@ -70,6 +73,11 @@ const MA_NHOM: Record<number, readonly string[]> = {
 };
 const MA_HIEN_TRANG = ['LUC', 'CLN', 'HNK', 'ONT', 'ONT+CLN', 'NTS', 'LUC+CLN+HNK'];
 
+/** Latitude (1e-5 degree) of the river's centre line at a longitude, as the base tiles draw it. */
+function viDoSong(lng: number): number {
+  return TAM_LAT - 3500 + 3000 * Math.sin(((lng - TAM_LNG) / 1e5) * 22);
+}
+
 function maHoaVong(diem: readonly Diem[]): number[] {
   const ra: number[] = [];
   let truoc: Diem | null = null;
@@ -82,9 +90,9 @@ function maHoaVong(diem: readonly Diem[]): number[] {
 }
 
 function nhomCuaO(cx: number, cy: number, i: number, j: number, buoc: number): number {
-  // Distances in 1e-5 degree from the town centre (lat 10.95, lng 106.75).
-  const dx = cx - 10_675_000;
-  const dy = cy - 1_095_000;
+  // Distances in 1e-5 degree from the town centre.
+  const dx = cx - TAM_LNG;
+  const dy = cy - TAM_LAT;
   const r = Math.hypot(dx, dy);
   const n = ngau(i, j, 7);
   // A cemetery and a landfill, at least one cell each.
@@ -172,19 +180,19 @@ export function taoJsonQuyHoach(tc: TuyChonQuyHoachMau = {}): string {
     vung.push([G.gt, [maHoaVong([...trai, ...phai.reverse()])]]);
   }
 
-  // A river meandering west to east near lat 10.905.
+  // The river of the base map, meandering west to east about 3.5 km south of the centre.
   {
     const bo1: Diem[] = [];
     const bo2: Diem[] = [];
     const buoc = lon ? 40 : 12;
     for (let t = 0; t <= buoc; t++) {
       const x = Math.round(TAY + ((DONG - TAY) * t) / buoc);
-      const y = Math.round(1_090_500 + 700 * Math.sin(t * 0.55) + 250 * Math.sin(t * 1.7));
+      const y = Math.round(viDoSong(x));
       bo1.push([x, y + 45]);
       bo2.push([x, y - 45]);
     }
     vung.push([G.nuoc, [maHoaVong([...bo1, ...bo2.reverse()])]]);
-    nhan.push([TAY + 4000, 1_090_500 + 700 * Math.sin(0.5) + 0.5, 'SON', 'SON']);
+    nhan.push([TAY + 4000, viDoSong(TAY + 4000) + 0.5, 'SON', 'SON']);
   }
 
   // Lakes; the first has an island, which shows the parcel underneath.
@@ -197,10 +205,10 @@ export function taoJsonQuyHoach(tc: TuyChonQuyHoachMau = {}): string {
     }
     return ra;
   };
-  vung.push([G.nuoc, [maHoaVong(ho(10_678_000, 1_097_500, 600, lon ? 36 : 14, 1)), maHoaVong(ho(10_678_000, 1_097_500, 150, lon ? 12 : 6, 2))]]);
-  vung.push([G.nuoc, [maHoaVong(ho(10_670_000, 1_099_000, 350, lon ? 28 : 10, 3))]]);
-  vung.push([G.nuoc, [maHoaVong(ho(10_681_500, 1_088_500, 280, lon ? 24 : 9, 4))]]);
-  nhan.push([10_678_000, 1_097_500 + 400, 'MNC'], [10_670_000.5, 1_099_000.25, 'MNC', 'NTS']);
+  vung.push([G.nuoc, [maHoaVong(ho(TAM_LNG + 3000, TAM_LAT + 2500, 600, lon ? 36 : 14, 1)), maHoaVong(ho(TAM_LNG + 3000, TAM_LAT + 2500, 150, lon ? 12 : 6, 2))]]);
+  vung.push([G.nuoc, [maHoaVong(ho(TAM_LNG - 5000, TAM_LAT + 4000, 350, lon ? 28 : 10, 3))]]);
+  vung.push([G.nuoc, [maHoaVong(ho(TAM_LNG + 6500, TAM_LAT - 6500, 280, lon ? 24 : 9, 4))]]);
+  nhan.push([TAM_LNG + 3000, TAM_LAT + 2500 + 400, 'MNC'], [TAM_LNG - 5000 + 0.5, TAM_LAT + 4000 + 0.25, 'MNC', 'NTS']);
 
   // The parcels.
   for (let j = 0; j < C; j++) {

@@ -11,6 +11,7 @@ import { ManHinhBanDo, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { TheGhim } from './ban_do_man_hinh/the_ghim';
+import { ChipQuyHoach, _bangQuyHoach } from './ban_do_man_hinh/chu_giai_quy_hoach';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
 import { CotPhai, useTiLeChu } from './ban_do_man_hinh/cot_phai';
 import { troLyBenTrai } from './ban_do_man_hinh/quy_tac';
@@ -80,7 +81,9 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   return (
     <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)}>
       <LopBanDo mh={mh} />
-      <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren" />
+      <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren">
+        <ChipQuyHoach mh={mh} />
+      </div>
       <div className="kv-bd-lop kv-bd-cot-phai" data-lop="cot-phai">
         <CotPhai mh={mh} />
       </div>
@@ -106,7 +109,11 @@ function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const huongDan = useChon(mh, (s) => s._huongDan);
   return (
     <>
-      {quyHoach && <TheoKeo mh={mh} lop="chu-giai-quy-hoach" />}
+      {quyHoach && (
+        <TheoKeo mh={mh} lop="chu-giai-quy-hoach">
+          {(dayTren) => _bangQuyHoach(mh, dayTren)}
+        </TheoKeo>
+      )}
       {coChon && (
         <TheoKeo mh={mh} lop="the-ghim">
           {(dayTren) => <TheGhim mh={mh} dayTren={dayTren} />}

@@ -11,6 +11,7 @@ import { nenTang } from '../../platform/nen_tang';
 import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type MarkerGhim } from './ghim_leaflet';
 import { LopCum } from './lop_cum';
 import type { ManHinhBanDo } from './man_hinh';
+import { LopQuyHoachBanDo, type LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
 
 export const ZOOM_NHO_NHAT = 8;
@@ -53,6 +54,7 @@ export class BanDoLeaflet implements CameraBanDo {
   private chamChon: { lop: L.Marker; diem: Diem } | null = null;
   private lopGiaXa: { lop: L.LayerGroup; ds: readonly GiaXa[] } | null = null;
   private chamQH: { lop: L.Marker; diem: Diem } | null = null;
+  private quyHoach: LopQuyHoachBanDo | null = null;
   private readonly boNghe: Array<() => void> = [];
   private henGiu: ReturnType<typeof setTimeout> | null = null;
   private diemGiu: { x: number; y: number; id: number } | null = null;
@@ -326,6 +328,15 @@ export class BanDoLeaflet implements CameraBanDo {
       this.nen = { lop, url: nen.url, maxNativeZoom: nen.maxNativeZoom };
     }
 
+    // 2, 3. The zoning overlay and its code labels.
+    this.quyHoach ??= new LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
+    this.quyHoach.capNhat({
+      duLieu: s._quyHoach ? s._duLieuQH : null,
+      nhomAn: s._nhomAn,
+      doMo: s._doMoQH,
+      nhan: this.mh.hd._nhanQuyHoach(),
+    });
+
     // 4. The near-search circle.
     const tam = s._diemChon;
     if (tam === null) {
@@ -456,6 +467,11 @@ export class BanDoLeaflet implements CameraBanDo {
     m.setZIndexOffset(chon ? 10000 : 0);
   }
 
+  /** The zoning overlay's layer while it is shown (tests and the bench read it). */
+  get lopQuyHoach(): LopTileQuyHoach | null {
+    return this.quyHoach?.lopHien ?? null;
+  }
+
   /** The markers drawn for the shown pins (tests and the bench read them). */
   get ghimDaVe(): readonly MarkerGhim[] | null {
     return this.dsDaVe;
@@ -467,6 +483,8 @@ export class BanDoLeaflet implements CameraBanDo {
     const camera = this.mh.kho.s._banDo;
     camera.gan(null);
     this._daVe = false;
+    this.quyHoach?.huy();
+    this.quyHoach = null;
     this.map.remove();
   }
 }

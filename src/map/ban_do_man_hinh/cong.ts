@@ -8,6 +8,7 @@ import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
 import type { ViTri } from '../../platform/vi_tri';
+import { taiQuyHoachTheoCauHinh, type DuLieuQH, type NguonQuyHoach } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
@@ -78,6 +79,17 @@ export interface CauHoi {
   nut: ReadonlyArray<{ nhan: string; ketQua?: string; chinh?: boolean }>;
 }
 
+/** How a sheet is shown: its highest share of the screen height, and a name for observers. */
+export interface TuyChonDayBanDo {
+  caoToiDa?: number;
+  ten?: string;
+}
+
+/** The zoning data: from the device copy or a download, parsed in the background worker. */
+export interface CongQuyHoach {
+  tai(nguon: NguonQuyHoach): Promise<DuLieuQH>;
+}
+
 /** The screen's place in the app: whether it is shown, snack bars and the page stack. */
 export interface CongGiaoDien {
   /** False once the screen or its route is gone. */
@@ -85,7 +97,7 @@ export interface CongGiaoDien {
   /** A snack bar lasting `thoiGianMs`. */
   baoNhanh(chu: string, thoiGianMs: number, hanhDong?: HanhDongThongBao): void;
   /** Pushes a page, a bottom sheet or a dialog and waits for its result. */
-  day<T>(ve: (tuyen: { dong(ketQua?: T): unknown }) => ReactNode, kieu?: KieuDay): Promise<T | undefined>;
+  day<T>(ve: (tuyen: { dong(ketQua?: T): unknown }) => ReactNode, kieu?: KieuDay, tc?: TuyChonDayBanDo): Promise<T | undefined>;
   /** A dialog; the result of the button pressed, none when it was closed otherwise. */
   hoi(cau: CauHoi): Promise<string | undefined>;
   /** Opens a link in another application (a snack bar when it does not open). */
@@ -113,6 +125,7 @@ export interface CongBanDo {
   tuyChon: CongTuyChon;
   giaoDien: CongGiaoDien;
   viTri: ViTri;
+  quyHoach: CongQuyHoach;
 }
 
 /** The ports over the app's own services; the frame gives the hub slot and the UI. */
@@ -153,5 +166,6 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     get viTri() {
       return nenTang().viTri;
     },
+    quyHoach: { tai: (nguon) => taiQuyHoachTheoCauHinh(nguon) },
   };
 }

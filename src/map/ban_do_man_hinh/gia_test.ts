@@ -1,5 +1,6 @@
 // Test equipment for the map screen: fake ports with deferred answers.
 import { vi } from 'vitest';
+import type { DuLieuQH, NguonQuyHoach } from '../quy_hoach';
 import type { HieuCau } from '../../foundation/api';
 import { CauHinh, Ghim, KetQuaBanDo } from '../../foundation/models';
 import { BaoDoiTuDo, GiaTriNghe } from '../../foundation/quan_sat';
@@ -129,6 +130,8 @@ export interface BoGia {
   viTri: ViTriGia;
   hoi: CauHoiGui[];
   moLink: ReturnType<typeof vi.fn<(lienKet: string) => Promise<void>>>;
+  /** Zoning loads asked for, each answered through its deferred. */
+  taiQH: Array<{ nguon: NguonQuyHoach; hoan: Hoan<DuLieuQH> }>;
   cong: CongBanDo;
 }
 
@@ -143,6 +146,7 @@ export function taoBoGia(): BoGia {
   const viTri = new ViTriGia();
   const hoi: CauHoiGui[] = [];
   const moLink = vi.fn<(lienKet: string) => Promise<void>>(async () => {});
+  const taiQH: BoGia['taiQH'] = [];
   const tuyChon = new Map<string, string>();
   const baoNhanh = vi.fn<(chu: string, ms: number) => void>();
   const hien = { v: true };
@@ -171,8 +175,15 @@ export function taoBoGia(): BoGia {
       nguCanh: null,
     },
     viTri,
+    quyHoach: {
+      tai: (nguon) => {
+        const h = hoan<DuLieuQH>();
+        taiQH.push({ nguon, hoan: h });
+        return h.p;
+      },
+    },
   };
-  return { api, phien, cfg, lay, locBanDo, nap, tuyChon, baoNhanh, hien, tinDaLuu, viTri, hoi, moLink, cong };
+  return { api, phien, cfg, lay, locBanDo, nap, tuyChon, baoNhanh, hien, tinDaLuu, viTri, hoi, moLink, taiQH, cong };
 }
 
 /** A screen over fakes whose configuration load answers `cfg` (or waits on the returned deferred). */

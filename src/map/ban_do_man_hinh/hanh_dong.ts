@@ -3,6 +3,7 @@
 // that has not landed yet is served by the stand-ins of `tam.ts`.
 import type { GiaXa, Ghim } from '../../foundation/models';
 import type { CongBanDo } from './cong';
+import type { NhanQH } from '../quy_hoach';
 import type { Diem, KhoBanDo } from './trang_thai';
 
 export interface HanhDongBanDo {
@@ -61,8 +62,16 @@ export interface HanhDongBanDo {
   _sauDoiDaBan(id: number): Promise<void>;
 
   // Zoning overlay.
+  /** Off when on; else loads the data once (a second request while loading is ignored) and turns it on. */
   _batTatQuyHoach(): Promise<void>;
+  /** The planned use at a point: the black pin moves there, then a sheet or a message. Completes when the sheet closes. */
   _xemQuyHoach(diem: Diem): Promise<void>;
+  /** The same lookup at the phone's position, after moving the camera there at zoom 17. */
+  _quyHoachChoToi(): Promise<void>;
+  /** The code labels of the current view: none below zoom 16 or while the overlay is off. */
+  _nhanQuyHoach(): readonly NhanQH[];
+  /** Shows a legend entry's groups when all of them are hidden, else hides them all. */
+  _doiNhom(chiSo: readonly number[]): void;
 
   // Search bar, free-text query, filters.
   _timCau(chu: string): Promise<void>;

@@ -6,5 +6,21 @@ export { nhomTai, thongDiepLoi, chuGan, thamSoDoi, ghepKin, KHOA_HUONG_DAN, TB_K
 export { nhomTam } from './tam';
 export { nhomLop, HEN_DEM_MS, HAN_GPS_MS, TB_GPS_LOI, TB_GPS_TAT, TB_GPS_QUYEN } from './lop';
 export * from './quy_tac';
+export {
+  nhomQuyHoach,
+  mucChuGiai,
+  noiDungXemQH,
+  gioiHanDoMo,
+  CHU_GIAI_QH,
+  TB_QH_BAM,
+  TB_QH_NGOAI,
+  TB_QH_DA_AN,
+  TB_QH_QUYEN,
+  TB_QH_GPS,
+  ZOOM_NHAN_QH,
+  ZOOM_CHO_TOI,
+  type MucChuGiai,
+  type NoiDungXemQH,
+} from './quy_hoach';
 export { ManHinhBanDo, NHOM_BAN_DO, type TuyChonManHinh } from './man_hinh';
 export * from './ket_qua';

@@ -19,7 +19,7 @@ export function useKhungBanDo(): KhungBanDo {
       giaoDien: {
         conHien: nc.conHien,
         baoNhanh: (chu, thoiGian, hanhDong) => void nc.thongBao.hien(chu, { thoiGian, hanhDong }),
-        day: (ve, kieu) => nc.dieuHuong.push(ve, kieu),
+        day: (ve, kieu, tc) => nc.dieuHuong.push(ve, kieu, tc),
         hoi: (cau) => nc.dieuHuong.push<string>((tuyen) => createElement(HopThoaiBanDo, { cau, dong: (k) => tuyen.dong(k) }), 'hopThoai'),
         moLink: (lienKet) => moLink(nc, lienKet),
         moChiTiet: (id, ghim) => moChiTiet(nc, id, ghim),

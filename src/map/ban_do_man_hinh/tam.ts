@@ -1,7 +1,7 @@
 // Stand-ins for the concerns of the map screen that have not landed: the
 // sheet's lowest size, no sort, no suggestions, the simplest free-text query
-// and filter setter, the zoning switch without its data. Each real group
-// replaces these members when it is added after this one.
+// and filter setter. Each real group replaces these members when it is added
+// after this one.
 import { nenTang } from '../../platform/nen_tang';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { thongDiepLoi } from './tai';
@@ -27,12 +27,6 @@ export const nhomTam: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
     _boDieuKien: xong,
     _nhoTimGiup: xong,
     _sauDoiDaBan: xong,
-
-    async _batTatQuyHoach() {
-      if (kho.s._quyHoach) kho.set({ _quyHoach: false, _diemQH: null });
-      else kho.set({ _quyHoach: true, _ghimChon: null, _thuNhoChuGiai: false });
-    },
-    _xemQuyHoach: xong,
 
     async _timCau(chu) {
       const cau = chu.trim();

@@ -6,6 +6,7 @@
 // are observables of their own, so that following them never redraws the map.
 import type { CauHinh, Ghim, KetQuaBanDo } from '../../foundation/models';
 import { BaoDoi, GiaTriNghe } from '../../foundation/quan_sat';
+import type { DuLieuQH } from '../quy_hoach';
 
 export type BoLoc = Readonly<Record<string, string>>;
 
@@ -164,8 +165,8 @@ export interface TrangThaiBanDo {
   readonly _quyHoach: boolean;
   readonly _dangTaiQH: boolean;
   readonly _thuNhoChuGiai: boolean;
-  /** The parsed zoning data; its type belongs to the zoning data module. */
-  readonly _duLieuQH: unknown;
+  /** The parsed zoning data, kept once obtained. */
+  readonly _duLieuQH: DuLieuQH | null;
   readonly _nhomAn: ReadonlySet<number>;
   readonly _doMoQH: number;
   readonly _diemQH: Diem | null;

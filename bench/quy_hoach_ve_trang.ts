@@ -1,0 +1,223 @@
+// The page side of the zoning tile bench (bundled by bench/quy_hoach_ve.ts):
+// drawing single tiles, panning a Leaflet map with the overlay on, and
+// Leaflet's own canvas renderer drawing the same polygons for reference.
+import * as L from 'leaflet';
+import { boNhoTileQH, LopTileQuyHoach } from '../src/map/quy_hoach/lop_leaflet';
+import { DuLieuQH, mauCss } from '../src/map/quy_hoach/mo_hinh';
+import { phanTichQuyHoach } from '../src/map/quy_hoach/phan_tich';
+import { TileQuyHoach, type TaoTamVeQH } from '../src/map/quy_hoach/tile';
+import { veTileQH } from '../src/map/quy_hoach/ve_tile';
+import { nhuong as nhuongGoc } from '../src/foundation/tien_ich/nhuong';
+import { doKhung, type KetQuaKhung } from './do_chan';
+
+let du: DuLieuQH | null = null;
+const TAM: L.LatLngTuple = [12.25, 108.5];
+
+function duLieu(): DuLieuQH {
+  if (!du) throw new Error('nothing parsed');
+  return du;
+}
+
+export async function nap(bytes: Uint8Array): Promise<{ soVung: number; soDinh: number }> {
+  du = await phanTichQuyHoach(bytes);
+  return { soVung: du.vung.length, soDinh: du.vung[0]!.kho.dinh.length / 2 };
+}
+
+const canvas: TaoTamVeQH<HTMLCanvasElement> = (rong, cao) => {
+  const c = document.createElement('canvas');
+  c.width = rong;
+  c.height = cao;
+  return { beMat: c.getContext('2d')!, anh: () => c };
+};
+
+/** Tiles of zoom z over the district's polygons: all of them, or an even sample of `toiDa`. */
+function tileHuyen(z: number, toiDa: number): Array<[number, number]> {
+  const d = duLieu();
+  let x0 = 1,
+    x1 = 0,
+    y0 = 1,
+    y1 = 0;
+  for (const v of d.vung) {
+    x0 = Math.min(x0, v.xMin);
+    x1 = Math.max(x1, v.xMax);
+    y0 = Math.min(y0, v.yMin);
+    y1 = Math.max(y1, v.yMax);
+  }
+  const n = 2 ** z;
+  const ds: Array<[number, number]> = [];
+  for (let x = Math.floor(x0 * n); x <= Math.floor(x1 * n); x++) for (let y = Math.floor(y0 * n); y <= Math.floor(y1 * n); y++) ds.push([x, y]);
+  if (ds.length <= toiDa) return ds;
+  const buoc = ds.length / toiDa;
+  return Array.from({ length: toiDa }, (_, i) => ds[Math.floor(i * buoc)]!);
+}
+
+/**
+ * Each tile drawn alone, one after another (rasterized: a pixel is read back):
+ * the whole time, and the longest stretch between its yields (its longest slice).
+ */
+export async function veTung(z: number, toiDa: number): Promise<{ ms: number[]; latMs: number[] }> {
+  const d = duLieu();
+  const an = new Set<number>();
+  const ms: number[] = [];
+  const latMs: number[] = [];
+  for (const [x, y] of tileHuyen(z, toiDa)) {
+    let dai = 0;
+    let tu = performance.now();
+    const t0 = tu;
+    const nhuong = async () => {
+      dai = Math.max(dai, performance.now() - tu);
+      await nhuongGoc();
+      tu = performance.now();
+    };
+    const tam = canvas(512, 512);
+    const ctx = tam.beMat as CanvasRenderingContext2D;
+    await veTileQH(d, an, z, x, y, ctx, { nhuong, truocNhuong: () => void ctx.getImageData(0, 0, 1, 1) });
+    ctx.getImageData(0, 0, 1, 1);
+    const het = performance.now();
+    latMs.push(Math.max(dai, het - tu));
+    ms.push(het - t0);
+  }
+  return { ms, latMs };
+}
+
+function mapMoi(): L.Map {
+  document.body.innerHTML = '<div id="ban-do" style="position:absolute;inset:0"></div>';
+  return L.map('ban-do', { zoomSnap: 0, fadeAnimation: true, zoomAnimation: false, attributionControl: false, zoomControl: false }).setView(TAM, 14, { animate: false });
+}
+
+const khungHinh = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** Pans by (dx, dy) pixels per frame for `soKhung` frames. */
+async function keo(map: L.Map, soKhung: number, dx: number, dy: number): Promise<void> {
+  for (let i = 0; i < soKhung; i++) {
+    map.panBy([dx, dy], { animate: false });
+    await khungHinh();
+  }
+}
+
+function choTileXong(lop: L.GridLayer): Promise<void> {
+  return new Promise((r) => {
+    const xem = () => (lop.isLoading() ? setTimeout(xem, 20) : r());
+    xem();
+  });
+}
+
+export interface KetQuaKeo {
+  /** From the view set to every visible tile drawn: time, longest frame gap, long tasks. */
+  dayManMs: number;
+  dayManKhungMs: number;
+  dayManLauMs: number[];
+  /** The pans, then until every tile is drawn. */
+  keoMs: number;
+  keoKhungMs: number;
+  keoLauMs: number[];
+  soKhungKeo: number;
+  soTile: number;
+}
+
+const ketQua = (dau: KetQuaKhung<void>, k: KetQuaKhung<void>, soTile: number): KetQuaKeo => ({
+  dayManMs: dau.tongMs,
+  dayManKhungMs: dau.khungDaiNhatMs,
+  dayManLauMs: dau.longTaskMs,
+  keoMs: k.tongMs,
+  keoKhungMs: k.khungDaiNhatMs,
+  keoLauMs: k.longTaskMs,
+  soKhungKeo: k.soKhung,
+  soTile,
+});
+
+/** Our overlay: a fresh view at zoom z, then panning across the district. */
+export async function keoLopQH(z: number): Promise<KetQuaKeo> {
+  boNhoTileQH.xoaHet();
+  const map = mapMoi();
+  map.setView(TAM, z, { animate: false });
+  let soTile = 0;
+  const lop = new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo: 0.6 });
+  lop.on('tileload', () => soTile++);
+  const dau = await doKhung(async () => {
+    lop.addTo(map);
+    await khungHinh();
+    await choTileXong(lop);
+  });
+  const k = await doKhung(async () => {
+    await keo(map, 60, 9, 4);
+    await keo(map, 60, -6, -9);
+    await choTileXong(lop);
+  });
+  map.remove();
+  return ketQua(dau, k, soTile);
+}
+
+let geo: GeoJSON.FeatureCollection | null = null;
+function geoJson(): GeoJSON.FeatureCollection {
+  if (geo) return geo;
+  const d = duLieu();
+  geo = {
+    type: 'FeatureCollection',
+    features: d.vung.map((v) => ({
+      type: 'Feature',
+      properties: { mau: mauCss(d.nhom[v.nhom]!.mau) },
+      geometry: {
+        type: 'Polygon',
+        coordinates: v.vong.map((r) => {
+          const ra: number[][] = [];
+          for (let k = 0; k < r.length; k += 2) ra.push([r[k + 1]!, r[k]!]);
+          return ra;
+        }),
+      },
+    })),
+  };
+  return geo;
+}
+
+/** Leaflet's canvas renderer with the same polygons: the same fresh view and the same pans. */
+export async function keoLeaflet(z: number): Promise<KetQuaKeo & { taoMs: number }> {
+  const map = mapMoi();
+  map.setView(TAM, z, { animate: false });
+  const renderer = L.canvas({ padding: 0.1 });
+  const gj = geoJson();
+  const t0 = performance.now();
+  const lop = L.geoJSON(gj, {
+    renderer,
+    interactive: false,
+    style: (f) => ({ color: (f?.properties as { mau: string }).mau, fillColor: (f?.properties as { mau: string }).mau, fillOpacity: 1, opacity: 1, weight: 0.6 }),
+  } as L.GeoJSONOptions);
+  const taoMs = performance.now() - t0;
+  const dau = await doKhung(async () => {
+    lop.addTo(map);
+    await khungHinh();
+    await khungHinh();
+  });
+  // Each frame redraws the whole view: 20 frames tell enough.
+  const k = await doKhung(async () => {
+    await keo(map, 10, 9, 4);
+    await keo(map, 10, -6, -9);
+    await khungHinh();
+  });
+  map.remove();
+  return { ...ketQua(dau, k, 0), taoMs };
+}
+
+
+
+/** The floor: the same grid layer of 512-pixel canvases with nothing drawn on them, the same view and pans. */
+export async function keoTrong(z: number): Promise<KetQuaKeo> {
+  const map = mapMoi();
+  map.setView(TAM, z, { animate: false });
+  let soTile = 0;
+  // The same layer over data without polygons: canvases made, cached and shown, nothing drawn.
+  const lop = new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [], []), []), { doMo: 0.6 });
+  lop.on('tileload', () => soTile++);
+  const dau = await doKhung(async () => {
+    lop.addTo(map);
+    await khungHinh();
+    await choTileXong(lop);
+  });
+  const k = await doKhung(async () => {
+    await keo(map, 60, 9, 4);
+    await keo(map, 60, -6, -9);
+    await choTileXong(lop);
+  });
+  map.remove();
+  return ketQua(dau, k, soTile);
+}

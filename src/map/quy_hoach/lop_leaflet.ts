@@ -1,0 +1,211 @@
+// The zoning overlay on a Leaflet map: a grid layer whose tiles are canvases
+// drawn on the device (512-pixel images in 256-pixel slots), shown at once
+// without fading in, with the opacity on the whole layer so that fills and
+// outlines fade together; and the code labels of the source map at close zoom.
+import * as L from 'leaflet';
+import { BoNhoTileQH, laDaHuy, type YeuCauTileQH } from './bo_nho_tile';
+import type { DuLieuQH, NhanQH } from './mo_hinh';
+import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type TaoTamVeQH } from './tile';
+import { CO_ANH_QH } from './ve_tile';
+
+/** The tiles drawn during this run, shared by every overlay layer. */
+export const boNhoTileQH = new BoNhoTileQH<HTMLCanvasElement>();
+
+/** The map's largest zoom: tiles are drawn at their own zoom up to it. */
+export const ZOOM_TOI_DA_QH = 19;
+/** Tiles kept beyond the visible range. */
+export const DEM_TILE_QH = 3;
+
+function canvasMoi(): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = CO_ANH_QH;
+  c.height = CO_ANH_QH;
+  return c;
+}
+
+function veTren(c: HTMLCanvasElement): TaoTamVeQH<HTMLCanvasElement> {
+  return () => {
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    // Reading a pixel makes the canvas rasterize the commands queued so far.
+    return { beMat: ctx, anh: () => c, xa: () => void ctx.getImageData(0, 0, 1, 1) };
+  };
+}
+
+function chep(tu: HTMLCanvasElement, den: HTMLCanvasElement): void {
+  den.getContext('2d')?.drawImage(tu, 0, 0);
+}
+
+export interface TuyChonLopTileQH {
+  pane?: string;
+  /** Opacity of the composed layer. */
+  doMo: number;
+  boNho?: BoNhoTileQH<HTMLCanvasElement>;
+}
+
+type LeafletRieng = {
+  _map: (L.Map & { _fadeAnimated?: boolean }) | null;
+  _container?: HTMLElement;
+  options: L.GridLayerOptions;
+};
+
+const goc = L.GridLayer.prototype as unknown as {
+  _tileReady(this: unknown, coords: L.Coords, err: Error | undefined, tile: HTMLElement | undefined): void;
+};
+
+/** The overlay's grid layer for one tile source (one hidden set). */
+export class LopTileQuyHoach extends L.GridLayer {
+  private readonly boNho: BoNhoTileQH<HTMLCanvasElement>;
+  private readonly yeuCau = new Map<HTMLElement, YeuCauTileQH<HTMLCanvasElement>>();
+
+  constructor(
+    readonly nguon: TileQuyHoach,
+    tc: TuyChonLopTileQH,
+  ) {
+    super({
+      tileSize: 256,
+      opacity: tc.doMo,
+      keepBuffer: DEM_TILE_QH,
+      maxZoom: ZOOM_TOI_DA_QH,
+      maxNativeZoom: ZOOM_TOI_DA_QH,
+      className: 'kv-lop-quy-hoach',
+      ...(tc.pane ? { pane: tc.pane } : {}),
+    });
+    this.boNho = tc.boNho ?? boNhoTileQH;
+    // A tile that leaves the map no longer wants its drawing.
+    this.on('tileunload', (e: L.TileEvent) => {
+      this.yeuCau.get(e.tile)?.bo();
+      this.yeuCau.delete(e.tile);
+    });
+  }
+
+  protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const o = this.nguon.anh(coords.z, coords.x, coords.y);
+    const san = this.boNho.co(o);
+    // Leaflet records the tile after this returns: report it ready a moment later.
+    const sanSang = (el: HTMLElement) => queueMicrotask(() => done(undefined, el));
+    if (san !== undefined && !san.isConnected) {
+      sanSang(san);
+      return san;
+    }
+    const el = canvasMoi();
+    if (san !== undefined) {
+      chep(san, el);
+      sanSang(el);
+      return el;
+    }
+    const yc = this.boNho.lay(o, veTren(el));
+    this.yeuCau.set(el, yc);
+    yc.hua.then(
+      (anh) => {
+        this.yeuCau.delete(el);
+        if (anh !== el) chep(anh, el);
+        done(undefined, el);
+      },
+      (e: unknown) => {
+        this.yeuCau.delete(el);
+        if (!laDaHuy(e)) done(e instanceof Error ? e : new Error(String(e)), el);
+      },
+    );
+    return el;
+  }
+
+  /** Tiles show as soon as they are drawn: no fade-in, whatever the map does for others. */
+  _tileReady(coords: L.Coords, err: Error | undefined, tile: HTMLElement | undefined): void {
+    const ban = this as unknown as LeafletRieng;
+    const map = ban._map;
+    if (!map) return;
+    const mo = map._fadeAnimated;
+    map._fadeAnimated = false;
+    try {
+      goc._tileReady.call(this, coords, err, tile);
+    } finally {
+      map._fadeAnimated = mo;
+    }
+  }
+
+  /** Only the layer's own opacity: its tiles are never faded one by one. */
+  _updateOpacity(): void {
+    const ban = this as unknown as LeafletRieng;
+    if (!ban._map || !ban._container) return;
+    L.DomUtil.setOpacity(ban._container, ban.options.opacity ?? 1);
+  }
+}
+
+function markerNhan(n: NhanQH, pane: string | undefined): L.Marker {
+  const chu = document.createElement('span');
+  chu.textContent = chuNhanQH(n);
+  return L.marker([n.lat, n.lng], {
+    icon: L.divIcon({ html: chu, className: 'kv-nhan-quy-hoach', iconSize: [70, 16], iconAnchor: [35, 8] }),
+    interactive: false,
+    keyboard: false,
+    ...(pane ? { pane } : {}),
+  });
+}
+
+/** What the map shows of the overlay, read from the screen's state. */
+export interface CanhQuyHoach {
+  /** The data when the overlay is on and loaded; none otherwise. */
+  readonly duLieu: DuLieuQH | null;
+  readonly nhomAn: ReadonlySet<number>;
+  readonly doMo: number;
+  /** The code labels to show (empty below their zoom). */
+  readonly nhan: readonly NhanQH[];
+}
+
+/**
+ * Keeps a map's overlay layer and code labels in step with the screen: one
+ * layer per hidden set (a new set replaces it and everything is drawn anew),
+ * the opacity changed in place, the labels rebuilt only when they change.
+ */
+export class LopQuyHoachBanDo {
+  private lop: { lop: LopTileQuyHoach; khoa: string; duLieu: DuLieuQH } | null = null;
+  private nhom: { lop: L.LayerGroup; ds: readonly NhanQH[] } | null = null;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly pane?: string,
+    private readonly paneNhan?: string,
+  ) {}
+
+  get lopHien(): LopTileQuyHoach | null {
+    return this.lop?.lop ?? null;
+  }
+
+  capNhat(c: CanhQuyHoach): void {
+    const du = c.duLieu;
+    if (du === null) {
+      this.lop?.lop.remove();
+      this.lop = null;
+    } else {
+      const khoa = khoaLopQuyHoach(c.nhomAn);
+      if (this.lop === null || this.lop.khoa !== khoa || this.lop.duLieu !== du) {
+        this.lop?.lop.remove();
+        const lop = new LopTileQuyHoach(new TileQuyHoach(du, c.nhomAn), { pane: this.pane, doMo: c.doMo });
+        lop.addTo(this.map);
+        this.lop = { lop, khoa, duLieu: du };
+      } else if ((this.lop.lop.options as L.GridLayerOptions).opacity !== c.doMo) {
+        this.lop.lop.setOpacity(c.doMo);
+      }
+    }
+
+    const ds = du === null ? [] : c.nhan;
+    if (this.nhom !== null && cungNhan(this.nhom.ds, ds)) return;
+    this.nhom?.lop.remove();
+    this.nhom = null;
+    if (ds.length > 0) this.nhom = { lop: L.layerGroup(ds.map((n) => markerNhan(n, this.paneNhan))).addTo(this.map), ds };
+  }
+
+  huy(): void {
+    this.lop?.lop.remove();
+    this.lop = null;
+    this.nhom?.lop.remove();
+    this.nhom = null;
+  }
+}
+
+function cungNhan(a: readonly NhanQH[], b: readonly NhanQH[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

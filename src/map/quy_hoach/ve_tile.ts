@@ -1,0 +1,154 @@
+// Drawing one zoning tile: the polygons near it, in file order, onto a 512 × 512
+// surface. Pure code over a small drawing surface (the part of a 2D canvas
+// context it uses), so it runs on a page canvas, on an OffscreenCanvas in a
+// worker, or on a recording surface in tests.
+import { nhuong } from '../../foundation/tien_ich/nhuong';
+import { mauCss, type DuLieuQH } from './mo_hinh';
+
+/** Width and height of a tile image in pixels (shown in a 256-pixel slot). */
+export const CO_ANH_QH = 512;
+/** The drawing gives the thread back after every this many drawn polygons… */
+export const MOI_LAN_NHUONG_QH = 250;
+/** …and also once it has drawn for this long (ms) since it last did: dense rings on a slow phone take longer than 250 polygons allow. */
+export const THOI_GIAN_NHUONG_QH = 8;
+/** Outline width in image pixels. */
+export const NET_VIEN_QH = 1.2;
+/** Boxes are widened by this many pixels on every side before culling. */
+const LE_PX = 2;
+/** Polygons smaller than this both ways are skipped. */
+const NHO_NHAT_PX = 0.8;
+/** Squared distance under which a vertex is skipped (0.6 pixel). */
+const GAN_BINH_PHUONG = 0.36;
+
+/** What the renderer draws on: a 2D canvas context, or a stand-in that records. */
+export interface BeMatVe {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  closePath(): void;
+  fill(fillRule?: CanvasFillRule): void;
+  stroke(): void;
+}
+
+export interface TuyChonVeQH {
+  /** How to give the thread back (tests count it); the browser's next task by default. */
+  nhuong?: () => Promise<void>;
+  /** Asked after each yield: true stops the drawing (the tile is no longer wanted). */
+  huy?: () => boolean;
+  /** Run just before each yield: lets the surface finish what was drawn so far. */
+  truocNhuong?: () => void;
+  /** The clock of the time-based yield (ms); `performance.now` by default. */
+  bayGio?: () => number;
+}
+
+/** The drawing was stopped because nobody wants the tile any more. */
+export class DaHuyVeQH extends Error {
+  constructor() {
+    super('zoning tile no longer wanted');
+    this.name = 'DaHuyVeQH';
+  }
+}
+
+// Colour texts per data object, made once.
+const mauTheoDuLieu = new WeakMap<DuLieuQH, readonly string[]>();
+function mauNhom(du: DuLieuQH): readonly string[] {
+  let m = mauTheoDuLieu.get(du);
+  if (!m) {
+    m = du.nhom.map((g) => mauCss(g.mau));
+    mauTheoDuLieu.set(du, m);
+  }
+  return m;
+}
+
+/**
+ * Draws tile (z, x, y) of the standard XYZ scheme (x already wrapped) for the
+ * visible groups: every polygon whose box comes within 2 pixels of the tile and
+ * that is not under 0.8 pixel both ways, filled even-odd and outlined in its
+ * group's opaque colour. It yields after every 250 drawn polygons, and after
+ * 8 ms of drawing since the last yield. Returns how many polygons were drawn.
+ * Fails with `DaHuyVeQH` when `huy` says so at a yield.
+ */
+export async function veTileQH(
+  du: DuLieuQH,
+  an: ReadonlySet<number>,
+  z: number,
+  x: number,
+  y: number,
+  bm: BeMatVe,
+  tc: TuyChonVeQH = {},
+): Promise<number> {
+  if (!Number.isInteger(z) || z < 0) throw new RangeError(`zoom ${z}`);
+  // 2^z does not fit in 64 bits above 63: such a zoom draws nothing.
+  if (z > 63) return 0;
+  const n = 2 ** z;
+  const W = n * CO_ANH_QH;
+  const ox = x * CO_ANH_QH;
+  const oy = y * CO_ANH_QH;
+  const m = LE_PX / W;
+  const tay = x / n - m;
+  const dong = (x + 1) / n + m;
+  const bac = y / n - m;
+  const nam = (y + 1) / n + m;
+  const mau = mauNhom(du);
+  const coAn = an.size > 0;
+  const doiLuot = tc.nhuong ?? nhuong;
+  const bayGio = tc.bayGio ?? (() => performance.now());
+  let tu = bayGio();
+
+  bm.lineWidth = NET_VIEN_QH;
+  let mauDat: string | null = null;
+  let dem = 0;
+  for (const v of du.vung) {
+    if (tay > v.xMax || dong < v.xMin || bac > v.yMax || nam < v.yMin) continue;
+    if (coAn && an.has(v.nhom)) continue;
+    if ((v.xMax - v.xMin) * W < NHO_NHAT_PX && (v.yMax - v.yMin) * W < NHO_NHAT_PX) continue;
+    // The parser drops polygons of unknown groups; this keeps the lookup in range anyway.
+    const mauV = mau[v.nhom];
+    if (mauV === undefined) continue;
+
+    const xy = v.kho.dinhXY;
+    const vd = v.kho.vongDau;
+    bm.beginPath();
+    for (let r = v.vongTu; r < v.vongDen; r++) {
+      const dau = vd[r]!;
+      const cuoi = vd[r + 1]!;
+      if (cuoi <= dau) continue;
+      let lx = xy[dau]! * W - ox;
+      let ly = xy[dau + 1]! * W - oy;
+      bm.moveTo(lx, ly);
+      let ve = 1;
+      const cuoiCung = cuoi - 2;
+      for (let k = dau + 2; k < cuoi; k += 2) {
+        const px = xy[k]! * W - ox;
+        const py = xy[k + 1]! * W - oy;
+        const dx = px - lx;
+        const dy = py - ly;
+        if (dx * dx + dy * dy < GAN_BINH_PHUONG && k !== cuoiCung) continue;
+        bm.lineTo(px, py);
+        ve++;
+        lx = px;
+        ly = py;
+      }
+      if (ve >= 3) bm.closePath();
+    }
+    if (mauV !== mauDat) {
+      bm.fillStyle = mauV;
+      bm.strokeStyle = mauV;
+      mauDat = mauV;
+    }
+    bm.fill('evenodd');
+    bm.stroke();
+
+    dem++;
+    if (dem % MOI_LAN_NHUONG_QH === 0 || bayGio() - tu >= THOI_GIAN_NHUONG_QH) {
+      tc.truocNhuong?.();
+      await doiLuot();
+      if (tc.huy?.()) throw new DaHuyVeQH();
+      tu = bayGio();
+    }
+  }
+  return dem;
+}
