@@ -2,11 +2,11 @@
 // 4× CPU slowdown: the time from the pins answer (its last byte) to the drawn
 // clusters, with the longest main-thread task in between; then the frame times
 // of a pan at the first view and of one closer in, where single bubbles enter
-// the view.
+// the view, and of a finger drag of the results sheet up and down again.
 import { spawn, execSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-const CONG = 4398;
+const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 5;
 
@@ -87,6 +87,28 @@ async function keo(page: Page, tu: [number, number], den: [number, number]): Pro
   return (await page.evaluate('window.__bd.dungKhung()')) as number[];
 }
 
+/** One finger drags the results sheet by its handle up by `dy` pixels and back down. */
+async function keoBang(page: Page, cdp: CDPSession, dy: number): Promise<number[]> {
+  const h = (await page.locator('.kv-bkq-tay-nam').boundingBox())!;
+  const x = h.x + h.width / 2;
+  const y = h.y + 6;
+  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
+  await page.evaluate('window.__bd.ghiKhung()');
+  await cham('touchStart', y);
+  const buoc = 40;
+  for (let i = 1; i <= buoc; i++) {
+    await cham('touchMove', y - (dy * i) / buoc);
+    await page.waitForTimeout(16);
+  }
+  for (let i = buoc - 1; i >= 0; i--) {
+    await cham('touchMove', y - (dy * i) / buoc);
+    await page.waitForTimeout(16);
+  }
+  await cham('touchEnd');
+  await page.waitForTimeout(600);
+  return (await page.evaluate('window.__bd.dungKhung()')) as number[];
+}
+
 function baoKhung(ten: string, ds: number[][]): void {
   const tat = ds.flat();
   const lon = ds.map((d) => Math.max(...d));
@@ -114,6 +136,8 @@ async function main(): Promise<void> {
     const panGan: number[][] = [];
     const loafXa: number[] = [];
     const loafGan: number[] = [];
+    const keoDs: number[][] = [];
+    const loafKeo: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
       const page = await ctx.newPage();
@@ -128,6 +152,11 @@ async function main(): Promise<void> {
       const s = (await page.evaluate('window.__bd')) as SoDoTrang;
       veCum.push(s.cum! - s.traLoi!);
       chanDai.push(Math.max(0, ...s.dai.filter((d) => d.bat + d.ms > s.traLoi! && d.bat < s.cum!).map((d) => d.ms)));
+
+      const batKeo = (await page.evaluate('performance.now()')) as number;
+      keoDs.push(await keoBang(page, cdp, 500));
+      const sk = (await page.evaluate('window.__bd')) as SoDoTrang;
+      loafKeo.push(Math.max(0, ...sk.khung.filter((k) => k.bat >= batKeo).map((k) => k.ms)));
 
       const hop = (await page.locator('.kv-bd-leaflet').boundingBox())!;
       const giua: [number, number] = [hop.x + hop.width * 0.35, hop.y + hop.height * 0.5];
@@ -155,6 +184,8 @@ async function main(): Promise<void> {
       `  answer to drawn clusters: median ${trungVi(veCum).toFixed(0)} ms (min ${Math.min(...veCum).toFixed(0)}, max ${Math.max(...veCum).toFixed(0)}); ` +
         `longest main-thread task in between: median ${trungVi(chanDai).toFixed(0)} ms (max ${Math.max(...chanDai).toFixed(0)})`,
     );
+    baoKhung('results sheet drag   ', keoDs);
+    console.log(`    longest animation frame reported: ${Math.max(...loafKeo).toFixed(0)} ms`);
     baoKhung('pan at the first view', panXa);
     console.log(`    longest animation frame reported: ${Math.max(...loafXa).toFixed(0)} ms`);
     baoKhung('pan at about zoom 15  ', panGan);

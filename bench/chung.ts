@@ -2,7 +2,7 @@
 // bundling a page module or the worker entry the way the app build does.
 import { execSync } from 'node:child_process';
 import { build } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export function timChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,3 +33,18 @@ export async function dongGoi(entry: string): Promise<string> {
 }
 
 export const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/**
+ * A blank page of its own (nothing goes to the network) on a phone viewport,
+ * with the CPU slowed `cham` times.
+ */
+export async function trangTrong(trinh: Browser, cham = 4): Promise<Page> {
+  const dia = 'http://127.0.0.1:4399/bench/';
+  const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+  await ctx.route('**/*', (r) => (r.request().url() === dia ? r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }) : r.abort()));
+  const page = await ctx.newPage();
+  await page.goto(dia);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cham });
+  return page;
+}

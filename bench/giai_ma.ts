@@ -3,11 +3,10 @@
 // time to the decoded result and the longest stretch the main thread was blocked.
 // The page module and the worker entry are bundled with Vite as the app build
 // bundles them.
-import { dongGoi, moChromium, trungVi } from './chung.ts';
+import { dongGoi, moChromium, trangTrong, trungVi } from './chung.ts';
 import { jsonGhim, taoDuLieu } from '../dev-service/du_lieu/index.ts';
 
 const LAN = 7;
-const TRANG = 'http://127.0.0.1:4399/bench-giai-ma/';
 
 /** A "/ban-do" answer of about 1 MB: the district's pins, repeated with fresh ids. */
 function traLoiBanDo(): Uint8Array {
@@ -31,15 +30,7 @@ async function main(): Promise<void> {
 
   const trinh = await moChromium();
   try {
-    const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-    // The page comes from here; nothing goes to the network.
-    await ctx.route('**/*', (r) =>
-      r.request().url() === TRANG ? r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }) : r.abort(),
-    );
-    const page = await ctx.newPage();
-    await page.goto(TRANG);
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await trangTrong(trinh);
 
     const kq = await page.evaluate(
       // No named inner functions here: the bundler of this script would wrap them in a helper the page lacks.
@@ -78,7 +69,7 @@ async function main(): Promise<void> {
     bao('worker     ', kq.worker as SoDo[]);
     console.log(
       `  main-thread steps: bytes to JSON ${trungVi(kq.buoc.map((b) => b.giaiMaMs)).toFixed(0)} ms, ` +
-        `JSON to the pin model ${trungVi(kq.buoc.map((b) => b.moHinhMs)).toFixed(0)} ms (the model is built on the main thread on both paths)`,
+        `JSON to the pin model ${trungVi(kq.buoc.map((b) => b.moHinhMs)).toFixed(0)} ms (in place; through the worker the page only wraps the compact pins)`,
     );
   } finally {
     await trinh.close();

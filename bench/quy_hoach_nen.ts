@@ -1,25 +1,17 @@
 // The zoning data of the whole sample district in chromium under a 4× CPU
 // slowdown: bytes to ready data through the app's worker (and on the main thread
 // for reference), the longest main-thread block meanwhile, and the lookups.
-import { dongGoi, moChromium, trungVi } from './chung.ts';
+import { dongGoi, moChromium, trangTrong, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
 
 const LAN = 5;
-const TRANG = 'http://127.0.0.1:4399/bench-quy-hoach/';
 
 async function main(): Promise<void> {
   const [maTrang, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_trang.ts'), dongGoi('src/foundation/viec_nen.worker.ts')]);
   const tep = taoTepQuyHoach({ cot: 150, gzip: true });
   const trinh = await moChromium();
   try {
-    const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-    await ctx.route('**/*', (r) =>
-      r.request().url() === TRANG ? r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }) : r.abort(),
-    );
-    const page = await ctx.newPage();
-    await page.goto(TRANG);
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await trangTrong(trinh);
     const kq = await page.evaluate(
       async ({ maTrang, maWorker, b64, lan }) => {
         const m = await import(URL.createObjectURL(new Blob([maTrang], { type: 'text/javascript' })));

@@ -136,7 +136,7 @@ describe('configuration, taxonomies and files', () => {
     expect((await fetch(`${dv.goc}/media-files/anh/tin-1001-99.svg`)).status).toBe(404);
   });
 
-  it('serves the pictures of a listing\'s papers to its poster only, never for caching', async () => {
+  it('serves the pictures of a listing\'s papers to its poster, staff and approved brokers only, never for caching', async () => {
     expect((await goi('/media-files/giay-to/giay-to-1001-1.png')).status).toBe(401);
     const khac = await dangNhap('binh@kavira.test');
     expect((await goi('/media-files/giay-to/giay-to-1001-1.png', { token: khac.access_token })).status).toBe(403);
@@ -147,6 +147,10 @@ describe('configuration, taxonomies and files', () => {
     expect(r.headers.get('content-type')).toBe('image/png');
     expect(r.text.slice(1, 4)).toBe('PNG');
     expect((await goi('/media-files/giay-to/giay-to-1001-4.png', { token: chu.access_token })).status).toBe(404);
+    for (const email of ['chi@kavira.test', 'dung@kavira.test']) {
+      const ai = await dangNhap(email);
+      expect((await goi('/media-files/giay-to/giay-to-1001-2.png', { token: ai.access_token })).status).toBe(200);
+    }
   });
 
   it('sends the taxonomies with communes, the street tree and the three option lists', async () => {

@@ -194,7 +194,7 @@ test('"Đã lưu (n)" opens the saved listings, each opening the listing', async
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/ban-do-da-luu.png' });
   await dong.first().click();
-  await expect(page.getByText('Tin số 1001').first()).toBeVisible();
+  await expect(page.getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1001');
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Đã lưu (2)' })).toBeVisible();

@@ -1,11 +1,8 @@
-// The shared parts on their gallery page (e2e/trien_lam_dung_chung/): listing rows
+// The shared parts in the gallery (e2e/trien_lam/, one section each): listing rows
 // and tiles, chips, the sort button, choosers and prompts, the image viewer, and
 // the commune and street pickers, at normal and large text.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DUONG_TRIEN_LAM, xayTrienLam } from './trien_lam_dung_chung/xay';
-
-test.beforeAll(() => xayTrienLam());
 
 const CO_CHU = [
   ['thuong', null],
@@ -14,7 +11,7 @@ const CO_CHU = [
 
 async function moTrienLam(page: Page, phan: string, tiLe: string | null = null): Promise<void> {
   if (tiLe) await page.addInitScript((t) => localStorage.setItem('kavira.ti_le_chu', t), tiLe);
-  await page.goto(`${DUONG_TRIEN_LAM}#${phan}`);
+  await page.goto(`/__trien-lam/?muc=${phan}`);
   await expect(page.getByTestId(`muc-${phan}`)).toBeVisible();
 }
 
@@ -99,11 +96,11 @@ test.describe('listing rows and tiles', () => {
     await expect(tb).toBeHidden({ timeout: 2500 });
 
     await page.getByTestId('dong-tin').nth(2).click();
-    await expect(lopTren(page).getByTestId('chi-tiet-tin-id')).toHaveText('1010');
+    await expect(lopTren(page).getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1010');
     await page.goBack();
     await expect(page.locator('.kv-lop')).toHaveCount(1);
     await page.getByTestId('dong-tin').first().press('Enter');
-    await expect(lopTren(page).getByTestId('chi-tiet-tin-id')).toHaveText('1001');
+    await expect(lopTren(page).getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1001');
   });
 });
 

@@ -101,7 +101,8 @@ function lichSuGia(t: TinMau): Record<string, unknown>[] {
       doi_pct: truoc ? Math.round(((h.gia - truoc.gia) / truoc.gia) * 1000) / 10 : null,
     };
   });
-  return kq.reverse();
+  // Oldest first, as the service sends it; the app shows the last row first.
+  return kq;
 }
 
 /** A listing in full, as "/listings/<id>" answers. */

@@ -17,6 +17,7 @@ export * from './bai_viet.ts';
 export * from './hinh_dang.ts';
 export * from './loc.ts';
 export * from './so_dien_thoai.ts';
+export * from './kich_ban_tin.ts';
 export * from './hieu.ts';
 
 export interface DuLieu {

@@ -36,11 +36,11 @@ export function chu(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-/** Who may open a listing: everyone when it is public, its poster always, holders of the right its off-market state. */
+/** Who may open a listing: everyone when it is public, its poster always, holders of the right and staff (who move listings off-market) its off-market state. */
 export function xemDuoc(t: TinMau, nguoi: NguoiMau | null): boolean {
   if (laCongKhai(t)) return true;
   if (!nguoi) return false;
-  return nguoi.id === t.tacGia || (nguoi.xemHangKin && laHangKin(t));
+  return nguoi.id === t.tacGia || ((nguoi.xemHangKin || nguoi.canViewStats) && laHangKin(t));
 }
 
 export function timTin(c: NguCanh): TinMau | undefined {

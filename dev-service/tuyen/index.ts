@@ -5,6 +5,8 @@ import * as cauHinh from './cau_hinh.ts';
 import * as danhMuc from './danh_muc.ts';
 import * as tin from './tin.ts';
 import * as banDo from './ban_do.ts';
+import * as nguoiDang from './nguoi_dang.ts';
+import * as quanLyTin from './quan_ly_tin.ts';
 import * as taiKhoan from './tai_khoan.ts';
 import * as hoSo from './ho_so.ts';
 import * as yeuThich from './yeu_thich.ts';
@@ -20,6 +22,8 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   danhMuc,
   tin,
   banDo,
+  nguoiDang,
+  quanLyTin,
   taiKhoan,
   hoSo,
   yeuThich,

@@ -5,6 +5,7 @@ import { anhO, type LopBanDo } from '../anh/o_ban_do.ts';
 import { anhDaiDienSvg, anhTinSvg } from '../anh/svg.ts';
 import { anhGiayToPng } from '../anh/giay_to.ts';
 import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
+import { xemDuocGiayTo } from './quan_ly_tin.ts';
 import { json, tep, thanLoi, type TraLoi } from '../tra_loi.ts';
 
 const khongCo = (): TraLoi => json(thanLoi(404, 'khong_co_tep', 'Không có tệp này.'), 404);
@@ -43,12 +44,12 @@ function anh(c: NguCanh): TraLoi {
   return khongCo();
 }
 
-/** Private pictures of a listing's papers ("giay-to-<id>-<n>.png", n from 1 to 3): its poster only, never cached. */
+/** Private pictures of a listing's papers ("giay-to-<id>-<n>.png", n from 1 to 3): its poster, staff and approved brokers, never cached. */
 function giayTo(c: NguCanh): TraLoi {
   const m = /^giay-to-(\d+)-([1-3])\.png$/.exec(c.thamSo.ten ?? '');
   const t = m ? c.tt.du.tin.find((x) => x.id === Number(m[1])) : undefined;
   if (!m || !t) return khongCo();
-  if (c.nguoi?.id !== t.tacGia) return json(thanLoi(403, 'khong_co_quyen', 'Anh/chị không có quyền xem giấy tờ này.'), 403);
+  if (!xemDuocGiayTo(t, c.nguoi)) return json(thanLoi(403, 'khong_co_quyen', 'Anh/chị không có quyền xem giấy tờ này.'), 403);
   return tep(anhGiayToPng(t.code, Number(m[2])), 'image/png', { 'cache-control': 'private, no-store' });
 }
 

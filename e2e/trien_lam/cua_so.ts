@@ -16,6 +16,9 @@ export interface CuaSoTrienLam {
   lienKet: MoLienKetTrienLam;
   /** The usage events recorded so far ("call", "zalo", …). */
   suKien(): string[];
+  /** Signs in as a sample user with the password of the sample data (as a sign-in screen would). */
+  dangNhap(email: string): Promise<void>;
+  dangXuat(): Promise<void>;
 }
 
 declare global {

@@ -18,6 +18,7 @@ import { ThongBaoNhanh } from '../../src/foundation/khung/thong_bao_nhanh';
 import { ThongBaoNhanhView } from '../../src/foundation/khung/thong_bao_nhanh_view';
 import { Phien } from '../../src/foundation/phien';
 import { datNenTang, nenTang } from '../../src/platform/nen_tang';
+import { taoNguoi } from '../../dev-service/du_lieu/nguoi';
 import { MoLienKetTrienLam } from './cua_so';
 import { TrienLam } from './trien_lam';
 
@@ -26,6 +27,12 @@ datNenTang({ moLienKet: lienKet });
 window.__trienLam = {
   lienKet,
   suKien: () => TheoDoi.daGhi.filter((g) => g.loai === 'suKien').map((g) => g.giaTri),
+  dangNhap: async (email) => {
+    const n = taoNguoi().find((x) => x.email === email);
+    if (!n?.matKhau) throw new Error('no sample user with a password: ' + email);
+    await Phien.i.dangNhapBang(email, n.matKhau);
+  },
+  dangXuat: () => Phien.i.dangXuat(),
 };
 
 function taoGoc(): Goc {

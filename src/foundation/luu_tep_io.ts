@@ -55,11 +55,11 @@ export async function docDem(khoa: string): Promise<string | null> {
   return giaiMaUtf8(bytes);
 }
 
-/** Saves the text of a key, then keeps only the most recently used answers. */
-export async function ghiDem(khoa: string, noiDung: string): Promise<void> {
+/** Saves the text of a key (or its UTF-8 bytes), then keeps only the most recently used answers. */
+export async function ghiDem(khoa: string, noiDung: string | Uint8Array): Promise<void> {
   const kho = nenTang().tep;
   const ten = _tepDem(khoa);
-  await kho.ghi('cache', ten, maHoaUtf8(noiDung));
+  await kho.ghi('cache', ten, typeof noiDung === 'string' ? maHoaUtf8(noiDung) : noiDung);
   const cu = (await kho.liet('cache', THU_MUC_DEM))
     .filter((m) => m.ten.endsWith('.json') && `${THU_MUC_DEM}/${m.ten}` !== ten)
     .sort((a, b) => a.suaLuc - b.suaLuc);

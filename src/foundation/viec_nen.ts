@@ -2,6 +2,8 @@
 // returns structured-cloneable values.
 import type { BangViec } from '../platform/viec_nen';
 import { phanTichQuyHoachNen } from '../map/quy_hoach/phan_tich';
+import { KetQuaBanDo } from './models/ban_do';
+import { gonBanDo, type BanDoGon } from './models/ban_do_gon';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
 export function giaiMaJson(bytes: Uint8Array): unknown {
@@ -23,7 +25,23 @@ export function docJsonChu(chu: string): unknown {
   return JSON.parse(chu);
 }
 
+/**
+ * A map answer body read whole off the page: strict UTF-8, JSON, the pins'
+ * model reading, then the compact form. The page keeps the bytes for its copy,
+ * so no text comes back.
+ */
+export function docBanDo(bytes: Uint8Array): BanDoGon {
+  return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))));
+}
+
+/** A saved map answer, read as `docBanDo` reads a body. */
+export function docBanDoChu(chu: string): BanDoGon {
+  return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(chu)));
+}
+
 export const bangViec = {
+  docBanDo,
+  docBanDoChu,
   giaiMaJson,
   giaiMaJsonVaChu,
   docJsonChu,

@@ -9,6 +9,8 @@ import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
 import { ManHinhBanDo, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
+import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
+import { TheGhim } from './ban_do_man_hinh/the_ghim';
 import { ChipQuyHoach, _bangQuyHoach } from './ban_do_man_hinh/chu_giai_quy_hoach';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
 import { CotPhai, useTiLeChu } from './ban_do_man_hinh/cot_phai';
@@ -86,7 +88,9 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
         <CotPhai mh={mh} />
       </div>
       <ThanhDangTai mh={mh} />
-      <div className="kv-bd-lop kv-bd-bang" data-lop="bang-ket-qua" />
+      <div className="kv-bd-lop kv-bd-bang" data-lop="bang-ket-qua">
+        <BangKetQua mh={mh} />
+      </div>
       <LopTheoKeo mh={mh} troLy={troLy} />
     </div>
   );
@@ -110,7 +114,11 @@ function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
           {(dayTren) => _bangQuyHoach(mh, dayTren)}
         </TheoKeo>
       )}
-      {coChon && <TheoKeo mh={mh} lop="the-ghim" />}
+      {coChon && (
+        <TheoKeo mh={mh} lop="the-ghim">
+          {(dayTren) => <TheGhim mh={mh} dayTren={dayTren} />}
+        </TheoKeo>
+      )}
       {huongDan && !coChon && (
         <TheoKeo mh={mh} lop="huong-dan">
           {(dayTren) => <TheHuongDan mh={mh} dayTren={dayTren} />}

@@ -1,4 +1,5 @@
 // A complete set of platform fakes for unit tests.
+import { ChiaSeGia } from './chia_se';
 import { BaoMatGia } from './bao_mat';
 import { HienThiGia } from './hien_thi';
 import { HttpGia } from './http';
@@ -21,6 +22,7 @@ export interface NenTangGia extends NenTang {
   hienThi: HienThiGia;
   moLienKet: MoLienKetGia;
   viTri: ViTriGia;
+  chiaSe: ChiaSeGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -38,6 +40,7 @@ export function caiNenTangGia(): NenTangGia {
     hienThi: new HienThiGia(),
     moLienKet: new MoLienKetGia(),
     viTri: new ViTriGia(),
+    chiaSe: new ChiaSeGia(),
   };
   datNenTang(gia);
   return gia;

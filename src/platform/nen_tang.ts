@@ -1,6 +1,7 @@
 // The one registry of platform services. Code reaches the device only through
 // `nenTang()`; tests install fakes with `datNenTang`.
 import { Capacitor } from '@capacitor/core';
+import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
 import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
@@ -28,6 +29,7 @@ export interface NenTang {
   hienThi: HienThi;
   moLienKet: MoLienKet;
   viTri: ViTri;
+  chiaSe: ChiaSe;
 }
 
 function taoMacDinh(): NenTang {
@@ -45,6 +47,7 @@ function taoMacDinh(): NenTang {
     hienThi: hienThiTrinhDuyet,
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
+    chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
   };
 }
 

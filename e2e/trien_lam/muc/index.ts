@@ -1,6 +1,16 @@
 // The gallery's sections, one file each; a new section adds its file and one line here.
 import type { ComponentType } from 'react';
+import { chiTiet } from './chi_tiet';
 import { lienHe } from './lien_he';
+import { manChiTiet } from './man_chi_tiet';
+import { mauChiTiet } from './mau_chi_tiet';
+import { quanLy } from './quan_ly';
+import { dongTin } from './dong_tin';
+import { oTin } from './o_tin';
+import { chipGoiY } from './chip_goi_y';
+import { hopChon } from './hop_chon';
+import { xemAnh } from './xem_anh';
+import { chonXaDuong } from './chon_xa';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -10,4 +20,16 @@ export interface MucTrienLam {
   Ve: ComponentType;
 }
 
-export const CAC_MUC: readonly MucTrienLam[] = [lienHe];
+export const CAC_MUC: readonly MucTrienLam[] = [
+  lienHe,
+  chiTiet,
+  mauChiTiet,
+  quanLy,
+  manChiTiet,
+  dongTin,
+  oTin,
+  chipGoiY,
+  hopChon,
+  xemAnh,
+  chonXaDuong,
+];

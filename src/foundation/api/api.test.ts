@@ -5,26 +5,17 @@ import { TheoDoi } from '../../accounts/theo_doi';
 import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
 import { Phien } from '../phien';
 import { Api, _BoNho, docTong, khoaBanDo } from '../api';
+import { hoan } from '../../platform/hoan';
 
 // The answer-file store, in memory, with a switch for failing writes.
 const dem = vi.hoisted(() => ({ tep: new Map<string, string>(), loiGhi: false }));
 vi.mock('../luu_tep_io', () => ({
   docDem: async (k: string) => dem.tep.get(k) ?? null,
-  ghiDem: async (k: string, v: string) => {
+  ghiDem: async (k: string, v: string | Uint8Array) => {
     if (dem.loiGhi) throw new Error('đĩa đầy');
-    dem.tep.set(k, v);
+    dem.tep.set(k, typeof v === 'string' ? v : new TextDecoder().decode(v));
   },
 }));
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    xong = a;
-    loi = b;
-  });
-  return { p, xong, loi };
-}
 
 /** Lets the copy saves, which nobody awaits, finish. */
 const xongViecNen = () => new Promise((r) => setTimeout(r, 0));
@@ -258,7 +249,7 @@ describe('background decoding', () => {
   };
 
   it.each([
-    ['a map answer above the threshold goes to the worker', () => Api.i.banDo({}), 49153, ['giaiMaJsonVaChu']],
+    ['a map answer above the threshold goes to the worker', () => Api.i.banDo({}), 49153, ['docBanDo']],
     ['a map answer at the threshold is decoded in place', () => Api.i.banDo({}), 49152, []],
     ['a large answer of a read without `nen` is decoded in place', () => Api.i._layJson('/config'), 60000, []],
     ['a large list is decoded in place', () => Api.i._lay(goc() + '/listings'), 60000, []],
@@ -271,7 +262,7 @@ describe('background decoding', () => {
     expect(chay.mock.calls.map((c) => c[0])).toEqual(viec);
   });
 
-  it('the worker gives back the text too, which becomes the copy; a large copy is decoded in the worker', async () => {
+  it('a large answer becomes the copy as it came; a large copy is read in the worker', async () => {
     const than = lon(50000);
     nt.http.xuLy = () => ({ ma: 200, tieuDe: {}, than: maHoaUtf8(than) });
     const chay = vi.spyOn(nt.chayNen, 'chay');
@@ -282,7 +273,7 @@ describe('background decoding', () => {
     nt.http.xuLy = () => traLoiJson(500, {});
     chay.mockClear();
     expect((await Api.i.banDo({ demand: 'ban' })).tuBoNho).toBe(true);
-    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docJsonChu']);
+    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docBanDoChu']);
   });
 
   it('a body that fails to decode in the worker falls back to the copy', async () => {

@@ -57,7 +57,7 @@ describe('the offline copy of a map query', () => {
     dem.tep.set('bd:', chu);
     const chay = vi.spyOn(nt.chayNen, 'chay');
     expect((await Api.i.banDoDaLuu({}))!.ds).toHaveLength(600);
-    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docJsonChu']);
+    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docBanDoChu']);
   });
 });
 

@@ -1,6 +1,7 @@
 // Offline copies of public answers. Six small, often-read keys live in the
 // preferences; every other key is an answer file of the file store.
 import { nenTang } from '../../platform/nen_tang';
+import { giaiMaUtf8 } from '../../platform/http';
 import { docDem, ghiDem } from '../luu_tep_io';
 
 const KHOA_NHO: ReadonlySet<string> = new Set(['cfg', 'pl', 'ls', 'nd', 'bg', 'kv']);
@@ -24,11 +25,15 @@ export const _BoNho = {
     }
   },
 
-  /** Saves a copy; never fails (a copy that could not be written is simply not there). */
-  async ghi(khoa: string, chu: string): Promise<void> {
+  /**
+   * Saves a copy, given as text or as its UTF-8 bytes (an answer body kept as
+   * it came, without decoding it here); never fails (a copy that could not be
+   * written is simply not there).
+   */
+  async ghi(khoa: string, chu: string | Uint8Array): Promise<void> {
     if (KHOA_NHO.has(khoa)) {
       try {
-        await nenTang().tuyChon.dat(khoa, chu);
+        await nenTang().tuyChon.dat(khoa, typeof chu === 'string' ? chu : giaiMaUtf8(chu));
       } catch {
         // ignored: the previous copy, if any, stays
       }

@@ -49,9 +49,13 @@ export function giaiMaTaiCho(than: Uint8Array): { chu: string; json: unknown } {
   return { chu, json: JSON.parse(chu) };
 }
 
-/** How one kind of read turns a 200 into its result and the text to save, and a saved text back into a result. */
+/**
+ * How one kind of read turns a 200 into its result and what to save (a text,
+ * or the body's bytes as they came, which are valid UTF-8 once accepted), and
+ * a saved text back into a result.
+ */
 export interface CachDoc<T> {
-  traLoi(tl: TraLoiHttp): Promise<{ kq: T; luu: string }>;
+  traLoi(tl: TraLoiHttp): Promise<{ kq: T; luu: string | Uint8Array }>;
   banLuu(chu: string): Promise<T>;
 }
 

@@ -1,5 +1,5 @@
-// Addresses of the public client: query texts, the sharing key of a GET and
-// path segments.
+// Addresses of the public client: query texts and the sharing key of a GET.
+// Path segments are built with `duongDan` (../duong_dan.ts).
 
 /**
  * The query text of a map of query keys, in the map's own key order: pairs
@@ -42,13 +42,4 @@ export function duongDanCua(diaChi: string): string {
     const cat = diaChi.search(/[?#]/);
     return cat < 0 ? diaChi : diaChi.slice(0, cat);
   }
-}
-
-/**
- * One path segment, percent-encoded, for any segment that is not a number the
- * app made (slugs, post types): "/" or "?" in it can then never change the path.
- * Local until the session's shared path helper replaces it.
- */
-export function maHoaDoan(doan: string): string {
-  return encodeURIComponent(doan);
 }

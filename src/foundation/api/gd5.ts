@@ -1,8 +1,13 @@
 // Reads whose caller builds the whole address (paged lists, the site's post
 // API), with the total of the list, and the anonymous POST.
+import { diaChiGoc } from '../cai_dat';
 import { DanhMuc } from '../danh_muc';
+import { BaiViet } from '../models/bai_viet';
+import { TheTin } from '../models/tin';
+import { duongDan } from '../duong_dan';
 import { Phien } from '../phien';
 import { ApiCoSo, KhongDocDuoc, docHoacLoi, giaiMaTaiCho, laDoiTuong, type DoiTuongJson } from './co_so';
+import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
 
 const HAN_POST = 60_000;
 
@@ -27,6 +32,45 @@ export function docTong(chu: string | undefined): number {
 
 function laGiaTriDanhSach(v: unknown): boolean {
   return Array.isArray(v) || laDoiTuong(v);
+}
+
+/** A page of a list and the whole number of matches ("x-wp-total"). */
+export type Trang<T> = readonly [ds: T[], tong: number];
+
+/** The post types of the site's articles. */
+export type LoaiBaiViet = 'posts' | 'advices' | 'fengshui' | (string & {});
+
+export interface TuyChonDanhSach {
+  /** From 1 (default 1). */
+  trang?: number;
+  /** Default 20. */
+  moiTrang?: number;
+}
+
+/**
+ * The copy key of a listing search: the caller's filter with "per_page",
+ * sorted by key in code-unit order, as query text; so the same filter in any
+ * insertion order shares one copy, and another page size is another copy.
+ */
+export function khoaDanhSach(loc: Readonly<Record<string, string>>, moiTrang: number): string {
+  const m = new Map(Object.entries(loc));
+  m.set('per_page', String(moiTrang));
+  const cap = [...m].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return 'ds:' + chuoiTruyVan(Object.fromEntries(cap));
+}
+
+/** The site's standard post API (not the service's REST namespace). */
+function gocBaiViet(): string {
+  return diaChiGoc() + '/wp-json';
+}
+
+/** A JSON list whose every item is an object, each handed to `doc`; anything else makes the answer unusable. */
+function docDanhSach<T>(giaTri: unknown, doc: (o: DoiTuongJson) => T): T[] {
+  if (!Array.isArray(giaTri)) throw new KhongDocDuoc();
+  return giaTri.map((muc) => {
+    if (!laDoiTuong(muc)) throw new KhongDocDuoc();
+    return doc({ ...muc });
+  });
 }
 
 export abstract class ApiGd5 extends ApiCoSo {
@@ -73,6 +117,52 @@ export abstract class ApiGd5 extends ApiCoSo {
     return this._layDocTong(Phien.goc + '/taxonomies', { khoaLuu: 'pl' }, (giaTri) => {
       if (!laDoiTuong(giaTri)) throw new KhongDocDuoc();
       return DanhMuc.tuJson(giaTri);
+    });
+  }
+
+  /**
+   * A page of listings for a filter. Every filter entry is sent unchanged, then
+   * "page" and "per_page"; only page 1 has an offline copy.
+   */
+  async danhSach(loc: Readonly<Record<string, string>>, { trang = 1, moiTrang = 20 }: TuyChonDanhSach = {}): Promise<Trang<TheTin>> {
+    const thamSo: Record<string, string> = { ...loc, page: String(trang), per_page: String(moiTrang) };
+    const khoaLuu = trang === 1 ? khoaDanhSach(loc, moiTrang) : null;
+    return this._layDocTong(ghepDiaChi(Phien.goc + '/listings', thamSo), { khoaLuu }, (giaTri, tong) => [
+      docDanhSach(giaTri, (o) => TheTin.tuJson(o)),
+      tong,
+    ]);
+  }
+
+  /** A page (from 1) of ten articles of a post type, with their featured images; only page 1 has a copy. */
+  async baiViet(loai: LoaiBaiViet, trang: number): Promise<Trang<BaiViet>> {
+    const thamSo = {
+      per_page: '10',
+      page: String(trang),
+      _embed: 'wp:featuredmedia',
+      _fields: 'id,date,link,title,excerpt,_links,_embedded',
+    };
+    const diaChi = ghepDiaChi(gocBaiViet() + duongDan('wp', 'v2', loai), thamSo);
+    return this._layDocTong(diaChi, { khoaLuu: trang === 1 ? 'bv:' + loai : null }, (giaTri, tong) => [
+      docDanhSach(giaTri, (o) => BaiViet.tuJson(o)),
+      tong,
+    ]);
+  }
+
+  /** One article with its body. */
+  async baiVietChiTiet(loai: LoaiBaiViet, id: number): Promise<BaiViet> {
+    const thamSo = { _embed: 'wp:featuredmedia', _fields: 'id,date,link,title,excerpt,content,_links,_embedded' };
+    const diaChi = ghepDiaChi(gocBaiViet() + duongDan('wp', 'v2', loai, id), thamSo);
+    return this._layDocTong(diaChi, { khoaLuu: 'bv:' + loai + ':' + id }, (giaTri) => {
+      if (!laDoiTuong(giaTri)) throw new KhongDocDuoc();
+      return BaiViet.tuJson({ ...giaTri });
+    });
+  }
+
+  /** The directory of posters and brokers with listings on the map: the objects of "ds", as they come. */
+  async nguoiDang(): Promise<DoiTuongJson[]> {
+    return this._layDocTong(Phien.goc + '/ban-do/nguoi-dang', { khoaLuu: 'nd' }, (giaTri) => {
+      if (!laDoiTuong(giaTri) || !Array.isArray(giaTri.ds)) throw new KhongDocDuoc();
+      return docDanhSach(giaTri.ds, (o) => o);
     });
   }
 

@@ -3,16 +3,20 @@
 // answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
 // which `Api` extends, so all of them are members of `Api.i`.
 import { TheoDoi } from '../../accounts/theo_doi';
-import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang } from '../models';
+import { CauHinh, KetQuaBanDo, TinChiTiet, _chu, soNguyenHoacVang } from '../models';
+import { moBanDoGon, type BanDoGon } from '../models/ban_do_gon';
+import { nenTang } from '../../platform/nen_tang';
+import { Phien } from '../phien';
+import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
-import { laDoiTuong } from './co_so';
-import { chuoiTruyVan, maHoaDoan } from './dia_chi';
+import { docHoacLoi, giaiMaTaiCho, KhongDocDuoc, laDoiTuong } from './co_so';
+import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
 import { ApiGd5 } from './gd5';
 
 export { _BoNho } from './bo_nho';
 export { ApiCoSo, laDoiTuong, type DoiTuongJson, type TuyChonLayJson } from './co_so';
-export { chuoiTruyVan, ghepDiaChi, khoaChiaSe, maHoaDoan } from './dia_chi';
-export { ApiGd5, docTong, type KetQuaLay, type TuyChonLay } from './gd5';
+export { chuoiTruyVan, ghepDiaChi, khoaChiaSe } from './dia_chi';
+export { ApiGd5, docTong, khoaDanhSach, type KetQuaLay, type LoaiBaiViet, type Trang, type TuyChonDanhSach, type TuyChonLay } from './gd5';
 
 const HAN_NHU_CAU = 20_000;
 
@@ -69,9 +73,49 @@ export class Api extends ApiGd5 {
     }
   }
 
-  /** The map's pins for a filter (sent unchanged as the query); decoded in the worker when large. */
+  /** One listing in full, with the copy "tin:<id>". A 404 is left to the caller. */
+  async tin(id: number): Promise<TinChiTiet> {
+    return this._layJsonDoc(duongDan('listings', id), { khoaLuu: 'tin:' + id }, (o) => TinChiTiet.tuJson(o));
+  }
+
+  /**
+   * The map's pins for a filter (sent unchanged as the query). A large answer
+   * is decoded and read into pins in the worker, which hands back their
+   * compact form; the copy is the body's bytes as they came.
+   */
   async banDo(loc: Readonly<Record<string, string>>): Promise<KetQuaBanDo> {
-    return this._layJsonDoc('/ban-do', { thamSo: loc, nen: true, khoaLuu: khoaBanDo(loc) }, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
+    return this._docCoBan(ghepDiaChi(Phien.goc + '/ban-do', loc), khoaBanDo(loc), {
+      async traLoi(tl) {
+        if (tl.than.byteLength > Api.nguongNen) {
+          let gon: BanDoGon;
+          try {
+            // The bytes are shared with other callers: copied to the worker, never transferred.
+            gon = await nenTang().chayNen.chay<BanDoGon>('docBanDo', tl.than);
+          } catch {
+            throw new KhongDocDuoc();
+          }
+          return { kq: docHoacLoi(() => moBanDoGon(gon, false)), luu: tl.than };
+        }
+        let giai: { chu: string; json: unknown };
+        try {
+          giai = giaiMaTaiCho(tl.than);
+        } catch {
+          throw new KhongDocDuoc();
+        }
+        if (!laDoiTuong(giai.json)) throw new KhongDocDuoc();
+        const o = giai.json;
+        return { kq: docHoacLoi(() => KetQuaBanDo.tuJson(o, false)), luu: giai.chu };
+      },
+      banLuu: (chu) => Api._banDoTuChu(chu),
+    });
+  }
+
+  /** A saved map answer, read in the worker when it is large, marked as coming from the copy. */
+  private static async _banDoTuChu(chu: string): Promise<KetQuaBanDo> {
+    if (chu.length > Api.nguongNen) return moBanDoGon(await nenTang().chayNen.chay<BanDoGon>('docBanDoChu', chu), true);
+    const json: unknown = JSON.parse(chu);
+    if (!laDoiTuong(json)) throw new KhongDocDuoc();
+    return KetQuaBanDo.tuJson({ ...json, __tu_bo_nho: true }, true);
   }
 
   /** The offline copy of a map query alone, without the network; none when there is none, for "near", or on any failure. */
@@ -81,7 +125,7 @@ export class Api extends ApiGd5 {
     try {
       const chu = await _BoNho.doc(khoa);
       if (chu === null) return null;
-      return KetQuaBanDo.tuJson(await Api._giaiMaChuLon(chu), true);
+      return await Api._banDoTuChu(chu);
     } catch {
       return null;
     }
@@ -111,7 +155,7 @@ export class Api extends ApiGd5 {
 
   /** The poster's phone number of a listing; never shared, never kept. */
   async soDienThoai(id: number): Promise<string> {
-    const o = await this._layJson('/listings/' + maHoaDoan(String(id)) + '/phone');
+    const o = await this._layJson(duongDan('listings', id, 'phone'));
     return chuCua(o.phone);
   }
 

@@ -5,14 +5,9 @@ import { Api } from '../api';
 import { LoiApi } from '../loi';
 import { Phien } from '../phien';
 import { KhoDanhMuc } from './kho_danh_muc';
+import { hoan } from '../../platform/hoan';
 
 vi.mock('../luu_tep_io', () => ({ docDem: async () => null, ghiDem: async () => {} }));
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  const p = new Promise<T>((a) => (xong = a));
-  return { p, xong };
-}
 
 const MAU = { direction: [{ slug: 'dong', name: 'Đông' }], street: [{ slug: 's', name: 'Varnel', count: 2 }] };
 let nt: NenTangGia;

@@ -80,7 +80,7 @@ describe('listing row', () => {
     fireEvent.click(screen.getByTestId('dong-tin'));
     await act(async () => {});
     expect(nganXep.ds).toHaveLength(2);
-    expect(within(lopTren()).getByTestId('chi-tiet-tin-id').textContent).toBe('1001');
+    expect(within(lopTren()).getByTestId('chi-tiet-tin').dataset.id).toBe('1001');
   });
 });
 
@@ -140,7 +140,7 @@ describe('moChiTiet', () => {
     await act(() => moChiTiet(nc, 42));
     expect(nganXep.ds).toHaveLength(2);
     expect(nganXep.tren.kieu).toBe('trang');
-    expect(within(lopTren()).getByTestId('chi-tiet-tin-id').textContent).toBe('42');
+    expect(within(lopTren()).getByTestId('chi-tiet-tin').dataset.id).toBe('42');
   });
 
   it('shows the failure for 6 s and opens nothing', async () => {

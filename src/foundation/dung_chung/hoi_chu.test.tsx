@@ -70,4 +70,13 @@ describe('hoiChu', () => {
     act(() => fireEvent.click(lopTren().querySelector('.kv-man')!));
     expect(await p).toBeUndefined();
   });
+
+  it('with "choTrong" an empty entry (spaces only) is an answer: the empty text', async () => {
+    const { nc } = dungGoc();
+    let p!: Promise<string | undefined>;
+    act(() => void (p = hoiChu(nc, 'Để trống = bỏ giá', 'Giá kín', { choTrong: true })));
+    go('   ');
+    act(() => void fireEvent.submit(lopTren().querySelector('form')!));
+    expect(await p).toBe('');
+  });
 });

@@ -14,13 +14,15 @@ export interface TuyChonHoiChu {
   kieu?: KieuBanPhim;
   /** The confirm button's label (default "Lưu"). */
   nut?: string;
+  /** An empty text is an answer too (clearing a value), not an error. */
+  choTrong?: boolean;
 }
 
 export const LOI_TRONG = 'Anh/chị nhập giúp em.';
 
-/** The error for a confirmed text: empty text first, then the validator. */
-export function loiHoiChu(chu: string, kiem?: TuyChonHoiChu['kiem']): string | null {
-  if (chu === '') return LOI_TRONG;
+/** The error for a confirmed text: empty text first (unless it may be empty), then the validator. */
+export function loiHoiChu(chu: string, kiem?: TuyChonHoiChu['kiem'], choTrong = false): string | null {
+  if (chu === '') return choTrong ? null : LOI_TRONG;
   return kiem?.(chu) ?? null;
 }
 
@@ -34,9 +36,14 @@ const BAN_PHIM: Record<KieuBanPhim, { type: string; inputMode: 'text' | 'numeric
 };
 
 /** The trimmed text, or undefined when the dialog is cancelled. Note the order: the hint, then the title. */
-export function hoiChu(nc: NguCanh, goiY: string, tieuDe: string, { kiem, kieu, nut = 'Lưu' }: TuyChonHoiChu = {}): Promise<string | undefined> {
+export function hoiChu(
+  nc: NguCanh,
+  goiY: string,
+  tieuDe: string,
+  { kiem, kieu, nut = 'Lưu', choTrong = false }: TuyChonHoiChu = {},
+): Promise<string | undefined> {
   return nc.dieuHuong.push<string>(
-    (tuyen) => <HopChu tuyen={tuyen} tieuDe={tieuDe} goiY={goiY} nut={nut} kieu={kieu} kiem={kiem} />,
+    (tuyen) => <HopChu tuyen={tuyen} tieuDe={tieuDe} goiY={goiY} nut={nut} kieu={kieu} kiem={kiem} choTrong={choTrong} />,
     'hopThoai',
     { ten: 'hoi-chu' },
   );
@@ -49,6 +56,7 @@ function HopChu({
   nut,
   kieu,
   kiem,
+  choTrong,
 }: {
   tuyen: TuyenDuong<string>;
   tieuDe: string;
@@ -56,6 +64,7 @@ function HopChu({
   nut: string;
   kieu: KieuBanPhim | undefined;
   kiem: TuyChonHoiChu['kiem'];
+  choTrong: boolean;
 }) {
   const tiLe = useTiLeChu();
   const nhap = useRef<HTMLInputElement>(null);
@@ -65,7 +74,7 @@ function HopChu({
   const xacNhan = (e?: FormEvent) => {
     e?.preventDefault();
     const chu = (nhap.current?.value ?? '').trim();
-    const l = loiHoiChu(chu, kiem);
+    const l = loiHoiChu(chu, kiem, choTrong);
     setLoi(l);
     if (l === null) tuyen.dong(chu);
   };

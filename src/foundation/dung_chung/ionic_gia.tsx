@@ -3,7 +3,16 @@
 // @ionic/react, so that a test can mock the package with it.
 import type { ReactNode } from 'react';
 
-type P = { children?: ReactNode; className?: string; onClick?: () => void; 'aria-label'?: string; 'data-testid'?: string; icon?: string };
+type P = {
+  children?: ReactNode;
+  className?: string;
+  onClick?: () => void;
+  'aria-label'?: string;
+  'aria-pressed'?: boolean;
+  'data-testid'?: string;
+  disabled?: boolean;
+  icon?: string;
+};
 const hop = ({ children }: P) => <div>{children}</div>;
 
 /** The parts of @ionic/react the shared parts and the page scaffold use. */
@@ -15,9 +24,10 @@ export const ionicGia = {
   IonToolbar: hop,
   IonTitle: hop,
   IonContent: hop,
+  IonFooter: hop,
   IonButtons: hop,
   IonButton: ({ children, onClick, ...p }: P) => (
-    <button aria-label={p['aria-label']} onClick={onClick}>
+    <button aria-label={p['aria-label']} aria-pressed={p['aria-pressed']} data-testid={p['data-testid']} disabled={p.disabled} onClick={onClick}>
       {children}
     </button>
   ),

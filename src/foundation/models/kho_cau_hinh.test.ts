@@ -3,16 +3,7 @@ import { Api } from '../api';
 import { LoiApi, TB_KHONG_KET_NOI } from '../loi';
 import { CauHinh } from './cau_hinh';
 import { KhoCauHinh } from './kho_cau_hinh';
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  let hong!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    xong = a;
-    hong = b;
-  });
-  return { p, xong, hong };
-}
+import { hoan } from '../../platform/hoan';
 
 const cfg = (hotline: string, tuBoNho = false) => CauHinh.tuJson({ hotline }, tuBoNho);
 const tatMicro = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -3,22 +3,8 @@ import { vi } from 'vitest';
 import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
 import { giaiMaUtf8, traLoiJson, type TraLoiHttp, type YeuCauHttp } from '../../platform/http';
 import { Phien } from './phien';
-
-export interface Hoan<T> {
-  promise: Promise<T>;
-  xong(v: T): void;
-  loi(e: unknown): void;
-}
-
-export function hoan<T>(): Hoan<T> {
-  let xong!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    xong = a;
-    loi = b;
-  });
-  return { promise, xong, loi };
-}
+import { hoan, type Hoan } from '../../platform/hoan';
+export { hoan, type Hoan };
 
 /** Path and query after the REST root. */
 export function duongCua(yc: YeuCauHttp): string {

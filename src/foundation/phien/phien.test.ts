@@ -198,7 +198,7 @@ describe('maTruyCap', () => {
     const { may, phien } = await daDangNhap();
     vi.advanceTimersByTime(3541_000);
     const lm = hoan<TraLoiHttp>();
-    may.dat('POST /auth/refresh', () => lm.promise);
+    may.dat('POST /auth/refresh', () => lm.p);
     may.dat('POST /auth/logout', () => traLoiJson(200, {}));
     const ma = phien.maTruyCap();
     await phien.dangXuat();
@@ -212,7 +212,7 @@ describe('refresh and resend', () => {
     const { may, phien } = await daDangNhap();
     vi.advanceTimersByTime(3541_000);
     const lm = hoan<TraLoiHttp>();
-    may.dat('POST /auth/refresh', () => lm.promise);
+    may.dat('POST /auth/refresh', () => lm.p);
     may.dat('GET /a', () => traLoiJson(200, { a: 1 }));
     may.dat('POST /b', () => traLoiJson(201, { b: 2 }));
     const a = phien.goi('GET', '/a');
@@ -261,7 +261,7 @@ describe('refresh and resend', () => {
     const xoaAnh = vi.spyOn(AnhRieng, 'xoa');
     vi.advanceTimersByTime(3541_000);
     const lm = hoan<TraLoiHttp>();
-    may.dat('POST /auth/refresh', () => lm.promise);
+    may.dat('POST /auth/refresh', () => lm.p);
     may.dat('GET /x', () => traLoiJson(200, {}));
     const theHe = phien.theHe;
     const bao = vi.fn();
@@ -309,7 +309,7 @@ describe('answers after the account changed', () => {
     const k = await daDangNhap();
     const { may, phien } = k;
     const tlA = hoan<TraLoiHttp>();
-    may.dat(`${pt} /a`, () => tlA.promise);
+    may.dat(`${pt} /a`, () => tlA.p);
     may.dat('GET /b', () => traLoiJson(401, {}));
     may.dat('POST /auth/refresh', () => traLoiJson(401, { message: 'Thu hồi.' }));
     const a = phien.goi(pt, '/a');
@@ -344,7 +344,7 @@ describe('answers after the account changed', () => {
   it('a canMa false call is not subject to the change', async () => {
     const { may, phien } = await daDangNhap();
     const tl = hoan<TraLoiHttp>();
-    may.dat('GET /cong-khai', () => tl.promise);
+    may.dat('GET /cong-khai', () => tl.p);
     may.dat('GET /b', () => traLoiJson(401, {}));
     may.dat('POST /auth/refresh', () => traLoiJson(403, {}));
     const a = phien.goi('GET', '/cong-khai', { canMa: false });
@@ -360,7 +360,7 @@ describe('start-up restore', () => {
     gia.baoMat.du.set('bds_lam_moi', 'r1');
     gia.baoMat.du.set('bds_nguoi', JSON.stringify(user(1, 'Cũ')));
     const lm = hoan<TraLoiHttp>();
-    may.dat('POST /auth/refresh', () => lm.promise);
+    may.dat('POST /auth/refresh', () => lm.p);
     const thay: (string | undefined)[] = [];
     phien.nghe(() => thay.push(phien.nguoi?.ten));
     const xong = phien.khoiDong();

@@ -99,7 +99,7 @@ describe('password sign-in and registration', () => {
   it('closing the screen while "/auth/login" is under way drops the late answer', async () => {
     const { gia, may, phien } = khoiTao();
     const tl = hoan<TraLoiHttp>();
-    may.dat('POST /auth/login', () => tl.promise);
+    may.dat('POST /auth/login', () => tl.p);
     const bao = vi.fn();
     phien.nghe(bao);
     const dn = phien.dangNhapBang('lan', 'mk');
@@ -118,7 +118,7 @@ describe('password sign-in and registration', () => {
   it('a newer attempt overtakes an older one; only the newer answer is applied', async () => {
     const { may, phien } = khoiTao();
     const cu = hoan<TraLoiHttp>();
-    may.dat('POST /auth/login', () => cu.promise, traToken('t2', 'r2', user(2)));
+    may.dat('POST /auth/login', () => cu.p, traToken('t2', 'r2', user(2)));
     const dau = phien.dangNhapBang('a', 'x');
     await phien.dangNhapBang('b', 'y');
     cu.xong(traLoiJson(200, token('t1', 'r1', user(1))));
@@ -189,7 +189,7 @@ describe('social sign-in', () => {
   it('a Facebook answer after the screen closed is dropped, even a need-a-phone one', async () => {
     const { may, phien } = khoiTao();
     const tl = hoan<TraLoiHttp>();
-    may.dat('POST /auth/facebook', () => tl.promise);
+    may.dat('POST /auth/facebook', () => tl.p);
     const dn = phien.dangNhapFacebook('fb1');
     phien.huyDangNhap();
     tl.xong(traLoiJson(200, { can_sdt: true, ho_so: { ten: 'An' } }));
@@ -211,7 +211,7 @@ describe('social sign-in', () => {
   it('a Google completion answered after the screen closed is dropped', async () => {
     const { may, phien } = khoiTao();
     const tl = hoan<TraLoiHttp>();
-    may.dat('POST /auth/google/hoan-tat', () => tl.promise);
+    may.dat('POST /auth/google/hoan-tat', () => tl.p);
     const ht = phien.hoanTatGoogle('HT', 'A', '09');
     phien.huyDangNhap();
     tl.xong(traLoiJson(200, token('t1', 'r1', user(6))));
@@ -238,7 +238,7 @@ describe('profile', () => {
   it('taiLaiHoSo ends quietly when the account changed meanwhile; other failures pass', async () => {
     const { may, phien } = await daDangNhap();
     const tl = hoan<TraLoiHttp>();
-    may.dat('GET /me', () => tl.promise, () => traLoiJson(500, { message: 'Lỗi.' }));
+    may.dat('GET /me', () => tl.p, () => traLoiJson(500, { message: 'Lỗi.' }));
     const tai = phien.taiLaiHoSo();
     await vi.advanceTimersByTimeAsync(0);
     await phien.dangXuat();
@@ -275,7 +275,7 @@ describe('profile', () => {
   it('a sign-out during a profile update drops its answer', async () => {
     const { may, phien } = await daDangNhap();
     const tl = hoan<TraLoiHttp>();
-    may.dat('PATCH /me', () => tl.promise);
+    may.dat('PATCH /me', () => tl.p);
     const sua = phien.suaHoSo({ ten: 'X' });
     await vi.advanceTimersByTimeAsync(0);
     await phien.dangXuat();
@@ -322,7 +322,7 @@ describe('account deletion and sign-out', () => {
   it('a deletion that succeeds after a switch to another account leaves the new account signed in', async () => {
     const { may, phien } = await daDangNhap();
     const tl = hoan<TraLoiHttp>();
-    may.dat('DELETE /me', () => tl.promise);
+    may.dat('DELETE /me', () => tl.p);
     may.dat('POST /auth/login', traToken('t2', 'r2', user(2)));
     const xoa = phien.xoaTaiKhoan('mk');
     await vi.advanceTimersByTimeAsync(0);
@@ -338,7 +338,7 @@ describe('account deletion and sign-out', () => {
     const gg = vi.spyOn(Google, 'thoat');
     const xoaAnh = vi.spyOn(AnhRieng, 'xoa');
     const lo = hoan<TraLoiHttp>();
-    may.dat('POST /auth/logout', () => lo.promise);
+    may.dat('POST /auth/logout', () => lo.p);
     may.dat('GET /x', () => traLoiJson(200, {}));
     const bao = vi.fn();
     phien.nghe(bao);
@@ -370,7 +370,7 @@ describe('account deletion and sign-out', () => {
   it('a write answered 401 after an account switch fails with LoiPhienDoi and is not resent', async () => {
     const { may, phien } = await daDangNhap();
     const tl = hoan<TraLoiHttp>();
-    may.dat('POST /a', () => tl.promise);
+    may.dat('POST /a', () => tl.p);
     may.dat('POST /auth/login', traToken('t2', 'r2', user(2)));
     const a = phien.goi('POST', '/a');
     await vi.advanceTimersByTimeAsync(0);
@@ -438,7 +438,7 @@ describe('tinCuaToi', () => {
   ])('an answer %s after a sign-out fails with LoiPhienDoi', async (_ten, tl) => {
     const { may, phien } = await daDangNhap();
     const cho = hoan<TraLoiHttp>();
-    may.dat('GET /listings', () => cho.promise);
+    may.dat('GET /listings', () => cho.p);
     const p = phien.tinCuaToi('', 1);
     await vi.advanceTimersByTimeAsync(0);
     await phien.dangXuat();
@@ -555,7 +555,7 @@ describe('taiAnh', () => {
   ])('after a sign-out, %s', async (_ten, tl, lop) => {
     const { may, phien } = await daDangNhap();
     const cho = hoan<TraLoiHttp>();
-    may.dat('POST /media', () => cho.promise);
+    may.dat('POST /media', () => cho.p);
     const p = loiCua(phien.taiAnh(anh, 'a.jpg', 'gallery', 1, 'A'));
     await vi.advanceTimersByTimeAsync(0);
     await phien.dangXuat();

@@ -18,3 +18,4 @@ export {
   type NguCanhLienKet,
 } from './lien_ket';
 export { goiNguoiDang, laySoNguoiDang, nhanZalo, type NguCanhLienHe } from './lien_he';
+export { chiaSe, chuChiaSeTin, TB_DA_CHEP, TB_KHONG_CHIA_SE } from './chia_se';

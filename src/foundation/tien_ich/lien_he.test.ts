@@ -63,7 +63,7 @@ const soNguoiDang = (so = '0912 345 678') => () => traLoiJson(200, { phone: so }
 describe('calling and messaging the poster', () => {
   it('fetches the number under a 30 s snack bar, removes it, then opens the call with a "call" event', async () => {
     const d = hoan<TraLoiHttp>();
-    may.dat(PHONE, () => d.promise);
+    may.dat(PHONE, () => d.p);
     const p = goiNguoiDang(nc(), 12, HOTLINE);
     expect(tb.hienTai?.noiDung).toBe(TB_DANG_LAY_SO);
     expect(tb.hienTai?.thoiGian).toBe(30_000);
@@ -116,7 +116,7 @@ describe('calling and messaging the poster', () => {
 
   it('quick second taps on call or Zalo of the same listing do nothing while the first fetch runs; other listings go ahead', async () => {
     const d = hoan<TraLoiHttp>();
-    may.dat(PHONE, () => d.promise);
+    may.dat(PHONE, () => d.p);
     may.dat('GET /listings/13/phone', soNguoiDang('0977 100 101'));
     const dau = goiNguoiDang(nc(), 12, HOTLINE);
     const loadingDau = tb.hienTai;
@@ -136,8 +136,8 @@ describe('calling and messaging the poster', () => {
   it('ending a fetch removes its own snack bar only', async () => {
     const a = hoan<TraLoiHttp>();
     const b = hoan<TraLoiHttp>();
-    may.dat(PHONE, () => a.promise);
-    may.dat('GET /listings/13/phone', () => b.promise);
+    may.dat(PHONE, () => a.p);
+    may.dat('GET /listings/13/phone', () => b.p);
     const pa = goiNguoiDang(nc(), 12, HOTLINE);
     const pb = goiNguoiDang(nc(), 13, HOTLINE);
     const loadingB = tb.hienTai;
@@ -191,7 +191,7 @@ describe('calling and messaging the poster', () => {
 
   it('once the screen is gone after the fetch: nothing opens, no dialog, no event', async () => {
     const d = hoan<TraLoiHttp>();
-    may.dat(PHONE, () => d.promise);
+    may.dat(PHONE, () => d.p);
     const p = goiNguoiDang(nc(), 12, HOTLINE);
     hien = false;
     d.xong(soNguoiDang('')());

@@ -5,11 +5,11 @@
 // to the screen's actions.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MarkerClusterGroup } from 'leaflet.markercluster';
 import { TAM_HUYEN, tileNenMacDinh } from '../../foundation/cai_dat';
 import type { CauHinh, GiaXa } from '../../foundation/models';
 import { nenTang } from '../../platform/nen_tang';
-import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, taoLopCum, Z_PANE, type MarkerGhim } from './ghim_leaflet';
+import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type MarkerGhim } from './ghim_leaflet';
+import { LopCum } from './lop_cum';
 import type { ManHinhBanDo } from './man_hinh';
 import { LopQuyHoachBanDo, type LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
@@ -46,7 +46,7 @@ export class BanDoLeaflet implements CameraBanDo {
   private _daVe = false;
   private nen: { lop: L.TileLayer; url: string; maxNativeZoom: number } | null = null;
   private vong: { lop: L.Circle; tam: Diem; banKinh: number } | null = null;
-  private nhom: MarkerClusterGroup | null = null;
+  private nhom: LopCum | null = null;
   private dsDaVe: readonly MarkerGhim[] | null = null;
   private theoId = new Map<number, MarkerGhim[]>();
   private idDaChon: number | null = null;
@@ -433,8 +433,6 @@ export class BanDoLeaflet implements CameraBanDo {
   }
 
   private veGhim(ds: readonly MarkerGhim[]): void {
-    this.nhom?.remove();
-    this.nhom = null;
     this.dsDaVe = ds;
     this.theoId = new Map();
     for (const m of ds) {
@@ -443,12 +441,16 @@ export class BanDoLeaflet implements CameraBanDo {
       else this.theoId.set(m.kvGhim.id, [m]);
     }
     this.idDaChon = this.mh.kho.s._idChon.giaTri;
-    if (ds.length === 0) return;
-    const nhom = taoLopCum(this.map, { khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
-    // Clustered before the group joins the map, then drawn in chunks.
-    nhom.addLayers([...ds], true);
-    nhom.addTo(this.map);
-    this.nhom = nhom;
+    if (this.nhom === null) {
+      this.nhom = new LopCum({ pane: PANE.ghim, khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
+      this.nhom.datDs(ds);
+      this.nhom.addTo(this.map);
+    } else this.nhom.datDs(ds);
+  }
+
+  /** The clustering layer (tests read it). */
+  get lopCum(): LopCum | null {
+    return this.nhom;
   }
 
   /** A new selection: the old bubble and the new one change, nothing else. */

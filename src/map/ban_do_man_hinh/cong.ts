@@ -1,8 +1,9 @@
 // The ports through which the map screen's actions reach the rest of the app.
 // Tests give fakes; `congThat` builds them from the app's services.
 import type { ReactNode } from 'react';
+import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import { Api, type HieuCau } from '../../foundation/api';
-import { KhoCauHinh, type CauHinh, type KetQuaBanDo } from '../../foundation/models';
+import { KhoCauHinh, type CauHinh, type Ghim, type KetQuaBanDo } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
@@ -15,6 +16,7 @@ export interface CongApiBanDo {
   banDoDaLuu(loc: BoLoc): Promise<KetQuaBanDo | null>;
   demBanDo(loc: BoLoc): Promise<number>;
   hieu(q: string): Promise<HieuCau>;
+  guiNhuCau(thongDiep: string, sdt: string, ten: string): Promise<void>;
 }
 
 /** What the map needs of the session; listeners hear every change of it. */
@@ -54,6 +56,8 @@ export interface CongTinDaLuu {
   /** The saved ids; the same object until the set changes. */
   readonly tatCa: ReadonlySet<number>;
   nghe(f: () => void): () => void;
+  /** Saves or unsaves a listing. */
+  doi(id: number): Promise<void>;
 }
 
 export interface CongTuyChon {
@@ -98,6 +102,12 @@ export interface CongGiaoDien {
   hoi(cau: CauHoi): Promise<string | undefined>;
   /** Opens a link in another application (a snack bar when it does not open). */
   moLink(lienKet: string): Promise<void>;
+  /** Pushes a listing's detail; the tapped pin fills it while it loads. */
+  moChiTiet(id: number, ghim: Ghim | null): Promise<void>;
+  /** The find-for-me form over the summary; none when it was closed without sending. */
+  hoiNhuCau(tomTat: string): Promise<{ sdt: string; ten: string } | undefined>;
+  /** The app's screen context for the shared parts (sort chooser, contact actions, owner panels); none outside the app. */
+  readonly nguCanh: NguCanh | null;
 }
 
 /** What the app frame gives the map screen. */
@@ -126,6 +136,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
       banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
       demBanDo: (loc) => Api.i.demBanDo(loc),
       hieu: (q) => Api.i.hieu(q),
+      guiNhuCau: (m, p, t) => Api.i.guiNhuCau(m, p, t),
     },
     phien: {
       get nguoi() {
@@ -145,6 +156,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
         return TinDaLuu.i.tatCa;
       },
       nghe: (f) => TinDaLuu.i.nghe(f),
+      doi: (id) => TinDaLuu.i.doi(id),
     },
     tuyChon: {
       lay: (khoa) => nenTang().tuyChon.lay(khoa),

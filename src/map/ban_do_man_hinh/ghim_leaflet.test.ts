@@ -5,7 +5,8 @@ import { CauHinh } from '../../foundation/models';
 import { caiNenTangGia } from '../../platform/gia_lap';
 import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import { cfgMau, cho, ghim, ketQua, taoBoGia } from './gia_test';
-import { BAN_KINH_CUM, LOP_CHON, taoLopCum, viTriNhen, ZOOM_HET_CUM } from './ghim_leaflet';
+import { LOP_CHON, PANE, taoGhim } from './ghim_leaflet';
+import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
 import { ManHinhBanDo } from './man_hinh';
 
 // happy-dom lays nothing out: the map gets a phone-sized box by hand.
@@ -113,41 +114,90 @@ describe('the base layer', () => {
 });
 
 describe('clusters', () => {
-  function cum(map: L.Map) {
-    const nhom = taoLopCum(map, { khiBamGhim: () => {} });
-    return { nhom, o: nhom.options };
+  /** A map at `zoom` around (12, 108) with pins `px` screen pixels east of its centre, clustered. */
+  function cum(zoom: number, px: readonly number[]) {
+    const map = L.map(hop(), { maxZoom: 19, minZoom: 8, zoomSnap: 0 }).setView([12, 108], zoom, { animate: false });
+    map.createPane(PANE.ghim);
+    const tam = map.project([12, 108], zoom);
+    const ds = px.map((x, i) => taoGhim(ghim(i + 1, { lat: map.unproject(tam.add([x, 0]), zoom).lat, lng: map.unproject(tam.add([x, 0]), zoom).lng }), null, 1, () => false));
+    const bam = vi.fn();
+    const lop = new LopCum({ pane: PANE.ghim, khiBamGhim: bam });
+    lop.datDs(ds);
+    lop.addTo(map);
+    const cumEl = () => [...map.getContainer().querySelectorAll('.kv-cum')];
+    return { map, lop, ds, bam, cumEl, bongEl: () => [...map.getContainer().querySelectorAll('.kv-ghim')] };
   }
 
-  it('join pins within 55 px up to zoom 17, in the pins\' pane, without outlines and with a 500 ms animation', () => {
-    const map = L.map(hop(), { maxZoom: 19, minZoom: 8 }).setView([12, 108], 12);
-    const { o } = cum(map);
-    expect([o.maxClusterRadius, o.disableClusteringAtZoom, o.showCoverageOnHover, o.animationDuration, o.chunkedLoading]).toEqual([
-      BAN_KINH_CUM,
-      ZOOM_HET_CUM,
-      false,
-      500,
-      true,
-    ]);
+  it.each<[string, number, number[], number, number]>([
+    ['pins 50 px apart join', 14, [0, 50], 1, 0],
+    ['pins 60 px apart stay apart', 14, [0, 60], 0, 2],
+    ['at zoom 17 they still join', 17, [0, 10], 1, 0],
+    ['at zoom 18 every pin stands alone', 18, [0, 0, 10], 0, 3],
+    ['a fractional zoom rounds to 18', 17.6, [0, 10], 0, 2],
+  ])('%s', (_ten, zoom, px, soCum, soBong) => {
+    const { map, cumEl, bongEl } = cum(zoom, px);
+    expect([cumEl().length, bongEl().length]).toEqual([soCum, soBong]);
     expect([BAN_KINH_CUM, ZOOM_HET_CUM]).toEqual([55, 18]);
     map.remove();
   });
 
-  it('a tap fits the cluster\'s pins at most at zoom 17 with no padding, or spreads pins that never separate', () => {
-    const map = L.map(hop(), { maxZoom: 19, minZoom: 8 }).setView([12, 108], 12);
-    const { nhom } = cum(map);
-    const bay = vi.spyOn(map, 'flyToBounds').mockReturnValue(map);
-    const bien = L.latLngBounds([12, 108], [12.01, 108.01]);
-    const tach = { getBounds: () => bien, spiderfy: vi.fn(), unspiderfy: vi.fn() };
-    const rieng = nhom as unknown as { _neverSplits: (c: unknown) => boolean };
-    rieng._neverSplits = () => false;
-    nhom.fire('clusterclick', { layer: tach });
-    expect(bay).toHaveBeenCalledWith(bien, { padding: [0, 0], maxZoom: 17, duration: 0.5 });
-    expect(tach.spiderfy).not.toHaveBeenCalled();
+  it('a cluster is a button with its count and label, drawn in the pins\' pane', () => {
+    const { map, cumEl } = cum(12, [0, 5, 10]);
+    const [c] = cumEl();
+    expect(c!.textContent).toBe('3');
+    expect(c!.getAttribute('role')).toBe('button');
+    expect(c!.getAttribute('aria-label')).toBe('Khu vực có 3 tin, bấm để phóng to');
+    expect(c!.parentElement!.classList.contains(`leaflet-${PANE.ghim}-pane`)).toBe(true);
+    map.remove();
+  });
 
-    rieng._neverSplits = () => true;
-    nhom.fire('clusterclick', { layer: tach });
-    expect(tach.spiderfy).toHaveBeenCalledTimes(1);
+  it('a camera stop redraws around the view and keeps what stays in it', () => {
+    const { map, ds, bongEl } = cum(18, [0, 100, 5000]);
+    expect(bongEl()).toHaveLength(2);
+    const dau = ds[0]!.getElement();
+    map.panBy([40, 0], { animate: false });
+    expect(ds[0]!.getElement()).toBe(dau);
+    map.panBy([4900, 0], { animate: false });
+    expect(bongEl()).toHaveLength(1);
+    expect(ds[2]!.getElement()).toBeDefined();
+    map.remove();
+  });
+
+  it('a tap fits the cluster\'s pins at most at zoom 17 with no padding', () => {
+    const { map, cumEl, ds } = cum(12, [0, 20, 40]);
+    const bay = vi.spyOn(map, 'flyToBounds').mockReturnValue(map);
+    (cumEl()[0] as HTMLElement).click();
     expect(bay).toHaveBeenCalledTimes(1);
+    const [hopBay, tc] = bay.mock.calls[0]!;
+    const canCo = L.latLngBounds(ds.map((m) => m.getLatLng()));
+    expect((hopBay as L.LatLngBounds).equals(canCo)).toBe(true);
+    expect(tc).toEqual({ padding: [0, 0], maxZoom: 17, duration: 0.5 });
+    map.remove();
+  });
+
+  it.each<[string, number, number[]]>([
+    ['pins on one spot spread at any zoom', 12, [0, 0, 0]],
+    ['a cluster at zoom 17 spreads', 17, [0, 10, 20]],
+  ])('%s, and a second tap gathers them again', (_ten, zoom, px) => {
+    const { map, lop, cumEl, bongEl, ds, bam } = cum(zoom, px);
+    const bay = vi.spyOn(map, 'flyToBounds').mockReturnValue(map);
+    const c = cumEl()[0] as HTMLElement;
+    c.click();
+    expect(bay).not.toHaveBeenCalled();
+    expect(bongEl()).toHaveLength(px.length);
+    // On a circle of 40 px around the cluster, each on a leg.
+    const tamCum = map.latLngToLayerPoint(lop.cumDangHien[0]!.getLatLng());
+    for (const m of ds) {
+      const p = map.latLngToLayerPoint(m.getLatLng());
+      expect(Math.hypot(p.x - tamCum.x, p.y - tamCum.y)).toBeCloseTo(40, -0.5);
+    }
+    expect(map.getContainer().querySelectorAll(`.leaflet-${PANE.ghim}-pane path`)).toHaveLength(px.length);
+    (bongEl()[0] as HTMLElement).click();
+    expect(bam).toHaveBeenCalledTimes(1);
+    c.click();
+    expect(bongEl()).toHaveLength(0);
+    // Back on their own spots.
+    expect(ds.map((m) => m.getLatLng().lat)).toEqual(ds.map((m) => m.kvGhim.lat));
     map.remove();
   });
 

@@ -3,7 +3,6 @@
 // store; an icon's element is made only when the marker comes into view, with
 // the selection it has then, and a change of selection touches two markers.
 import * as L from 'leaflet';
-import { MarkerClusterGroup, type ClusterEvent, type MarkerCluster } from 'leaflet.markercluster';
 import type { CauHinh, GiaXa, Ghim } from '../../foundation/models';
 import type { ManHinhBanDo } from './man_hinh';
 import {
@@ -12,12 +11,14 @@ import {
   cssMau,
   kichThuocGhim,
   mauBong,
-  nhanDocCum,
   nhanDocGhim,
   tenXaNgan,
   tienTo,
 } from './quy_tac';
+import type { MarkerGhim } from './lop_cum';
 import type { KhoaGhimDaVe } from './trang_thai';
+
+export { BAN_KINH_CUM, BAN_KINH_NHEN, THOI_GIAN_HOAT_HINH_MS, ZOOM_CUM_TOI_DA, ZOOM_HET_CUM, viTriNhen, type MarkerGhim } from './lop_cum';
 
 /** The map's panes, bottom first, each above Leaflet's tile pane (200). */
 export const PANE = {
@@ -42,22 +43,7 @@ export const Z_PANE: Readonly<Record<keyof typeof PANE, number>> = {
   diemQuyHoach: 660,
 };
 
-export const BAN_KINH_CUM = 55;
-/** From this zoom every pin stands alone. */
-export const ZOOM_HET_CUM = 18;
-export const ZOOM_CUM_TOI_DA = 17;
-export const THOI_GIAN_HOAT_HINH_MS = 500;
-export const BAN_KINH_NHEN = 40;
 export const LOP_CHON = 'kv-ghim-chon';
-
-/** A price-pin marker: the pin it stands for. */
-export interface MarkerGhim extends L.Marker {
-  kvGhim: Ghim;
-}
-
-export function laMarkerGhim(m: unknown): m is MarkerGhim {
-  return m instanceof L.Marker && (m as unknown as { kvGhim?: unknown }).kvGhim !== undefined;
-}
 
 /** The price bubble's icon; its element is drawn with the selection of the moment. */
 export class BieuTuongGia extends L.DivIcon {
@@ -154,84 +140,6 @@ export function dsGhim(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): 
   const ds = mh.hd._ghimHien.map((p) => taoGhim(p, cfg, tiLeChu, dangChon));
   mh.kho.ghiIm({ _ghimDaVe: ds, _khoaGhimDaVe: khoa });
   return ds;
-}
-
-/** Spread-out pins: a circle of 40 px around the cluster, a spiral above 9 pins (spacing factor 1). */
-export function viTriNhen(so: number, tam: L.Point): L.Point[] {
-  const kq: L.Point[] = [];
-  if (so <= 9) {
-    for (let i = 0; i < so; i++) {
-      const goc = (2 * Math.PI * i) / so - Math.PI / 2;
-      kq.push(L.point(tam.x + BAN_KINH_NHEN * Math.cos(goc), tam.y + BAN_KINH_NHEN * Math.sin(goc)).round());
-    }
-    return kq;
-  }
-  // The usual spiral of overlapping-marker spiderfiers: feet 28 apart, legs from 11, growing by 5 a turn.
-  let chan = 11;
-  let goc = 0;
-  kq.length = so;
-  for (let i = so; i >= 0; i--) {
-    if (i < so) kq[i] = L.point(tam.x + chan * Math.cos(goc), tam.y + chan * Math.sin(goc)).round();
-    goc += 28 / chan + i * 0.0005;
-    chan += (5 * 2 * Math.PI) / goc;
-  }
-  return kq;
-}
-
-function bieuTuongCum(c: MarkerCluster): L.DivIcon {
-  const so = document.createElement('span');
-  so.textContent = String(c.getChildCount());
-  so.setAttribute('aria-hidden', 'true');
-  // Four digits and more get a smaller figure, to stay inside the disc.
-  return L.divIcon({ html: so, className: c.getChildCount() >= 1000 ? 'kv-cum kv-cum-dai' : 'kv-cum', iconSize: [48, 48] });
-}
-
-export interface TuyChonCum {
-  /** A tap on a price bubble. */
-  khiBamGhim(p: Ghim): void;
-  /** Work per chunk while adding markers, in ms. */
-  msMoiDot?: number;
-}
-
-/** The clustering layer over the price markers, with the tap rules of its clusters. */
-export function taoLopCum(map: L.Map, tc: TuyChonCum): MarkerClusterGroup {
-  const nhom = new MarkerClusterGroup({
-    maxClusterRadius: BAN_KINH_CUM,
-    disableClusteringAtZoom: ZOOM_HET_CUM,
-    clusterPane: PANE.ghim,
-    pane: PANE.ghim,
-    showCoverageOnHover: false,
-    // Taps are handled below: fit the pins, or spread them when they never separate.
-    zoomToBoundsOnClick: false,
-    spiderfyOnMaxZoom: false,
-    removeOutsideVisibleBounds: true,
-    animate: true,
-    animationDuration: THOI_GIAN_HOAT_HINH_MS,
-    spiderfyShapePositions: viTriNhen,
-    spiderfyDistanceMultiplier: 1,
-    spiderLegPolylineOptions: { weight: 1.5, color: '#222', opacity: 0.5, pane: PANE.ghim },
-    chunkedLoading: true,
-    chunkInterval: tc.msMoiDot ?? 30,
-    chunkDelay: 0,
-    iconCreateFunction: bieuTuongCum,
-    clusterLabel: (c) => nhanDocCum(c.getChildCount()),
-  });
-  nhom.on('click', (e: L.LeafletEvent) => {
-    const m = (e as L.LeafletEvent & { layer?: unknown }).layer;
-    if (laMarkerGhim(m)) tc.khiBamGhim(m.kvGhim);
-  });
-  nhom.on('clusterclick', (e: L.LeafletEvent) => {
-    const c = (e as ClusterEvent).layer;
-    const rieng = nhom as unknown as { _spiderfied?: unknown; _neverSplits?: (c: MarkerCluster) => boolean };
-    if (rieng._spiderfied === c) {
-      c.unspiderfy();
-      return;
-    }
-    const khongTach = typeof rieng._neverSplits === 'function' ? rieng._neverSplits.call(nhom, c) : Math.round(map.getZoom()) >= ZOOM_CUM_TOI_DA;
-    if (khongTach) c.spiderfy();
-    else map.flyToBounds(c.getBounds(), { padding: [0, 0], maxZoom: ZOOM_CUM_TOI_DA, duration: THOI_GIAN_HOAT_HINH_MS / 1000 });
-  });
-  return nhom;
 }
 
 /** `_ghimGiaXa(point)`: one commune price marker, centred on the point. */

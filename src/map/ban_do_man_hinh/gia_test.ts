@@ -8,22 +8,8 @@ import { ViTriGia } from '../../platform/vi_tri';
 import type { CauHoi, CongBanDo, LocBanDo, NgheDuoc } from './cong';
 import { ManHinhBanDo } from './man_hinh';
 import type { BoLoc } from './trang_thai';
-
-export interface Hoan<T> {
-  promise: Promise<T>;
-  xong(v: T): void;
-  loi(e: unknown): void;
-}
-
-export function hoan<T>(): Hoan<T> {
-  let xong!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    xong = a;
-    loi = b;
-  });
-  return { promise, xong, loi };
-}
+import { hoan, type Hoan } from '../../platform/hoan';
+export { hoan, type Hoan };
 
 /** Lets every settled promise run its continuations. */
 export const cho = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -65,7 +51,7 @@ export class PhienGia extends BaoDoiTuDo {
   goi = vi.fn(async (_pt: 'GET', duongDan: string, tc: { thamSo: Record<string, string> }) => {
     const h = hoan<Record<string, unknown>>();
     this.yeuCau.push({ duongDan, thamSo: tc.thamSo, hoan: h });
-    return h.promise;
+    return h.p;
   });
   /** Signs in or out; the generation moves as the session's does. */
   doi(nguoi: { xemHangKin: boolean } | null): void {
@@ -88,17 +74,18 @@ export class ApiGia {
   banDo = vi.fn((loc: BoLoc) => {
     const h = hoan<KetQuaBanDo>();
     this.banDoGui.push({ loc, hoan: h });
-    return h.promise;
+    return h.p;
   });
   banDoDaLuu = vi.fn((loc: BoLoc) => {
     const ngay = this.banLuu?.(loc);
     if (ngay !== undefined) return Promise.resolve(ngay);
     const h = hoan<KetQuaBanDo | null>();
     this.daLuuGui.push({ loc, hoan: h });
-    return h.promise;
+    return h.p;
   });
   demBanDo = vi.fn(async () => 0);
   hieu = vi.fn(async (): Promise<HieuCau> => ({ loc: {}, nhan: {} }));
+  guiNhuCau = vi.fn(async (_thongDiep: string, _sdt: string, _ten: string) => {});
   /** The last pins request. */
   get cuoi(): YeuCauBanDo {
     const y = this.banDoGui[this.banDoGui.length - 1];
@@ -111,6 +98,12 @@ export class ApiGia {
 export class TinDaLuuGia extends BaoDoiTuDo {
   tatCa: ReadonlySet<number> = new Set();
   nap = vi.fn(async () => {});
+  doi = vi.fn(async (id: number) => {
+    const moi = new Set(this.tatCa);
+    if (!moi.delete(id)) moi.add(id);
+    this.tatCa = moi;
+    this.bao();
+  });
   dat(ids: readonly number[]): void {
     this.tatCa = new Set(ids);
     this.bao();
@@ -174,16 +167,19 @@ export function taoBoGia(): BoGia {
       hoi: (cau) => {
         const h = hoan<string | undefined>();
         hoi.push({ cau, hoan: h });
-        return h.promise;
+        return h.p;
       },
       moLink,
+      moChiTiet: vi.fn(async () => {}),
+      hoiNhuCau: vi.fn(async () => undefined),
+      nguCanh: null,
     },
     viTri,
     quyHoach: {
       tai: (nguon) => {
         const h = hoan<DuLieuQH>();
         taiQH.push({ nguon, hoan: h });
-        return h.promise;
+        return h.p;
       },
     },
   };

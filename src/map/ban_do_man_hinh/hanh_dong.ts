@@ -48,12 +48,18 @@ export interface HanhDongBanDo {
   // Results sheet, pin card, zero-result help.
   /** The sheet's lowest size as a fraction of the screen height. */
   _keoToiThieu(): number;
+  /** The snap sizes [lowest, 0.5, 0.9], cached in `_cacNac`. */
+  _nac(thapNhat: number): readonly number[];
   /** Height in pixels of the sheet's top edge above the screen bottom. */
   _dayTren(): number;
   _sapDs(ds: Ghim[]): void;
   _tinhGoiY(luotTai: number): Promise<void>;
   _moChiTiet(ghim: Ghim): Promise<void>;
   _boDieuKien(khoa: readonly string[]): Promise<void>;
+  /** The find-for-me form, then the request. */
+  _nhoTimGiup(): Promise<void>;
+  /** After a sold or off-market change from the card: reload, then select the same listing again when it is still there. */
+  _sauDoiDaBan(id: number): Promise<void>;
 
   // Zoning overlay.
   /** Off when on; else loads the data once (a second request while loading is ignored) and turns it on. */

@@ -23,3 +23,4 @@ export {
   type NoiDungXemQH,
 } from './quy_hoach';
 export { ManHinhBanDo, NHOM_BAN_DO, type TuyChonManHinh } from './man_hinh';
+export * from './ket_qua';

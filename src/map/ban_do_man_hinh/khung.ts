@@ -6,6 +6,9 @@ import { useNguCanh } from '../../foundation/khung/ngu_canh';
 import { moLink } from '../../foundation/tien_ich/lien_ket';
 import type { KhungBanDo } from './cong';
 import { HopThoaiBanDo } from './hop_thoai';
+import { moChiTiet } from '../../foundation/dung_chung/mo_chi_tiet';
+import type { NhuCauTimGiup } from './ket_qua';
+import { HopNhoTimGiup } from './nho_tim_giup';
 
 /** The frame's part of the map screen's ports; stable for the screen's life. */
 export function useKhungBanDo(): KhungBanDo {
@@ -19,6 +22,10 @@ export function useKhungBanDo(): KhungBanDo {
         day: (ve, kieu, tc) => nc.dieuHuong.push(ve, kieu, tc),
         hoi: (cau) => nc.dieuHuong.push<string>((tuyen) => createElement(HopThoaiBanDo, { cau, dong: (k) => tuyen.dong(k) }), 'hopThoai'),
         moLink: (lienKet) => moLink(nc, lienKet),
+        moChiTiet: (id, ghim) => moChiTiet(nc, id, ghim),
+        nguCanh: nc,
+        hoiNhuCau: (tomTat) =>
+          nc.dieuHuong.push<NhuCauTimGiup>((tuyen) => createElement(HopNhoTimGiup, { tuyen, tomTat }), 'hopThoai'),
       },
     }),
     [nc],

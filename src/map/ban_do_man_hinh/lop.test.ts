@@ -220,12 +220,12 @@ describe('selecting a pin', () => {
   it('lowers a raised sheet first, then selects; a sheet at its lowest is not moved', async () => {
     const k = await manHinh();
     const d = hoan<void>();
-    const toi = vi.fn(() => d.promise);
+    const toi = vi.fn(() => d.p);
     k.keo.gan({ toi });
     k.keo.baoKichThuoc(0.5);
     const p = k.s()._ketQua!.ds[1]!;
     const chon = k.mh.hd._chonGhim(p);
-    expect(toi).toHaveBeenCalledWith(0.1875, 220);
+    expect(toi).toHaveBeenCalledWith(k.mh.hd._keoToiThieu(), 220);
     expect(k.s()._ghimChon).toBeNull();
     d.xong();
     await chon;
@@ -307,7 +307,7 @@ describe('GPS', () => {
   it('one fix at a time: "Vị trí tôi" pressed twice makes one request, busy until it ends', async () => {
     const k = await manHinh();
     const d = hoan<DiemViTri>();
-    k.bo.viTri.diem = () => d.promise;
+    k.bo.viTri.diem = () => d.p;
     const lan1 = k.mh.hd._layGps();
     const lan2 = k.mh.hd._layGps();
     await cho();
@@ -395,7 +395,7 @@ describe('GPS', () => {
   it('a fix that comes after the screen is gone changes nothing', async () => {
     const k = await manHinh();
     const d = hoan<DiemViTri>();
-    k.bo.viTri.diem = () => d.promise;
+    k.bo.viTri.diem = () => d.p;
     const xong = k.mh.hd._layGps();
     await cho();
     k.mh.go();

@@ -1,6 +1,7 @@
 // One map screen: its store, its assembled actions and whether it is still shown.
 import type { CongBanDo } from './cong';
 import { ghepHanhDong, type HanhDongBanDo, type NguCanhBanDo, type NhomHanhDong } from './hanh_dong';
+import { nhomKetQua } from './ket_qua';
 import { nhomLop } from './lop';
 import { nhomQuyHoach } from './quy_hoach';
 import { nhomTai } from './tai';
@@ -8,7 +9,7 @@ import { nhomTam } from './tam';
 import { KhoBanDo, type DieuKhienCamera, type KeoBang } from './trang_thai';
 
 /** The groups in order: stand-ins first, each landed group after them. */
-export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTam, nhomTai, nhomLop, nhomQuyHoach];
+export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTam, nhomTai, nhomLop, nhomQuyHoach, nhomKetQua];
 
 export interface TuyChonManHinh {
   nhom?: readonly NhomHanhDong[];

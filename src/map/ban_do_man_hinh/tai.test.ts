@@ -49,7 +49,7 @@ describe('start', () => {
     expect(bo.cfg.soNghe).toBe(1);
 
     const d = hoan<ReturnType<typeof cfgMau>>();
-    bo.lay.mockReturnValueOnce(d.promise);
+    bo.lay.mockReturnValueOnce(d.p);
     mh.hd._thuLai();
     expect(mh.kho.s._loi).toBeNull();
     d.xong(cfgMau(10));
@@ -91,7 +91,7 @@ describe('start', () => {
     mh.batDau();
     await cho();
     const d = hoan<ReturnType<typeof cfgMau>>();
-    bo.lay.mockReturnValueOnce(d.promise);
+    bo.lay.mockReturnValueOnce(d.p);
     mh.hd._thuLai();
     const cfg = cfgMau();
     bo.cfg.giaTri = cfg;
@@ -114,7 +114,7 @@ describe('hand-overs', () => {
   it('a hand-over before the configuration stays in the slot; start-up takes it and the first load uses its filters', async () => {
     const { bo, mh } = taoManHinh();
     const d = hoan<ReturnType<typeof cfgMau>>();
-    bo.lay.mockReturnValue(d.promise);
+    bo.lay.mockReturnValue(d.p);
     mh.batDau();
     bo.locBanDo.giaTri = { loc: { demand: 'ban' }, nhan: { demand: 'Mua' } };
     await cho();

@@ -18,10 +18,15 @@ export const nhomTam: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       const k = kho.s._doKeo.giaTri;
       return (k > 0 ? k : hd._keoToiThieu()) * nenTang().hienThi.kichThuoc().cao;
     },
+    _nac(thapNhat) {
+      return [thapNhat, 0.5, 0.9];
+    },
     _sapDs() {},
     _tinhGoiY: xong,
     _moChiTiet: xong,
     _boDieuKien: xong,
+    _nhoTimGiup: xong,
+    _sauDoiDaBan: xong,
 
     async _timCau(chu) {
       const cau = chu.trim();

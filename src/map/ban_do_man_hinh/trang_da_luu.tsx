@@ -4,13 +4,16 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, heartOutline } from 'ionicons/icons';
 import { NoiDungGiua, TrangCoBan } from '../../foundation/khung/trang_co_ban';
+import { ChiTietTin } from '../../browsing/chi_tiet_tin';
 import { useNghe } from '../../foundation/quan_sat';
 import type { Ghim } from '../../foundation/models';
 import type { ManHinhBanDo } from './man_hinh';
 import { chuGia } from './quy_tac';
 
-/** Opens a listing: a page with its id until the listing detail screen lands. */
+/** Opens a listing's detail, its pin filling the header while it loads; a page with its id before the configuration came. */
 export function moTinTam(mh: ManHinhBanDo, id: number, ghim?: Ghim): Promise<unknown> {
+  const cfg = mh.kho.s._cfg;
+  if (cfg) return mh.cong.giaoDien.day(() => <ChiTietTin id={id} cauHinh={cfg} ghim={ghim ?? null} />, 'trang');
   return mh.cong.giaoDien.day(
     () => (
       <TrangCoBan tieuDe={`Tin số ${id}`}>

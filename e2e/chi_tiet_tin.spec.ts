@@ -1,0 +1,194 @@
+// The detail sections in the gallery against the stand-in: the poster box and
+// its reveal, the documents for a guest, an owner, a user waiting for approval,
+// the folding description and the price history; and the detail read's outcomes.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
+import { datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
+import type {} from './trien_lam/cua_so';
+
+const mo = (page: Page, tin?: number) => page.goto('/__trien-lam/?muc=chi-tiet' + (tin ? `&tin=${tin}` : ''));
+const thongBao = (page: Page) => page.getByRole('status');
+const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
+const giayTo = (page: Page) => page.getByTestId('giay-to');
+const khung = (page: Page) => page.getByTestId('khung-nguoi-dang');
+/** The requests for the pictures of papers (outside the REST root). */
+async function nhatKyAnh(request: import('@playwright/test').APIRequestContext): Promise<MucNhatKy[]> {
+  const tl = await request.get('/__dev/nhat-ky?duongDan=' + encodeURIComponent('/media-files/giay-to/'));
+  return ((await tl.json()) as { ds: MucNhatKy[] }).ds;
+}
+/** The rows of the price history, each as its texts. */
+const dongGia = (page: Page) =>
+  page
+    .getByTestId('lich-su-gia')
+    .locator('.kv-lsg-dong')
+    .evaluateAll((ds) => ds.map((d) => Array.from(d.children, (c) => c.textContent)));
+
+test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+test('poster box: the masked number, its reveal, then the call and Zalo through the launcher', async ({ page, request }) => {
+  await mo(page);
+  await expect(khung(page).getByText('Nguyễn Văn An')).toBeVisible();
+  await expect(page.getByTestId('so-nguoi-dang')).toHaveText('0912 345 ***');
+  await expect(page.getByTestId('nut-hien-so')).toHaveText('0912 345 *** · Hiện số');
+  await khung(page).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/chi-tiet-nguoi-dang.png' });
+
+  await page.getByTestId('nut-hien-so').click();
+  await expect(page.getByTestId('so-nguoi-dang')).toHaveText('0912\u00a0345\u00a0678');
+  await expect(page.getByTestId('nut-goi-so')).toHaveText('Gọi 0912\u00a0345\u00a0678');
+  await page.screenshot({ path: 'test-results/chi-tiet-nguoi-dang-hien-so.png' });
+  await page.getByTestId('nut-goi-so').click();
+  await khung(page).getByRole('button', { name: 'Nhắn Zalo người đăng' }).click();
+  await expect.poll(() => daMo(page)).toEqual(['tel:0912345678', 'https://zalo.me/0912345678']);
+  // The reveal asked once; each contact action fetched the number anew.
+  expect((await nhatKy(request, '/listings/1001/phone')).map((m) => m.ma)).toEqual([200, 200, 200]);
+});
+
+test('reveal: two quick taps make one request; an empty number and a failure each have their message', async ({ page, request }) => {
+  await mo(page);
+  await datLoi(request, { duongDan: '/listings/1001/phone', treMs: 1500 });
+  const nut = page.getByTestId('nut-hien-so');
+  await nut.click();
+  await expect(nut).toHaveText('Đang lấy số…');
+  await expect(khung(page).getByRole('button', { name: 'Đang lấy số…' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/chi-tiet-dang-lay-so.png' });
+  await nut.click({ force: true });
+  await expect(page.getByTestId('nut-goi-so')).toBeVisible();
+  expect(await nhatKy(request, '/listings/1001/phone')).toHaveLength(1);
+
+  await mo(page, 1011);
+  await expect(khung(page).getByText('Nhà đất Hoàng Long')).toBeVisible();
+  await page.getByTestId('nut-hien-so').click();
+  await expect(thongBao(page)).toHaveText('Chưa lấy được số người đăng, anh/chị bấm Gọi ngay bên dưới giúp em.');
+  await expect(page.getByTestId('nut-hien-so')).toBeEnabled();
+
+  // A browser resends a GET once after a dropped connection.
+  await datLoi(request, { duongDan: '/listings/1011/phone', ngat: true, soLan: 2 });
+  await page.getByTestId('nut-hien-so').click();
+  await expect(thongBao(page).filter({ hasText: 'Chưa lấy được số — kiểm tra mạng rồi bấm lại giúp em.' })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByTestId('nut-hien-so')).toBeEnabled();
+});
+
+test('documents: a guest is asked to sign in, and after signing in the section reloads by itself with the photos', async ({ page, request }) => {
+  await mo(page);
+  await expect(giayTo(page).getByRole('heading', { name: 'Giấy tờ (3 ảnh)' })).toBeVisible();
+  await expect(giayTo(page)).toContainText('Giấy tờ của tin chỉ hiện cho tài khoản đã đăng nhập.');
+  await expect(giayTo(page).getByRole('button', { name: /bấm để xem lớn/ })).toHaveCount(0);
+  expect((await nhatKy(request, '/listings/1001/giay-to')).map((m) => [m.nguoiDung, m.ma])).toEqual([[null, 200]]);
+  await page.screenshot({ path: 'test-results/chi-tiet-giay-to-khach.png' });
+
+  await giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' }).click();
+  await expect(page.getByRole('heading', { name: 'Đăng nhập' }).last()).toBeVisible();
+  // The sign-in screen signs in; the section learns of it from the session.
+  await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
+  await page.goBack();
+  await expect(page.getByTestId('phien')).toHaveText('Nguyễn Văn An');
+  const anh = giayTo(page).getByRole('button', { name: /bấm để xem lớn/ });
+  await expect(anh).toHaveCount(3);
+  await expect(anh.first()).toHaveAccessibleName('Giấy tờ 1 trên 3, bấm để xem lớn');
+  await expect(giayTo(page)).toContainText('Chỉ anh/chị và quản trị viên thấy các ảnh này.');
+  await expect(giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' })).toHaveCount(0);
+  expect((await nhatKy(request, '/listings/1001/giay-to')).map((m) => [m.nguoiDung, m.ma])).toEqual([
+    [null, 200],
+    [1, 200],
+  ]);
+  // The private pictures came with the owner's token, and only to the service.
+  await expect.poll(() => anh.locator('img').evaluateAll((ds) => ds.map((d) => (d as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+  const tai = await nhatKyAnh(request);
+  expect(tai.map((m) => [m.duongDan, m.nguoiDung, m.ma])).toEqual(
+    [1, 2, 3].map((k) => [`/media-files/giay-to/giay-to-1001-${k}.png`, 1, 200]),
+  );
+  await page.screenshot({ path: 'test-results/chi-tiet-giay-to-chu.png' });
+
+  // The private viewer; signing out closes it and takes the photos away at once.
+  await anh.nth(1).click();
+  await expect(page.getByTestId('tieu-de-xem-anh')).toHaveText('Giấy tờ 2/3');
+  await expect(page.getByTestId('xem-anh').locator('img[src^="blob:"]').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/chi-tiet-giay-to-xem.png' });
+  await page.evaluate(() => window.__trienLam!.dangXuat());
+  await expect(page.getByTestId('xem-anh')).toHaveCount(0);
+  await expect(anh).toHaveCount(0);
+  await expect(giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' })).toBeVisible();
+});
+
+test('documents: a user waiting for approval is offered the hotline; a listing without papers has no section', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'binh@kavira.test');
+  await mo(page);
+  await expect(page.getByTestId('phien')).toHaveText('Trần Thị Bình');
+  await expect(giayTo(page)).toContainText('Tài khoản của anh/chị đang chờ bên em duyệt để xem giấy tờ.');
+  await giayTo(page).getByRole('button', { name: 'Gọi 0900\u00a0123\u00a0456 để được duyệt' }).click();
+  await expect.poll(() => daMo(page)).toEqual(['tel:0900123456']);
+  await page.screenshot({ path: 'test-results/chi-tiet-giay-to-cho-duyet.png' });
+
+  // Another listing from the chooser.
+  await page.locator('ion-select').click();
+  await page.getByRole('radio', { name: /^1007/ }).click();
+  await expect(page.getByRole('heading', { name: 'Mô tả' })).toBeVisible();
+  await expect.poll(async () => (await nhatKy(request, '/listings/1007/giay-to')).length).toBe(1);
+  await expect(giayTo(page)).toHaveCount(0);
+});
+
+test('description and price history: the stand-in\'s listing, and fixtures that fold and run past ten rows', async ({ page }) => {
+  await mo(page);
+  // Newest first: the service sends the oldest first.
+  await expect.poll(() => dongGia(page)).toEqual([
+    ['15/11/2025', '3,45 tỷ', '↓ 5,5%'],
+    ['31/10/2025', '3,65 tỷ', '↓ 6,4%'],
+    ['21/09/2025', '3,9 tỷ'],
+  ]);
+  await expect(page.getByTestId('nut-mo-ta')).toHaveCount(0);
+
+  await page.goto('/__trien-lam/?muc=mau-chi-tiet');
+  const dai = page.getByTestId('mo-ta-dai');
+  const nut = dai.getByTestId('nut-mo-ta');
+  await expect(nut).toHaveText('Xem thêm mô tả');
+  const gon = (await dai.locator('.kv-mo-ta').boundingBox())!.height;
+  await nut.click();
+  await expect(nut).toHaveText('Thu gọn mô tả');
+  const mo_ = (await dai.locator('.kv-mo-ta').boundingBox())!.height;
+  expect(mo_).toBeGreaterThan(gon * 1.5);
+  await expect(dai).toContainText('Dòng 16:');
+  await nut.click();
+  await expect(nut).toHaveText('Xem thêm mô tả');
+
+  const dong = await dongGia(page);
+  expect(dong).toHaveLength(10);
+  expect(dong[0]).toEqual(['12/2025', '4,1 tỷ', '↑ 2,75%']);
+  expect(dong[1]).toEqual(['11/2025', '4,0 tỷ', '↓ 10%']);
+  expect(dong[2]).toEqual(['10/2025', '3,9 tỷ']);
+  expect(dong[9]).toEqual(['03/2025', '3,2 tỷ', '↑ 12,5%']);
+  await page.screenshot({ path: 'test-results/chi-tiet-mau.png', fullPage: true });
+
+  const soChe = page.getByTestId('nguoi-dang-so-che');
+  await expect(soChe).toContainText('Người đăng tin');
+  await expect(soChe.getByTestId('nut-hien-so')).toHaveText('0977 100 *** · Hiện số');
+  await expect(soChe.getByRole('button', { name: 'Nhắn Zalo người đăng' })).toHaveCount(0);
+  const tenDai = page.getByTestId('nguoi-dang-ten-dai');
+  await expect(tenDai.getByTestId('nut-hien-so')).toHaveText('Hiện số điện thoại');
+  await expect(tenDai.getByTestId('so-nguoi-dang')).toHaveCount(0);
+  await expect(tenDai.locator('.kv-nguoi-dang-anh')).toHaveText('Ư');
+  await tenDai.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/chi-tiet-mau-nguoi-dang.png' });
+});
+
+test('the detail read: a pending listing for its owner only, a 410 and a 500 with their messages, a body of the wrong shape as no answer', async ({ page, request }) => {
+  await mo(page, TIN_CHI_TIET.chuaDang);
+  await expect(page.getByText('Không tìm thấy tin này.')).toBeVisible();
+  await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
+  await expect(khung(page)).toBeVisible();
+  expect((await nhatKy(request, '/listings/1002')).filter((m) => m.duongDan.endsWith('/1002')).map((m) => [m.nguoiDung, m.ma])).toEqual([
+    [null, 404],
+    [null, 404],
+    [1, 200],
+  ]);
+
+  await mo(page, TIN_CHI_TIET.daGo);
+  await expect(page.getByText(TB_TIN_DA_GO)).toBeVisible();
+  await mo(page, TIN_CHI_TIET.loiMayChu);
+  await expect(page.getByText(TB_TIN_LOI_MAY_CHU)).toBeVisible();
+  await datLoi(request, { duongDan: '/listings/1011', ma: 200, than: { id: 'không phải số', gallery: 'x' } });
+  await mo(page, 1011);
+  await expect(page.getByText('Không kết nối được. Kiểm tra mạng rồi thử lại.')).toBeVisible();
+  await expect(page.getByText('không phải số')).toHaveCount(0);
+});

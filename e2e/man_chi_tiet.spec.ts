@@ -1,0 +1,117 @@
+// The listing detail screen opened from the app's own buttons: a published
+// listing (photos, save, share, call), a pending one as its owner and as a
+// guest, one without photos, and one from a map pin while it loads.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { datLoi } from './phien_mau';
+import type {} from './trien_lam/cua_so';
+
+const mo = async (page: Page, nut: RegExp) => {
+  await page.goto('/__trien-lam/?muc=man-chi-tiet');
+  await page.getByRole('button', { name: nut }).click();
+};
+const man = (page: Page) => page.getByTestId('chi-tiet-tin');
+const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
+
+test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+test('published listing: photos swipe and open the viewer, save in step, share copies, call through the launcher', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await mo(page, /^1001/);
+  await expect(man(page).getByTestId('ct-tieu-de')).not.toBeEmpty();
+  await expect(man(page).getByText('Thông số')).toBeVisible();
+  const dem = man(page).getByTestId('ct-dem-anh');
+  await expect(dem).toHaveText(/^1\/\d+$/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/man-chi-tiet-1001.png' });
+
+  // A sideways swipe turns the page.
+  const anh = man(page).getByTestId('ct-anh');
+  await anh.hover();
+  await page.mouse.wheel(400, 0);
+  await expect(dem).toHaveText(/^2\//);
+  await man(page).getByRole('button', { name: /^Ảnh 2 trên \d+, bấm để xem lớn$/ }).click();
+  await expect(page.getByText(/^Ảnh 2\/\d+$/)).toBeVisible();
+  await page.goBack();
+
+  // The app-bar heart and the header button move together.
+  const tren = man(page).getByTestId('luu-thanh-tren');
+  const nutLuu = man(page).getByTestId('nut-luu');
+  await expect(nutLuu).toHaveText('Lưu tin');
+  await tren.click();
+  await expect(nutLuu).toHaveText('Đã lưu');
+  await expect(tren).toHaveAttribute('aria-pressed', 'true');
+  await nutLuu.click();
+  await expect(tren).toHaveAttribute('aria-pressed', 'false');
+  await nutLuu.click();
+  await expect(nutLuu).toHaveText('Đã lưu');
+
+  // No share sheet in desktop chromium: the text goes to the clipboard.
+  const coSheet = await page.evaluate(() => typeof navigator.share === 'function');
+  if (!coSheet) {
+    await man(page).getByTestId('nut-chia-se').click();
+    await expect(page.getByRole('status')).toContainText('Đã chép nội dung để chia sẻ.');
+    const chu = await page.evaluate(() => navigator.clipboard.readText());
+    const tieuDe = await man(page).getByTestId('ct-tieu-de').textContent();
+    expect(chu).toMatch(new RegExp('^' + tieuDe!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\nhttps?://\\S+$'));
+  }
+
+  await man(page).getByTestId('nut-goi-ngay').click();
+  await expect.poll(() => daMo(page)).toEqual(['tel:0912345678']);
+  await man(page).getByTestId('nut-nhan-zalo').click();
+  await expect.poll(() => daMo(page)).toEqual(['tel:0912345678', 'https://zalo.me/0912345678']);
+
+  await man(page).getByTestId('nut-chi-duong').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/man-chi-tiet-1001-duoi.png' });
+  await man(page).getByTestId('nut-chi-duong').click();
+  await expect.poll(async () => (await daMo(page))[2] ?? '').toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=/);
+  await expect(man(page).getByRole('button', { name: 'Hỏi về tin này' })).toBeVisible();
+  await expect(man(page).getByRole('button', { name: 'Ước tính vay' })).toBeVisible();
+});
+
+test('pending listing: the owner sees it through the session, a guest gets the failure and can still call', async ({ page }) => {
+  await page.goto('/__trien-lam/?muc=man-chi-tiet');
+  await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
+  await expect(page.getByTestId('phien')).toHaveText(/An/);
+  await page.getByRole('button', { name: /^1002/ }).click();
+  await expect(man(page).getByText('Thông số')).toBeVisible();
+  await expect(man(page).getByTestId('ct-loi')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/man-chi-tiet-1002-chu-tin.png' });
+  await page.goBack();
+
+  await page.evaluate(() => window.__trienLam!.dangXuat());
+  await expect(page.getByTestId('phien')).toHaveText('Khách');
+  await page.getByRole('button', { name: /^1002/ }).click();
+  await expect(man(page).getByTestId('ct-loi')).toBeVisible();
+  await expect(man(page).getByText('Thông số')).toHaveCount(0);
+  await expect(man(page).getByRole('button', { name: /thử lại/i })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/man-chi-tiet-1002-khach.png' });
+  await man(page).getByTestId('nut-goi-ngay').click();
+  // The number of a pending listing is not public: the no-number dialog offers the hotline.
+  await expect(page.getByText('Chưa lấy được số người đăng')).toBeVisible();
+});
+
+test('a listing without photos has no pager and no directions', async ({ page }) => {
+  await mo(page, /^1007/);
+  await expect(man(page).getByText('Thông số')).toBeVisible();
+  await expect(man(page).getByTestId('ct-anh')).toHaveCount(0);
+  await expect(man(page).getByTestId('nut-chi-duong')).toHaveCount(0);
+  await expect(man(page).getByTestId('ct-gia')).toHaveText(/./);
+  await page.screenshot({ path: 'test-results/man-chi-tiet-khong-anh.png' });
+});
+
+test("opened from a map pin: the pin's values while loading, the listing's once loaded", async ({ page, request }) => {
+  await datLoi(request, { duongDan: '/listings/1017', treMs: 2000 });
+  await mo(page, /^1017/);
+  await expect(man(page).getByTestId('ct-tieu-de')).toHaveText('Tin từ ghim bản đồ');
+  await expect(man(page).getByTestId('ct-gia')).toHaveText('1,25 tỷ');
+  await expect(man(page).getByTestId('ct-dang-tai')).toBeVisible();
+  await expect(man(page).getByTestId('ct-anh')).toHaveCount(0);
+  await expect(man(page).getByTestId('nut-chia-se')).toHaveAttribute('aria-disabled', 'true');
+  await expect(man(page).getByLabel('Chia sẻ', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/man-chi-tiet-tu-ghim.png' });
+  await expect(man(page).getByText('Thông số')).toBeVisible({ timeout: 10_000 });
+  await expect(man(page).getByTestId('ct-tieu-de')).not.toHaveText('Tin từ ghim bản đồ');
+  await expect(man(page).getByTestId('ct-anh')).toBeVisible();
+});

@@ -1,0 +1,45 @@
+// Helpers of the e2e tests that need a signed-in session or the stand-in's log.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const REST = '/wp-json/bds/v1';
+// Where the browser build keeps the session's secrets.
+const KHOA_LAM_MOI = 'kavira.bm.bds_lam_moi';
+const KHOA_NGUOI = 'kavira.bm.bds_nguoi';
+
+/** Signs in through the stand-in and stores the session as the app does, before the page loads. */
+export async function datPhienTruoc(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  const tl = (await (await request.post('/__dev/dang-nhap', { data: { email } })).json()) as { refresh_token: string; user: unknown };
+  await page.addInitScript(
+    ({ r, u, khoa }) => {
+      // Only on the first load: a later sign-out must stay signed out.
+      if (sessionStorage.getItem('kv-e2e-phien')) return;
+      sessionStorage.setItem('kv-e2e-phien', '1');
+      localStorage.setItem(khoa.lamMoi, r);
+      localStorage.setItem(khoa.nguoi, JSON.stringify(u));
+    },
+    { r: tl.refresh_token, u: tl.user, khoa: { lamMoi: KHOA_LAM_MOI, nguoi: KHOA_NGUOI } },
+  );
+}
+
+export interface MucNhatKy {
+  phuongThuc: string;
+  duongDan: string;
+  nguoiDung: number | null;
+  ma: number;
+  than: unknown;
+}
+
+/** The stand-in's log of the REST paths beginning with `duongDan`. */
+export async function nhatKy(request: APIRequestContext, duongDan: string): Promise<MucNhatKy[]> {
+  const tl = await request.get(`/__dev/nhat-ky?duongDan=${encodeURIComponent(REST + duongDan)}`);
+  return ((await tl.json()) as { ds: MucNhatKy[] }).ds;
+}
+
+/** The next `soLan` calls of a path get this answer, delay or dropped connection. */
+export async function datLoi(
+  request: APIRequestContext,
+  loi: { duongDan: string; phuongThuc?: string; ma?: number; than?: unknown; treMs?: number; ngat?: boolean; soLan?: number },
+): Promise<void> {
+  const tl = await request.post('/__dev/loi', { data: loi });
+  if (!tl.ok()) throw new Error('fault not set: ' + (await tl.text()));
+}

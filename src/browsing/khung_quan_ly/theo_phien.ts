@@ -1,0 +1,128 @@
+// What the owner and staff panels (and the documents section) share: they ask
+// the service through the session, reload at every change of it, and drop
+// answers that belong to a superseded load or to another account.
+import { useEffect, useState } from 'react';
+import type { TuyChonGoi } from '../../foundation/phien';
+import { BaoDoi, useNghe } from '../../foundation/quan_sat';
+
+/** What a panel uses of the session (`Phien.i` is one; tests give a fake). */
+export interface PhienCong {
+  readonly nguoi: object | null;
+  readonly theHe: number;
+  goi(phuongThuc: string, duongDan: string, tc?: TuyChonGoi): Promise<Record<string, unknown>>;
+  nghe(f: () => void): () => void;
+}
+
+/** What a panel uses of its screen: snack bars. */
+export interface GiaoDienCong {
+  hien(chu: string, thoiGian: number): void;
+}
+
+/** Text form of an answer's value: texts as they are, numbers written out, anything else empty. */
+export function chuCua(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A state object drawn by one component, alive from `batDau` to `huy`, listening to the session meanwhile. */
+export abstract class TheoPhien extends BaoDoi {
+  /** Moves at every change, for React to redraw. */
+  ban = 0;
+  private _gan = false;
+  private _boNghe: (() => void) | null = null;
+
+  constructor(
+    protected readonly phien: PhienCong,
+    protected readonly ui: GiaoDienCong,
+  ) {
+    super();
+  }
+
+  /** False before `batDau` and after `huy`: late answers change nothing then. */
+  get conHien(): boolean {
+    return this._gan;
+  }
+
+  batDau(): void {
+    if (this._gan) return;
+    this._gan = true;
+    this._boNghe = this.phien.nghe(() => void this._tai());
+    void this._tai();
+  }
+
+  huy(): void {
+    this._gan = false;
+    this._boNghe?.();
+    this._boNghe = null;
+  }
+
+  protected ve(): void {
+    this.ban++;
+    this.baoDoi();
+  }
+
+  abstract _tai(): Promise<void>;
+}
+
+/**
+ * A panel of one listing: `_tai` sends nothing for a guest, GETs the panel's
+ * path otherwise, and keeps the answer only while the panel is shown and
+ * neither its request counter nor the session generation moved.
+ */
+export abstract class KhungTheoPhien extends TheoPhien {
+  _luot = 0;
+
+  constructor(
+    public id: number,
+    phien: PhienCong,
+    ui: GiaoDienCong,
+  ) {
+    super(phien, ui);
+  }
+
+  protected abstract duongDanTai(): string;
+  /** Applies a fresh answer of the panel's GET. */
+  protected abstract apDungTai(o: Record<string, unknown>): void;
+  /** Hides the panel: the may-flags cleared or the answer dropped. */
+  protected abstract an(): void;
+  /** What the panel shows is reset for another listing. */
+  protected abstract datLai(): void;
+
+  /** Given another listing id: reset, then load. */
+  doiId(id: number): void {
+    if (id === this.id) return;
+    this.id = id;
+    this.datLai();
+    this.ve();
+    void this._tai();
+  }
+
+  async _tai(): Promise<void> {
+    const n = ++this._luot;
+    const g = this.phien.theHe;
+    if (this.phien.nguoi === null) {
+      this.an();
+      this.ve();
+      return;
+    }
+    try {
+      const o = await this.phien.goi('GET', this.duongDanTai());
+      if (!this.conHien || this._luot !== n || this.phien.theHe !== g) return;
+      this.apDungTai(o);
+    } catch {
+      if (!this.conHien || this._luot !== n) return;
+      this.an();
+    }
+    this.ve();
+  }
+}
+
+/** Runs a state object for the life of the component and redraws it at every change. */
+export function useTheoPhien<T extends TheoPhien>(tao: () => T): T {
+  const [st] = useState(tao);
+  useEffect(() => {
+    st.batDau();
+    return () => st.huy();
+  }, [st]);
+  useNghe(st, () => st.ban);
+  return st;
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { docBanDo, docBanDoChu } from '../viec_nen';
+import { KetQuaBanDo } from './ban_do';
+import { gonBanDo, moBanDoGon } from './ban_do_gon';
+
+const traLoi = {
+  tong: 9,
+  tra_ve: 3,
+  khong_vi_tri: 6,
+  ds: [
+    { id: 1, ten: 'Lô góc 🏠', gia_chu: '1,2 tỷ', gia: 1.2e9, lat: 12.1, lng: 108.2, vip: true, xac_minh: 'so', cach: 0, ngay: 20260101, gia_cu_chu: '1,5 tỷ' },
+    { id: 2, ten: '', gia: '350000000', dien_tich: '80.5', lat: '12.3', lng: 108.4, ban_gap: true, hang_kin: true, gia_kin: 'Hỏi trực tiếp', xac_minh: 'thuc_dia', cach: '2.5' },
+    { id: 3, da_ban: 'Đã bán', nhu_cau: 'thue', xac_minh: 'khac', cach: null, vip: 'true' },
+  ],
+};
+
+describe('the compact map answer', () => {
+  it('gives back the very pins the model reading makes, with the copy mark asked for', () => {
+    const kq = KetQuaBanDo.tuJson(traLoi);
+    expect(moBanDoGon(gonBanDo(kq), false)).toEqual(kq);
+    expect(moBanDoGon(gonBanDo(kq), true)).toEqual(KetQuaBanDo.tuJson(traLoi, true));
+    // A distance of 0 stays 0; none stays none.
+    expect(moBanDoGon(gonBanDo(kq), false).ds.map((p) => p.cach)).toEqual([0, 2.5, null]);
+  });
+
+  it('the worker jobs read bodies and copies as the model does, and fail where it fails', () => {
+    const chu = JSON.stringify(traLoi);
+    expect(moBanDoGon(docBanDo(new TextEncoder().encode(chu)), false)).toEqual(KetQuaBanDo.tuJson(traLoi));
+    expect(moBanDoGon(docBanDoChu(chu), true).tuBoNho).toBe(true);
+    expect(() => docBanDo(new Uint8Array([0x7b, 0xff, 0x7d]))).toThrow();
+    expect(() => docBanDoChu('[]')).toThrow();
+    expect(() => docBanDoChu('{"ds":[{"id":"x"}]}')).toThrow();
+  });
+
+  it('refuses parts that do not fit together', () => {
+    const g = gonBanDo(KetQuaBanDo.tuJson(traLoi));
+    expect(() => moBanDoGon({ ...g, chu: g.chu + 'x' }, false)).toThrow();
+    expect(() => moBanDoGon({ ...g, so: g.so.subarray(1) }, false)).toThrow();
+  });
+});

@@ -1,0 +1,336 @@
+// The results sheet over the map. It moves by pointer drags on its own DOM
+// (a transform, no React state) and publishes its size through the sheet
+// controller, so a drag redraws neither the map nor the list; only the small
+// parts that follow the size (the header toggle, the overlays) listen to `_doKeo`.
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
+import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
+import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
+import type { Ghim } from '../../foundation/models';
+import { useGiaTri, useNghe } from '../../foundation/quan_sat';
+import { nenTang } from '../../platform/nen_tang';
+import { KEO_TO_NHAT } from './ket_qua';
+import type { ManHinhBanDo } from './man_hinh';
+import { DieuKhienKeo, type TrangThaiBanDo } from './trang_thai';
+import { moTrangDaLuu } from './trang_da_luu';
+
+const NGUONG_KEO_PX = 6;
+
+function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
+  return useNghe(mh.kho, () => chon(mh.kho.s));
+}
+
+/** `_ngaKeo`: the sheet, its height the largest size, shown by translating it down. */
+export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
+  const vo = useRef<HTMLDivElement>(null);
+  const cuon = useRef<HTMLDivElement>(null);
+  const kichThuoc = useRef(0);
+
+  useLayoutEffect(() => {
+    const el = vo.current;
+    const keo = mh.kho.s._keo;
+    if (el === null || !(keo instanceof DieuKhienKeo)) return;
+    const cao = () => nenTang().hienThi.kichThuoc().cao;
+    const dat = (k: number, thoiGianMs = 0) => {
+      kichThuoc.current = k;
+      el.style.transition = thoiGianMs > 0 ? `transform ${thoiGianMs}ms ease-out` : 'none';
+      el.style.transform = `translateY(${((KEO_TO_NHAT - k) * cao()).toFixed(1)}px)`;
+      el.dataset['kichThuoc'] = k.toFixed(3);
+      // The list scrolls inside only at the top size; below it, drags move the sheet.
+      if (cuon.current) cuon.current.style.overflowY = k >= KEO_TO_NHAT - 1e-3 ? 'auto' : 'hidden';
+      keo.baoKichThuoc(k);
+    };
+    const toi = (k: number, thoiGianMs: number) =>
+      new Promise<void>((xong) => {
+        dat(k, thoiGianMs);
+        setTimeout(xong, thoiGianMs);
+      });
+    keo.gan({ toi });
+    let thapCu = mh.hd._keoToiThieu();
+    dat(keo.kichThuoc > 0 ? keo.kichThuoc : thapCu);
+    // A new screen size or text scale: the sheet keeps its size, or the new lowest one when it sat at the lowest.
+    const boNgheHienThi = nenTang().hienThi.nghe(() => {
+      const thap = mh.hd._keoToiThieu();
+      el.style.height = `${KEO_TO_NHAT * cao()}px`;
+      const k = kichThuoc.current;
+      dat(Math.abs(k - thapCu) < 1e-6 ? thap : Math.min(Math.max(k, thap), KEO_TO_NHAT));
+      thapCu = thap;
+    });
+
+    let batDau: { y: number; k: number; id: number; t: number } | null = null;
+    let dangKeo = false;
+    const xuong = (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      batDau = { y: e.clientY, k: kichThuoc.current, id: e.pointerId, t: e.timeStamp };
+      dangKeo = false;
+    };
+    const di = (e: PointerEvent) => {
+      if (batDau === null || e.pointerId !== batDau.id) return;
+      const dy = e.clientY - batDau.y;
+      if (!dangKeo) {
+        if (Math.abs(dy) < NGUONG_KEO_PX) return;
+        const oTren = batDau.k >= KEO_TO_NHAT - 1e-3;
+        const dauDanhSach = (cuon.current?.scrollTop ?? 0) <= 0;
+        if (oTren && !(dy > 0 && dauDanhSach)) {
+          batDau = null;
+          return;
+        }
+        dangKeo = true;
+        el.setPointerCapture(e.pointerId);
+      }
+      const thap = mh.hd._keoToiThieu();
+      dat(Math.min(Math.max(batDau.k - dy / cao(), thap), KEO_TO_NHAT));
+    };
+    const len = (e: PointerEvent) => {
+      if (batDau === null || e.pointerId !== batDau.id) return;
+      const b = batDau;
+      batDau = null;
+      if (!dangKeo) return;
+      dangKeo = false;
+      // A quick flick goes on in its direction; otherwise the nearest size.
+      const nac = mh.hd._nac(mh.hd._keoToiThieu());
+      const k = kichThuoc.current;
+      const vanToc = (b.k - k) / Math.max(1, e.timeStamp - b.t);
+      let dich = nac.reduce((a, n) => (Math.abs(n - k) < Math.abs(a - k) ? n : a), nac[0] ?? k);
+      if (Math.abs(vanToc) > 0.002) {
+        const tiep = vanToc > 0 ? nac.find((n) => n > k + 1e-3) : [...nac].reverse().find((n) => n < k - 1e-3);
+        if (tiep !== undefined) dich = tiep;
+      }
+      dat(dich, 200);
+    };
+    const chanBam = (e: MouseEvent) => {
+      // A drag that ended on a row must not open it.
+      if (dangKeoVuaXong) {
+        e.stopPropagation();
+        e.preventDefault();
+        dangKeoVuaXong = false;
+      }
+    };
+    let dangKeoVuaXong = false;
+    const lenBoc = (e: PointerEvent) => {
+      dangKeoVuaXong = dangKeo;
+      len(e);
+    };
+    el.addEventListener('pointerdown', xuong);
+    el.addEventListener('pointermove', di);
+    el.addEventListener('pointerup', lenBoc);
+    el.addEventListener('pointercancel', len);
+    el.addEventListener('click', chanBam, true);
+    return () => {
+      boNgheHienThi();
+      keo.gan(null);
+      el.removeEventListener('pointerdown', xuong);
+      el.removeEventListener('pointermove', di);
+      el.removeEventListener('pointerup', lenBoc);
+      el.removeEventListener('pointercancel', len);
+      el.removeEventListener('click', chanBam, true);
+    };
+  }, [mh]);
+
+  return (
+    <div
+      ref={vo}
+      className="kv-bkq"
+      data-testid="bang-ket-qua"
+      style={{ height: KEO_TO_NHAT * nenTang().hienThi.kichThuoc().cao, transform: 'translateY(100%)' }}
+    >
+      <div className="kv-bkq-tay-nam" aria-hidden="true" />
+      <DanhSach mh={mh} cuon={cuon} />
+    </div>
+  );
+}
+
+/** The header, then one row per pin in view, or one message or the zero-result panel. */
+function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: React.RefObject<HTMLDivElement | null> }) {
+  const trongKhung = useChon(mh, (s) => s._trongKhung);
+  const dem = trongKhung.length > 0 ? trongKhung.length + 1 : 2;
+  const ao = useVirtualizer({
+    count: dem,
+    getScrollElement: () => cuon.current,
+    estimateSize: (i) => (i === 0 ? 150 : 104),
+    overscan: 6,
+  });
+  return (
+    <div ref={cuon} className="kv-bkq-cuon" style={{ overflowY: 'hidden' }}>
+      <div style={{ height: ao.getTotalSize(), position: 'relative' }}>
+        {ao.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={ao.measureElement}
+            className="kv-bkq-muc"
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {v.index === 0 ? (
+              <DauBang mh={mh} />
+            ) : trongKhung.length > 0 ? (
+              <DongKetQua mh={mh} p={trongKhung[v.index - 1]!} />
+            ) : (
+              <MucTrong mh={mh} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
+  const doKeo = useGiaTri(mh.kho.s._doKeo);
+  const thap = mh.hd._keoToiThieu();
+  const cao = doKeo > thap + 0.1;
+  const bam = () => {
+    const keo = mh.kho.s._keo;
+    if (keo.daGan) void keo.toi(cao ? thap : KEO_TO_NHAT, 250);
+  };
+  return (
+    <button type="button" className="kv-bkq-thu-gon" onClick={bam}>
+      <IonIcon icon={cao ? chevronDown : chevronUp} aria-hidden="true" />
+      {cao ? 'Thu gọn danh sách' : 'Xem danh sách'}
+    </button>
+  );
+}
+
+function DauBang({ mh }: { mh: ManHinhBanDo }) {
+  const so = useChon(mh, (s) => s._trongKhung.length);
+  const kq = useChon(mh, (s) => s._ketQua);
+  const loi = useChon(mh, (s) => s._loi);
+  const dangTai = useChon(mh, (s) => s._dangTai);
+  const coGan = useChon(mh, (s) => s._diemChon !== null);
+  const banKinh = useChon(mh, (s) => s._banKinh);
+  const sapXep = useChon(mh, (s) => s._sapXep);
+  const cfg = useChon(mh, (s) => s._cfg);
+  const soHien = useChon(mh, () => mh.hd._ghimHien.length);
+  const nc = mh.cong.giaoDien.nguCanh;
+  const luaChon = (cfg?.sapXep ?? []).filter((lc) => lc.ma !== 'distance_asc');
+  let phu = '';
+  if (kq !== null) {
+    phu = `${kq.traVe} tin có vị trí`;
+    if (coGan) phu += ` trong ${banKinh} km`;
+    if (kq.tuBoNho) phu += dangTai ? ' · bản đã lưu, đang cập nhật…' : ' · đang xem bản lưu (mất mạng)';
+  }
+  const giaiThich = () => {
+    if (kq === null) return;
+    void mh.cong.giaoDien.hoi({
+      tieuDe: 'Số tin trên bản đồ',
+      thongDiep:
+        `${kq.tong} tin khớp điều kiện; ${kq.khongViTri} tin chưa có tọa độ nên chưa xác định được khoảng cách. ` +
+        `${kq.traVe} tin có vị trí${coGan ? ` trong bán kính ${banKinh} km` : ''}. ` +
+        'Số tin trong vùng đang xem thay đổi khi bạn di chuyển bản đồ.',
+      nut: [{ nhan: 'Đã hiểu', chinh: true }],
+    });
+  };
+  return (
+    <div className="kv-bkq-dau">
+      <NutThuGon mh={mh} />
+      <div className="kv-bkq-so" data-testid="so-trong-khung">
+        {loi !== null && kq === null ? 'Chưa tải được kết quả' : `${so} tin ở vùng đang xem`}
+      </div>
+      {kq !== null && <div className="kv-bkq-phu">{phu}</div>}
+      {loi !== null && (
+        <button type="button" className="kv-bkq-thu-lai" onClick={() => void mh.hd._taiGhim()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" /> Chưa cập nhật được. Thử lại
+        </button>
+      )}
+      <div className="kv-bkq-nut">
+        <button type="button" className="kv-bkq-nut-chu" onClick={() => void moTrangDaLuu(mh)}>
+          <IonIcon icon={heartOutline} aria-hidden="true" /> Đã lưu
+        </button>
+        {nc !== null &&
+          nutSapXep(nc, luaChon, sapXep, (ma) => {
+            mh.kho.set({ _sapXep: ma });
+            mh.hd._capNhatKhung();
+          })}
+        {so < soHien && (
+          <button type="button" className="kv-bkq-nut-chu" onClick={() => mh.hd._veVuaKhung()}>
+            Xem tất cả {soHien} tin
+          </button>
+        )}
+        {kq !== null && (
+          <button type="button" className="kv-bkq-nut-chu" onClick={giaiThich}>
+            Giải thích số tin
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MucTrong({ mh }: { mh: ManHinhBanDo }) {
+  const kq = useChon(mh, (s) => s._ketQua);
+  const loi = useChon(mh, (s) => s._loi);
+  if (kq !== null && kq.tong === 0 && loi === null) return <KhongCo mh={mh} />;
+  const chu =
+    loi !== null
+      ? 'Chưa tải được kết quả mới. Kiểm tra mạng và bấm Thử lại.'
+      : kq === null
+        ? 'Đang tải…'
+        : 'Vùng này chưa có tin. Bấm Xem tất cả để quay lại toàn bộ kết quả.';
+  return <p className="kv-bkq-thong-bao">{chu}</p>;
+}
+
+/** `_khongCo`: the zero-result panel. */
+function KhongCo({ mh }: { mh: ManHinhBanDo }) {
+  const goiY = useChon(mh, (s) => s._goiY);
+  return (
+    <div className="kv-khong-co" data-testid="khong-co">
+      <p className="kv-khong-co-tieu-de">Chưa có tin nào khớp đủ các điều kiện.</p>
+      {goiY.length > 0 && (
+        <>
+          <p className="kv-khong-co-phu">Bỏ bớt một điều kiện:</p>
+          <div className="kv-khong-co-chip">
+            {goiY.slice(0, 4).map((g) => (
+              <button key={g.khoa.join(',')} type="button" className="kv-chip-bo" onClick={() => void mh.hd._boDieuKien(g.khoa)}>
+                <IonIcon icon={closeOutline} aria-hidden="true" />
+                {`Bỏ ${g.nhan} → còn ${g.so} tin`}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+      <button type="button" className="kv-nut-vien" onClick={() => void mh.hd._nhoTimGiup()}>
+        <IonIcon icon={helpBuoyOutline} aria-hidden="true" /> Để lại số, bên em tìm giúp
+      </button>
+    </div>
+  );
+}
+
+/** "khoảng 1,5 km đường chim bay". */
+export function chuCach(km: number): string {
+  return `khoảng ${km.toFixed(1).replace('.', ',')} km đường chim bay`;
+}
+
+/** The badges of a row, in their order. */
+export function nhanCua(p: Ghim): Array<[string, string]> {
+  const ds: Array<[string, string]> = [];
+  if (p.hangKin) ds.push(['🔒 Hàng kín', '#6B3FA0']);
+  if (p.vip) ds.push(['★ VIP', '#E8A200']);
+  if (p.xacMinh !== '') ds.push(['✓ ' + p.nhanXacMinh, '#0B5CAD']);
+  if (p.banGap) ds.push(['Cần bán gấp', '#CA252B']);
+  if (p.giaCuChu !== '') ds.push(['Đã giảm giá', '#1B8A3A']);
+  if (p.daBan !== '') ds.push([p.daBan, '#757575']);
+  return ds;
+}
+
+/** `_dongTin`: one result row. */
+function DongKetQua({ mh, p }: { mh: ManHinhBanDo; p: Ghim }): ReactElement {
+  const phu = [p.dienTichChu, p.loaiChu, p.xa, p.cach !== null ? chuCach(p.cach) : ''].filter((x) => x !== '').join(' · ');
+  return (
+    <button type="button" className="kv-dong-kq" data-id={p.id} onClick={() => void mh.hd._moChiTiet(p)}>
+      {anhTin(p.anh, 112, 84)}
+      <span className="kv-dong-kq-cot">
+        <span className="kv-dong-kq-nhan">{nhanCua(p).map(([chu, mau]) => <span key={chu}>{nhanNho(chu, mau)}</span>)}</span>
+        <span className="kv-dong-kq-gia">
+          <span className="kv-gia-do">{p.giaChu || 'Thỏa thuận'}</span>
+          {p.giaCuChu !== '' && <s className="kv-gia-cu">{p.giaCuChu}</s>}
+          {p.giaKin !== '' && <span className="kv-gia-kin">🔒 Giá kín: {p.giaKin}</span>}
+        </span>
+        <span className="kv-dong-kq-ten">{p.ten}</span>
+        {phu !== '' && <span className="kv-dong-kq-phu">{phu}</span>}
+      </span>
+    </button>
+  );
+}
+
