@@ -96,15 +96,18 @@ export class LopTileQuyHoach extends L.GridLayer {
     }
     const yc = this.boNho.lay(o, veTren(el));
     this.yeuCau.set(el, yc);
+    // Leaflet finds a ready tile by its place, not its element: a tile that has
+    // left the map (its place may hold a newer one) reports nothing.
     yc.hua.then(
       (anh) => {
         this.yeuCau.delete(el);
+        if (!el.isConnected) return;
         if (anh !== el) chep(anh, el);
         done(undefined, el);
       },
       (e: unknown) => {
         this.yeuCau.delete(el);
-        if (!laDaHuy(e)) done(e instanceof Error ? e : new Error(String(e)), el);
+        if (el.isConnected && !laDaHuy(e)) done(e instanceof Error ? e : new Error(String(e)), el);
       },
     );
     return el;
