@@ -111,6 +111,24 @@ test('a tapped pin opens its card with four buttons; its row opens the detail', 
   await page.screenshot({ path: 'test-results/ket-qua-chi-tiet.png' });
 });
 
+test('with large text the sheet is taller, its texts scale and the card buttons stand two a row', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('kavira.ti_le_chu', '1.5'));
+  await moBanDo(page);
+  expect(await kichThuoc(page)).toBeCloseTo((150 + 3 * 8) / 915, 3);
+  await expect(page.getByTestId('so-trong-khung')).toHaveCSS('font-size', '24px');
+  for (let i = 0; i < 6 && (await bong(page).count()) === 0; i++) {
+    await cum(page).first().tap();
+    await choDung(page);
+  }
+  await bong(page).first().tap();
+  const nut = page.getByTestId('the-ghim').locator('.kv-nut-the');
+  await expect(nut).toHaveCount(4);
+  await expect(nut.first()).toHaveCSS('font-size', '19.5px');
+  const o = await Promise.all((await nut.all()).map((n) => n.boundingBox()));
+  expect(new Set(o.map((b) => Math.round(b!.y))).size).toBe(2);
+  await page.screenshot({ path: 'test-results/ket-qua-chu-lon.png' });
+});
+
 async function nhatKy(request: APIRequestContext, duongDan: string) {
   const tl = await request.get(`/__dev/nhat-ky?duongDan=${duongDan}`);
   return ((await tl.json()) as { ds: Array<{ duongDan: string; truyVan: Record<string, string>; than?: unknown }> }).ds;

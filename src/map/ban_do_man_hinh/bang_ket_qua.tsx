@@ -10,6 +10,7 @@ import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
 import type { Ghim } from '../../foundation/models';
 import { useGiaTri, useNghe } from '../../foundation/quan_sat';
+import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { nenTang } from '../../platform/nen_tang';
 import { KEO_TO_NHAT } from './ket_qua';
 import type { ManHinhBanDo } from './man_hinh';
@@ -27,6 +28,7 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
   const vo = useRef<HTMLDivElement>(null);
   const cuon = useRef<HTMLDivElement>(null);
   const kichThuoc = useRef(0);
+  const tiLe = useTiLeChu();
 
   useLayoutEffect(() => {
     const el = vo.current;
@@ -134,7 +136,7 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
       ref={vo}
       className="kv-bkq"
       data-testid="bang-ket-qua"
-      style={{ height: KEO_TO_NHAT * nenTang().hienThi.kichThuoc().cao, transform: 'translateY(100%)' }}
+      style={kieuChu(tiLe, { height: KEO_TO_NHAT * nenTang().hienThi.kichThuoc().cao, transform: 'translateY(100%)' })}
     >
       <div className="kv-bkq-tay-nam" aria-hidden="true" />
       <DanhSach mh={mh} cuon={cuon} />

@@ -2,6 +2,7 @@
 // writes nearby, and a call or a Zalo message to a broker to make sure.
 import { IonIcon } from '@ionic/react';
 import { call, chatbubbleEllipses } from 'ionicons/icons';
+import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { lienKetGoi, lienKetZalo } from '../../foundation/tien_ich/lien_ket';
 import { mauCss, tenMa, type NhanQH } from '../quy_hoach';
 import type { NoiDungXemQH } from './quy_hoach';
@@ -28,8 +29,9 @@ function OMaGoc({ n }: { n: NhanQH }) {
 }
 
 export function BangXemQuyHoach({ nd, moLink }: { nd: NoiDungXemQH; moLink: (lienKet: string) => void }) {
+  const tiLe = useTiLeChu();
   return (
-    <div className="kv-xqh">
+    <div className="kv-xqh" style={kieuChu(tiLe)}>
       <div className="kv-xqh-dau">
         <span className="kv-xqh-mau" style={{ background: mauCss(nd.nhom.mau) }} aria-hidden="true" />
         <h2 className="kv-xqh-tieu-de">{nd.tieuDe}</h2>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
 import { chipLoc } from '../../foundation/dung_chung';
+import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useNghe } from '../../foundation/quan_sat';
 import { mauCss } from '../quy_hoach';
 import type { ManHinhBanDo } from './man_hinh';
@@ -25,9 +26,10 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const an = useChon(mh, (s) => s._nhomAn);
   const doMo = useChon(mh, (s) => s._doMoQH);
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
+  const tiLe = useTiLeChu();
   if (du === null) return null;
   return (
-    <section className="kv-cgqh" aria-label="Chú giải quy hoạch" style={{ bottom: dayTren + 12 }}>
+    <section className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
         <IonIcon className="kv-cgqh-icon" icon={layers} aria-hidden="true" />
         <h2 className="kv-cgqh-tieu-de">{TEN_LOP_QH}</h2>

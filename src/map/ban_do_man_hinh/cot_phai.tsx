@@ -2,6 +2,7 @@
 // commune prices. After every drawing its bottom edge is measured into
 // `_dayCot`, which the assistant button keeps clear of.
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { IonIcon } from '@ionic/react';
 import { earthOutline, heartOutline, locateOutline, mapOutline, pricetagOutline } from 'ionicons/icons';
 import { useNghe } from '../../foundation/quan_sat';
@@ -9,18 +10,6 @@ import { nenTang } from '../../platform/nen_tang';
 import type { ManHinhBanDo } from './man_hinh';
 import { trenCot } from './quy_tac';
 import { moTrangDaLuu } from './trang_da_luu';
-
-/** The user's text scale, followed as it changes. */
-export function useTiLeChu(): number {
-  const [t, setT] = useState(() => nenTang().hienThi.tiLeChu());
-  useEffect(() => {
-    const hien = nenTang().hienThi;
-    const doc = () => setT(hien.tiLeChu());
-    doc();
-    return hien.nghe(doc);
-  }, []);
-  return t;
-}
 
 /** `_doDayCot()`: after the frame, the column's bottom in map-area coordinates, when it moved by more than 1. */
 export function doDayCot(mh: ManHinhBanDo): () => void {

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleOutline, chevronForward, close, heart, heartOutline, navigateOutline } from 'ionicons/icons';
 import { anhTin } from '../../foundation/dung_chung/anh_tin';
-import { useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
+import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import type { Ghim } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
 import { goiNguoiDang, nhanZalo } from '../../foundation/tien_ich/lien_he';
@@ -32,7 +32,7 @@ export function TheGhim({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) 
     <div
       className="kv-the-ghim"
       data-testid="the-ghim"
-      style={{ bottom: dayTren + 12, maxHeight: caoToiDaThe(cao, dayTren, 0) }}
+      style={kieuChu(tiLe, { bottom: dayTren + 12, maxHeight: caoToiDaThe(cao, dayTren, 0) })}
     >
       <button type="button" className="kv-the-dong" title="Đóng thẻ tin" aria-label="Đóng thẻ tin" onClick={() => mh.hd._chon(null)}>
         <IonIcon icon={close} aria-hidden="true" />
