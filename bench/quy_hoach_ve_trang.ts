@@ -2,10 +2,10 @@
 // drawing single tiles, panning a Leaflet map with the overlay on, and
 // Leaflet's own canvas renderer drawing the same polygons for reference.
 import * as L from 'leaflet';
-import { boNhoTileQH, LopTileQuyHoach } from '../src/map/quy_hoach/lop_leaflet';
+import { boNhoTileQH, LopTileQuyHoach, taoTamVeQH } from '../src/map/quy_hoach/lop_leaflet';
 import { DaGiacQH, DuLieuQH, mauCss } from '../src/map/quy_hoach/mo_hinh';
 import { phanTichQuyHoach } from '../src/map/quy_hoach/phan_tich';
-import { TileQuyHoach, type TaoTamVeQH } from '../src/map/quy_hoach/tile';
+import { TileQuyHoach } from '../src/map/quy_hoach/tile';
 import { veTileQH } from '../src/map/quy_hoach/ve_tile';
 import { nhuong as nhuongGoc } from '../src/foundation/tien_ich/nhuong';
 import { doKhung, type KetQuaKhung } from './do_chan';
@@ -23,12 +23,6 @@ export async function nap(bytes: Uint8Array): Promise<{ soVung: number; soDinh: 
   return { soVung: du.vung.length, soDinh: du.vung[0]!.kho.dinh.length / 2 };
 }
 
-const canvas: TaoTamVeQH<HTMLCanvasElement> = (rong, cao) => {
-  const c = document.createElement('canvas');
-  c.width = rong;
-  c.height = cao;
-  return { beMat: c.getContext('2d')!, anh: () => c };
-};
 
 /** Tiles of zoom z over the district's polygons: all of them, or an even sample of `toiDa`. */
 function tileHuyen(z: number, toiDa: number): Array<[number, number]> {
@@ -64,15 +58,16 @@ export async function veTung(z: number, toiDa: number): Promise<{ ms: number[]; 
     let dai = 0;
     let tu = performance.now();
     const t0 = tu;
+    // The surface the overlay itself draws on, rasterized as the overlay does.
+    const tam = taoTamVeQH(512, 512);
     const nhuong = async () => {
       dai = Math.max(dai, performance.now() - tu);
       await nhuongGoc();
       tu = performance.now();
     };
-    const tam = canvas(512, 512);
-    const ctx = tam.beMat as CanvasRenderingContext2D;
-    await veTileQH(d, an, z, x, y, ctx, { nhuong });
-    ctx.getImageData(0, 0, 1, 1);
+    await veTileQH(d, an, z, x, y, tam.beMat, { nhuong, ...(tam.xa ? { xa: tam.xa } : {}) });
+    tam.xa?.();
+    await tam.anh();
     const het = performance.now();
     latMs.push(Math.max(dai, het - tu));
     ms.push(het - t0);

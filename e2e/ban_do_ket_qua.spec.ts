@@ -52,8 +52,11 @@ test('the sheet drags to its snap sizes, lists the pins in view and sorts them',
   expect(thap).toBeCloseTo(150 / 915, 2);
   await page.screenshot({ path: 'test-results/ket-qua-thap.png' });
 
+  await expect(page.getByTestId('tro-ly-ban-do')).toBeVisible();
   await keo(page, -300);
   expect(await kichThuoc(page)).toBeCloseTo(0.5, 3);
+  // Above the middle the assistant button steps aside.
+  await expect(page.getByTestId('tro-ly-ban-do')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Thu gọn danh sách' })).toBeVisible();
   await expect(dong(page).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/ket-qua-giua.png' });

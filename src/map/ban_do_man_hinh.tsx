@@ -127,15 +127,19 @@ function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
       )}
       {!coChon && !huongDan && !quyHoach && (
         <TheoKeoVaCot mh={mh} lop="tro-ly">
-          {(dayTren, doKeo) => (troLy && doKeo <= 0.45 ? <ChoTroLy mh={mh} b={dayTren + 12} troLy={troLy} /> : null)}
+          {(dayTren, doKeo) => (troLy ? <ChoTroLy mh={mh} b={dayTren + 12} troLy={troLy} an={doKeo > 0.45} /> : null)}
         </TheoKeoVaCot>
       )}
     </>
   );
 }
 
-/** The assistant button, its bottom `b` above the screen bottom, on the side `_troLyBenTrai` picks. */
-function ChoTroLy({ mh, b, troLy }: { mh: ManHinhBanDo; b: number; troLy: ReactNode }) {
+/**
+ * The assistant button, its bottom `b` above the screen bottom, on the side
+ * `_troLyBenTrai` picks. Above the sheet's middle it is hidden, not removed:
+ * building it anew at every crossing would cost a frame of the drag.
+ */
+function ChoTroLy({ mh, b, troLy, an }: { mh: ManHinhBanDo; b: number; troLy: ReactNode; an: boolean }) {
   const tiLeChu = useTiLeChu();
   const s = mh.kho.s;
   const khung = s._khoaKhung.current;
@@ -147,7 +151,7 @@ function ChoTroLy({ mh, b, troLy }: { mh: ManHinhBanDo; b: number; troLy: ReactN
     b,
   });
   return (
-    <div className={`kv-bd-tro-ly${trai ? ' kv-bd-tro-ly-trai' : ''}`} style={{ bottom: b }}>
+    <div className={`kv-bd-tro-ly${trai ? ' kv-bd-tro-ly-trai' : ''}`} style={{ bottom: b }} hidden={an}>
       {troLy}
     </div>
   );

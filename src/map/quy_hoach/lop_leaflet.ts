@@ -5,16 +5,118 @@
 import * as L from 'leaflet';
 import { BoNhoTileQH, laDaHuy, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type TaoTamVeQH } from './tile';
+import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
+/** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
+export type AnhTileQH = ImageBitmap | HTMLCanvasElement;
+
 /** The tiles drawn during this run, shared by every overlay layer. */
-export const boNhoTileQH = new BoNhoTileQH<HTMLCanvasElement>();
+export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>();
 
 /** The map's largest zoom: tiles are drawn at their own zoom up to it. */
 export const ZOOM_TOI_DA_QH = 19;
 /** Tiles kept beyond the visible range. */
 export const DEM_TILE_QH = 3;
+
+/** How tile images are drawn, and how a drawn image is put on a tile's canvas. */
+interface CachVeQH {
+  readonly tao: TaoTamVeQH<AnhTileQH>;
+  hien(el: HTMLCanvasElement, anh: AnhTileQH): Promise<void>;
+}
+
+// Reading a pixel makes a canvas rasterize the commands queued so far.
+const xaHet = (ctx: { getImageData(x: number, y: number, w: number, h: number): unknown }) => () => void ctx.getImageData(0, 0, 1, 1);
+
+/**
+ * Offscreen canvases turned into bitmaps, shown on "bitmaprenderer" canvases.
+ * A tile on the map is then a finished image handed over once: a 2D canvas in
+ * the page would have its pixels handed to the compositor again at every frame
+ * of a pan, for every tile on screen.
+ */
+const veBitmap: CachVeQH = {
+  tao: (rong, cao) => {
+    const c = new OffscreenCanvas(rong, cao);
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    return { beMat: ctx, anh: () => c.transferToImageBitmap(), xa: xaHet(ctx) };
+  },
+  async hien(el, anh) {
+    // The tile's canvas takes the bitmap it is given: the cached one stays whole.
+    const ban = await createImageBitmap(anh);
+    await luotKhung(el);
+    const ctx = el.isConnected ? el.getContext('bitmaprenderer') : null;
+    if (!ctx) {
+      ban.close();
+      if (el.isConnected) throw new Error('no bitmap canvas');
+      return;
+    }
+    ctx.transferFromImageBitmap(ban);
+  },
+};
+
+/** Where offscreen canvases are missing: detached canvases, copied onto the tile's own. */
+const veCanvas: CachVeQH = {
+  tao: (rong, cao) => {
+    const c = document.createElement('canvas');
+    c.width = rong;
+    c.height = cao;
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2d canvas');
+    return { beMat: ctx, anh: () => c, xa: xaHet(ctx) };
+  },
+  async hien(el, anh) {
+    await luotKhung(el);
+    if (el.isConnected) el.getContext('2d')?.drawImage(anh, 0, 0);
+  },
+};
+
+function cachVe(): CachVeQH {
+  return coBitmap() ? veBitmap : veCanvas;
+}
+
+function coBitmap(): boolean {
+  return typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function' && typeof ImageBitmapRenderingContext === 'function';
+}
+
+/** The surfaces the overlay draws its tiles on in this browser. */
+export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
+  return cachVe().tao(rong, cao);
+}
+
+/** Tiles put on the map in one frame at most. */
+export const TILE_MOI_KHUNG_QH = 3;
+
+// Every new tile image is handed to the compositor in the frame that shows it:
+// many at once make one long frame, so the overlay's layers share a queue that
+// lets a few through per frame. A tile that left the map meanwhile takes no turn.
+const choKhung: Array<{ el: HTMLElement; toi: () => void }> = [];
+let henKhung = false;
+
+function chayKhung(): void {
+  henKhung = false;
+  let so = 0;
+  while (so < TILE_MOI_KHUNG_QH && choKhung.length > 0) {
+    const m = choKhung.shift()!;
+    if (m.el.isConnected) so++;
+    m.toi();
+  }
+  if (choKhung.length > 0) {
+    henKhung = true;
+    requestAnimationFrame(chayKhung);
+  }
+}
+
+/** Resolves in the frame where tile `el` may be shown. */
+function luotKhung(el: HTMLElement): Promise<void> {
+  return new Promise((toi) => {
+    choKhung.push({ el, toi });
+    if (!henKhung) {
+      henKhung = true;
+      requestAnimationFrame(chayKhung);
+    }
+  });
+}
 
 function canvasMoi(): HTMLCanvasElement {
   const c = document.createElement('canvas');
@@ -23,24 +125,11 @@ function canvasMoi(): HTMLCanvasElement {
   return c;
 }
 
-function veTren(c: HTMLCanvasElement): TaoTamVeQH<HTMLCanvasElement> {
-  return () => {
-    const ctx = c.getContext('2d');
-    if (!ctx) throw new Error('no 2d canvas');
-    // Reading a pixel makes the canvas rasterize the commands queued so far.
-    return { beMat: ctx, anh: () => c, xa: () => void ctx.getImageData(0, 0, 1, 1) };
-  };
-}
-
-function chep(tu: HTMLCanvasElement, den: HTMLCanvasElement): void {
-  den.getContext('2d')?.drawImage(tu, 0, 0);
-}
-
 export interface TuyChonLopTileQH {
   pane?: string;
   /** Opacity of the composed layer. */
   doMo: number;
-  boNho?: BoNhoTileQH<HTMLCanvasElement>;
+  boNho?: BoNhoTileQH<AnhTileQH>;
 }
 
 type LeafletRieng = {
@@ -55,8 +144,9 @@ const goc = L.GridLayer.prototype as unknown as {
 
 /** The overlay's grid layer for one tile source (one hidden set). */
 export class LopTileQuyHoach extends L.GridLayer {
-  private readonly boNho: BoNhoTileQH<HTMLCanvasElement>;
-  private readonly yeuCau = new Map<HTMLElement, YeuCauTileQH<HTMLCanvasElement>>();
+  private readonly boNho: BoNhoTileQH<AnhTileQH>;
+  private readonly cach = cachVe();
+  private readonly yeuCau = new Map<HTMLElement, YeuCauTileQH<AnhTileQH>>();
 
   constructor(
     readonly nguon: TileQuyHoach,
@@ -80,36 +170,26 @@ export class LopTileQuyHoach extends L.GridLayer {
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    const o = this.nguon.anh(coords.z, coords.x, coords.y);
-    const san = this.boNho.co(o);
-    // Leaflet records the tile after this returns: report it ready a moment later.
-    const sanSang = (el: HTMLElement) => queueMicrotask(() => done(undefined, el));
-    if (san !== undefined && !san.isConnected) {
-      sanSang(san);
-      return san;
-    }
     const el = canvasMoi();
-    if (san !== undefined) {
-      chep(san, el);
-      sanSang(el);
-      return el;
-    }
-    const yc = this.boNho.lay(o, veTren(el));
+    const yc = this.boNho.lay(this.nguon.anh(coords.z, coords.x, coords.y), this.cach.tao);
     this.yeuCau.set(el, yc);
     // Leaflet finds a ready tile by its place, not its element: a tile that has
-    // left the map (its place may hold a newer one) reports nothing.
-    yc.hua.then(
-      (anh) => {
+    // left the map (its place may hold a newer one) reports nothing. Leaflet
+    // records the tile after this returns, so even a cached image is reported
+    // a moment later.
+    const loi = (e: unknown) => {
+      this.yeuCau.delete(el);
+      if (el.isConnected && !laDaHuy(e)) done(e instanceof Error ? e : new Error(String(e)), el);
+    };
+    yc.hua.then(async (anh) => {
+      if (!el.isConnected) {
         this.yeuCau.delete(el);
-        if (!el.isConnected) return;
-        if (anh !== el) chep(anh, el);
-        done(undefined, el);
-      },
-      (e: unknown) => {
-        this.yeuCau.delete(el);
-        if (el.isConnected && !laDaHuy(e)) done(e instanceof Error ? e : new Error(String(e)), el);
-      },
-    );
+        return;
+      }
+      await this.cach.hien(el, anh);
+      this.yeuCau.delete(el);
+      if (el.isConnected) done(undefined, el);
+    }).catch(loi);
     return el;
   }
 

@@ -10,9 +10,9 @@ export interface TamVeQH<A> {
   /** The finished image (for a canvas, the canvas itself; in a worker, a bitmap). */
   anh(): A | Promise<A>;
   /**
-   * Finishes the drawing (a canvas rasterizes its queued commands), so that
-   * this happens in the drawing's own last slice rather than in a later frame
-   * together with other tiles.
+   * Runs the drawing queued so far (a canvas rasterizes its recorded
+   * commands): called before each yield and at the end, so that this happens
+   * in the drawing's own slices rather than all at once when the image is taken.
    */
   xa?(): void;
 }
@@ -94,8 +94,11 @@ export class AnhOQuyHoach {
   /** Draws the 512 × 512 image on a surface made by `tao`. */
   async _ve<A>(tao: TaoTamVeQH<A>, tc?: TuyChonVeQH): Promise<A> {
     const tam = tao(CO_ANH_QH, CO_ANH_QH);
-    await veTileQH(this.duLieu, this.nhomAn, this.z, this.x, this.y, tam.beMat, tc);
-    tam.xa?.();
+    // The slices rasterize as they draw: a canvas that kept the commands would
+    // otherwise run them all at once when the image is taken.
+    const xa = tam.xa?.bind(tam);
+    await veTileQH(this.duLieu, this.nhomAn, this.z, this.x, this.y, tam.beMat, xa === undefined ? tc : { ...tc, xa });
+    xa?.();
     return tam.anh();
   }
 }

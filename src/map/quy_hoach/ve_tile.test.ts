@@ -225,6 +225,24 @@ describe('drawing one tile', () => {
     expect(su.slice(0, 5)).toEqual(['fill', 'fill', 'fill', 'yield', 'fill']);
   });
 
+  it('runs the queued drawing every 16 polygons and before each yield, so its time counts toward the 8 ms', async () => {
+    const ds = Array.from({ length: 40 }, () => vung(0, hop(1, 1, 5, 5)));
+    let gio = 0;
+    const su: string[] = [];
+    const bm = new BeMatGhi();
+    bm.fill = () => void su.push('fill');
+    // Rasterizing 16 polygons takes 10 ms: the time check right after it yields.
+    const xa = () => {
+      gio += 10;
+      su.push('xa');
+    };
+    await veTileQH(duLieu(...ds), new Set(), O.z, O.x, O.y, bm, { bayGio: () => gio, xa, nhuong: async () => void su.push('yield') });
+    const sau16 = su.indexOf('xa');
+    expect(su.slice(0, sau16).filter((s) => s === 'fill')).toHaveLength(16);
+    expect(su.slice(sau16, sau16 + 3)).toEqual(['xa', 'xa', 'yield']);
+    expect(su.filter((s) => s === 'yield')).toHaveLength(2);
+  });
+
   it('stops at a yield once the tile is no longer wanted', async () => {
     const ds = Array.from({ length: 600 }, () => vung(0, hop(1, 1, 5, 5)));
     const bm = new BeMatGhi();

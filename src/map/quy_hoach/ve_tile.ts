@@ -11,6 +11,8 @@ export const CO_ANH_QH = 512;
 export const MOI_LAN_NHUONG_QH = 250;
 /** …and also once it has drawn for this long (ms) since it last did: dense rings on a slow phone take longer than 250 polygons allow. */
 export const THOI_GIAN_NHUONG_QH = 8;
+/** Polygons between two runs of the queued drawing (`xa`). */
+export const MOI_LAN_XA_QH = 16;
 /** Outline width in image pixels. */
 export const NET_VIEN_QH = 1.2;
 /** Boxes are widened by this many pixels on every side before culling. */
@@ -40,6 +42,12 @@ export interface TuyChonVeQH {
   huy?: () => boolean;
   /** The clock of the time-based yield (ms); `performance.now` by default. */
   bayGio?: () => number;
+  /**
+   * Runs the drawing queued so far on a surface that records its commands
+   * (a canvas rasterizes them): called every few polygons and before each
+   * yield, so that the time-based yield counts that work too.
+   */
+  xa?: () => void;
 }
 
 /** The drawing was stopped because nobody wants the tile any more. */
@@ -94,6 +102,7 @@ export async function veTileQH(
   const coAn = an.size > 0;
   const doiLuot = tc.nhuong ?? nhuong;
   const bayGio = tc.bayGio ?? (() => performance.now());
+  const xa = tc.xa;
   let tu = bayGio();
 
   bm.lineWidth = NET_VIEN_QH;
@@ -141,7 +150,9 @@ export async function veTileQH(
     bm.stroke();
 
     dem++;
+    if (xa !== undefined && dem % MOI_LAN_XA_QH === 0) xa();
     if (dem % MOI_LAN_NHUONG_QH === 0 || bayGio() - tu >= THOI_GIAN_NHUONG_QH) {
+      xa?.();
       await doiLuot();
       if (tc.huy?.()) throw new DaHuyVeQH();
       tu = bayGio();
