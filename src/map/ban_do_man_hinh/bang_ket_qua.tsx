@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
+import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
 import type { Ghim } from '../../foundation/models';
@@ -180,16 +180,17 @@ function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: React.RefObject<HTMLDi
 }
 
 function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
-  const doKeo = useGiaTri(mh.kho.s._doKeo);
   const thap = mh.hd._keoToiThieu();
-  const cao = doKeo > thap + 0.1;
+  // Redrawn only when the sheet crosses the line, not at every move.
+  const cao = useNghe(mh.kho.s._doKeo, () => mh.kho.s._doKeo.giaTri > thap + 0.1);
   const bam = () => {
     const keo = mh.kho.s._keo;
     if (keo.daGan) void keo.toi(cao ? thap : KEO_TO_NHAT, 250);
   };
   return (
     <button type="button" className="kv-bkq-thu-gon" onClick={bam}>
-      <IonIcon icon={cao ? chevronDown : chevronUp} aria-hidden="true" />
+      {/* One icon turned over: swapping icons would rebuild its picture mid-drag. */}
+      <IonIcon className={cao ? 'kv-lat' : undefined} icon={chevronUp} aria-hidden="true" />
       {cao ? 'Thu gọn danh sách' : 'Xem danh sách'}
     </button>
   );
