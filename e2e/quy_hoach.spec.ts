@@ -100,6 +100,13 @@ test('the overlay loads once, shows its legend, and the lookup at the phone\'s p
     'Nghĩa trang',
     'Đất chưa sử dụng',
   ]);
+  // The attribution keeps above the legend, reachable.
+  const nguon = page.getByRole('button', { name: 'Nguồn bản đồ' });
+  const hopNguon = (await nguon.boundingBox())!;
+  expect(hopNguon.y + hopNguon.height).toBeLessThanOrEqual((await chuGiai(page).boundingBox())!.y);
+  await nguon.click();
+  await expect(page.getByText('© OpenStreetMap')).toBeVisible();
+  await nguon.click();
   await page.screenshot({ path: 'test-results/quy-hoach-bat.png' });
 
   await chuGiai(page).getByRole('button', { name: 'Quy hoạch chỗ tôi đang đứng' }).click();

@@ -6,6 +6,7 @@ import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
 import { chipLoc } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
+import { useBaoCao } from './tren_bang';
 import { useNghe } from '../../foundation/quan_sat';
 import { mauCss } from '../quy_hoach';
 import type { ManHinhBanDo } from './man_hinh';
@@ -27,9 +28,10 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const doMo = useChon(mh, (s) => s._doMoQH);
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
   const tiLe = useTiLeChu();
+  const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
   if (du === null) return null;
   return (
-    <section className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
+    <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
         <IonIcon className="kv-cgqh-icon" icon={layers} aria-hidden="true" />
         <h2 className="kv-cgqh-tieu-de">{TEN_LOP_QH}</h2>

@@ -29,10 +29,12 @@ export function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
 function GhiNguon({ mh }: { mh: ManHinhBanDo }) {
   const [mo, setMo] = useState(false);
   useGiaTri(mh.kho.s._doKeo);
+  // Above the tallest panel on the sheet's edge, so that none covers it.
+  const caoPhu = useNghe(mh.caoTrenBang, () => mh.caoTrenBang.lonNhat);
   const veTinh = useNghe(mh.kho, () => chonLopNen(mh.kho.s._veTinh, mh.kho.s._cfg).veTinh);
   const ten = veTinh ? 'Esri, Maxar, Earthstar Geographics' : 'OpenStreetMap';
   return (
-    <div className="kv-ghi-nguon" data-mo={mo ? '1' : '0'} style={{ bottom: mh.hd._dayTren() + 6 }}>
+    <div className="kv-ghi-nguon" data-mo={mo ? '1' : '0'} style={{ bottom: mh.hd._dayTren() + (caoPhu > 0 ? 12 + caoPhu + 6 : 6) }}>
       <button type="button" className="kv-ghi-nguon-nut" aria-label="Nguồn bản đồ" aria-expanded={mo} onClick={() => setMo(!mo)}>
         i
       </button>

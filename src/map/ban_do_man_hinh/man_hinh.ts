@@ -6,6 +6,7 @@ import { nhomLop } from './lop';
 import { nhomQuyHoach } from './quy_hoach';
 import { nhomTai } from './tai';
 import { nhomTam } from './tam';
+import { CaoTrenBang } from './tren_bang';
 import { KhoBanDo, type DieuKhienCamera, type KeoBang } from './trang_thai';
 
 /** The groups in order: stand-ins first, each landed group after them. */
@@ -21,6 +22,8 @@ export class ManHinhBanDo {
   readonly kho: KhoBanDo;
   readonly hd: HanhDongBanDo;
   readonly nc: NguCanhBanDo;
+  /** Heights of the panels standing on the sheet's edge. */
+  readonly caoTrenBang = new CaoTrenBang();
   private _daGo = false;
   private _daBatDau = false;
 

@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleOutline, chevronForward, close, heart, heartOutline, navigateOutline } from 'ionicons/icons';
 import { anhTin } from '../../foundation/dung_chung/anh_tin';
+import { useBaoCao } from './tren_bang';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import type { Ghim } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
@@ -26,10 +27,12 @@ export function caoToiDaThe(caoManHinh: number, dayTren: number, trenHeThong: nu
 export function TheGhim({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const p = useNghe(mh.kho, () => mh.kho.s._ghimChon);
   const tiLe = useTiLeChu();
+  const bao = useBaoCao(mh.caoTrenBang, 'the-ghim');
   if (p === null) return null;
   const { rong, cao } = nenTang().hienThi.kichThuoc();
   return (
     <div
+      ref={bao}
       className="kv-the-ghim"
       data-testid="the-ghim"
       style={kieuChu(tiLe, { bottom: dayTren + 12, maxHeight: caoToiDaThe(cao, dayTren, 0) })}

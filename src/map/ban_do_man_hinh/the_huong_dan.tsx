@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowUpOutline, handLeftOutline, headsetOutline, searchOutline } from 'ionicons/icons';
 import { KHOA_HUONG_DAN } from './tai';
 import type { ManHinhBanDo } from './man_hinh';
+import { useBaoCao } from './tren_bang';
 
 const DONG: ReadonlyArray<readonly [string, string]> = [
   [handLeftOutline, 'Bấm vào ô giá màu đỏ để xem tin đó.'],
@@ -12,12 +13,14 @@ const DONG: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function TheHuongDan({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
+  const bao = useBaoCao(mh.caoTrenBang, 'huong-dan');
   const daHieu = () => {
     mh.kho.set({ _huongDan: false });
     void mh.cong.tuyChon.dat(KHOA_HUONG_DAN, 'true').catch(() => undefined);
   };
   return (
     <section
+      ref={bao}
       className="kv-bd-huong-dan"
       aria-label="Cách xem nhà đất trên bản đồ"
       style={{ bottom: dayTren + 12, maxHeight: `max(160px, calc(100% - ${dayTren + 12}px - env(safe-area-inset-top, 0px) - 16px))` }}

@@ -1,0 +1,42 @@
+// The panels that stand on the sheet's top edge (the pin card, the zoning
+// legend, the guide card) report their heights here, so that the attribution
+// can keep above the tallest instead of being covered by it.
+import { useLayoutEffect, useState } from 'react';
+import { BaoDoi } from '../../foundation/quan_sat';
+
+export class CaoTrenBang extends BaoDoi {
+  private readonly cao = new Map<string, number>();
+
+  /** Panel `ten` is `h` high (0: gone). */
+  dat(ten: string, h: number): void {
+    const cu = this.cao.get(ten) ?? 0;
+    const moi = Number.isFinite(h) && h > 0 ? h : 0;
+    if (cu === moi) return;
+    if (moi === 0) this.cao.delete(ten);
+    else this.cao.set(ten, moi);
+    this.baoDoi();
+  }
+
+  /** The tallest panel standing on the edge; 0 when none. */
+  get lonNhat(): number {
+    let m = 0;
+    for (const h of this.cao.values()) m = Math.max(m, h);
+    return m;
+  }
+}
+
+/** A ref for the panel's element: its height is reported while it is shown. */
+export function useBaoCao(noi: CaoTrenBang, ten: string): (el: HTMLElement | null) => void {
+  const [el, datEl] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (el === null) return;
+    noi.dat(ten, el.offsetHeight);
+    const quan = typeof ResizeObserver === 'function' ? new ResizeObserver(() => noi.dat(ten, el.offsetHeight)) : null;
+    quan?.observe(el);
+    return () => {
+      quan?.disconnect();
+      noi.dat(ten, 0);
+    };
+  }, [noi, ten, el]);
+  return datEl;
+}
