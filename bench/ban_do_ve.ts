@@ -1,10 +1,12 @@
 // Drawing the map with the stand-in's 5,000-pin scenario, in chromium under a
 // 4× CPU slowdown: the time from the pins answer (its last byte) to the drawn
 // clusters, with the longest main-thread task in between; then the frame times
-// of a pan at the first view and of one closer in, where single bubbles enter
-// the view, and of a finger drag of the results sheet up and down again.
+// of a one-finger pan at the first view and of one closer in, where single
+// bubbles enter the view, and of a finger drag of the results sheet up and down
+// again.
 import { spawn, execSync } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -71,17 +73,18 @@ interface SoDoTrang {
 const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
 
-/** A finger-speed drag across the map: about 60 moves 16 ms apart, then a release that may fling. */
-async function keo(page: Page, tu: [number, number], den: [number, number]): Promise<number[]> {
+/** A finger-speed drag across the map with one finger: about 60 moves 16 ms apart, then a release that may fling. */
+async function keo(page: Page, cdp: CDPSession, tu: [number, number], den: [number, number]): Promise<number[]> {
+  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: [number, number]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p === undefined ? [] : [{ x: p[0], y: p[1] }] });
   await page.evaluate('window.__bd.ghiKhung()');
-  await page.mouse.move(tu[0], tu[1]);
-  await page.mouse.down();
+  await cham('touchStart', tu);
   const buoc = 60;
   for (let i = 1; i <= buoc; i++) {
-    await page.mouse.move(tu[0] + ((den[0] - tu[0]) * i) / buoc, tu[1] + ((den[1] - tu[1]) * i) / buoc);
+    await cham('touchMove', [tu[0] + ((den[0] - tu[0]) * i) / buoc, tu[1] + ((den[1] - tu[1]) * i) / buoc]);
     await page.waitForTimeout(16);
   }
-  await page.mouse.up();
+  await cham('touchEnd');
   // The fling and the recount after the camera stops belong to the pan too.
   await page.waitForTimeout(1200);
   return (await page.evaluate('window.__bd.dungKhung()')) as number[];
@@ -130,6 +133,7 @@ async function main(): Promise<void> {
 
     const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
     const trinh = await chromium.launch({ executablePath: timChromium(), args });
+    const anhPng = anhGiayToPng('LM0001', 1);
     const veCum: number[] = [];
     const chanDai: number[] = [];
     const panXa: number[][] = [];
@@ -142,6 +146,9 @@ async function main(): Promise<void> {
       const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
       const page = await ctx.newPage();
       await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
+      // Listing photos as raster pictures, as the service serves them: the
+      // stand-in draws SVGs, which the browser builds on the main thread.
+      await page.route(/\/media-files\/anh\//, (r) => r.fulfill({ body: anhPng, contentType: 'image/png' }));
       await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
       await page.addInitScript(DO_TRONG_TRANG);
       const cdp = await ctx.newCDPSession(page);
@@ -161,7 +168,7 @@ async function main(): Promise<void> {
       const hop = (await page.locator('.kv-bd-leaflet').boundingBox())!;
       const giua: [number, number] = [hop.x + hop.width * 0.35, hop.y + hop.height * 0.5];
       let bat = (await page.evaluate('performance.now()')) as number;
-      panXa.push(await keo(page, giua, [giua[0] + 160, giua[1] - 220]));
+      panXa.push(await keo(page, cdp, giua, [giua[0] + 160, giua[1] - 220]));
       let sd = (await page.evaluate('window.__bd')) as SoDoTrang;
       loafXa.push(Math.max(0, ...sd.khung.filter((k) => k.bat >= bat).map((k) => k.ms)));
 
@@ -172,7 +179,7 @@ async function main(): Promise<void> {
       }
       await page.waitForTimeout(1500);
       bat = (await page.evaluate('performance.now()')) as number;
-      panGan.push(await keo(page, giua, [giua[0] + 200, giua[1] + 260]));
+      panGan.push(await keo(page, cdp, giua, [giua[0] + 200, giua[1] + 260]));
       sd = (await page.evaluate('window.__bd')) as SoDoTrang;
       loafGan.push(Math.max(0, ...sd.khung.filter((k) => k.bat >= bat).map((k) => k.ms)));
       await ctx.close();

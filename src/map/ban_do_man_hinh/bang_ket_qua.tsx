@@ -2,7 +2,7 @@
 // (a transform, no React state) and publishes its size through the sheet
 // controller, so a drag redraws neither the map nor the list; only the small
 // parts that follow the size (the header toggle, the overlays) listen to `_doKeo`.
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
@@ -146,7 +146,9 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
 
 /** The header, then one row per pin in view, or one message or the zero-result panel. */
 function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: React.RefObject<HTMLDivElement | null> }) {
-  const trongKhung = useChon(mh, (s) => s._trongKhung);
+  // The rows follow the visible list in a render React may interrupt: a pan
+  // that ends rebuilds the list, and the frames after it must keep coming.
+  const trongKhung = useDeferredValue(useChon(mh, (s) => s._trongKhung));
   const dem = trongKhung.length > 0 ? trongKhung.length + 1 : 2;
   const ao = useVirtualizer({
     count: dem,
