@@ -108,7 +108,7 @@ function chayKhung(): void {
 }
 
 /** Resolves in the frame where tile `el` may be shown. */
-function luotKhung(el: HTMLElement): Promise<void> {
+export function luotKhung(el: HTMLElement): Promise<void> {
   return new Promise((toi) => {
     choKhung.push({ el, toi });
     if (!henKhung) {
