@@ -143,13 +143,16 @@ function ChoTroLy({ mh, b, troLy, an }: { mh: ManHinhBanDo; b: number; troLy: Re
   const tiLeChu = useTiLeChu();
   const s = mh.kho.s;
   const khung = s._khoaKhung.current;
-  const trai = troLyBenTrai({
-    caoManHinh: nenTang().hienThi.kichThuoc().cao,
-    tiLeChu,
-    caoKhung: khung?.isConnected ? khung.clientHeight : null,
-    dayCot: s._dayCot.giaTri,
-    b,
-  });
+  // While hidden its side does not matter: no layout is read for it.
+  const trai =
+    !an &&
+    troLyBenTrai({
+      caoManHinh: nenTang().hienThi.kichThuoc().cao,
+      tiLeChu,
+      caoKhung: khung?.isConnected ? khung.clientHeight : null,
+      dayCot: s._dayCot.giaTri,
+      b,
+    });
   return (
     <div className={`kv-bd-tro-ly${trai ? ' kv-bd-tro-ly-trai' : ''}`} style={{ bottom: b }} hidden={an}>
       {troLy}

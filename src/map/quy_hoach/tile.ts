@@ -11,8 +11,9 @@ export interface TamVeQH<A> {
   anh(): A | Promise<A>;
   /**
    * Runs the drawing queued so far (a canvas rasterizes its recorded
-   * commands): called before each yield and at the end, so that this happens
-   * in the drawing's own slices rather than all at once when the image is taken.
+   * commands): called every few polygons, before each yield and at the end,
+   * so that this happens in the drawing's own slices rather than all at once
+   * when the image is taken.
    */
   xa?(): void;
 }
