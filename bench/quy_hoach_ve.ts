@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { dongGoi, moChromium, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
+import type { KetQuaKeo } from './quy_hoach_ve_trang.ts';
 
 const TRANG = 'http://127.0.0.1:4399/bench-quy-hoach-ve/';
 const ZOOM = [12, 14, 16] as const;
@@ -47,21 +48,7 @@ async function main(): Promise<void> {
           `its longest slice between yields: median ${f(trungVi(latMs))}, worst ${f(Math.max(...latMs))}`,
       );
     }
-    type Keo = {
-      dayManMs: number;
-      dayManKhungMs: number;
-      dayManLauMs: number[];
-      keoMs: number;
-      keoKhungMs: number;
-      keoLauMs: number[];
-      soKhungKeo: number;
-      keoScriptMs: number;
-      keoVeMs: number;
-      dayManScriptMs: number;
-      dayManVeMs: number;
-      soTile: number;
-      taoMs?: number;
-    };
+    type Keo = KetQuaKeo & { taoMs?: number };
     const tach = (k: Keo, dau: boolean) =>
       `in frames of 50 ms or more the longest script run ${f(dau ? k.dayManScriptMs : k.keoScriptMs)}, the longest rendering ${f(dau ? k.dayManVeMs : k.keoVeMs)}`;
     const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms (${ds.length} of 50 ms or more)`);

@@ -130,13 +130,11 @@ const ketQua = (dau: KetQuaKhung<void>, k: KetQuaKhung<void>, soTile: number): K
   soTile,
 });
 
-/** Our overlay: a fresh view at zoom z, then panning across the district. */
-export async function keoLopQH(z: number, doMo = 0.6): Promise<KetQuaKeo> {
-  boNhoTileQH.xoaHet();
+/** A fresh view at zoom z with `lop`, then panning across the district. */
+async function keoLop(z: number, lop: LopTileQuyHoach): Promise<KetQuaKeo> {
   const map = mapMoi();
   map.setView(TAM, z, { animate: false });
   let soTile = 0;
-  const lop = new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo });
   lop.on('tileload', () => soTile++);
   const dau = await doKhung(async () => {
     lop.addTo(map);
@@ -150,6 +148,12 @@ export async function keoLopQH(z: number, doMo = 0.6): Promise<KetQuaKeo> {
   });
   map.remove();
   return ketQua(dau, k, soTile);
+}
+
+/** Our overlay over the whole district. */
+export async function keoLopQH(z: number, doMo = 0.6): Promise<KetQuaKeo> {
+  boNhoTileQH.xoaHet();
+  return keoLop(z, new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo }));
 }
 
 let geo: GeoJSON.FeatureCollection | null = null;
@@ -202,29 +206,10 @@ export async function keoLeaflet(z: number): Promise<KetQuaKeo & { taoMs: number
   return { ...ketQua(dau, k, 0), taoMs };
 }
 
-
-
 /** The floor: the same layer with one flat fill per tile (the cost of showing canvases), the same view and pans. */
 export async function keoTrong(z: number): Promise<KetQuaKeo> {
-  const map = mapMoi();
-  map.setView(TAM, z, { animate: false });
-  let soTile = 0;
   // The same layer over one rectangle as big as the district: every tile is one flat fill.
   const h = { nam: 12.15, bac: 12.35, tay: 108.4, dong: 108.6 };
   const mot = new DaGiacQH(0, [Float64Array.of(h.nam, h.tay, h.nam, h.dong, h.bac, h.dong, h.bac, h.tay)], h.nam, h.tay, h.bac, h.dong);
-  const lop = new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [mot], []), []), { doMo: 0.6 });
-  lop.on('tileload', () => soTile++);
-  const dau = await doKhung(async () => {
-    lop.addTo(map);
-    await khungHinh();
-    await choTileXong(lop);
-  });
-  const k = await doKhung(async () => {
-    await keo(map, 60, 9, 4);
-    await keo(map, 60, -6, -9);
-    await choTileXong(lop);
-  });
-  map.remove();
-  return ketQua(dau, k, soTile);
+  return keoLop(z, new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [mot], []), []), { doMo: 0.6 }));
 }
-
