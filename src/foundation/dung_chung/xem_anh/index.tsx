@@ -79,7 +79,13 @@ export function ManXemAnh({ anh, batDau, tieuDe, rieng, theHe }: PropsXemAnh) {
     return () => q.disconnect();
   }, []);
 
-  // A picture zoomed in while the pager still settles: hold the pager on its page.
+  // A picture zoomed in while the pager still settles: hold the pager on its
+  // page. A fling still running when the fingers came down can move it after
+  // this, so every scroll while zoomed puts it back too.
+  const trangPhongRef = useRef<number | null>(null);
+  // The page a swipe started from: set when a finger comes down and when a scroll settles.
+  const trangGocRef = useRef(batDau);
+  trangPhongRef.current = trangPhong;
   useEffect(() => {
     const el = khung.current;
     if (el && trangPhong !== null) el.scrollLeft = trangPhong * el.clientWidth;
@@ -88,6 +94,19 @@ export function ManXemAnh({ anh, batDau, tieuDe, rieng, theHe }: PropsXemAnh) {
   const khiCuon = () => {
     const el = khung.current;
     if (!el || el.clientWidth === 0) return;
+    const giu = trangPhongRef.current;
+    if (giu !== null && Math.abs(el.scrollLeft - giu * el.clientWidth) >= 1) {
+      el.scrollLeft = giu * el.clientWidth;
+      return;
+    }
+    // One swipe turns one page, whatever the fling's speed.
+    const tu = trangGocRef.current;
+    const toiDa = (tu + 1) * el.clientWidth;
+    const toiThieu = (tu - 1) * el.clientWidth;
+    if (el.scrollLeft > toiDa + 1 || el.scrollLeft < toiThieu - 1) {
+      el.scrollLeft = Math.min(Math.max(el.scrollLeft, toiThieu), toiDa);
+      return;
+    }
     const moi = Math.min(Math.max(Math.round(el.scrollLeft / el.clientWidth), 0), Math.max(anh.length - 1, 0));
     if (moi !== soRef.current) {
       soRef.current = moi;
@@ -112,6 +131,12 @@ export function ManXemAnh({ anh, batDau, tieuDe, rieng, theHe }: PropsXemAnh) {
         ref={khung}
         className={`kv-xem-anh-khung${trangPhong !== null ? ' kv-giu-trang' : ''}`}
         onScroll={khiCuon}
+        onTouchStartCapture={() => {
+          trangGocRef.current = soRef.current;
+        }}
+        onScrollEnd={() => {
+          trangGocRef.current = soRef.current;
+        }}
         data-testid="khung-xem-anh"
       >
         {anh.map((url, i) => (
