@@ -4,10 +4,10 @@
 // so a drag never redraws the map.
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
-import { useGiaTri, useNghe } from '../foundation/quan_sat';
+import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
-import { ManHinhBanDo, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
+import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { TheGhim } from './ban_do_man_hinh/the_ghim';
@@ -18,17 +18,12 @@ import { useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
 import { troLyBenTrai } from './ban_do_man_hinh/quy_tac';
 import { NutTroLy } from '../buyer/tro_ly';
 import { nenTang } from '../platform/nen_tang';
-import type { TrangThaiBanDo } from './ban_do_man_hinh/trang_thai';
 import './ban_do_man_hinh.css';
 
 // This module's name is also the folder's: one import path serves both.
 export * from './ban_do_man_hinh/index';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
-
-function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
-  return useNghe(mh.kho, () => chon(mh.kho.s));
-}
 
 function useManHinh(taoCong: () => CongBanDo, tuyChon?: TuyChonManHinh): ManHinhBanDo {
   const [mh] = useState(() => new ManHinhBanDo(taoCong(), tuyChon));
@@ -173,12 +168,7 @@ function TheoKeo({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; childre
 }
 
 /** The assistant button's slot: it also keeps clear of the right-hand column. */
-function TheoKeoVaCot({ mh, lop, children }: { mh: ManHinhBanDo; lop: string; children?: VeTheoKeo }) {
-  const doKeo = useGiaTri(mh.kho.s._doKeo);
-  useGiaTri(mh.kho.s._dayCot);
-  return (
-    <div className="kv-bd-lop kv-bd-theo-keo" data-lop={lop}>
-      {children?.(mh.hd._dayTren(), doKeo)}
-    </div>
-  );
+function TheoKeoVaCot(p: { mh: ManHinhBanDo; lop: string; children?: VeTheoKeo }) {
+  useGiaTri(p.mh.kho.s._dayCot);
+  return <TheoKeo {...p} />;
 }

@@ -9,19 +9,16 @@ import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline 
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
 import type { Ghim } from '../../foundation/models';
-import { useGiaTri, useNghe } from '../../foundation/quan_sat';
+import { useNghe } from '../../foundation/quan_sat';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { nenTang } from '../../platform/nen_tang';
 import { KEO_TO_NHAT } from './ket_qua';
-import type { ManHinhBanDo } from './man_hinh';
-import { DieuKhienKeo, type TrangThaiBanDo } from './trang_thai';
+import { useChon, type ManHinhBanDo } from './man_hinh';
+import { chuGia } from './quy_tac';
+import { DieuKhienKeo } from './trang_thai';
 import { moTrangDaLuu } from './trang_da_luu';
 
 const NGUONG_KEO_PX = 6;
-
-function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
-  return useNghe(mh.kho, () => chon(mh.kho.s));
-}
 
 /** `_ngaKeo`: the sheet, its height the largest size, shown by translating it down. */
 export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
@@ -328,7 +325,7 @@ function DongKetQua({ mh, p }: { mh: ManHinhBanDo; p: Ghim }): ReactElement {
       <span className="kv-dong-kq-cot">
         <span className="kv-dong-kq-nhan">{nhanCua(p).map(([chu, mau]) => <span key={chu}>{nhanNho(chu, mau)}</span>)}</span>
         <span className="kv-dong-kq-gia">
-          <span className="kv-gia-do">{p.giaChu || 'Thỏa thuận'}</span>
+          <span className="kv-gia-do">{chuGia(p)}</span>
           {p.giaCuChu !== '' && <s className="kv-gia-cu">{p.giaCuChu}</s>}
           {p.giaKin !== '' && <span className="kv-gia-kin">🔒 Giá kín: {p.giaKin}</span>}
         </span>

@@ -7,15 +7,9 @@ import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/i
 import { chipLoc } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useBaoCao } from './tren_bang';
-import { useNghe } from '../../foundation/quan_sat';
 import { mauCss } from '../quy_hoach';
-import type { ManHinhBanDo } from './man_hinh';
+import { useChon, type ManHinhBanDo } from './man_hinh';
 import { CHU_DANG_TAI_QH, DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from './quy_hoach';
-import type { TrangThaiBanDo } from './trang_thai';
-
-function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
-  return useNghe(mh.kho, () => chon(mh.kho.s));
-}
 
 /** The legend panel, its bottom 12 px above the sheet's top edge; nothing while the data are not loaded. */
 export function _bangQuyHoach(mh: ManHinhBanDo, dayTren: number): ReactNode {

@@ -2,6 +2,7 @@
 // Tests give fakes; `congThat` builds them from the app's services.
 import type { ReactNode } from 'react';
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
+import type { KieuTuyen } from '../../foundation/khung/ngan_xep';
 import { Api, type HieuCau } from '../../foundation/api';
 import { KhoCauHinh, type CauHinh, type Ghim, type KetQuaBanDo } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
@@ -65,8 +66,6 @@ export interface CongTuyChon {
   dat(khoa: string, giaTri: string): Promise<void>;
 }
 
-export type KieuDay = 'trang' | 'bang' | 'hopThoai';
-
 export interface HanhDongThongBao {
   nhan: string;
   khiBam: () => void;
@@ -97,7 +96,7 @@ export interface CongGiaoDien {
   /** A snack bar lasting `thoiGianMs`. */
   baoNhanh(chu: string, thoiGianMs: number, hanhDong?: HanhDongThongBao): void;
   /** Pushes a page, a bottom sheet or a dialog and waits for its result. */
-  day<T>(ve: (tuyen: { dong(ketQua?: T): unknown }) => ReactNode, kieu?: KieuDay, tc?: TuyChonDayBanDo): Promise<T | undefined>;
+  day<T>(ve: (tuyen: { dong(ketQua?: T): unknown }) => ReactNode, kieu?: KieuTuyen, tc?: TuyChonDayBanDo): Promise<T | undefined>;
   /** A dialog; the result of the button pressed, none when it was closed otherwise. */
   hoi(cau: CauHoi): Promise<string | undefined>;
   /** Opens a link in another application (a snack bar when it does not open). */

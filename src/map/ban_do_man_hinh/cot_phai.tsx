@@ -1,12 +1,11 @@
 // The right-hand button column: location, base layer, saved listings and the
 // commune prices. After every drawing its bottom edge is measured into
 // `_dayCot`, which the assistant button keeps clear of.
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { IonIcon } from '@ionic/react';
 import { earthOutline, heartOutline, locateOutline, mapOutline, pricetagOutline } from 'ionicons/icons';
 import { useNghe } from '../../foundation/quan_sat';
-import { nenTang } from '../../platform/nen_tang';
 import type { ManHinhBanDo } from './man_hinh';
 import { trenCot } from './quy_tac';
 import { moTrangDaLuu } from './trang_da_luu';

@@ -4,16 +4,17 @@
 // the selection it has then, and a change of selection touches two markers.
 import * as L from 'leaflet';
 import type { CauHinh, GiaXa, Ghim } from '../../foundation/models';
+import { trM2 } from '../../foundation/tien_ich/so';
 import type { ManHinhBanDo } from './man_hinh';
 import {
   chuGia,
-  chuGiaXa,
   cssMau,
   kichThuocGhim,
   mauBong,
   nhanDocGhim,
   tenXaNgan,
   tienTo,
+  type KichThuocGhim,
 } from './quy_tac';
 import type { MarkerGhim } from './lop_cum';
 import type { KhoaGhimDaVe } from './trang_thai';
@@ -47,20 +48,22 @@ export const LOP_CHON = 'kv-ghim-chon';
 
 /** The price bubble's icon; its element is drawn with the selection of the moment. */
 export class BieuTuongGia extends L.DivIcon {
+  private readonly kt: KichThuocGhim;
   constructor(
     readonly ghim: Ghim,
     private readonly cfg: CauHinh | null,
-    private readonly tiLeChu: number,
+    tiLeChu: number,
     private readonly dangChon: (id: number) => boolean,
   ) {
     const kt = kichThuocGhim(ghim, tiLeChu);
     super({ iconSize: [kt.rong, kt.cao], iconAnchor: [kt.rong / 2, kt.cao], className: 'kv-ghim', html: false });
+    this.kt = kt;
   }
 
   override createIcon(cu?: HTMLElement): HTMLElement {
     const div = super.createIcon(cu);
     const p = this.ghim;
-    const kt = kichThuocGhim(p, this.tiLeChu);
+    const kt = this.kt;
     const thuong = mauBong(p, this.cfg, false);
     div.style.setProperty('--kv-nen', cssMau(thuong.nen));
     div.style.setProperty('--kv-chu', cssMau(thuong.chu));
@@ -101,10 +104,7 @@ class MarkerGia extends L.Marker implements MarkerGhim {
   }
 
   override onAdd(map: L.Map): this {
-    if (!this.coIcon) {
-      this.coIcon = true;
-      this.options.icon = this.taoIcon();
-    }
+    this.getIcon();
     return super.onAdd(map);
   }
 
@@ -145,7 +145,7 @@ export function dsGhim(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): 
 /** `_ghimGiaXa(point)`: one commune price marker, centred on the point. */
 export function taoGhimGiaXa(g: GiaXa, khiBam: (g: GiaXa) => void): L.Marker {
   const ten = tenXaNgan(g.ten);
-  const gia = chuGiaXa(g.tb);
+  const gia = trM2(g.tb);
   const noi = document.createElement('div');
   noi.className = 'kv-gia-xa-hop';
   const dong1 = document.createElement('span');

@@ -4,8 +4,8 @@ import { LoiViTri, type DiemViTri } from '../../platform/vi_tri';
 import { cfgMau, cho, ghim, hoan, ketQua, nhieuGhim, taoBoGia, type BoGia } from './gia_test';
 import { HAN_GPS_MS, HEN_DEM_MS, TB_GPS_LOI, TB_GPS_QUYEN, TB_GPS_TAT } from './lop';
 import { ManHinhBanDo } from './man_hinh';
+import { trM2 as chuGiaXa } from '../../foundation/tien_ich/so';
 import {
-  chuGiaXa,
   kichThuocGhim,
   locGhimHien,
   mauBong,

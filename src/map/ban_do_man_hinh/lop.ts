@@ -19,8 +19,6 @@ export const DEM_VUA_KHUNG = { trai: 40, tren: 170, phai: 40, duoi: 220 } as con
 export const ZOOM_MOT_GHIM = 15;
 export const ZOOM_VUA_KHUNG_TOI_DA = 16;
 
-export type TrangCaiDat = 'vi-tri' | 'ung-dung';
-
 export const nhomLop: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> => {
   const { kho, cong, hd } = nc;
   // `_ghimHien` is read on every recount and every drawing: kept while its inputs stay.

@@ -1,4 +1,5 @@
 // One map screen: its store, its assembled actions and whether it is still shown.
+import { useNghe } from '../../foundation/quan_sat';
 import type { CongBanDo } from './cong';
 import { ghepHanhDong, type HanhDongBanDo, type NguCanhBanDo, type NhomHanhDong } from './hanh_dong';
 import { nhomKetQua } from './ket_qua';
@@ -7,13 +8,12 @@ import { nhomQuyHoach } from './quy_hoach';
 import { nhomTai } from './tai';
 import { nhomTam } from './tam';
 import { CaoTrenBang } from './tren_bang';
-import { KhoBanDo, type DieuKhienCamera, type KeoBang } from './trang_thai';
+import { KhoBanDo, type DieuKhienCamera, type KeoBang, type TrangThaiBanDo } from './trang_thai';
 
 /** The groups in order: stand-ins first, each landed group after them. */
 export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTam, nhomTai, nhomLop, nhomQuyHoach, nhomKetQua];
 
 export interface TuyChonManHinh {
-  nhom?: readonly NhomHanhDong[];
   banDo?: DieuKhienCamera;
   keo?: KeoBang;
 }
@@ -35,7 +35,7 @@ export class ManHinhBanDo {
       keo: tc.keo,
     });
     const conHien = (): boolean => !this._daGo && cong.giaoDien.conHien();
-    this.hd = ghepHanhDong({ kho: this.kho, cong, conHien }, tc.nhom ?? NHOM_BAN_DO);
+    this.hd = ghepHanhDong({ kho: this.kho, cong, conHien }, NHOM_BAN_DO);
     this.nc = { kho: this.kho, cong, hd: this.hd, conHien };
   }
 
@@ -56,4 +56,9 @@ export class ManHinhBanDo {
     this._daGo = true;
     this.hd._go();
   }
+}
+
+/** A component's view of one part of the screen's state: it redraws when that part changes. */
+export function useChon<T>(mh: ManHinhBanDo, chon: (s: TrangThaiBanDo) => T): T {
+  return useNghe(mh.kho, () => chon(mh.kho.s));
 }

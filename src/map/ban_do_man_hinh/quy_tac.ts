@@ -1,6 +1,6 @@
 // The rules of the map's layers that draw nothing themselves: which pins show,
 // a price bubble's colours, prefix, label and size (computed, never measured),
-// the zoom of a near search, the commune price texts, and where the right-hand
+// the zoom of a near search, the commune's short name, and where the right-hand
 // column and the assistant button go.
 import type { CauHinh, Ghim } from '../../foundation/models';
 import { mauTuHex } from '../../foundation/tien_ich/lien_ket';
@@ -121,13 +121,6 @@ export function zoomGps(zoom: number): number {
 /** The commune's name on its price marker: the first "Xã " removed. */
 export function tenXaNgan(ten: string): string {
   return ten.replace('Xã ', '');
-}
-
-/** The average price with one decimal and a decimal comma, then " tr/m²". */
-export function chuGiaXa(tb: number): string {
-  // Halves away from zero, on the decimal value rather than its binary approximation.
-  const mot = Math.sign(tb) * Math.round(Number((Math.abs(tb) * 10).toPrecision(12))) / 10;
-  return `${mot.toFixed(1).replace('.', ',')} tr/m²`;
 }
 
 /** The right-hand column's top: below the top bar, lower when the bar shows its summary row. */

@@ -1,7 +1,7 @@
 // Stand-ins for the concerns of the map screen that have not landed: the
-// sheet's lowest size, no sort, no suggestions, the simplest free-text query
-// and filter setter. Each real group replaces these members when it is added
-// after this one.
+// sheet's top edge, the simplest free-text query and filter setter, no near
+// search or off-market access. Each real group replaces these members when it
+// is added after this one.
 import { nenTang } from '../../platform/nen_tang';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { thongDiepLoi } from './tai';
@@ -11,22 +11,10 @@ const xong = async (): Promise<void> => {};
 export const nhomTam: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> => {
   const { kho, cong, hd } = nc;
   return {
-    _keoToiThieu() {
-      return 0.1875;
-    },
     _dayTren() {
       const k = kho.s._doKeo.giaTri;
       return (k > 0 ? k : hd._keoToiThieu()) * nenTang().hienThi.kichThuoc().cao;
     },
-    _nac(thapNhat) {
-      return [thapNhat, 0.5, 0.9];
-    },
-    _sapDs() {},
-    _tinhGoiY: xong,
-    _moChiTiet: xong,
-    _boDieuKien: xong,
-    _nhoTimGiup: xong,
-    _sauDoiDaBan: xong,
 
     async _timCau(chu) {
       const cau = chu.trim();

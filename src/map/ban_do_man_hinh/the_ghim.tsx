@@ -12,6 +12,7 @@ import { TickDaBan } from '../../browsing/tick_da_ban';
 import { TickHangKin } from '../../browsing/tick_hang_kin';
 import { nenTang } from '../../platform/nen_tang';
 import type { ManHinhBanDo } from './man_hinh';
+import { chuGia } from './quy_tac';
 
 /** Four buttons share a row, or two when a 13-point text is drawn larger than 18. */
 export function rongNutThe(rongManHinh: number, co13: number): number {
@@ -58,7 +59,7 @@ function DongRutGon({ mh, p }: { mh: ManHinhBanDo; p: Ghim }) {
     <button type="button" className="kv-the-rut-gon" data-testid="the-rut-gon" onClick={() => void mh.hd._moChiTiet(p)}>
       {anhTin(p.anh, 96, 72)}
       <span className="kv-dong-kq-cot">
-        <span className="kv-gia-do">{p.giaChu || 'Thỏa thuận'}</span>
+        <span className="kv-gia-do">{chuGia(p)}</span>
         <span className="kv-dong-kq-ten">{p.ten}</span>
         {phu !== '' && <span className="kv-dong-kq-phu">{phu}</span>}
       </span>

@@ -4,27 +4,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, heartOutline } from 'ionicons/icons';
 import { NoiDungGiua, TrangCoBan } from '../../foundation/khung/trang_co_ban';
-import { ChiTietTin } from '../../browsing/chi_tiet_tin';
 import { useNghe } from '../../foundation/quan_sat';
-import type { Ghim } from '../../foundation/models';
 import type { ManHinhBanDo } from './man_hinh';
 import { chuGia } from './quy_tac';
-
-/** Opens a listing's detail, its pin filling the header while it loads; a page with its id before the configuration came. */
-export function moTinTam(mh: ManHinhBanDo, id: number, ghim?: Ghim): Promise<unknown> {
-  const cfg = mh.kho.s._cfg;
-  if (cfg) return mh.cong.giaoDien.day(() => <ChiTietTin id={id} cauHinh={cfg} ghim={ghim ?? null} />, 'trang');
-  return mh.cong.giaoDien.day(
-    () => (
-      <TrangCoBan tieuDe={`Tin số ${id}`}>
-        <NoiDungGiua bieuTuong={heartOutline} tieuDe={ghim?.ten || `Tin số ${id}`}>
-          <p>{ghim ? chuGia(ghim) : 'Trang chi tiết tin đang được hoàn thiện.'}</p>
-        </NoiDungGiua>
-      </TrangCoBan>
-    ),
-    'trang',
-  );
-}
 
 export function moTrangDaLuu(mh: ManHinhBanDo): Promise<unknown> {
   return mh.cong.giaoDien.day(() => <TrangDaLuu mh={mh} />, 'trang');
@@ -47,7 +29,7 @@ function TrangDaLuu({ mh }: { mh: ManHinhBanDo }) {
             const p = theoId.get(id);
             return (
               <li key={id}>
-                <button type="button" className="kv-da-luu-dong" onClick={() => void moTinTam(mh, id, p)}>
+                <button type="button" className="kv-da-luu-dong" onClick={() => void mh.cong.giaoDien.moChiTiet(id, p ?? null)}>
                   <span className="kv-da-luu-chu">
                     {p && <span className="kv-da-luu-gia">{chuGia(p)}</span>}
                     <span className="kv-da-luu-ten">{p?.ten || `Tin số ${id}`}</span>
