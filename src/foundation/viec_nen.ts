@@ -31,7 +31,7 @@ export function docJsonChu(chu: string): unknown {
  * so no text comes back.
  */
 export function docBanDo(bytes: Uint8Array): BanDoGon {
-  return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))));
+  return docBanDoChu(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
 /** A saved map answer, read as `docBanDo` reads a body. */

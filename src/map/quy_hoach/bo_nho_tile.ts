@@ -16,8 +16,6 @@ export interface YeuCauTileQH<A> {
 }
 
 interface Viec<A> {
-  readonly o: AnhOQuyHoach;
-  readonly tao: TaoTamVeQH<A>;
   readonly hua: Promise<A>;
   batDau(): void;
   nguoi: number;
@@ -64,7 +62,10 @@ export class BoNhoTileQH<A> {
 
   /** The drawn image of an equal source, counted as a use; none when not cached. */
   co(o: AnhOQuyHoach): A | undefined {
-    const khoa = o.khoa;
+    return this.coKhoa(o.khoa);
+  }
+
+  private coKhoa(khoa: string): A | undefined {
     const a = this.daVe.get(khoa);
     if (a !== undefined) {
       this.daVe.delete(khoa);
@@ -78,9 +79,9 @@ export class BoNhoTileQH<A> {
    * a surface made by `tao` when its turn comes.
    */
   lay(o: AnhOQuyHoach, tao: TaoTamVeQH<A>): YeuCauTileQH<A> {
-    const san = this.co(o);
-    if (san !== undefined) return { hua: Promise.resolve(san), bo: () => {} };
     const khoa = o.khoa;
+    const san = this.coKhoa(khoa);
+    if (san !== undefined) return { hua: Promise.resolve(san), bo: () => {} };
     let viec = this.dangVe.get(khoa);
     if (!viec) {
       viec = this.taoViec(khoa, o, tao);
@@ -107,8 +108,6 @@ export class BoNhoTileQH<A> {
     let batDau!: () => void;
     const luot = new Promise<void>((r) => (batDau = r));
     const viec: Viec<A> = {
-      o,
-      tao,
       nguoi: 0,
       huy: false,
       batDau,

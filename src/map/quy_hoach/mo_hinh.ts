@@ -137,7 +137,7 @@ export class KhoHinhQH {
 }
 
 /** Projected box of a degree box, in the order of `KhoHinhQH.hop`. */
-function hopDayDu(minLat: number, minLng: number, maxLat: number, maxLng: number): number[] {
+export function hopDayDu(minLat: number, minLng: number, maxLat: number, maxLng: number): number[] {
   return [minLat, minLng, maxLat, maxLng, mercX(minLng), mercY(maxLat), mercX(maxLng), mercY(minLat)];
 }
 

@@ -2,7 +2,7 @@
 // background worker and hands back a few big typed arrays (`GoiQH`, moved, not
 // copied); `dungDuLieuQH` turns them into the `DuLieuQH` the map uses.
 import { BoDocJson, LoiDocJson } from './doc_json';
-import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, mercX, mercY } from './mo_hinh';
+import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, hopDayDu, mercX, mercY } from './mo_hinh';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
@@ -272,11 +272,7 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
     o += het - goc;
     daGiacNhom[q] = v.daGiacNhom.a[p]!;
     const h = v.hop.a;
-    const minLat = h[p * 4]!;
-    const minLng = h[p * 4 + 1]!;
-    const maxLat = h[p * 4 + 2]!;
-    const maxLng = h[p * 4 + 3]!;
-    hop.set([minLat, minLng, maxLat, maxLng, mercX(minLng), mercY(maxLat), mercX(maxLng), mercY(minLat)], q * 8);
+    hop.set(hopDayDu(h[p * 4]!, h[p * 4 + 1]!, h[p * 4 + 2]!, h[p * 4 + 3]!), q * 8);
   });
   vongDau[tongVong] = o;
   daGiacVong[giu.length] = tongVong;
