@@ -65,7 +65,6 @@ interface PropsLop {
 const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
   // Drawn once per route: its builder is the page, not a function of the stack.
   const noiDung = useMemo(() => <TuyenContext.Provider value={tuyen}>{tuyen.ve(tuyen)}</TuyenContext.Provider>, [tuyen]);
-  const lopRef = useRef<HTMLDivElement>(null);
   const [daVao, setDaVao] = useState(!vao);
 
   useEffect(() => {
@@ -78,7 +77,6 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
     .filter(Boolean)
     .join(' ');
   const chung = {
-    ref: lopRef,
     className: lop,
     'data-tuyen': tuyen.id,
     'data-kieu': tuyen.kieu,

@@ -1,9 +1,9 @@
 // The shell's bottom navigation bar. Its height grows with the user's text scale.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, addCircleOutline, home, homeOutline, list, listOutline, map, mapOutline, person, personOutline } from 'ionicons/icons';
 import { GiaTriNghe } from '../quan_sat';
-import { nenTang } from '../../platform/nen_tang';
+import { useTiLeChu } from '../dung_chung/ti_le_chu';
 
 export interface DichDen {
   nhan: string;
@@ -28,17 +28,8 @@ export function caoThanh(tiLeChu: number): number {
 /** The bar's current height, for what must sit above it (snack bars). */
 export const caoThanhHienTai = new GiaTriNghe<number>(64);
 
-function doc(): number {
-  return caoThanh(nenTang().hienThi.tiLeChu());
-}
-
 export function useCaoThanh(): number {
-  const [cao, setCao] = useState(doc);
-  useEffect(() => {
-    const capNhat = () => setCao(doc());
-    capNhat();
-    return nenTang().hienThi.nghe(capNhat);
-  }, []);
+  const cao = caoThanh(useTiLeChu());
   useEffect(() => {
     caoThanhHienTai.giaTri = cao;
   }, [cao]);

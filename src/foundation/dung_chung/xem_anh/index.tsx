@@ -82,10 +82,8 @@ export function ManXemAnh({ anh, batDau, tieuDe, rieng, theHe }: PropsXemAnh) {
   // A picture zoomed in while the pager still settles: hold the pager on its
   // page. A fling still running when the fingers came down can move it after
   // this, so every scroll while zoomed puts it back too.
-  const trangPhongRef = useRef<number | null>(null);
   // The page a swipe started from: set when a finger comes down and when a scroll settles.
   const trangGocRef = useRef(batDau);
-  trangPhongRef.current = trangPhong;
   useEffect(() => {
     const el = khung.current;
     if (el && trangPhong !== null) el.scrollLeft = trangPhong * el.clientWidth;
@@ -94,7 +92,7 @@ export function ManXemAnh({ anh, batDau, tieuDe, rieng, theHe }: PropsXemAnh) {
   const khiCuon = () => {
     const el = khung.current;
     if (!el || el.clientWidth === 0) return;
-    const giu = trangPhongRef.current;
+    const giu = trangPhong;
     if (giu !== null && Math.abs(el.scrollLeft - giu * el.clientWidth) >= 1) {
       el.scrollLeft = giu * el.clientWidth;
       return;

@@ -85,10 +85,7 @@ export function TrangAnh({ url, rieng, theHe, hien, khiPhong }: PropsTrangAnh) {
     if (!el) return;
     type Cu = { b: BienDoi; a: Diem; aId: number; bDiem?: Diem; bId?: number };
     let cu: Cu | null = null;
-    const diem = (t: Touch): Diem => {
-      const r = el.getBoundingClientRect();
-      return { x: t.clientX - r.left, y: t.clientY - r.top };
-    };
+    const diem = (t: Touch, r: DOMRect = el.getBoundingClientRect()): Diem => ({ x: t.clientX - r.left, y: t.clientY - r.top });
     const tim = (ds: TouchList, id: number) => Array.from(ds).find((t) => t.identifier === id);
     const batDau = (ds: TouchList) => {
       const [t0, t1] = [ds[0], ds[1]];
@@ -116,10 +113,10 @@ export function TrangAnh({ url, rieng, theHe, hien, khiPhong }: PropsTrangAnh) {
         const b = tim(e.touches, cu.bId);
         if (!b) return;
         if (e.cancelable) e.preventDefault();
-        ve(phongHaiNgon(cu.b, cu.a, cu.bDiem, diem(a), diem(b), r.width, r.height));
+        ve(phongHaiNgon(cu.b, cu.a, cu.bDiem, diem(a, r), diem(b, r), r.width, r.height));
       } else if (dangPhong(cu.b)) {
         if (e.cancelable) e.preventDefault();
-        ve(keo(cu.b, cu.a, diem(a), r.width, r.height));
+        ve(keo(cu.b, cu.a, diem(a, r), r.width, r.height));
       }
     };
     const khiNhac = (e: TouchEvent) => {
