@@ -72,7 +72,7 @@ export function _GiayTo({ id, hotline }: { id: number; hotline: string }) {
       {g.trangThai === 'can_dang_nhap' && (
         <div className="kv-muc-le">
           <IonButton
-            className="kv-nut-vien"
+            className="kv-ct-nut-vien"
             fill="outline"
             onClick={() => void nc.dieuHuong.push(() => <DangNhapManHinh dangKy={false} />, 'trang', { ten: 'dang-nhap' })}
           >
@@ -83,7 +83,7 @@ export function _GiayTo({ id, hotline }: { id: number; hotline: string }) {
       )}
       {g.trangThai === 'cho_duyet' && (
         <div className="kv-muc-le">
-          <IonButton className="kv-nut-vien" fill="outline" onClick={() => void moLink(nc, 'tel:' + chiSo(hotline))}>
+          <IonButton className="kv-ct-nut-vien" fill="outline" onClick={() => void moLink(nc, 'tel:' + chiSo(hotline))}>
             <IonIcon slot="start" icon={callOutline} />
             {'Gọi ' + soLien(hotline) + ' để được duyệt'}
           </IonButton>

@@ -2,6 +2,7 @@
 // the service through the session, reload at every change of it, and drop
 // answers that belong to a superseded load or to another account.
 import { useEffect, useState } from 'react';
+import { LoiPhienDoi, thanhLoiApi } from '../../foundation/loi';
 import type { TuyChonGoi } from '../../foundation/phien';
 import { BaoDoi, useNghe } from '../../foundation/quan_sat';
 
@@ -113,6 +114,23 @@ export abstract class KhungTheoPhien extends TheoPhien {
       this.an();
     }
     this.ve();
+  }
+
+  /**
+   * A change POSTed through the session: the answer, or none when it failed
+   * (its message shown, unless the session itself changed) or when the panel
+   * or the session moved on meanwhile.
+   */
+  protected async _guiDoi(duongDan: string, body: Record<string, unknown>, thoiGian: number): Promise<Record<string, unknown> | null> {
+    const g = this.phien.theHe;
+    let o: Record<string, unknown>;
+    try {
+      o = await this.phien.goi('POST', duongDan, { body });
+    } catch (e) {
+      if (this.conHien && !(e instanceof LoiPhienDoi)) this.ui.hien(thanhLoiApi(e).thongDiep, thoiGian);
+      return null;
+    }
+    return this.conHien && this.phien.theHe === g ? o : null;
   }
 }
 

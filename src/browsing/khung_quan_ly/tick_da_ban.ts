@@ -1,7 +1,6 @@
 // The sold tick (owner and administrators) and the inspected-on-site tick
 // (administrators) of a listing. The server decides who sees which.
 import { duongDan } from '../../foundation/duong_dan';
-import { LoiPhienDoi, thanhLoiApi } from '../../foundation/loi';
 import { chuCua, KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
 
 export const NHAN_DA_BAN = 'Tin này đã bán';
@@ -96,18 +95,11 @@ export class _TickDaBanState extends KhungTheoPhien {
   /** The sold box changed to `giaTri`. */
   async _doi(giaTri: boolean): Promise<void> {
     if (this._dangBan) return;
-    const g = this.phien.theHe;
     this._dangBan = true;
     this.ve();
     try {
-      let o: Record<string, unknown>;
-      try {
-        o = await this.phien.goi('POST', duongDan('listings', this.id, giaTri ? 'sold' : 'chua-ban'), { body: {} });
-      } catch (e) {
-        if (this.conHien && !(e instanceof LoiPhienDoi)) this.ui.hien(thanhLoiApi(e).thongDiep, THOI_GIAN_TICK);
-        return;
-      }
-      if (!this.conHien || this.phien.theHe !== g) return;
+      const o = await this._guiDoi(duongDan('listings', this.id, giaTri ? 'sold' : 'chua-ban'), {}, THOI_GIAN_TICK);
+      if (o === null) return;
       const status = chuCua(o.status);
       this._daBan = status === 'bds_sold';
       this.ui.hien(thongDiepDoiBan(giaTri, status, chuCua(o.warning).trim(), this._nhan), THOI_GIAN_TICK);
@@ -125,18 +117,11 @@ export class _TickDaBanState extends KhungTheoPhien {
   /** The inspected box changed to `giaTri`. */
   async _doiXem(giaTri: boolean): Promise<void> {
     if (this._dangXem) return;
-    const g = this.phien.theHe;
     this._dangXem = true;
     this.ve();
     try {
-      let o: Record<string, unknown>;
-      try {
-        o = await this.phien.goi('POST', duongDan('listings', this.id, 'da-xem'), { body: { da_xem: giaTri } });
-      } catch (e) {
-        if (this.conHien && !(e instanceof LoiPhienDoi)) this.ui.hien(thanhLoiApi(e).thongDiep, THOI_GIAN_TICK);
-        return;
-      }
-      if (!this.conHien || this.phien.theHe !== g) return;
+      const o = await this._guiDoi(duongDan('listings', this.id, 'da-xem'), { da_xem: giaTri }, THOI_GIAN_TICK);
+      if (o === null) return;
       this._daXem = o.da_xem === true;
       this._ngayXem = chuCua(o.ngay);
       this.ui.hien(this._daXem ? TB_DA_XEM : TB_BO_XEM, THOI_GIAN_TICK);

@@ -1,7 +1,6 @@
 // The off-market toggle of a listing ("hàng kín": off the public web, seen only
 // by holders of the right) and its private price.
 import { duongDan } from '../../foundation/duong_dan';
-import { LoiPhienDoi, thanhLoiApi } from '../../foundation/loi';
 import { chuCua, KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
 import { chayKhiDoi, type KhiDoi } from './tick_da_ban';
 
@@ -103,18 +102,11 @@ export class _TickHangKinState extends KhungTheoPhien {
 
   async _gui(body: Record<string, unknown>, thongDiep: string): Promise<void> {
     if (this._dangGui) return;
-    const g = this.phien.theHe;
     this._dangGui = true;
     this.ve();
     try {
-      let o: Record<string, unknown>;
-      try {
-        o = await this.phien.goi('POST', duongDan('listings', this.id, 'hang-kin'), { body });
-      } catch (e) {
-        if (this.conHien && !(e instanceof LoiPhienDoi)) this.ui.hien(thanhLoiApi(e).thongDiep, THOI_GIAN_HANG_KIN);
-        return;
-      }
-      if (!this.conHien || this.phien.theHe !== g) return;
+      const o = await this._guiDoi(duongDan('listings', this.id, 'hang-kin'), body, THOI_GIAN_HANG_KIN);
+      if (o === null) return;
       const cu = this._hangKin;
       this._apDung(o);
       const canhBao = chuCua(o.warning).trim();

@@ -126,28 +126,7 @@ export abstract class ApiCoSo {
    * an answer the app cannot read never replaces a good copy.
    */
   protected async _layJsonDoc<T>(duongDan: string, tc: TuyChonLayJson, doc: (o: DoiTuongJson, tuBoNho: boolean) => T): Promise<T> {
-    const nen = tc.nen === true;
-    const nguong = ApiCoSo.nguongNen;
-    return this._docCoBan(ghepDiaChi(Phien.goc + duongDan, tc.thamSo), tc.khoaLuu ?? null, {
-      async traLoi(tl) {
-        let giai: { chu: string; json: unknown };
-        try {
-          giai = nen && tl.than.byteLength > nguong
-            ? // The bytes are shared with other callers: copied to the worker, never transferred.
-              await nenTang().chayNen.chay<{ chu: string; json: unknown }>('giaiMaJsonVaChu', tl.than)
-            : giaiMaTaiCho(tl.than);
-        } catch {
-          throw new KhongDocDuoc();
-        }
-        if (!laDoiTuong(giai.json)) throw new KhongDocDuoc();
-        return { kq: docHoacLoi(() => doc(giai.json as DoiTuongJson, false)), luu: giai.chu };
-      },
-      async banLuu(chu) {
-        const json = nen ? await ApiCoSo._giaiMaChuLon(chu) : JSON.parse(chu);
-        if (!laDoiTuong(json)) throw new KhongDocDuoc();
-        return doc({ ...json, __tu_bo_nho: true }, true);
-      },
-    });
+    return this._docCoBan(ghepDiaChi(Phien.goc + duongDan, tc.thamSo), tc.khoaLuu ?? null, cachDocJson(tc.nen === true, doc));
   }
 
   /**
@@ -204,6 +183,34 @@ export abstract class ApiCoSo {
     if (tl.ma !== 200 && tl.ma !== 201) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
     return tl;
   }
+}
+
+/**
+ * The reading of `_layJsonDoc`: the body (or the copy) must decode to a JSON
+ * object, which `doc` turns into the result; with `nen`, large ones are
+ * decoded in the background worker.
+ */
+export function cachDocJson<T>(nen: boolean, doc: (o: DoiTuongJson, tuBoNho: boolean) => T): CachDoc<T> {
+  return {
+    async traLoi(tl) {
+      let giai: { chu: string; json: unknown };
+      try {
+        giai = nen && tl.than.byteLength > ApiCoSo.nguongNen
+          ? // The bytes are shared with other callers: copied to the worker, never transferred.
+            await nenTang().chayNen.chay<{ chu: string; json: unknown }>('giaiMaJsonVaChu', tl.than)
+          : giaiMaTaiCho(tl.than);
+      } catch {
+        throw new KhongDocDuoc();
+      }
+      if (!laDoiTuong(giai.json)) throw new KhongDocDuoc();
+      return { kq: docHoacLoi(() => doc(giai.json as DoiTuongJson, false)), luu: giai.chu };
+    },
+    async banLuu(chu) {
+      const json = nen ? await ApiCoSo._giaiMaChuLon(chu) : JSON.parse(chu);
+      if (!laDoiTuong(json)) throw new KhongDocDuoc();
+      return doc({ ...json, __tu_bo_nho: true }, true);
+    },
+  };
 }
 
 /** Runs a read's parser on a fresh answer; its failure makes the answer unusable. */

@@ -9,7 +9,7 @@ import { nenTang } from '../../platform/nen_tang';
 import { Phien } from '../phien';
 import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
-import { docHoacLoi, giaiMaTaiCho, KhongDocDuoc, laDoiTuong } from './co_so';
+import { cachDocJson, docHoacLoi, KhongDocDuoc, laDoiTuong } from './co_so';
 import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
 import { ApiGd5 } from './gd5';
 
@@ -36,6 +36,9 @@ const KHOA_NHAN_DOI: ReadonlyMap<string, string> = new Map([
 export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null {
   return Object.hasOwn(loc, 'near') ? null : 'bd:' + chuoiTruyVan(loc);
 }
+
+/** A map answer or copy small enough to be read on the page. */
+const cachBanDoNho = cachDocJson(false, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
 
 /** Text form of a JSON scalar; empty for anything else. */
 function chuCua(v: unknown): string {
@@ -96,15 +99,7 @@ export class Api extends ApiGd5 {
           }
           return { kq: docHoacLoi(() => moBanDoGon(gon, false)), luu: tl.than };
         }
-        let giai: { chu: string; json: unknown };
-        try {
-          giai = giaiMaTaiCho(tl.than);
-        } catch {
-          throw new KhongDocDuoc();
-        }
-        if (!laDoiTuong(giai.json)) throw new KhongDocDuoc();
-        const o = giai.json;
-        return { kq: docHoacLoi(() => KetQuaBanDo.tuJson(o, false)), luu: giai.chu };
+        return cachBanDoNho.traLoi(tl);
       },
       banLuu: (chu) => Api._banDoTuChu(chu),
     });
@@ -113,9 +108,7 @@ export class Api extends ApiGd5 {
   /** A saved map answer, read in the worker when it is large, marked as coming from the copy. */
   private static async _banDoTuChu(chu: string): Promise<KetQuaBanDo> {
     if (chu.length > Api.nguongNen) return moBanDoGon(await nenTang().chayNen.chay<BanDoGon>('docBanDoChu', chu), true);
-    const json: unknown = JSON.parse(chu);
-    if (!laDoiTuong(json)) throw new KhongDocDuoc();
-    return KetQuaBanDo.tuJson({ ...json, __tu_bo_nho: true }, true);
+    return cachBanDoNho.banLuu(chu);
   }
 
   /** The offline copy of a map query alone, without the network; none when there is none, for "near", or on any failure. */

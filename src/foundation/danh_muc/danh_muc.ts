@@ -2,7 +2,7 @@
 // merged into each, streets with their listing counts and former names, and the
 // option lists of legal statuses, features and directions.
 import { lanCanCuoi, LuaChon } from '../models/cau_hinh';
-import { _chu, dsHoacVang, lay, laDoiTuong, soHoacVang, type DoiTuong } from '../models/doc';
+import { _chu, catNguyen, dsHoacVang, lay, laDoiTuong, soHoacVang, type DoiTuong } from '../models/doc';
 
 /** A commune after the merger; `xaCu` are the former communes merged into it. */
 export class XaMoi {
@@ -99,7 +99,7 @@ export class DanhMuc {
       if (ten === '') continue;
       tatCaDuong.push(name);
       const slug = _chu(lay(o, 'slug'));
-      const soTin = Math.trunc(count) + 0;
+      const soTin = catNguyen(count);
       if (soTin > 0 && slug !== '') duongCoTin.push(new DuongCoTin(slug, ten, soTin, tachTenCu(lay(o, 'old_names'))));
     }
 

@@ -191,14 +191,11 @@ export class Phien extends BaoDoi {
    * account changed while it was being had.
    */
   async maTruyCap(): Promise<string | null> {
-    const g = this.theHe;
-    let ma: string | null;
     try {
-      ma = await this._maHopLe();
+      return await this._maChoThe(this.theHe);
     } catch {
       return null;
     }
-    return this.theHe === g ? ma : null;
   }
 
   /** Single flight: every caller waits for the same refresh. */

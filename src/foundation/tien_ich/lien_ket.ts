@@ -2,6 +2,7 @@
 // Google Maps directions, the share sheet's anchor, and the small text helpers
 // that configuration values go through (colours, digits, unbreakable labels).
 import { TheoDoi } from '../../accounts/theo_doi';
+import type { ViTriNeo } from '../../platform/chia_se';
 import { lienKetDuocMo } from '../../platform/mo_lien_ket';
 import { nenTang } from '../../platform/nen_tang';
 import type { ThongBaoNhanh } from '../khung/thong_bao_nhanh';
@@ -19,12 +20,8 @@ export interface NguCanhLienKet {
   thongBao?: ThongBaoNhanh | null;
 }
 
-export interface HinhChuNhat {
-  trai: number;
-  tren: number;
-  rong: number;
-  cao: number;
-}
+/** The share sheet's anchor, as the share port takes it. */
+export type HinhChuNhat = ViTriNeo;
 
 const MAY_ZALO = new Set(['zalo.me', 'www.zalo.me']);
 
