@@ -4,30 +4,13 @@
 // of a one-finger pan at the first view and of one closer in, where single
 // bubbles enter the view, and of a finger drag of the results sheet up and down
 // again.
-import { spawn, execSync } from 'node:child_process';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
+import { moChromium, moDichVu, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 5;
-
-function timChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function choSanSang(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('stand-in did not start');
-}
 
 // Plain script text: the page gets it as it is, with no bundler helpers.
 const DO_TRONG_TRANG = `
@@ -70,7 +53,6 @@ interface SoDoTrang {
   khung: { bat: number; ms: number }[];
 }
 
-const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
 
 /** A finger-speed drag across the map with one finger: about 60 moves 16 ms apart, then a release that may fling. */
@@ -123,16 +105,13 @@ function baoKhung(ten: string, ds: number[][]): void {
 }
 
 async function main(): Promise<void> {
-  // A group of its own, so that the stand-in under npx and tsx ends with it.
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(CONG)], { stdio: 'ignore', detached: true });
+  const dv = await moDichVu(CONG, 150);
   try {
-    await choSanSang(`${GOC}/`);
     const datLai = await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
     const { soTin } = (await datLai.json()) as { soTin: number };
     const pins = ((await (await fetch(`${GOC}/wp-json/bds/v1/ban-do`)).json()) as { tra_ve: number }).tra_ve;
 
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-    const trinh = await chromium.launch({ executablePath: timChromium(), args });
+    const trinh = await moChromium();
     const anhPng = anhGiayToPng('LM0001', 1);
     const veCum: number[] = [];
     const chanDai: number[] = [];
@@ -198,7 +177,7 @@ async function main(): Promise<void> {
     baoKhung('pan at about zoom 15  ', panGan);
     console.log(`    longest animation frame reported: ${Math.max(...loafGan).toFixed(0)} ms`);
   } finally {
-    if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
+    dv.dung();
   }
 }
 

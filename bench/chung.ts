@@ -1,6 +1,7 @@
-// Shared pieces of the chromium benchmarks: finding the browser, its flags, and
-// bundling a page module or the worker entry the way the app build does.
-import { execSync } from 'node:child_process';
+// Shared pieces of the chromium benchmarks: finding the browser, its flags,
+// starting the stand-in, and bundling a page module or the worker entry the
+// way the app build does.
+import { execSync, spawn } from 'node:child_process';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -33,6 +34,28 @@ export async function dongGoi(entry: string): Promise<string> {
 }
 
 export const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/**
+ * Starts the stand-in on `cong` and waits until it answers (at most `lan` tries
+ * 100 ms apart). It runs in a process group of its own, so that `dung` ends the
+ * server under npx and tsx too.
+ */
+export async function moDichVu(cong: number, lan = 100): Promise<{ dung(): void }> {
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong)], { stdio: 'ignore', detached: true });
+  const dung = () => {
+    if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
+  };
+  for (let i = 0; i < lan; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${cong}/`)).ok) return { dung };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  dung();
+  throw new Error('stand-in did not start');
+}
 
 /**
  * A blank page of its own (nothing goes to the network) on a phone viewport,

@@ -5,6 +5,7 @@
 // bundles them.
 import { dongGoi, moChromium, trangTrong, trungVi } from './chung.ts';
 import { jsonGhim, taoDuLieu } from '../dev-service/du_lieu/index.ts';
+import type { SoDo } from './giai_ma_trang.ts';
 
 const LAN = 7;
 
@@ -53,7 +54,6 @@ async function main(): Promise<void> {
       { maTrang, maWorker, b64: Buffer.from(than).toString('base64'), lan: LAN },
     );
 
-    type SoDo = { tongMs: number; chanDaiNhatMs: number; longTaskMs: number[]; soGhim: number };
     const bao = (ten: string, ds: SoDo[]) => {
       const dai = ds.map((d) => Math.max(0, ...d.longTaskMs));
       console.log(

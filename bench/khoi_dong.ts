@@ -1,10 +1,9 @@
 // Start-up figures: time to the first drawn frame under a 4× CPU slowdown, and
 // the gzip size of the JavaScript that the start page loads.
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { moChromium } from './chung.ts';
+import { moChromium, moDichVu, trungVi } from './chung.ts';
 
 const cong = 4390;
 const dist = join(process.cwd(), 'dist');
@@ -17,22 +16,9 @@ async function kichThuocJsKhoiDong(): Promise<{ tep: number; gzip: number }> {
   return { tep: duongDan.length, gzip };
 }
 
-async function choSanSang(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('stand-in did not start');
-}
-
 async function main(): Promise<void> {
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong)], { stdio: 'ignore' });
+  const dv = await moDichVu(cong);
   try {
-    await choSanSang(`http://127.0.0.1:${cong}/`);
     const trinh = await moChromium();
     const ketQua: number[] = [];
     for (let lan = 0; lan < 5; lan++) {
@@ -57,12 +43,11 @@ async function main(): Promise<void> {
       await ctx.close();
     }
     await trinh.close();
-    ketQua.sort((a, b) => a - b);
     const js = await kichThuocJsKhoiDong();
-    console.log(`first contentful paint, 4x CPU slowdown (median of ${ketQua.length}): ${ketQua[Math.floor(ketQua.length / 2)]!.toFixed(0)} ms`);
+    console.log(`first contentful paint, 4x CPU slowdown (median of ${ketQua.length}): ${trungVi(ketQua).toFixed(0)} ms`);
     console.log(`start-up JavaScript: ${js.tep} file(s), ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
   } finally {
-    dv.kill();
+    dv.dung();
   }
 }
 

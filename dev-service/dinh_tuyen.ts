@@ -99,8 +99,4 @@ export class BoDinhTuyen {
     }
     return null;
   }
-
-  get tatCa(): readonly Tuyen[] {
-    return this.ds;
-  }
 }

@@ -37,6 +37,9 @@ export function tep(tho: Uint8Array | string, kieu = 'application/octet-stream',
 
 export const khongCoDuong = (): TraLoi => loiWp(404, 'rest_no_route', 'Không tìm thấy đường dẫn khớp với địa chỉ và phương thức yêu cầu.');
 
+/** 404 for a file the stand-in does not have. */
+export const khongCoTep = (): TraLoi => loiWp(404, 'khong_co_tep', 'Không có tệp này.');
+
 export const canDangNhap = (): TraLoi => loiWp(401, 'rest_not_logged_in', 'Anh/chị cần đăng nhập để dùng chức năng này.');
 
 const THONG_DIEP_MA: Record<string, [string, string]> = {

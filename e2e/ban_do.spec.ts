@@ -1,26 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { datLoi, datPhienTruoc, docBanDo } from './phien_mau';
 
 const lopBanDo = (page: Page) => page.locator('[data-lop="ban-do"]');
 
-async function loi(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/__dev/loi', { data })).ok()).toBe(true);
-}
-
-interface MucNhatKy {
-  duongDan: string;
-  truyVan: Record<string, string | string[]>;
-  nguoiDung: number | null;
-}
-
-/** The stand-in's log of the map reads (not "/ban-do/…"). */
-async function docBanDo(request: APIRequestContext): Promise<MucNhatKy[]> {
-  const tl = await request.get('/__dev/nhat-ky?duongDan=/wp-json/bds/v1/ban-do');
-  return ((await tl.json()) as { ds: MucNhatKy[] }).ds.filter((m) => m.duongDan === '/wp-json/bds/v1/ban-do');
-}
-
 test('the start page gives way to the map once the configuration and the pins are in', async ({ page, request }) => {
-  await loi(request, { duongDan: '/config', treMs: 1500 });
+  await datLoi(request, { duongDan: '/config', treMs: 1500 });
   await page.goto('/');
   const logo = page.getByRole('img', { name: 'Kavira' });
   await expect(logo).toBeVisible();
@@ -62,20 +47,13 @@ test('a start-up without a configuration shows why, and "Thử lại" starts up 
 test('a broker with the off-market right gets the private pins merged in front', async ({ page, request }) => {
   const khach = await page.request.get('/wp-json/bds/v1/ban-do');
   const congKhai = ((await khach.json()) as { ds: unknown[] }).ds.length;
-  const tk = (await (await request.post('/__dev/dang-nhap', { data: { email: 'dung@kavira.test' } })).json()) as Record<string, unknown>;
-  await page.addInitScript(
-    ([lamMoi, nguoi]) => {
-      localStorage.setItem('kavira.bm.bds_lam_moi', lamMoi);
-      localStorage.setItem('kavira.bm.bds_nguoi', nguoi);
-    },
-    [String(tk['refresh_token']), JSON.stringify(tk['user'])] as const,
-  );
+  const tk = await datPhienTruoc(page, request, 'dung@kavira.test');
   await page.goto('/');
   await expect(lopBanDo(page)).not.toHaveAttribute('data-so-ghim', '0');
   await expect(async () => {
     const so = Number(await lopBanDo(page).getAttribute('data-so-ghim'));
     expect(so).toBeGreaterThan(congKhai);
   }).toPass();
-  const uid = (tk['user'] as { id: number }).id;
+  const uid = (tk.user as { id: number }).id;
   expect((await docBanDo(request)).filter((m) => m.truyVan['kin'] === '1').map((m) => m.nguoiDung)).toContain(uid);
 });

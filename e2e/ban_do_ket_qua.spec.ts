@@ -1,25 +1,13 @@
 // The map's results sheet in chromium: dragging it, sorting the visible rows,
 // the pin card and the detail from it, a zero result with its suggestions,
 // dropping a condition from a chip and the find-for-me request.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { bong, choDung, cum, moBanDo, ngonTay } from './ban_do_mau';
+import { nhatKy } from './phien_mau';
 
 const bang = (page: Page) => page.getByTestId('bang-ket-qua');
-const cum = (page: Page) => page.locator('.kv-cum');
-const bong = (page: Page) => page.locator('.kv-ghim');
 const dong = (page: Page) => page.locator('.kv-dong-kq');
-
-async function moBanDo(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
-  await page.goto('/');
-  await expect(cum(page).first()).toBeVisible();
-  await expect(page.locator('.kv-bd-dang-tai')).toHaveCount(0);
-}
-
-async function choDung(page: Page): Promise<void> {
-  await expect(page.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
-  await page.waitForTimeout(650);
-}
 
 async function kichThuoc(page: Page): Promise<number> {
   return Number(await bang(page).getAttribute('data-kich-thuoc'));
@@ -31,8 +19,7 @@ async function keo(page: Page, dy: number): Promise<void> {
   const x = h.x + h.width / 2;
   const y = h.y + 6;
   const cdp = await page.context().newCDPSession(page);
-  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
+  const cham = ngonTay(cdp, x);
   await cham('touchStart', y);
   for (let i = 1; i <= 10; i++) {
     await cham('touchMove', y + (dy * i) / 10);
@@ -132,11 +119,6 @@ test('with large text the sheet is taller, its texts scale and the card buttons 
   await page.screenshot({ path: 'test-results/ket-qua-chu-lon.png' });
 });
 
-async function nhatKy(request: APIRequestContext, duongDan: string) {
-  const tl = await request.get(`/__dev/nhat-ky?duongDan=${duongDan}`);
-  return ((await tl.json()) as { ds: Array<{ duongDan: string; truyVan: Record<string, string>; than?: unknown }> }).ds;
-}
-
 test('a zero result offers to drop a condition and to leave a number', async ({ page, request }) => {
   // The commune with a near point matches nothing here: the full query answers empty,
   // the counts of the suggestions come from the stand-in.
@@ -178,7 +160,7 @@ test('a zero result offers to drop a condition and to leave a number', async ({ 
   await hopThoai.getByLabel('Tên (không bắt buộc)').fill(' Lan ');
   await hopThoai.getByRole('button', { name: 'Gửi' }).click();
   await expect(page.getByText('Đã gửi. Bên em sẽ gọi lại sớm.')).toBeVisible();
-  const leads = (await nhatKy(request, '/wp-json/bds/v1/leads')).filter((m) => m.duongDan.endsWith('/leads'));
+  const leads = (await nhatKy(request, '/leads')).filter((m) => m.duongDan.endsWith('/leads'));
   expect(leads).toHaveLength(1);
   expect(JSON.stringify(leads[0])).toContain('0901234567');
 

@@ -1,46 +1,19 @@
 // The map view in chromium: price pins and clusters from the stand-in, a
 // cluster tap, selecting a pin, a long press and "Vị trí tôi" with the
 // browser's location, the satellite layer and the commune price markers.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { bong, choDung, cum, moBanDo, ngonTay } from './ban_do_mau';
+import { docBanDo } from './phien_mau';
 
 const VI_TRI = { latitude: 12.2925, longitude: 108.4525 };
 test.use({ geolocation: VI_TRI, permissions: ['geolocation'] });
 
 const banDo = (page: Page) => page.locator('.kv-bd-leaflet');
-const cum = (page: Page) => page.locator('.kv-cum');
-const bong = (page: Page) => page.locator('.kv-ghim');
-
-interface MucNhatKy {
-  duongDan: string;
-  truyVan: Record<string, string>;
-}
-
-async function docBanDo(request: APIRequestContext): Promise<MucNhatKy[]> {
-  const tl = await request.get('/__dev/nhat-ky?duongDan=/wp-json/bds/v1/ban-do');
-  return ((await tl.json()) as { ds: MucNhatKy[] }).ds.filter((m) => m.duongDan === '/wp-json/bds/v1/ban-do');
-}
-
-/** The app with the first-use guide already seen (and saved ids when given), pins drawn. */
-async function moBanDo(page: Page, daLuu: readonly number[] = []): Promise<void> {
-  await page.addInitScript((luu) => {
-    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
-    if (luu.length > 0) localStorage.setItem('kavira.luu', JSON.stringify(luu.map(String)));
-  }, daLuu);
-  await page.goto('/');
-  await expect(cum(page).first()).toBeVisible();
-  await expect(page.locator('.kv-bd-dang-tai')).toHaveCount(0);
-}
 
 /** The number a cluster shows. */
 async function soTrong(c: Locator): Promise<number> {
   return Number(await c.innerText());
-}
-
-/** Waits until the map has stopped moving (no zoom or pan animation under way). */
-async function choDung(page: Page): Promise<void> {
-  await expect(page.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
-  await page.waitForTimeout(650);
 }
 
 test('price pins from the stand-in stand in red clusters with their counts, and a cluster tap zooms into its pins', async ({ page, request }) => {
@@ -229,8 +202,7 @@ test('one finger zooms: a tap, then a second touch dragged down zooms in around 
     return null;
   }))!;
   const cdp = await page.context().newCDPSession(page);
-  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
+  const cham = ngonTay(cdp, x);
   await cham('touchStart', y);
   await cham('touchEnd');
   await page.waitForTimeout(80);

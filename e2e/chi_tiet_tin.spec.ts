@@ -4,12 +4,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
-import { datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
+import { daMo, datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
 import type {} from './trien_lam/cua_so';
 
 const mo = (page: Page, tin?: number) => page.goto('/__trien-lam/?muc=chi-tiet' + (tin ? `&tin=${tin}` : ''));
 const thongBao = (page: Page) => page.getByRole('status');
-const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
 const giayTo = (page: Page) => page.getByTestId('giay-to');
 const khung = (page: Page) => page.getByTestId('khung-nguoi-dang');
 /** The requests for the pictures of papers (outside the REST root). */

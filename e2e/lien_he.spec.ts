@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_LOI_MAY_CHU_SO, TIN_SO } from '../dev-service/du_lieu/so_dien_thoai';
+import { daMo, nhatKy } from './phien_mau';
 import type {} from './trien_lam/cua_so';
 
 const moTrienLam = (page: Page) => page.goto('/__trien-lam/?muc=lien-he');
@@ -12,16 +13,13 @@ const thongBao = (page: Page) => page.getByRole('status');
 const hopThoai = (page: Page) => page.getByRole('dialog');
 // The texts sit in the Ionic buttons' hosts (slotted), not in their inner <button>.
 const nutHopThoai = (page: Page) => hopThoai(page).locator('ion-button');
-const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
 const suKien = (page: Page) => page.evaluate(() => window.__trienLam!.suKien());
 
 // Screenshots show dialogs and snack bars at rest, not halfway through their entrance.
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
 async function nhatKySo(request: APIRequestContext, id: number): Promise<{ ma: number; nguoiDung: number | null }[]> {
-  const r = await request.get(`/__dev/nhat-ky?duongDan=/wp-json/bds/v1/listings/${id}/phone`);
-  const j = (await r.json()) as { ds: { ma: number; nguoiDung: number | null }[] };
-  return j.ds.map(({ ma, nguoiDung }) => ({ ma, nguoiDung }));
+  return (await nhatKy(request, `/listings/${id}/phone`)).map(({ ma, nguoiDung }) => ({ ma, nguoiDung }));
 }
 
 test('call and Zalo of a published listing open through the launcher; a device that cannot open them shows the number', async ({ page }) => {

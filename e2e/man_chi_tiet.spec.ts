@@ -3,7 +3,7 @@
 // guest, one without photos, and one from a map pin while it loads.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { datLoi } from './phien_mau';
+import { daMo, datLoi } from './phien_mau';
 import type {} from './trien_lam/cua_so';
 
 const mo = async (page: Page, nut: RegExp) => {
@@ -11,7 +11,6 @@ const mo = async (page: Page, nut: RegExp) => {
   await page.getByRole('button', { name: nut }).click();
 };
 const man = (page: Page) => page.getByTestId('chi-tiet-tin');
-const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 

@@ -3,19 +3,10 @@
 // configuration falls back to its offline copy when "/config" fails.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { KHOA_LAM_MOI, KHOA_NGUOI, nhatKy, REST } from './phien_mau';
 
-const REST = '/wp-json/bds/v1';
-// Where the browser build keeps the secrets and the preferences.
-const KHOA_LAM_MOI = 'kavira.bm.bds_lam_moi';
-const KHOA_NGUOI = 'kavira.bm.bds_nguoi';
+// Where the browser build keeps the configuration's offline copy.
 const KHOA_CFG = 'kavira.cfg';
-
-interface MucNhatKy {
-  phuongThuc: string;
-  duongDan: string;
-  nguoiDung: number | null;
-  ma: number;
-}
 
 const theTaiKhoan = (page: Page) => page.locator('[data-the="4"]');
 
@@ -34,11 +25,6 @@ async function datPhien(page: Page, request: APIRequestContext, email: string): 
     { khoa: { lamMoi: KHOA_LAM_MOI, nguoi: KHOA_NGUOI }, r: tl.refresh_token, u: tl.user },
   );
   return tl;
-}
-
-async function nhatKy(request: APIRequestContext, duongDan: string): Promise<MucNhatKy[]> {
-  const tl = await request.get(`/__dev/nhat-ky?duongDan=${encodeURIComponent(REST + duongDan)}`);
-  return (await tl.json()).ds;
 }
 
 const docKho = (page: Page, khoa: string) => page.evaluate((k) => localStorage.getItem(k), khoa);

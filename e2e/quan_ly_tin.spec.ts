@@ -5,12 +5,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_DA_BAN_CHUA_KIN, TB_KIN_CHUA_GIA } from '../dev-service/tuyen/quan_ly_tin';
-import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
-import type {} from './trien_lam/cua_so';
+import { daMo, datLoi, datPhienTruoc, nhatKy } from './phien_mau';
 
 const mo = (page: Page, tin?: number) => page.goto('/__trien-lam/?muc=quan-ly' + (tin ? `&tin=${tin}` : ''));
 const thongBao = (page: Page) => page.getByRole('status');
-const daMo = (page: Page) => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
 const oBan = (page: Page) => page.getByTestId('o-da-ban');
 const oXem = (page: Page) => page.getByTestId('o-da-xem');
 const oKin = (page: Page) => page.getByTestId('tick-hang-kin');

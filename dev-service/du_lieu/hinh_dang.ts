@@ -10,8 +10,6 @@ import type { TinMau } from './tin.ts';
 import type { NguoiMau } from './nguoi.ts';
 import { cauHinhQuyHoach } from '../tuyen/quy_hoach.ts';
 
-export const GOC_MAC_DINH = 'http://127.0.0.1:8787';
-
 /** Listings anyone may see: published or sold, and not off-market. */
 export function laCongKhai(t: TinMau): boolean {
   return (t.trangThai === 'publish' || t.trangThai === 'bds_sold') && !t.hangKin;

@@ -22,7 +22,7 @@ const BAC = TAM_LAT + 9000;
 const TAY = TAM_LNG - 9000;
 const DONG = TAM_LNG + 9000;
 
-type Diem = [lng: number, lat: number];
+export type Diem = [lng: number, lat: number];
 
 /** A stable pseudo-random number in [0, 1) for a tuple of integers. */
 function ngau(...so: number[]): number {
@@ -78,7 +78,8 @@ function viDoSong(lng: number): number {
   return TAM_LAT - 3500 + 3000 * Math.sin(((lng - TAM_LNG) / 1e5) * 22);
 }
 
-function maHoaVong(diem: readonly Diem[]): number[] {
+/** A ring as the file writes it: the first point, then each point's offset from the one before. */
+export function maHoaVong(diem: readonly Diem[]): number[] {
   const ra: number[] = [];
   let truoc: Diem | null = null;
   for (const d of diem) {

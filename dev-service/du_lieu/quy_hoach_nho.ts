@@ -3,12 +3,11 @@
 // (an earlier road under later parcels, later lakes over earlier parcels),
 // groups the legend merges, and every label form. Invented data.
 import { gzipSync } from 'node:zlib';
+import { maHoaVong, type Diem } from './quy_hoach.ts';
 
 // The south-west corner of the parcel grid, in units of 1e-5 degree.
 const LNG0 = 10_851_000;
 const LAT0 = 1_226_000;
-
-type Diem = [lng: number, lat: number];
 
 const NHOM = [
   { ma: 'o', ten: 'Đất ở (ONT, ODT)', mau: '#FFB0C8' },
@@ -31,12 +30,6 @@ export const NHOM_MAU_NHO: readonly { ma: string; ten: string; mau: string }[] =
 
 /** Group indices of the small file, by name. */
 export const G_NHO = { o: 0, pnn: 1, gt: 2, cln: 3, lua: 4, nkh: 5, rph: 6, rsx: 7, nuoc: 8, rac: 9, ntd: 10, csd: 11, csd2: 12 } as const;
-
-function maHoa(diem: readonly Diem[]): number[] {
-  const ra: number[] = [];
-  diem.forEach((d, i) => (i === 0 ? ra.push(d[0], d[1]) : ra.push(d[0] - diem[i - 1]![0], d[1] - diem[i - 1]![1])));
-  return ra;
-}
 
 /** A rectangle given relative to the corner (lng offsets, lat offsets). */
 function hcn(x0: number, y0: number, x1: number, y1: number): Diem[] {
@@ -88,31 +81,31 @@ export const DIEM_MAU_NHO = {
 export function taoJsonQuyHoachNho(): string {
   const vung: unknown[] = [];
   // 0: a road across the whole grid and beyond it, first in the file.
-  vung.push([G_NHO.gt, [maHoa(hcn(-300, 390, 2700, 410))]]);
+  vung.push([G_NHO.gt, [maHoaVong(hcn(-300, 390, 2700, 410))]]);
   // 1–12: the grid.
   LUOI.forEach((hang, r) =>
     hang.forEach((g, c) => {
-      const vong = [maHoa(hcn(c * 600, r * 400, (c + 1) * 600, (r + 1) * 400))];
-      if (r === 1 && c === 1) vong.push(maHoa(hcn(1000, 640, 1120, 740))); // a courtyard
-      if (r === 1 && c === 2) vong.push(maHoa(hcn(1400, 500, 1600, 650))); // a yard
+      const vong = [maHoaVong(hcn(c * 600, r * 400, (c + 1) * 600, (r + 1) * 400))];
+      if (r === 1 && c === 1) vong.push(maHoaVong(hcn(1000, 640, 1120, 740))); // a courtyard
+      if (r === 1 && c === 2) vong.push(maHoaVong(hcn(1400, 500, 1600, 650))); // a yard
       vung.push([g, vong]);
     }),
   );
   // 13: a pond over the residential parcel.
-  vung.push([G_NHO.nuoc, [maHoa(tamGiac8(780, 620, 90, 80))]]);
+  vung.push([G_NHO.nuoc, [maHoaVong(tamGiac8(780, 620, 90, 80))]]);
   // 14: a lake with an island, over the cemetery and the landfill.
-  vung.push([G_NHO.nuoc, [maHoa(tamGiac8(1800, 1000, 160, 120)), maHoa(tamGiac8(1800, 1000, 50, 40))]]);
+  vung.push([G_NHO.nuoc, [maHoaVong(tamGiac8(1800, 1000, 160, 120)), maHoaVong(tamGiac8(1800, 1000, 50, 40))]]);
   // 15: a small field in the west half of the courtyard.
-  vung.push([G_NHO.nkh, [maHoa(hcn(1000, 640, 1060, 740))]]);
+  vung.push([G_NHO.nkh, [maHoaVong(hcn(1000, 640, 1060, 740))]]);
   // 16: the second group of the unknown code, east of the grid.
-  vung.push([G_NHO.csd2, [maHoa(hcn(2500, 50, 2650, 250))]]);
+  vung.push([G_NHO.csd2, [maHoaVong(hcn(2500, 50, 2650, 250))]]);
   // 17, 18: a service plot with a hole north of the grid, a house plot over its corner.
-  vung.push([G_NHO.pnn, [maHoa(hcn(0, 1300, 400, 1500)), maHoa(hcn(100, 1360, 200, 1440))]]);
-  vung.push([G_NHO.o, [maHoa(hcn(300, 1400, 600, 1600))]]);
+  vung.push([G_NHO.pnn, [maHoaVong(hcn(0, 1300, 400, 1500)), maHoaVong(hcn(100, 1360, 200, 1440))]]);
+  vung.push([G_NHO.o, [maHoaVong(hcn(300, 1400, 600, 1600))]]);
   // 19: a triangle of perennial crops east of the grid.
-  vung.push([G_NHO.cln, [maHoa([[LNG0 + 2500, LAT0 + 500], [LNG0 + 2700, LAT0 + 500], [LNG0 + 2600, LAT0 + 750]])]]);
+  vung.push([G_NHO.cln, [maHoaVong([[LNG0 + 2500, LAT0 + 500], [LNG0 + 2700, LAT0 + 500], [LNG0 + 2600, LAT0 + 750]])]]);
   // 20: a lane along the grid's east edge, after the parcels.
-  vung.push([G_NHO.gt, [maHoa(hcn(2390, 0, 2410, 1200))]]);
+  vung.push([G_NHO.gt, [maHoaVong(hcn(2390, 0, 2410, 1200))]]);
 
   const nhan: unknown[] = [
     [LNG0 + 300, LAT0 + 200, 'LUC', 'LUK'],

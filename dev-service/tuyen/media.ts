@@ -6,7 +6,7 @@
 // nothing else is ever served back from this origin.
 
 import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
-import { json, loiWp, REST, tep, thanLoi, type TraLoi } from '../tra_loi.ts';
+import { json, khongCoTep, loiWp, REST, tep, thanLoi, type TraLoi } from '../tra_loi.ts';
 
 const TOI_DA_ANH = 8 * 1024 * 1024;
 const LOAI_ANH = new Set(['gallery', 'so_hong', 'quy_hoach']);
@@ -58,7 +58,7 @@ async function taiLen(c: NguCanh): Promise<TraLoi> {
 function anhDaTai(c: NguCanh): TraLoi {
   const m = /^(\d+)\.([a-z]+)$/.exec(c.thamSo.ten ?? '');
   const a = m ? c.tt.anh.get(Number(m[1])) : undefined;
-  if (!a || a.duoi !== m![2]) return json(thanLoi(404, 'khong_co_tep', 'Không có tệp này.'), 404);
+  if (!a || a.duoi !== m![2]) return khongCoTep();
   return tep(a.bytes, a.kieu, { 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' });
 }
 

@@ -5,7 +5,7 @@ import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
 import { thanDoiTuong } from './chung.ts';
 import { taoTepQuyHoach } from '../du_lieu/quy_hoach.ts';
 import { taoTepQuyHoachNho } from '../du_lieu/quy_hoach_nho.ts';
-import { json, loiWp, tep, thanLoi, type TraLoi } from '../tra_loi.ts';
+import { json, khongCoTep, loiWp, tep, type TraLoi } from '../tra_loi.ts';
 
 export const DUONG_QUY_HOACH = '/media-files/quy-hoach/';
 export const PHIEN_BAN_QUY_HOACH = '2030-1';
@@ -45,7 +45,7 @@ export function cauHinhQuyHoach(goc: string, phienBan = PHIEN_BAN_QUY_HOACH, tep
 
 function tepQuyHoach(c: NguCanh): TraLoi {
   const ten = c.thamSo.ten ?? '';
-  if (!Object.hasOwn(cachTao, ten)) return json(thanLoi(404, 'khong_co_tep', 'Không có tệp này.'), 404);
+  if (!Object.hasOwn(cachTao, ten)) return khongCoTep();
   const k = ten as TenTep;
   let than = daTao.get(k);
   if (!than) {

@@ -3,7 +3,7 @@
 // slow answer, see du_lieu/kich_ban_tin.ts), and the poster's phone number
 // (with named listings for its failures, see du_lieu/so_dien_thoai.ts).
 
-import { docBoLoc, jsonChiTiet, jsonTheTin, KICH_BAN_SO, KICH_BAN_TIN, khopLoc, laCongKhai, nguoiCua, sapXepTin, THU_TU_DANH_SACH } from '../du_lieu/index.ts';
+import { docBoLoc, jsonChiTiet, jsonTheTin, KICH_BAN_SO, KICH_BAN_TIN, khopLoc, laCongKhai, nguoiCua, sapXepTin, sdtChu, THU_TU_DANH_SACH } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
 import { canDangNhap, json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 import { khongThayTin, timTin, traTrang, xemDuoc } from './chung.ts';
@@ -40,9 +40,7 @@ async function soDienThoai(c: NguCanh): Promise<TraLoi> {
   if (kb?.kieu === 'trong') return json({ phone: '' });
   if (kb?.kieu === 'loi') return loiWp(kb.ma, kb.code, kb.message);
   if (kb?.kieu === 'cham') await new Promise((xong) => setTimeout(xong, kb.treMs));
-  const nguoi = nguoiCua(c.tt.du, t.tacGia);
-  const sdt = nguoi?.sdt ?? '';
-  return json({ phone: sdt.length === 10 ? `${sdt.slice(0, 4)} ${sdt.slice(4, 7)} ${sdt.slice(7)}` : sdt });
+  return json({ phone: sdtChu(nguoiCua(c.tt.du, t.tacGia)?.sdt ?? '') });
 }
 
 export function dangKy(r: BoDinhTuyen): void {

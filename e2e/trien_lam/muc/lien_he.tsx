@@ -7,10 +7,8 @@ import { TrangCoBan, useNguCanh } from '../../../src/foundation/khung';
 import { Phien } from '../../../src/foundation/phien';
 import { useGiaTri, useNghe } from '../../../src/foundation/quan_sat';
 import { chiDuong, goiNguoiDang, moLink, nhanZalo } from '../../../src/foundation/tien_ich';
+import { HOTLINE, ZALO } from './chi_tiet';
 import type { MucTrienLam } from '.';
-
-const HOTLINE = '0900 123 456';
-const ZALO_HO_TRO = '0900123456';
 
 const CAC_TIN: readonly [number, string][] = [
   [TIN_SO.congKhai, 'Đã đăng'],
@@ -74,7 +72,7 @@ function LienHe() {
             <IonButton slot="end" fill="outline" shape="round" onClick={() => void goiNguoiDang(nc, id, coHoTro ? HOTLINE : '')}>
               Gọi
             </IonButton>
-            <IonButton slot="end" fill="outline" shape="round" onClick={() => void nhanZalo(nc, id, coHoTro ? ZALO_HO_TRO : '')}>
+            <IonButton slot="end" fill="outline" shape="round" onClick={() => void nhanZalo(nc, id, coHoTro ? ZALO : '')}>
               Zalo
             </IonButton>
           </IonItem>

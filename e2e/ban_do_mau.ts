@@ -1,0 +1,31 @@
+// Helpers of the e2e tests of the map tab: opening it with its pins drawn,
+// waiting for the camera to stop, and one finger driven through the DevTools
+// protocol (touch events with their moves, which Playwright's tap lacks).
+import type { CDPSession, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const cum = (page: Page) => page.locator('.kv-cum');
+export const bong = (page: Page) => page.locator('.kv-ghim');
+
+/** The app with the first-use guide already seen (and saved ids when given), pins drawn. */
+export async function moBanDo(page: Page, daLuu: readonly number[] = []): Promise<void> {
+  await page.addInitScript((luu) => {
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    if (luu.length > 0) localStorage.setItem('kavira.luu', JSON.stringify(luu.map(String)));
+  }, daLuu);
+  await page.goto('/');
+  await expect(cum(page).first()).toBeVisible();
+  await expect(page.locator('.kv-bd-dang-tai')).toHaveCount(0);
+}
+
+/** Waits until the map has stopped moving (no zoom or pan animation under way). */
+export async function choDung(page: Page): Promise<void> {
+  await expect(page.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
+  await page.waitForTimeout(650);
+}
+
+/** One finger on the vertical line at `x`: a touch at height `y`, or none (the finger lifted). */
+export const ngonTay =
+  (cdp: CDPSession, x: number) =>
+  (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
