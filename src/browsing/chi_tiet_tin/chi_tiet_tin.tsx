@@ -21,7 +21,7 @@ import { KhungHopTac } from '../../brokerage/hop_tac';
 import { ChatManHinh } from '../../buyer/chat_man_hinh';
 import { UocTinhVayManHinh } from '../../buyer/uoc_tinh_vay_man_hinh';
 import { Api } from '../../foundation/api';
-import { DongTin, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
+import { DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
 import type { CauHinh, Ghim } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
@@ -126,7 +126,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
           {tin && (tin.xacMinhNhan !== '' || tin.nguonHangNhan !== '') && (
             <div className="kv-ct-nhan" data-testid="ct-nhan">
               {tin.xacMinhNhan !== '' &&
-                nhanNho('✓ ' + tin.xacMinhNhan + (tin.xacMinhNgayText !== '' ? ' · ' + tin.xacMinhNgayText : ''), '#0B5CAD')}
+                nhanNho('✓ ' + tin.xacMinhNhan + (tin.xacMinhNgayText !== '' ? ' · ' + tin.xacMinhNgayText : ''), MAU_XAC_MINH)}
               {tin.nguonHangNhan !== '' && nhanNho(tin.nguonHangNhan, '#5F6368')}
             </div>
           )}

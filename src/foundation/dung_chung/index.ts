@@ -2,7 +2,7 @@
 // prompts, the image viewer, and the commune and street pickers.
 
 export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
-export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN } from './dong_tin';
+export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH } from './dong_tin';
 export { moChiTiet } from './mo_chi_tiet';
 export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
 export { nutSapXep, nhanSapXep } from './nut_sap_xep';

@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
+import { MAU_DO, MAU_GIAM_GIA, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/dong_tin';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
 import type { Ghim } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
@@ -308,10 +309,10 @@ export function chuCach(km: number): string {
 export function nhanCua(p: Ghim): Array<[string, string]> {
   const ds: Array<[string, string]> = [];
   if (p.hangKin) ds.push(['🔒 Hàng kín', '#6B3FA0']);
-  if (p.vip) ds.push(['★ VIP', '#E8A200']);
-  if (p.xacMinh !== '') ds.push(['✓ ' + p.nhanXacMinh, '#0B5CAD']);
-  if (p.banGap) ds.push(['Cần bán gấp', '#CA252B']);
-  if (p.giaCuChu !== '') ds.push(['Đã giảm giá', '#1B8A3A']);
+  if (p.vip) ds.push(['★ VIP', MAU_VIP]);
+  if (p.xacMinh !== '') ds.push(['✓ ' + p.nhanXacMinh, MAU_XAC_MINH]);
+  if (p.banGap) ds.push(['Cần bán gấp', MAU_DO]);
+  if (p.giaCuChu !== '') ds.push(['Đã giảm giá', MAU_GIAM_GIA]);
   if (p.daBan !== '') ds.push([p.daBan, '#757575']);
   return ds;
 }
@@ -326,7 +327,7 @@ function DongKetQua({ mh, p }: { mh: ManHinhBanDo; p: Ghim }): ReactElement {
         <span className="kv-dong-kq-nhan">{nhanCua(p).map(([chu, mau]) => <span key={chu}>{nhanNho(chu, mau)}</span>)}</span>
         <span className="kv-dong-kq-gia">
           <span className="kv-gia-do">{chuGia(p)}</span>
-          {p.giaCuChu !== '' && <s className="kv-gia-cu">{p.giaCuChu}</s>}
+          {p.giaCuChu !== '' && <s className="kv-dong-kq-gia-cu">{p.giaCuChu}</s>}
           {p.giaKin !== '' && <span className="kv-gia-kin">🔒 Giá kín: {p.giaKin}</span>}
         </span>
         <span className="kv-dong-kq-ten">{p.ten}</span>
