@@ -26,7 +26,7 @@ function traLoiBanDo(): Uint8Array {
 }
 
 async function main(): Promise<void> {
-  const [maTrang, maWorker] = await Promise.all([dongGoi('bench/giai_ma_trang.ts'), dongGoi('src/foundation/viec_nen.worker.ts')]);
+  const [maTrang, maWorker] = await Promise.all([dongGoi('bench/giai_ma_trang.ts'), dongGoi('src/app/viec_nen.worker.ts')]);
   const than = traLoiBanDo();
 
   const trinh = await moChromium();

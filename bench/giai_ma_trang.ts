@@ -4,7 +4,7 @@
 import { Api } from '../src/foundation/api';
 import { doChan } from './do_chan';
 import { KetQuaBanDo } from '../src/foundation/models';
-import { bangViec } from '../src/foundation/viec_nen';
+import { bangViec } from '../src/app/bang_viec';
 import { HttpGia } from '../src/platform/http';
 import { datNenTang } from '../src/platform/nen_tang';
 import { chayNenTaiCho, chayNenWorker } from '../src/platform/viec_nen';

@@ -7,7 +7,7 @@ import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
 const LAN = 5;
 
 async function main(): Promise<void> {
-  const [maTrang, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_trang.ts'), dongGoi('src/foundation/viec_nen.worker.ts')]);
+  const [maTrang, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_trang.ts'), dongGoi('src/app/viec_nen.worker.ts')]);
   const tep = taoTepQuyHoach({ cot: 150, gzip: true });
   const trinh = await moChromium();
   try {

@@ -20,7 +20,7 @@ async function dongGoi(entry: string): Promise<string> {
 }
 
 test('the zoning file is parsed in a module worker and rebuilt on the page', async ({ page }) => {
-  const [maWorker, maTrang] = await Promise.all([dongGoi('src/foundation/viec_nen.worker.ts'), dongGoi('src/map/quy_hoach/phan_tich.ts')]);
+  const [maWorker, maTrang] = await Promise.all([dongGoi('src/app/viec_nen.worker.ts'), dongGoi('src/map/quy_hoach/phan_tich.ts')]);
   const tep: Record<string, Uint8Array> = {
     'mau.bin': taoTepQuyHoach({ gzip: true }),
     'huyen.bin': taoTepQuyHoach({ cot: 150, gzip: true }),

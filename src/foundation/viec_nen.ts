@@ -1,7 +1,5 @@
-// The pure functions that may run in the background worker. Each takes and
-// returns structured-cloneable values.
-import type { BangViec } from '../platform/viec_nen';
-import { phanTichQuyHoachNen } from '../map/quy_hoach/phan_tich';
+// Pure functions of the foundation that may run in the background worker. Each
+// takes and returns structured-cloneable values. (The job table is the app's.)
 import { KetQuaBanDo } from './models/ban_do';
 import { gonBanDo, type BanDoGon } from './models/ban_do_gon';
 
@@ -38,12 +36,3 @@ export function docBanDo(bytes: Uint8Array): BanDoGon {
 export function docBanDoChu(chu: string): BanDoGon {
   return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(chu)));
 }
-
-export const bangViec = {
-  docBanDo,
-  docBanDoChu,
-  giaiMaJson,
-  giaiMaJsonVaChu,
-  docJsonChu,
-  phanTichQuyHoach: phanTichQuyHoachNen,
-} satisfies BangViec;

@@ -8,10 +8,9 @@ import { datNenTang, type NenTang } from './nen_tang';
 import { ngauNhienThat } from './ngau_nhien';
 import { KhoTepGia } from './tep_gia';
 import { TuyChonGia } from './tuy_chon';
-import { chayNenTaiCho } from './viec_nen';
+import { bangViecDaDat, chayNenTaiCho } from './viec_nen';
 import { ViTriGia } from './vi_tri';
 import { VongDoiGia } from './vong_doi';
-import { bangViec } from '../foundation/viec_nen';
 
 export interface NenTangGia extends NenTang {
   tuyChon: TuyChonGia;
@@ -35,7 +34,8 @@ export function caiNenTangGia(): NenTangGia {
     http: new HttpGia(),
     dongHo: { bayGio: () => Date.now() },
     ngauNhien: ngauNhienThat,
-    chayNen: chayNenTaiCho(bangViec),
+    // The job table is read at each job: the app gives it after the fakes may be made.
+    chayNen: { chay: (ten, doi) => chayNenTaiCho(bangViecDaDat()).chay(ten, doi) },
     vongDoi: new VongDoiGia(),
     hienThi: new HienThiGia(),
     moLienKet: new MoLienKetGia(),

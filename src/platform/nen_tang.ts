@@ -12,8 +12,7 @@ import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
 import { viTriCapacitor, viTriTrinhDuyet, type ViTri } from './vi_tri';
-import type { ChayNen } from './viec_nen';
-import { taoChayNenMacDinh } from '../foundation/viec_nen_mac_dinh';
+import { chayNenMacDinh, type ChayNen } from './viec_nen';
 import { taoVongDoiCapacitor, vongDoiTrinhDuyet, type VongDoi } from './vong_doi';
 
 export interface NenTang {
@@ -42,7 +41,7 @@ function taoMacDinh(): NenTang {
     http: native ? httpCapacitor : httpTrinhDuyet,
     dongHo: dongHoThat,
     ngauNhien: ngauNhienThat,
-    chayNen: taoChayNenMacDinh(),
+    chayNen: chayNenMacDinh(),
     vongDoi: native ? taoVongDoiCapacitor() : vongDoiTrinhDuyet,
     hienThi: hienThiTrinhDuyet,
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,

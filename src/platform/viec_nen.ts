@@ -100,3 +100,33 @@ export function chayNenWorker(taoWorker: () => Worker, duPhong: ChayNen): ChayNe
     },
   };
 }
+
+// The registry's runner. Which jobs exist is the app's to say: it gives the job
+// table, and the maker of the runner (a worker over the table), at start.
+let bangDaDat: BangViec = {};
+let taoChayNen: () => ChayNen = () => chayNenTaiCho(bangDaDat);
+
+/** The job table that inline runners (test fakes among them) run. */
+export function datBangViec(bang: BangViec): void {
+  bangDaDat = bang;
+}
+
+export function bangViecDaDat(): BangViec {
+  return bangDaDat;
+}
+
+/** How the registry's runner is made (on its first job). */
+export function datChayNenMacDinh(tao: () => ChayNen): void {
+  taoChayNen = tao;
+}
+
+/** A runner made by the maker given with `datChayNenMacDinh` when its first job comes. */
+export function chayNenMacDinh(): ChayNen {
+  let cn: ChayNen | null = null;
+  return {
+    chay<R>(ten: string, doi: unknown, chuyen?: Transferable[]): Promise<R> {
+      cn ??= taoChayNen();
+      return cn.chay<R>(ten, doi, chuyen);
+    },
+  };
+}

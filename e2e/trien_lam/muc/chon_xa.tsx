@@ -1,7 +1,8 @@
 // The commune picker (as a filter and as the consignment form asks), the street
 // picker and the street-name field, on the stand-in's catalogue.
 import { useEffect, useState } from 'react';
-import { KhoDanhMuc, type DanhMuc } from '../../../src/foundation/danh_muc';
+import type { DanhMuc } from '../../../src/foundation/danh_muc';
+import { KhoDanhMuc } from '../../../src/foundation/danh_muc/kho_danh_muc';
 import { chonDuong, chonXa, OTenDuong } from '../../../src/foundation/dung_chung';
 import { useNguCanh } from '../../../src/foundation/khung/ngu_canh';
 import { GiaTriNghe, useGiaTri } from '../../../src/foundation/quan_sat';

@@ -2,7 +2,7 @@
 // token, with one GET in flight per address and offline copies of chosen
 // answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
 // which `Api` extends, so all of them are members of `Api.i`.
-import { TheoDoi } from '../../accounts/theo_doi';
+import { TheoDoi } from '../theo_doi';
 import { CauHinh, KetQuaBanDo, TinChiTiet, _chu, soNguyenHoacVang } from '../models';
 import { moBanDoGon, type BanDoGon } from '../models/ban_do_gon';
 import { nenTang } from '../../platform/nen_tang';

@@ -1,6 +1,5 @@
-// Taxonomies, their store, the Vietnamese text folding and the searches built on it.
+// Taxonomies, the Vietnamese text folding and the searches built on it.
 export { DanhMuc, XaMoi, DuongCoTin } from './danh_muc';
-export { KhoDanhMuc } from './kho_danh_muc';
 export { boDau } from './bo_dau';
 export {
   nhanDuong,
@@ -14,3 +13,4 @@ export {
   tenGonXaCu,
   type XaHien,
 } from './tim';
+// The taxonomy store, which calls the public client, is imported from `kho_danh_muc.ts` itself.

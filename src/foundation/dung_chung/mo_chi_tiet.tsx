@@ -1,10 +1,24 @@
 // Opens a listing's detail screen from any list, pin or message.
-import { KhoCauHinh, type Ghim } from '../models';
+import type { ComponentType } from 'react';
+import type { CauHinh, Ghim } from '../models';
+import { KhoCauHinh } from '../models/kho_cau_hinh';
 import { thanhLoiApi } from '../loi';
 import type { NguCanh } from '../khung/ngu_canh';
-import { ChiTietTin } from '../../browsing/chi_tiet_tin';
 
 export const THOI_GIAN_LOI_MO_TIN = 6000;
+
+export interface ThamSoChiTiet {
+  id: number;
+  cauHinh: CauHinh;
+  ghim: Ghim | null;
+}
+
+/** The detail screen belongs to browsing; the app gives it at start. Until then nothing opens. */
+let ManHinhChiTiet: ComponentType<ThamSoChiTiet> | null = null;
+
+export function datManHinhChiTiet(manHinh: ComponentType<ThamSoChiTiet> | null): void {
+  ManHinhChiTiet = manHinh;
+}
 
 /**
  * Opens the detail of a listing; `ghim`, the tapped map pin, fills the header while it loads.
@@ -17,6 +31,7 @@ export async function moChiTiet(nc: NguCanh, id: number, ghim: Ghim | null = nul
     if (nc.conHien()) nc.thongBao.hien(thanhLoiApi(e).thongDiep, { thoiGian: THOI_GIAN_LOI_MO_TIN });
     return;
   }
-  if (!nc.conHien()) return;
-  void nc.dieuHuong.push(() => <ChiTietTin id={id} cauHinh={cauHinh} ghim={ghim} />, 'trang', { ten: 'chi-tiet-tin' });
+  const ManHinh = ManHinhChiTiet;
+  if (!nc.conHien() || ManHinh === null) return;
+  void nc.dieuHuong.push(() => <ManHinh id={id} cauHinh={cauHinh} ghim={ghim} />, 'trang', { ten: 'chi-tiet-tin' });
 }

@@ -1,8 +1,6 @@
 // The one signed-in session and the only road to the REST namespace with a
 // user's token. Nothing here logs: tokens, passwords and the bodies of "/auth/…"
 // and DELETE "/me" calls must never reach a log.
-import { Facebook } from '../../accounts/facebook';
-import { Google } from '../../accounts/google';
 import type { TraLoiHttp, YeuCauHttp } from '../../platform/http';
 import { nenTang } from '../../platform/nen_tang';
 import { AnhRieng } from '../anh_rieng';
@@ -22,6 +20,16 @@ export interface TuyChonGoi {
 }
 
 export type PhuongThuc = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** A social provider's own sign-out, run (in order, failures ignored) on every `dangXuat`. */
+export type DangXuatMangXaHoi = () => Promise<unknown> | unknown;
+
+let dangXuatMangXaHoi: readonly DangXuatMangXaHoi[] = [];
+
+/** Fills the port with the social sign-outs (the app gives Facebook's and Google's); none by default. */
+export function datDangXuatMangXaHoi(ds: readonly DangXuatMangXaHoi[]): void {
+  dangXuatMangXaHoi = [...ds];
+}
 
 export interface TuyChonFacebook {
   dongY?: boolean;
@@ -504,12 +512,11 @@ export class Phien extends BaoDoi {
   async dangXuat(): Promise<void> {
     const r = this._maLamMoi;
     await this._xoaPhien();
-    void Promise.resolve()
-      .then(() => Facebook.thoat())
-      .catch(() => undefined);
-    void Promise.resolve()
-      .then(() => Google.thoat())
-      .catch(() => undefined);
+    for (const thoat of dangXuatMangXaHoi) {
+      void Promise.resolve()
+        .then(() => thoat())
+        .catch(() => undefined);
+    }
     if (r !== null) {
       void this.goi('POST', '/auth/logout', { body: { refresh_token: r }, canMa: false }).catch(() => undefined);
     }

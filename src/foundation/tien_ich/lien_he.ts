@@ -2,7 +2,7 @@
 // the user asks, one fetch per listing at a time; every way this can fail ends
 // in a message, and with no number a dialog offers a retry and the support line.
 import { createElement } from 'react';
-import { TheoDoi } from '../../accounts/theo_doi';
+import { TheoDoi } from '../theo_doi';
 import { Api } from '../api';
 import type { NganXepTrang } from '../khung/ngan_xep';
 import type { MucThongBao } from '../khung/thong_bao_nhanh';

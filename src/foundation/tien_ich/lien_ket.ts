@@ -1,7 +1,7 @@
 // Leaving the app: web, telephone and Zalo links opened in another application,
 // Google Maps directions, the share sheet's anchor, and the small text helpers
 // that configuration values go through (colours, digits, unbreakable labels).
-import { TheoDoi } from '../../accounts/theo_doi';
+import { TheoDoi } from '../theo_doi';
 import type { ViTriNeo } from '../../platform/chia_se';
 import { lienKetDuocMo } from '../../platform/mo_lien_ket';
 import { nenTang } from '../../platform/nen_tang';

@@ -5,7 +5,7 @@ import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
 import { LoiHttp, type TraLoiHttp, type YeuCauHttp } from '../../platform/http';
 import { datNenTang } from '../../platform/nen_tang';
 import { chayNenTaiCho } from '../../platform/viec_nen';
-import { bangViec } from '../../foundation/viec_nen';
+import { bangViec } from '../../app/bang_viec';
 import { LoiTepQuyHoach } from './phan_tich';
 import { TB_QH_KHONG_TAI, datLaiTaiQuyHoach, taiQuyHoach, taiQuyHoachTheoCauHinh, tenTepQuyHoach } from './tai';
 

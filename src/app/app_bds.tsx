@@ -2,18 +2,18 @@
 // snack-bar host and back handling, with the shell as the first page.
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
-import { BatBuocSdt } from '../../accounts/bat_buoc_sdt';
-import { ThongBao } from '../../accounts/thong_bao';
-import { TheoDoi } from '../../accounts/theo_doi';
-import { nenTang } from '../../platform/nen_tang';
-import { NganXepTrang } from './ngan_xep';
-import { NganXepView } from './ngan_xep_view';
-import { ThongBaoNhanh } from './thong_bao_nhanh';
-import { ThongBaoNhanhView } from './thong_bao_nhanh_view';
-import { DieuKhienLui, noiNutLui } from './nut_lui';
-import { GocContext, type Goc } from './ngu_canh';
+import { BatBuocSdt } from '../accounts/bat_buoc_sdt';
+import { ThongBao } from '../accounts/thong_bao';
+import { TheoDoi } from '../accounts/theo_doi';
+import { nenTang } from '../platform/nen_tang';
+import { NganXepTrang } from '../foundation/khung/ngan_xep';
+import { NganXepView } from '../foundation/khung/ngan_xep_view';
+import { ThongBaoNhanh } from '../foundation/khung/thong_bao_nhanh';
+import { ThongBaoNhanhView } from '../foundation/khung/thong_bao_nhanh_view';
+import { DieuKhienLui, noiNutLui } from '../foundation/khung/nut_lui';
+import { GocContext, type Goc } from '../foundation/khung/ngu_canh';
 import { KhungApp } from './khung_app';
-import './giao_dien.css';
+import '../foundation/khung/giao_dien.css';
 
 export function taoGoc(): Goc {
   const nganXep = new NganXepTrang(() => <KhungApp />, { quanSat: [TheoDoi.dieuHuong] });

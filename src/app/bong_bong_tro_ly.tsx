@@ -2,8 +2,8 @@
 // and opens the assistant in help mode; the close button only closes it.
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { NutTroLy } from '../../buyer/tro_ly';
-import { useNguCanh } from './ngu_canh';
+import { NutTroLy } from '../buyer/tro_ly';
+import { useNguCanh } from '../foundation/khung/ngu_canh';
 
 export function BongBongTroLy({ khiDong }: { khiDong: () => void }) {
   const nguCanh = useNguCanh();

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
-import { TheoDoi } from '../../accounts/theo_doi';
-import { AppDungThu } from '../../accounts/app_dung_thu';
-import { ThongBao } from '../../accounts/thong_bao';
+import { caiNenTangGia, type NenTangGia } from '../platform/gia_lap';
+import { TheoDoi } from '../accounts/theo_doi';
+import { AppDungThu } from '../accounts/app_dung_thu';
+import { ThongBao } from '../accounts/thong_bao';
 import { AppBds } from './app_bds';
-import { DieuHuong } from './dieu_huong';
+import { DieuHuong } from '../foundation/khung/dieu_huong';
 
 // The shell's logic is under test here, not Ionic's web components (which happy-dom
 // cannot style): plain elements stand in for them.

@@ -1,15 +1,15 @@
 // The shell: five tabs over a bottom navigation bar. A tab is built on its first
 // visit and then kept (hidden, never unmounted), so it keeps its state.
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { BanDoManHinh } from '../../map/ban_do_man_hinh';
-import { TheoDoi } from '../../accounts/theo_doi';
-import { AppDungThu } from '../../accounts/app_dung_thu';
-import { NutTroLy } from '../../buyer/tro_ly';
-import { nenTang } from '../../platform/nen_tang';
-import { useGiaTri } from '../quan_sat';
-import { DieuHuong, THE_BAN_DO, THE_DANH_SACH, THE_TAI_KHOAN, THE_TRANG_CHU } from './dieu_huong';
-import { useGoc, useNguCanh, useTuyen } from './ngu_canh';
-import { ThanhDieuHuong, useCaoThanh } from './thanh_dieu_huong';
+import { BanDoManHinh } from '../map/ban_do_man_hinh';
+import { TheoDoi } from '../accounts/theo_doi';
+import { AppDungThu } from '../accounts/app_dung_thu';
+import { NutTroLy } from '../buyer/tro_ly';
+import { nenTang } from '../platform/nen_tang';
+import { useGiaTri } from '../foundation/quan_sat';
+import { DieuHuong, THE_BAN_DO, THE_DANH_SACH, THE_TAI_KHOAN, THE_TRANG_CHU } from '../foundation/khung/dieu_huong';
+import { useGoc, useNguCanh, useTuyen } from '../foundation/khung/ngu_canh';
+import { ThanhDieuHuong, useCaoThanh } from '../foundation/khung/thanh_dieu_huong';
 import { BongBongTroLy } from './bong_bong_tro_ly';
 
 /** Paths reported to the usage tracker, by tab. */
@@ -23,10 +23,10 @@ export const DUONG_DAN_THE: readonly string[] = [
 
 // The map is the start tab and comes with the first bundle; the other tabs load
 // their code on their first visit.
-const TrangChuManHinh = lazy(() => import('../../browsing/trang_chu_man_hinh').then((m) => ({ default: m.TrangChuManHinh })));
-const DanhSachManHinh = lazy(() => import('../../browsing/danh_sach_man_hinh').then((m) => ({ default: m.DanhSachManHinh })));
-const DangTinManHinh = lazy(() => import('../../posting/dang_tin_man_hinh').then((m) => ({ default: m.DangTinManHinh })));
-const TaiKhoanManHinh = lazy(() => import('../../accounts/tai_khoan_man_hinh').then((m) => ({ default: m.TaiKhoanManHinh })));
+const TrangChuManHinh = lazy(() => import('../browsing/trang_chu_man_hinh').then((m) => ({ default: m.TrangChuManHinh })));
+const DanhSachManHinh = lazy(() => import('../browsing/danh_sach_man_hinh').then((m) => ({ default: m.DanhSachManHinh })));
+const DangTinManHinh = lazy(() => import('../posting/dang_tin_man_hinh').then((m) => ({ default: m.DangTinManHinh })));
+const TaiKhoanManHinh = lazy(() => import('../accounts/tai_khoan_man_hinh').then((m) => ({ default: m.TaiKhoanManHinh })));
 
 // Made once (on first use, as the screens' modules may import this one): the same
 // element on every shell build, so a kept tab never re-renders because the shell did.

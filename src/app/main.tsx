@@ -6,12 +6,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { AppBds } from './foundation/khung/app_bds';
-import { Phien } from './foundation/phien';
-import { TheoDoi } from './accounts/theo_doi';
-import { ThongBao } from './accounts/thong_bao';
+import { AppBds } from './app_bds';
+import { noiCong } from './noi_cong';
+import { Phien } from '../foundation/phien';
+import { TheoDoi } from '../accounts/theo_doi';
+import { ThongBao } from '../accounts/thong_bao';
 
 async function main(): Promise<void> {
+  noiCong();
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(<AppBds />);
   // Development builds only: the tracker's record and the root keys, for poking from the console.

@@ -1,5 +1,5 @@
 import { chayNenTaiCho, chayNenWorker, type ChayNen } from '../platform/viec_nen';
-import { bangViec } from './viec_nen';
+import { bangViec } from './bang_viec';
 
 export function taoChayNenMacDinh(): ChayNen {
   const taiCho = chayNenTaiCho(bangViec);

@@ -1,0 +1,20 @@
+// The background worker's job table: every job that exists, by name. Each job
+// loads its module on first use (`import()`), so the inline fallback never pulls
+// a parser into the start-up bundle; the worker's own bundle holds them all.
+import type { BangViec } from '../platform/viec_nen';
+
+/** A job that loads its function on its first run, then runs it. */
+function napKhiCan<A, R>(tai: () => Promise<(doi: A) => R | Promise<R>>): (doi: A) => Promise<R> {
+  return async (doi) => (await tai())(doi);
+}
+
+const nenChung = () => import('../foundation/viec_nen');
+
+export const bangViec = {
+  docBanDo: napKhiCan(() => nenChung().then((m) => m.docBanDo)),
+  docBanDoChu: napKhiCan(() => nenChung().then((m) => m.docBanDoChu)),
+  giaiMaJson: napKhiCan(() => nenChung().then((m) => m.giaiMaJson)),
+  giaiMaJsonVaChu: napKhiCan(() => nenChung().then((m) => m.giaiMaJsonVaChu)),
+  docJsonChu: napKhiCan(() => nenChung().then((m) => m.docJsonChu)),
+  phanTichQuyHoach: napKhiCan(() => import('../map/quy_hoach/phan_tich').then((m) => m.phanTichQuyHoachNen)),
+} satisfies BangViec;

@@ -1,0 +1,21 @@
+// Start-up wiring: hands the features' services to the ports the foundation and
+// the platform declare. Run once, before the first frame (and before every unit
+// test file, through the test set-up).
+import { datBangViec, datChayNenMacDinh } from '../platform/viec_nen';
+import { datCongTheoDoi } from '../foundation/theo_doi';
+import { datDangXuatMangXaHoi } from '../foundation/phien';
+import { datManHinhChiTiet } from '../foundation/dung_chung/mo_chi_tiet';
+import { TheoDoi } from '../accounts/theo_doi';
+import { Facebook } from '../accounts/facebook';
+import { Google } from '../accounts/google';
+import { ChiTietTin } from '../browsing/chi_tiet_tin';
+import { bangViec } from './bang_viec';
+import { taoChayNenMacDinh } from './viec_nen_mac_dinh';
+
+export function noiCong(): void {
+  datBangViec(bangViec);
+  datChayNenMacDinh(taoChayNenMacDinh);
+  datCongTheoDoi({ suKien: (loai) => TheoDoi.suKien(loai) });
+  datDangXuatMangXaHoi([() => Facebook.thoat(), () => Google.thoat()]);
+  datManHinhChiTiet(ChiTietTin);
+}

@@ -1,4 +1,0 @@
-import { phucVuTrongWorker } from '../platform/viec_nen';
-import { bangViec } from './viec_nen';
-
-phucVuTrongWorker(bangViec);
