@@ -1,6 +1,7 @@
 // The background worker's job table: every job that exists, by name. Each job
 // loads its module on first use (`import()`), so the inline fallback never pulls
-// a parser into the start-up bundle; the worker's own bundle holds them all.
+// a parser into the start-up bundle. The worker (`viec_nen.worker.ts`) has the
+// same jobs, bundled into it.
 import type { BangViec } from '../platform/viec_nen';
 
 /** A job that loads its function on its first run, then runs it. */

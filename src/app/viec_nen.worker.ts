@@ -1,8 +1,16 @@
+// The worker's side of the job table. Its bundle holds every job's module, so
+// jobs run at once with no chunk to fetch; the type keeps its names those of
+// `bangViec`, the page's table.
 import { phucVuTrongWorker } from '../platform/viec_nen';
-import { bangViec } from './bang_viec';
-// The worker is one file: the jobs' modules are bundled into it here, so their
-// loaders resolve at once instead of fetching chunks of their own.
-import '../foundation/viec_nen';
-import '../map/quy_hoach/phan_tich';
+import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu } from '../foundation/viec_nen';
+import { phanTichQuyHoachNen } from '../map/quy_hoach/phan_tich';
+import type { bangViec } from './bang_viec';
 
-phucVuTrongWorker(bangViec);
+phucVuTrongWorker({
+  docBanDo,
+  docBanDoChu,
+  giaiMaJson,
+  giaiMaJsonVaChu,
+  docJsonChu,
+  phanTichQuyHoach: phanTichQuyHoachNen,
+} satisfies { [K in keyof typeof bangViec]: unknown });
