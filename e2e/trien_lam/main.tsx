@@ -10,6 +10,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/foundation/khung/giao_dien.css';
 import { TheoDoi } from '../../src/accounts/theo_doi';
+import { noiCong } from '../../src/app/noi_cong';
 import { NganXepTrang } from '../../src/foundation/khung/ngan_xep';
 import { NganXepView } from '../../src/foundation/khung/ngan_xep_view';
 import { GocContext, type Goc } from '../../src/foundation/khung/ngu_canh';
@@ -22,6 +23,8 @@ import { taoNguoi } from '../../dev-service/du_lieu/nguoi';
 import { MoLienKetTrienLam } from './cua_so';
 import { TrienLam } from './trien_lam';
 
+// The app's own wiring: usage events, the detail screen, background jobs.
+noiCong();
 const lienKet = new MoLienKetTrienLam();
 datNenTang({ moLienKet: lienKet });
 window.__trienLam = {

@@ -1,6 +1,6 @@
 // The app frame as screens use it: navigation hub, page stack, snack bars, the
-// screen context and the page scaffold. (The root application and the shell are
-// imported from their own modules by main: they import the screens in turn.)
+// screen context and the page scaffold. (The root application and the shell,
+// which import the screens, are the app's: src/app/.)
 export {
   DieuHuong,
   OChuyen,
