@@ -3,7 +3,7 @@
 // of them (rows newest saved first, the banner's count, the journey card).
 import { LoiApi } from '../../foundation/loi';
 import type { TinChiTiet } from '../../foundation/models';
-import { BaoDoi } from '../../foundation/quan_sat';
+import { BaoDoiDem } from '../bao_doi_dem';
 
 /** At most this many listings are asked at once; the others wait, each one's time limit starting when it is sent. */
 export const SO_YEU_CAU_CUNG_LUC = 4;
@@ -55,7 +55,7 @@ export const moDuocHanhTrinh = (tt: TomTat): boolean => tt.coViTri > 0 && !tt.da
 
 export const laGo = (ma: number | undefined): boolean => ma === 404 || ma === 410;
 
-export class _ManTinDaLuuState extends BaoDoi {
+export class _ManTinDaLuuState extends BaoDoiDem {
   /** Id → detail; none: asked (or waiting for a free request), not yet answered. */
   readonly _ketQua = new Map<number, TinChiTiet | null>();
   /** Id → failure code: the `LoiApi` status, 0 for any other failure. */
@@ -67,16 +67,9 @@ export class _ManTinDaLuuState extends BaoDoi {
   private readonly _luot = new Map<number, number>();
   private _demLuot = 0;
   private _boNghe: (() => void) | null = null;
-  /** Grows at every change the page shows. */
-  phienBan = 0;
 
   constructor(private readonly cong: CongManTinDaLuu) {
     super();
-  }
-
-  private _bao(): void {
-    this.phienBan++;
-    this.baoDoi();
   }
 
   /** The store's saved ids, the last saved first. */
