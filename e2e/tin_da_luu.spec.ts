@@ -24,6 +24,7 @@ test('rows load in their states; the banner retries; unsave and undo; saved else
   expect(await hang.evaluateAll((ds) => ds.map((d) => d.getAttribute('data-id')))).toEqual(['1017', '1019', '1008', '1001']);
   await expect(dong(page, 1017)).toHaveAttribute('data-trang-thai', 'dangTai');
   await expect(page.getByTestId('the-hanh-trinh')).toContainText('Đang tải các tin…');
+  await page.screenshot({ path: 'test-results/tin-da-luu-dang-tai.png' });
 
   await expect(dong(page, 1019)).toContainText('Tin #1019 không còn hiện trên web');
   await expect(dong(page, 1019)).toContainText('Có thể đã bán, hết hạn hoặc bị gỡ.');

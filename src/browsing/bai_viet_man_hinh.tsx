@@ -12,6 +12,7 @@ import { chuThuan, type BaiViet } from '../foundation/models';
 import { useNghe } from '../foundation/quan_sat';
 import { chiaSe, chuChiaSeTin, moLink } from '../foundation/tien_ich';
 import { _BaiVietState, _DocBaiVietState, type CongBaiViet } from './bai_viet_man_hinh/trang_thai';
+import './dung_chung.css';
 import './bai_viet_man_hinh.css';
 
 export { CAC_LOAI_BAI_VIET } from './bai_viet_man_hinh/trang_thai';
@@ -50,10 +51,10 @@ export function BaiVietManHinh({ loai, tieuDe }: { loai: LoaiBaiViet; tieuDe: st
   return (
     <TrangCoBan tieuDe={tieuDe}>
       <div className="kv-bv-cuon" ref={cuon} onScroll={xetCuoi} style={kieuChu(tiLe)} data-testid="bai-viet-ds">
-        <ul className="kv-bv-ds">
+        <ul className="kv-b-ds kv-bv-ds">
           {st._ds.map((bai) => (
             <li key={bai.id}>
-              <button type="button" className="kv-bv-dong" onClick={() => moBai(bai)}>
+              <button type="button" className="kv-b-nut kv-bv-dong" onClick={() => moBai(bai)}>
                 {anhTin(bai.anhDaiDien, 104, 74, { bo: 8 })}
                 <span className="kv-bv-dong-chu">
                   <span className="kv-bv-dong-tieu-de">{bai.title}</span>

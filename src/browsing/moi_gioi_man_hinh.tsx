@@ -10,6 +10,7 @@ import { useNguCanh } from '../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../foundation/khung/trang_co_ban';
 import { useNghe } from '../foundation/quan_sat';
 import { TB_KHONG_CO_NGUOI_DANG, _MoiGioiState, chonNguoiDang, type NguoiDang } from './moi_gioi_man_hinh/trang_thai';
+import './dung_chung.css';
 import './moi_gioi_man_hinh.css';
 
 export function MoiGioiManHinh() {
@@ -36,14 +37,14 @@ export function MoiGioiManHinh() {
   else if (st._ds.length === 0) than = <p className="kv-mg-giua">{TB_KHONG_CO_NGUOI_DANG}</p>;
   else
     than = (
-      <ul className="kv-mg-ds" aria-label="Người đăng">
+      <ul className="kv-b-ds kv-mg-ds" aria-label="Người đăng">
         {st._ds.map((n, i) => (
           <li key={i}>
-            <button type="button" className="kv-mg-dong" onClick={() => chon(n)}>
+            <button type="button" className="kv-b-nut kv-mg-dong" onClick={() => chon(n)}>
               <span className="kv-mg-anh" aria-hidden="true">
                 {n.anh !== '' ? <AnhNguoi url={n.anh} /> : <IonIcon icon={person} />}
               </span>
-              <span className="kv-mg-chu">
+              <span className="kv-b-cot kv-mg-chu">
                 <span className="kv-mg-ten">
                   {n.ten}
                   {n.xacMinh && <IonIcon className="kv-mg-xac-minh" icon={checkmarkCircle} aria-label="Đã xác minh" data-testid="xac-minh" />}

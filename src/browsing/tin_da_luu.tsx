@@ -15,6 +15,7 @@ import { useNghe } from '../foundation/quan_sat';
 import { TinDaLuu } from '../foundation/tin_da_luu';
 import { ChiTietTin } from './chi_tiet_tin';
 import { _ManTinDaLuuState, dongHanhTrinh, moDuocHanhTrinh, type CongManTinDaLuu, type TomTat } from './tin_da_luu/trang_thai';
+import './dung_chung.css';
 import './tin_da_luu.css';
 
 export const TB_CHUA_LUU = 'Chưa lưu tin nào. Bấm ♡ trên thẻ tin hoặc trang chi tiết để lưu lại xem sau.';
@@ -74,7 +75,7 @@ function TomTatVaDong({
 }) {
   const tt = st.tomTat(ids);
   return (
-    <ul className="kv-tdl-ds" aria-label="Tin đã lưu">
+    <ul className="kv-b-ds kv-tdl-ds" aria-label="Tin đã lưu">
       <li className="kv-tdl-dau">
         {tt.loi > 0 && (
           <div className="kv-tdl-bang-loi" role="alert" data-testid="bang-loi">
@@ -121,7 +122,7 @@ function TheHanhTrinh({ tt, nc, cauHinh }: { tt: TomTat; nc: NguCanh; cauHinh: C
       onClick={() => void mo()}
     >
       <IonIcon className="kv-tdl-hanh-trinh-bt" icon={trailSignOutline} aria-hidden="true" />
-      <span className="kv-tdl-hanh-trinh-chu">
+      <span className="kv-b-cot kv-tdl-hanh-trinh-chu">
         <span className="kv-tdl-hanh-trinh-tieu-de">Lập hành trình đi xem</span>
         <span className="kv-tdl-hanh-trinh-phu">{dongHanhTrinh(tt)}</span>
       </span>
@@ -142,7 +143,7 @@ function DongDaLuu({ st, id, moTin }: { st: _ManTinDaLuuState; id: number; moTin
   if (trangThai === 'go') {
     return (
       <li className="kv-tdl-dong" data-id={id} data-trang-thai="go">
-        <span className="kv-tdl-chu">
+        <span className="kv-b-cot kv-tdl-chu">
           <span className="kv-tdl-tieu-de">{'Tin #' + id + ' không còn hiện trên web'}</span>
           <span className="kv-tdl-phu">Có thể đã bán, hết hạn hoặc bị gỡ.</span>
         </span>
@@ -156,7 +157,7 @@ function DongDaLuu({ st, id, moTin }: { st: _ManTinDaLuuState; id: number; moTin
     const ma = st._maLoi.get(id) ?? 0;
     return (
       <li className="kv-tdl-dong" data-id={id} data-trang-thai="loi">
-        <span className="kv-tdl-chu">
+        <span className="kv-b-cot kv-tdl-chu">
           <span className="kv-tdl-tieu-de">{'Chưa tải được tin #' + id}</span>
           <span className="kv-tdl-phu">{ma !== 0 ? 'Máy chủ đang bận (mã ' + ma + ').' : 'Mạng đang yếu hoặc mất kết nối.'}</span>
         </span>
@@ -172,9 +173,9 @@ function DongDaLuu({ st, id, moTin }: { st: _ManTinDaLuuState; id: number; moTin
   const anh = tin.gallery[0] ?? '';
   return (
     <li className="kv-tdl-dong kv-tdl-dong-tin" data-id={id} data-trang-thai="xong">
-      <button type="button" className="kv-tdl-mo" onClick={() => moTin(id)}>
+      <button type="button" className="kv-b-nut kv-tdl-mo" onClick={() => moTin(id)}>
         {anh !== '' ? anhTin(anh, 72, 54, { bo: 8 }) : <span className="kv-tdl-anh-trong" aria-hidden="true" />}
-        <span className="kv-tdl-chu">
+        <span className="kv-b-cot kv-tdl-chu">
           <span className="kv-tdl-gia">{tin.priceText !== '' ? tin.priceText : THOA_THUAN}</span>
           <span className="kv-tdl-phu kv-tdl-phu-tin">{tin.title + '\n' + phu}</span>
         </span>
