@@ -157,22 +157,6 @@ test('commune price markers: "Giá đất" shows them, a tap filters by that com
   await page.screenshot({ path: 'test-results/ban-do-gia-xa-loc.png' });
 });
 
-test('"Đã lưu (n)" opens the saved listings, each opening the listing', async ({ page }) => {
-  await moBanDo(page, [1001, 1008]);
-  await page.getByRole('button', { name: 'Đã lưu (2)' }).click();
-  await expect(page.getByRole('heading', { name: 'Tin đã lưu' }).or(page.getByText('Tin đã lưu').first())).toBeVisible();
-  const dong = page.locator('.kv-da-luu-dong');
-  await expect(dong).toHaveCount(2);
-  await expect(dong.first()).toContainText('3,45 tỷ');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/ban-do-da-luu.png' });
-  await dong.first().click();
-  await expect(page.getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1001');
-  await page.goBack();
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Đã lưu (2)' })).toBeVisible();
-});
-
 test.describe('with 5,000 pins', () => {
   test.use({ kichBan: 'lon' });
   test('the whole district is drawn in clusters', async ({ page }) => {

@@ -1,4 +1,5 @@
 // The failures of every server call.
+import { LoiDocJson } from './models/doc';
 
 export const TB_KHONG_KET_NOI = 'Không kết nối được. Kiểm tra mạng rồi thử lại.';
 export const TB_MAY_CHU_BAN = 'Máy chủ đang bận, thử lại sau.';
@@ -40,6 +41,13 @@ export class LoiPhienDoi extends LoiApi {
 /** Anything that is not already a server failure becomes the no-answer error. */
 export function thanhLoiApi(e: unknown): LoiApi {
   return e instanceof LoiApi ? e : new LoiApi(0, TB_KHONG_KET_NOI);
+}
+
+/** The text a screen shows for a failure: the server's message, a misshapen answer's, else the no-answer one. */
+export function thongDiepLoi(e: unknown): string {
+  if (e instanceof LoiApi) return e.thongDiep;
+  if (e instanceof LoiDocJson) return e.message;
+  return thanhLoiApi(e).thongDiep;
 }
 
 /** A JSON value as display text: texts as they are, numbers and flags written out, nothing for null. */

@@ -101,4 +101,24 @@ describe('snack-bar host', () => {
     h.xoa(a); // already gone: nothing happens
     expect(h.hienTai).toBe(c);
   });
+
+  it('a persistent one has no timer: it goes by its close control, its action or a hide', async () => {
+    for (const cach of ['dong', 'hanhDong', 'an'] as const) {
+      const h = new ThongBaoNhanh();
+      const bam = vi.fn();
+      const a = h.hien('A', { thoiGian: 6000, benVung: true, hanhDong: { nhan: 'Hoàn tác', khiBam: bam } });
+      const b = h.hien('B');
+      const la = lyDo(a);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(h.hienTai).toBe(a);
+      expect(a.dangAn).toBe(false);
+      if (cach === 'dong') h.bamDong(a);
+      else if (cach === 'hanhDong') h.bamHanhDong(a);
+      else h.anHienTai();
+      await vi.advanceTimersByTimeAsync(THOI_GIAN_AN);
+      expect(la.v).toBe(cach === 'hanhDong' ? 'hanhDong' : 'an');
+      expect(bam).toHaveBeenCalledTimes(cach === 'hanhDong' ? 1 : 0);
+      expect(h.hienTai).toBe(b);
+    }
+  });
 });

@@ -17,6 +17,8 @@ export interface TuyChonThongBao {
   /** Milliseconds on screen (default 4 s). */
   thoiGian?: number;
   hanhDong?: HanhDongThongBao;
+  /** Stays (no timer) until the user closes it or takes its action, or a screen hides it. */
+  benVung?: boolean;
 }
 
 export class MucThongBao {
@@ -30,6 +32,7 @@ export class MucThongBao {
     readonly noiDung: ReactNode,
     readonly thoiGian: number,
     readonly hanhDong: HanhDongThongBao | undefined,
+    readonly benVung = false,
   ) {
     this.dong = new Promise((r) => (this.giai = r));
   }
@@ -62,7 +65,7 @@ export class ThongBaoNhanh extends BaoDoi {
   /** Queues a snack bar; it shows once those before it are gone. */
   hien(noiDung: ReactNode, tc: TuyChonThongBao = {}): MucThongBao {
     const tg = tc.thoiGian ?? THOI_GIAN_MAC_DINH;
-    const muc = new MucThongBao(++this.soMuc, noiDung, tg > 0 ? tg : THOI_GIAN_MAC_DINH, tc.hanhDong);
+    const muc = new MucThongBao(++this.soMuc, noiDung, tg > 0 ? tg : THOI_GIAN_MAC_DINH, tc.hanhDong, tc.benVung === true);
     this.hang.push(muc);
     if (!this._hienTai) this.tiepTheo();
     return muc;
@@ -108,6 +111,12 @@ export class ThongBaoNhanh extends BaoDoi {
     m.hanhDong?.khiBam();
   }
 
+  /** A press on the close control: hide it. */
+  bamDong(m: MucThongBao): void {
+    if (m !== this._hienTai || m.dangAn) return;
+    this.anHienTai('an');
+  }
+
   /** Removes the current snack bar and everything waiting. */
   xoaHet(): void {
     const cho = this.hang;
@@ -127,7 +136,7 @@ export class ThongBaoNhanh extends BaoDoi {
     this.huyHen();
     const m = this.hang.shift() ?? null;
     this._hienTai = m;
-    if (m) this.hen = setTimeout(() => this.anHienTai('hetGio'), m.thoiGian);
+    if (m && !m.benVung) this.hen = setTimeout(() => this.anHienTai('hetGio'), m.thoiGian);
     this.baoDoi();
   }
 

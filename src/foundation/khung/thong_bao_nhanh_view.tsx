@@ -1,4 +1,6 @@
 // Draws the snack bar on screen, above the navigation bar while the shell is on top.
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
 import type { NganXepTrang } from './ngan_xep';
 import type { ThongBaoNhanh } from './thong_bao_nhanh';
 import { useGiaTri, useNghe } from '../quan_sat';
@@ -17,6 +19,11 @@ export function ThongBaoNhanhView({ host, nganXep }: { host: ThongBaoNhanh; ngan
         {muc.hanhDong && (
           <button type="button" className="kv-thong-bao-nut" onClick={() => host.bamHanhDong(muc)}>
             {muc.hanhDong.nhan}
+          </button>
+        )}
+        {muc.benVung && (
+          <button type="button" className="kv-thong-bao-dong" aria-label="Đóng thông báo" onClick={() => host.bamDong(muc)}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -42,6 +42,11 @@ export function _chu(v: unknown): string {
   return String(v);
 }
 
+/** Text form of a JSON scalar (a text, a number, a flag); empty for anything else. */
+export function chuDon(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
 // Optional sign, digits with an optional fraction, optional exponent. No hex, no
 // "Infinity", no comma as a decimal mark; white space around it is allowed.
 const SO_THAP_PHAN = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -17,7 +17,7 @@ import { KEO_TO_NHAT } from './ket_qua';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { chuGia } from './quy_tac';
 import { DieuKhienKeo } from './trang_thai';
-import { moTrangDaLuu } from './trang_da_luu';
+import { moTinDaLuu } from './mo_tin_da_luu';
 
 const NGUONG_KEO_PX = 6;
 
@@ -238,7 +238,7 @@ function DauBang({ mh }: { mh: ManHinhBanDo }) {
         </button>
       )}
       <div className="kv-bkq-nut">
-        <button type="button" className="kv-bkq-nut-chu" onClick={() => void moTrangDaLuu(mh)}>
+        <button type="button" className="kv-bkq-nut-chu" onClick={() => void moTinDaLuu(mh)}>
           <IonIcon icon={heartOutline} aria-hidden="true" /> Đã lưu
         </button>
         {nc !== null &&

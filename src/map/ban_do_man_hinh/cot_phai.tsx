@@ -8,7 +8,7 @@ import { earthOutline, heartOutline, locateOutline, mapOutline, pricetagOutline 
 import { useNghe } from '../../foundation/quan_sat';
 import type { ManHinhBanDo } from './man_hinh';
 import { trenCot } from './quy_tac';
-import { moTrangDaLuu } from './trang_da_luu';
+import { moTinDaLuu } from './mo_tin_da_luu';
 
 /** `_doDayCot()`: after the frame, the column's bottom in map-area coordinates, when it moved by more than 1. */
 export function doDayCot(mh: ManHinhBanDo): () => void {
@@ -76,7 +76,7 @@ export function CotPhai({ mh }: { mh: ManHinhBanDo }) {
         nhan={veTinh ? 'Bản đồ' : 'Vệ tinh'}
         onTap={() => kho.set({ _veTinh: !kho.s._veTinh })}
       />
-      <NutTron icon={heartOutline} nhan={soLuu > 0 ? `Đã lưu (${soLuu})` : 'Đã lưu'} onTap={() => void moTrangDaLuu(mh)} />
+      <NutTron icon={heartOutline} nhan={soLuu > 0 ? `Đã lưu (${soLuu})` : 'Đã lưu'} onTap={() => void moTinDaLuu(mh)} />
       {coGiaXa && (
         <NutTron
           icon={pricetagOutline}
