@@ -1,7 +1,8 @@
 // The location picker: the map moves under a fixed red pin, and "Chọn vị trí
 // này" closes the page with the point under the pin. A pasted Google Maps link
 // or pasted coordinates move the map there at once. Pushed as a page that
-// yields the point; back gives none.
+// yields the point; back gives none. Its state and paste flow are in
+// `chon_vi_tri/trang_thai.ts`.
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, earthOutline, linkOutline, location, mapOutline } from 'ionicons/icons';
@@ -13,88 +14,21 @@ import type { TuyenDuong } from '../foundation/khung/ngan_xep';
 import { useNguCanh, useTuyen, type NguCanh } from '../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../foundation/khung/trang_co_ban';
 import type { CauHinh } from '../foundation/models';
-import { BaoDoi, useNghe } from '../foundation/quan_sat';
+import { useNghe } from '../foundation/quan_sat';
 import { moLink } from '../foundation/tien_ich/lien_ket';
 import { chonLopNen } from './ban_do_man_hinh/ban_do_leaflet';
 import { TRANG_BAN_QUYEN_OSM } from './ban_do_man_hinh/lop_ban_do';
 import type { Diem } from './ban_do_man_hinh/trang_thai';
-import { chuDaSaoChep, docViTri, laViTri } from './vi_tri_link/doc';
 import { huongDanDanLink } from './vi_tri_link/huong_dan';
+import { _ChonViTriState, ZOOM_CO_DIEM, ZOOM_KHONG_DIEM, ZOOM_LON, ZOOM_NHO, type CameraChonViTri } from './chon_vi_tri/trang_thai';
 import './chon_vi_tri_man_hinh.css';
+
+export { _ChonViTriState, TB_KHONG_DOC_DUOC, type CameraChonViTri } from './chon_vi_tri/trang_thai';
 
 export const TIEU_DE_CHON_VI_TRI = 'Vị trí lô đất';
 export const GOI_Y_CHON_VI_TRI = 'Kéo bản đồ cho mũi tên đỏ nằm đúng lô đất. Phóng to (chụm hai ngón) để đặt cho chính xác.';
 export const NUT_DAN_LINK = 'Có link Google Maps? Bấm để dán';
 export const NUT_CHON_VI_TRI = 'Chọn vị trí này';
-export const TB_KHONG_DOC_DUOC =
-  'Chưa đọc được vị trí từ chữ vừa dán. Trong Google Maps bấm "Chia sẻ" → "Sao chép" rồi thử lại.';
-export const THOI_GIAN_KHONG_DOC_DUOC = 6000;
-
-export const ZOOM_CO_DIEM = 17;
-export const ZOOM_KHONG_DIEM = 12;
-export const ZOOM_SAU_DAN = 18;
-const ZOOM_NHO = 9;
-const ZOOM_LON = 19;
-
-/** What the page state needs of its map. */
-export interface CameraChonViTri {
-  tam(): Diem;
-  diChuyen(diem: Diem, zoom: number): void;
-}
-
-/** What the page state needs of the guide sheet (tests give a fake). */
-export type MoHuongDan = (nc: NguCanh) => Promise<string | undefined>;
-
-export class _ChonViTriState extends BaoDoi {
-  _banDo: CameraChonViTri | null = null;
-  /** Satellite chosen; drawn only when the configuration has a satellite template. */
-  _veTinh = true;
-  /** A pasted text is being read (after the guide has closed). */
-  _dangDoc = false;
-  /** A paste is under way, from the clipboard read to its end: further presses are ignored. */
-  private _dangDan = false;
-
-  constructor(
-    readonly cauHinh: CauHinh,
-    readonly viTriDau: Diem | null,
-    private readonly nc: NguCanh,
-    private readonly moHuongDan: MoHuongDan = huongDanDanLink,
-  ) {
-    super();
-  }
-
-  get coVeTinh(): boolean {
-    return this.cauHinh.veTinhUrl !== '';
-  }
-
-  doiLop(): void {
-    this._veTinh = !this._veTinh;
-    this.baoDoi();
-  }
-
-  async _danLink(): Promise<void> {
-    if (this._dangDan) return;
-    this._dangDan = true;
-    try {
-      let chu = (await chuDaSaoChep()).trim();
-      if (!laViTri(chu)) {
-        if (!this.nc.conHien()) return;
-        chu = ((await this.moHuongDan(this.nc)) ?? '').trim();
-        if (chu === '') return;
-      }
-      this._dangDoc = true;
-      this.baoDoi();
-      const diem = await docViTri(chu);
-      if (!this.nc.conHien()) return;
-      this._dangDoc = false;
-      this.baoDoi();
-      if (diem === null) this.nc.thongBao.hien(TB_KHONG_DOC_DUOC, { thoiGian: THOI_GIAN_KHONG_DOC_DUOC });
-      else this._banDo?.diChuyen(diem, ZOOM_SAU_DAN);
-    } finally {
-      this._dangDan = false;
-    }
-  }
-}
 
 /** Pushes the picker; the chosen point, or none on back. */
 export function moChonViTri(nc: NguCanh, cauHinh: CauHinh, viTriDau: Diem | null): Promise<Diem | undefined> {
@@ -166,7 +100,7 @@ class BanDoChonViTri implements CameraChonViTri {
 export function ChonViTriManHinh({ cauHinh, viTriDau }: { cauHinh: CauHinh; viTriDau: Diem | null }) {
   const nc = useNguCanh();
   const tuyen = useTuyen() as TuyenDuong<Diem> | null;
-  const [st] = useState(() => new _ChonViTriState(cauHinh, viTriDau, nc));
+  const [st] = useState(() => new _ChonViTriState(cauHinh, viTriDau, nc, huongDanDanLink));
   const tiLe = useTiLeChu();
   const ref = useRef<HTMLDivElement>(null);
   const veTinh = useNghe(st, () => st._veTinh);
