@@ -39,6 +39,12 @@ export function moChonViTri(nc: NguCanh, cauHinh: CauHinh, viTriDau: Diem | null
 class BanDoChonViTri implements CameraChonViTri {
   readonly map: L.Map;
   private nen: { lop: L.TileLayer; url: string; maxNativeZoom: number } | null = null;
+  /**
+   * The point the camera was last put on, until a gesture moves it. A resize
+   * recomputes Leaflet's centre from rounded pixels, which must not turn an
+   * untouched start point into a neighbouring one.
+   */
+  private diemDat: Diem | null = null;
 
   constructor(
     readonly el: HTMLElement,
@@ -53,16 +59,15 @@ class BanDoChonViTri implements CameraChonViTri {
       attributionControl: false,
       boxZoom: false,
     });
-    const dau = st.viTriDau ?? TAM_HUYEN;
-    this.map.setView([dau.lat, dau.lng], st.viTriDau ? ZOOM_CO_DIEM : ZOOM_KHONG_DIEM, { animate: false });
+    this.map.on('movestart', () => (this.diemDat = null));
     this.map.on('moveend zoomend', () => this.ghiCamera());
-    this.ghiCamera();
+    this.diChuyen(st.viTriDau ?? TAM_HUYEN, st.viTriDau ? ZOOM_CO_DIEM : ZOOM_KHONG_DIEM);
     this.veNen();
   }
 
   /** The camera on the element, for tests and tools: "lat,lng" and the zoom. */
   private ghiCamera(): void {
-    const c = this.map.getCenter();
+    const c = this.tam();
     this.el.dataset['tam'] = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
     this.el.dataset['zoom'] = String(Math.round(this.map.getZoom() * 100) / 100);
   }
@@ -83,6 +88,7 @@ class BanDoChonViTri implements CameraChonViTri {
   }
 
   tam(): Diem {
+    if (this.diemDat !== null) return this.diemDat;
     // The camera is not bounded: bring the longitude back into range.
     const c = this.map.getCenter().wrap();
     return { lat: c.lat, lng: c.lng };
@@ -90,6 +96,8 @@ class BanDoChonViTri implements CameraChonViTri {
 
   diChuyen(diem: Diem, zoom: number): void {
     this.map.setView([diem.lat, diem.lng], zoom, { animate: false });
+    this.diemDat = { lat: diem.lat, lng: diem.lng };
+    this.ghiCamera();
   }
 
   huy(): void {
@@ -136,7 +144,8 @@ export function ChonViTriManHinh({ cauHinh, viTriDau }: { cauHinh: CauHinh; viTr
   return (
     <TrangCoBan tieuDe={TIEU_DE_CHON_VI_TRI} hanhDong={nutLop}>
       <div className="kv-cvt" style={kieuChu(tiLe)} data-ve-tinh={veTinhVe ? '1' : '0'}>
-        <div ref={ref} className="kv-cvt-ban-do" aria-label="Bản đồ chọn vị trí" />
+        {/* Inline, so that Leaflet finds it positioned however early it looks. */}
+        <div ref={ref} className="kv-cvt-ban-do" style={{ position: 'absolute', inset: 0 }} aria-label="Bản đồ chọn vị trí" />
         <IonIcon className="kv-cvt-ghim" icon={location} aria-hidden="true" />
         <div className="kv-cvt-goi-y">
           <p>{GOI_Y_CHON_VI_TRI}</p>
