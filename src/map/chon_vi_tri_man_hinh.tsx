@@ -17,7 +17,7 @@ import type { CauHinh } from '../foundation/models';
 import { useNghe } from '../foundation/quan_sat';
 import { moLink } from '../foundation/tien_ich/lien_ket';
 import { chonLopNen } from './ban_do_man_hinh/ban_do_leaflet';
-import { TRANG_BAN_QUYEN_OSM } from './ban_do_man_hinh/lop_ban_do';
+import { GhiNguon } from './ghi_nguon';
 import type { Diem } from './ban_do_man_hinh/trang_thai';
 import { huongDanDanLink } from './vi_tri_link/huong_dan';
 import { _ChonViTriState, ZOOM_CO_DIEM, ZOOM_KHONG_DIEM, ZOOM_LON, ZOOM_NHO, type CameraChonViTri } from './chon_vi_tri/trang_thai';
@@ -154,29 +154,12 @@ export function ChonViTriManHinh({ cauHinh, viTriDau }: { cauHinh: CauHinh; viTr
             <span>{NUT_DAN_LINK}</span>
           </button>
         </div>
-        <GhiNguonChon nc={nc} veTinh={veTinhVe} />
+        <GhiNguon className="kv-cvt-nguon" veTinh={veTinhVe} moLink={(url) => void moLink(nc, url)} />
         <button type="button" className="kv-cvt-chon" onClick={() => st._banDo && tuyen?.dong(st._banDo.tam())}>
           <IonIcon icon={checkmark} aria-hidden="true" />
           <span>{NUT_CHON_VI_TRI}</span>
         </button>
       </div>
     </TrangCoBan>
-  );
-}
-
-/** The attribution, collapsed at the bottom left: "i" shows the source, whose tap opens the copyright page. */
-function GhiNguonChon({ nc, veTinh }: { nc: NguCanh; veTinh: boolean }) {
-  const [mo, setMo] = useState(false);
-  return (
-    <div className="kv-cvt-nguon">
-      <button type="button" className="kv-cvt-nguon-nut" aria-label="Nguồn bản đồ" aria-expanded={mo} onClick={() => setMo(!mo)}>
-        i
-      </button>
-      {mo && (
-        <button type="button" className="kv-cvt-nguon-chu" onClick={() => void moLink(nc, TRANG_BAN_QUYEN_OSM)}>
-          © {veTinh ? 'Esri, Maxar, Earthstar Geographics' : 'OpenStreetMap'}
-        </button>
-      )}
-    </div>
   );
 }
