@@ -176,6 +176,16 @@ describe('docViTri', () => {
     expect(await docViTri(LINK)).toEqual(P);
   });
 
+  it.each([
+    ['a lone surrogate', '\uD800 https://maps.app.goo.gl/\uDC00'],
+    ['a cut escape', '%E0%A4%A https://goo.gl/%'],
+    ['an empty host', 'https:// https://[::1'],
+    ['a long text', 'https://g.co/' + '9'.repeat(200_000) + ' 15.2'],
+  ])('any pasted text gives a point or none (%s)', async (_ten, chu) => {
+    gia.http.xuLy = () => ({ ma: 404, tieuDe: {}, than: new Uint8Array() });
+    await expect(docViTri(chu)).resolves.toBeNull();
+  });
+
   it('a port that cannot walk by hand sends nothing; coordinates in the text still work', async () => {
     gia.http.chuyenHuongTay = false;
     expect(await docViTri(LINK)).toBeNull();
