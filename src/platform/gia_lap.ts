@@ -1,4 +1,5 @@
 // A complete set of platform fakes for unit tests.
+import { BoNhoTamGia } from './bo_nho_tam';
 import { ChiaSeGia } from './chia_se';
 import { BaoMatGia } from './bao_mat';
 import { HienThiGia } from './hien_thi';
@@ -22,6 +23,7 @@ export interface NenTangGia extends NenTang {
   moLienKet: MoLienKetGia;
   viTri: ViTriGia;
   chiaSe: ChiaSeGia;
+  boNhoTam: BoNhoTamGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -41,6 +43,7 @@ export function caiNenTangGia(): NenTangGia {
     moLienKet: new MoLienKetGia(),
     viTri: new ViTriGia(),
     chiaSe: new ChiaSeGia(),
+    boNhoTam: new BoNhoTamGia(),
   };
   datNenTang(gia);
   return gia;

@@ -16,6 +16,13 @@ export interface YeuCauHttp {
   khongTheoChuyenHuong?: boolean;
   /** Cancels the request (same outcome as a dropped connection). */
   huy?: AbortSignal;
+  /**
+   * The most body bytes to keep. An answer that announces a longer body
+   * (content-length) is refused with "qua-lon" where the platform reads the
+   * whole body itself; otherwise reading stops at the cap and the answer is
+   * marked `biCat`.
+   */
+  toiDaByte?: number;
 }
 
 export interface TraLoiHttp {
@@ -23,9 +30,11 @@ export interface TraLoiHttp {
   /** Header names in lower case. */
   tieuDe: Record<string, string>;
   than: Uint8Array;
+  /** The body went on past the request's byte cap: `than` holds its first bytes only. */
+  biCat?: boolean;
 }
 
-export type LoaiLoiHttp = 'het-han' | 'mang' | 'huy';
+export type LoaiLoiHttp = 'het-han' | 'mang' | 'huy' | 'qua-lon';
 
 /** No usable answer reached the app: time limit, network failure or cancel. */
 export class LoiHttp extends Error {
@@ -36,6 +45,12 @@ export class LoiHttp extends Error {
 }
 
 export interface Http {
+  /**
+   * 3xx answers asked for with `khongTheoChuyenHuong` come back readable, with
+   * their "location", so that a caller can follow redirects itself. A browser
+   * only gives an opaque answer there (and CORS keeps the pages unreadable).
+   */
+  readonly chuyenHuongTay: boolean;
   gui(yc: YeuCauHttp): Promise<TraLoiHttp>;
 }
 
@@ -73,6 +88,44 @@ async function trongHan<T>(han: number, huy: AbortSignal | undefined, viec: (tin
   }
 }
 
+/** The body cut to the cap; an announced length over it is refused (the whole body is already in memory). */
+function catThan(tl: TraLoiHttp, toiDa: number | undefined): TraLoiHttp {
+  if (toiDa === undefined) return tl;
+  const doDai = tl.tieuDe['content-length'];
+  if (doDai !== undefined && /^\s*\d+\s*$/.test(doDai) && Number(doDai) > toiDa) throw new LoiHttp('qua-lon', doDai);
+  if (tl.than.length <= toiDa) return tl;
+  return { ...tl, than: tl.than.slice(0, toiDa), biCat: true };
+}
+
+/** Reads a fetch body, stopping at `toiDa` bytes. */
+async function docThanFetch(tl: Response, toiDa: number | undefined): Promise<{ than: Uint8Array; biCat: boolean }> {
+  if (toiDa === undefined || tl.body === null) return { than: new Uint8Array(await tl.arrayBuffer()), biCat: false };
+  const doc = tl.body.getReader();
+  const phan: Uint8Array[] = [];
+  let n = 0;
+  let biCat = false;
+  for (;;) {
+    const { done, value } = await doc.read();
+    if (done) break;
+    if (n + value.length > toiDa) {
+      phan.push(value.subarray(0, toiDa - n));
+      n = toiDa;
+      biCat = true;
+      doc.cancel().catch(() => undefined);
+      break;
+    }
+    phan.push(value);
+    n += value.length;
+  }
+  const than = new Uint8Array(n);
+  let o = 0;
+  for (const p of phan) {
+    than.set(p, o);
+    o += p.length;
+  }
+  return { than, biCat };
+}
+
 async function guiFetch(yc: YeuCauHttp, boTieuDe: (ten: string) => boolean): Promise<TraLoiHttp> {
   return trongHan(yc.han, yc.huy, async (tin) => {
     const tieuDe: Record<string, string> = {};
@@ -87,8 +140,8 @@ async function guiFetch(yc: YeuCauHttp, boTieuDe: (ten: string) => boolean): Pro
       redirect: yc.khongTheoChuyenHuong ? 'manual' : 'follow',
       credentials: 'omit',
     });
-    const bytes = new Uint8Array(await tl.arrayBuffer());
-    return { ma: tl.status, tieuDe: tieuDeThuong(tl.headers), than: bytes };
+    const { than: bytes, biCat } = await docThanFetch(tl, yc.toiDaByte);
+    return { ma: tl.status, tieuDe: tieuDeThuong(tl.headers), than: bytes, ...(biCat ? { biCat } : {}) };
   });
 }
 
@@ -96,6 +149,7 @@ async function guiFetch(yc: YeuCauHttp, boTieuDe: (ten: string) => boolean): Pro
 const tieuDeCam = new Set(['user-agent', 'content-length', 'host', 'connection']);
 
 export const httpTrinhDuyet: Http = {
+  chuyenHuongTay: false,
   gui: (yc) => guiFetch(yc, (ten) => tieuDeCam.has(ten.toLowerCase())),
 };
 
@@ -107,6 +161,7 @@ function base64SangBytes(s: string): Uint8Array {
 }
 
 export const httpCapacitor: Http = {
+  chuyenHuongTay: true,
   async gui(yc) {
     // Byte bodies (photo uploads) go through the WebView's fetch: the native
     // bridge only carries text bodies faithfully.
@@ -133,7 +188,7 @@ export const httpCapacitor: Http = {
           : d instanceof ArrayBuffer
             ? new Uint8Array(d)
             : maHoaUtf8(d == null ? '' : JSON.stringify(d));
-      return { ma: tl.status, tieuDe, than };
+      return catThan({ ma: tl.status, tieuDe, than }, yc.toiDaByte);
     });
   },
 };
@@ -142,14 +197,16 @@ type XuLyGia = (yc: YeuCauHttp) => Promise<TraLoiHttp> | TraLoiHttp;
 
 /**
  * Test double: records every request and answers through a handler. `traLoiJson`
- * helps build answers.
+ * helps build answers. It keeps to the byte cap as the native side does, and
+ * `chuyenHuongTay` says which platform it stands for.
  */
 export class HttpGia implements Http {
   readonly daGui: YeuCauHttp[] = [];
+  chuyenHuongTay = true;
   constructor(public xuLy: XuLyGia = () => traLoiJson(404, { code: 'rest_no_route', message: '' })) {}
   async gui(yc: YeuCauHttp): Promise<TraLoiHttp> {
     this.daGui.push(yc);
-    return this.xuLy(yc);
+    return catThan(await this.xuLy(yc), yc.toiDaByte);
   }
 }
 

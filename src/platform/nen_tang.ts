@@ -1,6 +1,7 @@
 // The one registry of platform services. Code reaches the device only through
 // `nenTang()`; tests install fakes with `datNenTang`.
 import { Capacitor } from '@capacitor/core';
+import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_tam';
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
@@ -29,6 +30,7 @@ export interface NenTang {
   moLienKet: MoLienKet;
   viTri: ViTri;
   chiaSe: ChiaSe;
+  boNhoTam: BoNhoTam;
 }
 
 function taoMacDinh(): NenTang {
@@ -47,6 +49,7 @@ function taoMacDinh(): NenTang {
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
+    boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
   };
 }
 

@@ -13,6 +13,7 @@ import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { baiViet } from './bai_viet';
 import { moiGioi } from './moi_gioi';
+import { chonViTri } from './chon_vi_tri';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -36,4 +37,5 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   chonXaDuong,
   baiViet,
   moiGioi,
+  chonViTri,
 ];

@@ -1,0 +1,5 @@
+// What the map subsystem offers the others: the reader of places in pasted
+// texts and map links, and the location picker.
+export { chuDaSaoChep, laViTri, linkTrongChu, toaDoTrongChu, docViTri, huongDanDanLink } from './vi_tri_link';
+export { ChonViTriManHinh, moChonViTri } from './chon_vi_tri_man_hinh';
+export type { Diem } from './ban_do_man_hinh/trang_thai';
