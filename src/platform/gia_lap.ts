@@ -1,5 +1,6 @@
 // A complete set of platform fakes for unit tests.
 import { ChiaSeGia } from './chia_se';
+import { BoNhoTamGia } from './bo_nho_tam';
 import { BaoMatGia } from './bao_mat';
 import { HienThiGia } from './hien_thi';
 import { HttpGia } from './http';
@@ -23,6 +24,7 @@ export interface NenTangGia extends NenTang {
   moLienKet: MoLienKetGia;
   viTri: ViTriGia;
   chiaSe: ChiaSeGia;
+  boNhoTam: BoNhoTamGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -41,6 +43,7 @@ export function caiNenTangGia(): NenTangGia {
     moLienKet: new MoLienKetGia(),
     viTri: new ViTriGia(),
     chiaSe: new ChiaSeGia(),
+    boNhoTam: new BoNhoTamGia(),
   };
   datNenTang(gia);
   return gia;

@@ -2,6 +2,7 @@
 // `nenTang()`; tests install fakes with `datNenTang`.
 import { Capacitor } from '@capacitor/core';
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
+import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_tam';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
 import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
@@ -30,6 +31,7 @@ export interface NenTang {
   moLienKet: MoLienKet;
   viTri: ViTri;
   chiaSe: ChiaSe;
+  boNhoTam: BoNhoTam;
 }
 
 function taoMacDinh(): NenTang {
@@ -48,6 +50,7 @@ function taoMacDinh(): NenTang {
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
+    boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
   };
 }
 
