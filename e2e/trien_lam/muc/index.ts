@@ -11,6 +11,7 @@ import { chipGoiY } from './chip_goi_y';
 import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
+import { hanhTrinh } from './hanh_trinh';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -32,4 +33,5 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   hopChon,
   xemAnh,
   chonXaDuong,
+  hanhTrinh,
 ];
