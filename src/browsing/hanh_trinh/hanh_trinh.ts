@@ -51,14 +51,28 @@ export function lamSach(chu: string): string {
   return chu.replace(/\s+/gu, ' ').trim();
 }
 
-/** Geodesic distance (Vincenty, WGS-84) in whole metres; 0 when it cannot be computed. */
-export function khoangCachMet(a: ToaDo, b: ToaDo): number {
+/** The geodesy point of a position; none when the library refuses it (a distance to it counts as 0). */
+function diemDo(p: { lat: number | null; lng: number | null }): LatLon | null {
   try {
-    const m = new LatLon(a.lat, a.lng).distanceTo(new LatLon(b.lat, b.lng));
+    return new LatLon(p.lat as number, p.lng as number);
+  } catch {
+    return null;
+  }
+}
+
+function metGiua(a: LatLon | null, b: LatLon | null): number {
+  if (a === null || b === null) return 0;
+  try {
+    const m = a.distanceTo(b);
     return Number.isFinite(m) ? Math.round(m) : 0;
   } catch {
     return 0;
   }
+}
+
+/** Geodesic distance (Vincenty, WGS-84) in whole metres; 0 when it cannot be computed. */
+export function khoangCachMet(a: ToaDo, b: ToaDo): number {
+  return metGiua(diemDo(a), diemDo(b));
 }
 
 /** Kilometres with one decimal and a decimal comma ("1,3"). */
@@ -95,23 +109,23 @@ export function diemCongKhaiHanhTrinh<T extends DiemHanhTrinh>(ds: readonly T[])
 
 /** Greedy nearest neighbour from `batDau`; equal distances keep the input order. */
 export function xepGanXa<T extends Pick<DiemHanhTrinh, 'lat' | 'lng'>>(ds: readonly T[], batDau: ToaDo): T[] {
-  const con = [...ds];
+  // Each point is made a geodesy point once.
+  const con = ds.map((d) => ({ d, ll: diemDo(d) }));
   const ra: T[] = [];
-  let hienTai = batDau;
+  let hienTai = diemDo(batDau);
   while (con.length > 0) {
     let tot = Infinity;
     let iTot = 0;
     for (let i = 0; i < con.length; i++) {
-      const d = con[i]!;
-      const m = khoangCachMet(hienTai, { lat: d.lat as number, lng: d.lng as number });
+      const m = metGiua(hienTai, con[i]!.ll);
       if (m < tot) {
         tot = m;
         iTot = i;
       }
     }
     const [thang] = con.splice(iTot, 1);
-    ra.push(thang!);
-    hienTai = { lat: thang!.lat as number, lng: thang!.lng as number };
+    ra.push(thang!.d);
+    hienTai = thang!.ll;
   }
   return ra;
 }
