@@ -11,6 +11,7 @@ import { viTriChiaSe } from '../../foundation/tien_ich';
 import { nenTang } from '../../platform/nen_tang';
 import { _HanhTrinhChiaSeDialogState, ghiChuChiaSe } from './chia_se_trang_thai';
 import type { PhuongTien } from './hanh_trinh';
+import { ChonDoan } from './chon_doan';
 import './hanh_trinh.css';
 
 export interface PropsChiaSe {
@@ -19,6 +20,11 @@ export interface PropsChiaSe {
   cauHinh: CauHinh;
   xe: PhuongTien;
 }
+
+const KIEU: readonly (readonly [boolean, string])[] = [
+  [false, 'Ngắn gọn'],
+  [true, 'Đầy đủ'],
+];
 
 export function HanhTrinhChiaSeDialog({ diem, cauHinh, xe }: PropsChiaSe) {
   const nc = useNguCanh();
@@ -46,26 +52,7 @@ export function HanhTrinhChiaSeDialog({ diem, cauHinh, xe }: PropsChiaSe) {
         </IonButton>
       </div>
       <div className="kv-ht-cs-cuon">
-        <div className="kv-ht-xe" role="radiogroup" aria-label="Nội dung" data-testid="kieu-chia-se">
-          <span className="kv-ht-xe-nhan">Nội dung</span>
-          {(
-            [
-              [false, 'Ngắn gọn'],
-              [true, 'Đầy đủ'],
-            ] as const
-          ).map(([dayDu, ten]) => (
-            <button
-              key={ten}
-              type="button"
-              role="radio"
-              aria-checked={st._dayDu === dayDu}
-              className={'kv-ht-xe-nut' + (st._dayDu === dayDu ? ' kv-ht-xe-chon' : '')}
-              onClick={() => st._chonDayDu(dayDu)}
-            >
-              {ten}
-            </button>
-          ))}
-        </div>
+        <ChonDoan nhan="Nội dung" ds={KIEU} chon={st._dayDu} khiChon={(v) => st._chonDayDu(v)} testId="kieu-chia-se" />
         <p className="kv-ht-cs-ghi-chu" data-testid="ghi-chu-chia-se">
           {ghiChuChiaSe(k, diem.length)}
         </p>

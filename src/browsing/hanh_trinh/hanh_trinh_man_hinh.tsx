@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
-  arrowBack,
   arrowDown,
   arrowUp,
   call,
@@ -20,7 +19,8 @@ import {
 import { Api } from '../../foundation/api';
 import { anhTin } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
-import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
+import { useNguCanh, type NguCanh } from '../../foundation/khung/ngu_canh';
+import { NutLui } from '../../foundation/khung/trang_co_ban';
 import type { TuyenDuong } from '../../foundation/khung/ngan_xep';
 import type { CauHinh, TinChiTiet } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
@@ -29,6 +29,7 @@ import { goiNguoiDang, moLink } from '../../foundation/tien_ich';
 import { nenTang } from '../../platform/nen_tang';
 import { ChiTietTin } from '../chi_tiet_tin';
 import { HanhTrinhChiaSeDialog } from './chia_se_dialog';
+import { ChonDoan } from './chon_doan';
 import { DaiBanDo, type HuyHieu } from './dai_ban_do';
 import { chuKm, THOA_THUAN, toaDoCua, XE_HOI, XE_MAY, type PhuongTien, type ToaDo } from './hanh_trinh';
 import {
@@ -48,6 +49,10 @@ export interface PropsHanhTrinh {
 }
 
 export const THOI_GIAN_BAO = 6000;
+const XE: readonly (readonly [PhuongTien, string])[] = [
+  [XE_HOI, 'Xe hơi'],
+  [XE_MAY, 'Xe máy'],
+];
 export const CHU_KHONG_VI_TRI = 'Các tin đã lưu chưa có vị trí trên bản đồ (hoặc đã bán) nên chưa lập được hành trình.';
 const CACH_DUNG =
   '1. Chọn các điểm muốn xem.\n2. Dùng mũi tên để đổi thứ tự.\n3. Mở Google Maps để đi, hoặc Chia sẻ hành trình để gửi.\n\nBỏ điểm vẫn giữ tin đã lưu. Sắp gần trước chỉ ước lượng đường chim bay.';
@@ -98,7 +103,6 @@ function So({ so, daXem }: { so: number | null; daXem: boolean }) {
 
 export function HanhTrinhManHinh({ dsTin, cauHinh }: PropsHanhTrinh) {
   const nc = useNguCanh();
-  const tuyen = useTuyen();
   const tiLe = useTiLeChu();
   const [banDo] = useState(() => new DaiBanDo());
   const [st] = useState(() => new _HanhTrinhState(dsTin, congThat(nc, cauHinh), banDo));
@@ -113,7 +117,6 @@ export function HanhTrinhManHinh({ dsTin, cauHinh }: PropsHanhTrinh) {
   const n = chuaXem.length;
   const thieu = st._tatCa.length - coViTri.length;
   const dangTai = st._dangTai;
-  const coLui = tuyen !== null && !tuyen.laDau;
   const caoThanh = caoThanhHanhTrinh(tiLe);
 
   const moTin = (id: number) =>
@@ -123,13 +126,7 @@ export function HanhTrinhManHinh({ dsTin, cauHinh }: PropsHanhTrinh) {
     <div className="ion-page kv-hanh-trinh" data-testid="hanh-trinh" style={kieuChu(tiLe)}>
       <IonHeader>
         <IonToolbar style={{ '--min-height': `${caoThanh}px` } as CSSProperties} data-cao={caoThanh}>
-          {coLui && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Quay lại" onClick={() => tuyen.dong()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          <NutLui />
           <IonTitle className="kv-ht-tieu-de">Hành trình đi xem</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Đặt lại hành trình" aria-label="Đặt lại hành trình" disabled={dangTai} onClick={() => st._sapLai()}>
@@ -147,26 +144,7 @@ export function HanhTrinhManHinh({ dsTin, cauHinh }: PropsHanhTrinh) {
           <DaiBanDoView banDo={banDo} st={st} cauHinh={cauHinh} tam={toaDoCua(coViTri[0]!)!} />
           <IonContent>
             <div className="kv-ht-than">
-              <div className="kv-ht-xe" role="radiogroup" aria-label="Phương tiện">
-                <span className="kv-ht-xe-nhan">Phương tiện</span>
-                {(
-                  [
-                    [XE_HOI, 'Xe hơi'],
-                    [XE_MAY, 'Xe máy'],
-                  ] as [PhuongTien, string][]
-                ).map(([ma, ten]) => (
-                  <button
-                    key={ma}
-                    type="button"
-                    role="radio"
-                    aria-checked={st._xe === ma}
-                    className={'kv-ht-xe-nut' + (st._xe === ma ? ' kv-ht-xe-chon' : '')}
-                    onClick={() => st._doiXe(ma)}
-                  >
-                    {ten}
-                  </button>
-                ))}
-              </div>
+              <ChonDoan nhan="Phương tiện" ds={XE} chon={st._xe} khiChon={(x) => st._doiXe(x)} />
               <p className="kv-ht-trang-thai" data-testid="trang-thai-hanh-trinh">
                 {dangTai ? 'Đang tải hành trình…' : n > 0 ? `${n} điểm cần xem · ${st._xe === XE_MAY ? 'xe máy' : 'xe hơi'}` : 'Chưa chọn điểm cần xem'}
               </p>

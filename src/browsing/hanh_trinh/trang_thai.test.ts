@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Ghim, KetQuaBanDo, TinChiTiet } from '../../foundation/models';
 import { LoiViTri, ViTriGia } from '../../platform/vi_tri';
 import { TuyChonGia } from '../../platform/tuy_chon';
+import { hoan } from '../../platform/hoan';
 import { khoangCachMet } from './hanh_trinh';
 import {
   _HanhTrinhState,
@@ -25,15 +26,6 @@ const tin = (id: number, o: Record<string, unknown> = {}) =>
   TinChiTiet.tuJson({ id, title: `Tin ${id}`, lat: 12 + id / 100, lng: 108, link: `https://kavira.example/${id}/`, ...o });
 const ghim = (id: number, o: Record<string, unknown> = {}) => Ghim.tuJson({ id, ten: `Ghim ${id}`, lat: 12 + id / 100, lng: 108.01, ...o });
 
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    xong = a;
-    loi = b;
-  });
-  return { p, xong, loi };
-}
 const cho = () => new Promise((r) => setTimeout(r, 0));
 
 interface Gia {
@@ -131,7 +123,7 @@ const ids = (ds: readonly TinChiTiet[]) => ds.map((t) => t.id);
 describe('the visited preference', () => {
   it.each([
     [null, []],
-    ['["3","x","4.5"," 7",8,9.5,"-2"]', [3, 7, 8, -2]],
+    ['["3","x","4.5"," 7",8,9.5,"-2"]', [3, -2]],
     ['{"a":1}', []],
     ['"12"', []],
     ['không phải JSON', []],

@@ -2,7 +2,7 @@
 // taken-out marks, the travel mode, and the actions over them. A plain class
 // over ports (public client, saved listings, preferences, location, the
 // screen's sheets and notices), so every rule runs in node.
-import { docMaTin } from '../../foundation/tin_da_luu';
+import { docDanhSachMay } from '../../foundation/tin_da_luu';
 import type { KetQuaBanDo, Ghim, TinChiTiet } from '../../foundation/models';
 import { BaoDoi } from '../../foundation/quan_sat';
 import type { TuyChon } from '../../platform/tuy_chon';
@@ -85,23 +85,8 @@ export interface CongHanhTrinh {
   moChiaSe(diem: readonly TinChiTiet[], xe: PhuongTien): Promise<void>;
 }
 
-/** The ids of the stored preference: a JSON list; entries that are not whole numbers are skipped. */
-export function docDaXem(van: string | null): number[] {
-  if (van === null) return [];
-  let ds: unknown;
-  try {
-    ds = JSON.parse(van);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(ds)) return [];
-  const ra: number[] = [];
-  for (const x of ds) {
-    const id = typeof x === 'string' ? docMaTin(x.trim()) : typeof x === 'number' && Number.isSafeInteger(x) ? x : null;
-    if (id !== null) ra.push(id);
-  }
-  return ra;
-}
+/** The ids of the stored preference: a JSON list of decimal texts. */
+export const docDaXem = docDanhSachMay;
 
 /** Usable on the journey: a position fit for a link, and not sold. */
 export const laDiemDung = (t: TinChiTiet): boolean => laToaDoDung(t.lat, t.lng) && !t.daBan;
