@@ -38,6 +38,14 @@ test('reorder with the arrows; the ends are disabled; the strip draws a badge pe
   await expect(man(page).getByTestId('ban-do-hanh-trinh').locator('.kv-ht-so')).toHaveCount(6);
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/hanh-trinh.png' });
+
+  // The card opens the listing; "Gọi" calls its poster.
+  await the(page, 1001).locator('.kv-ht-the-dau').click();
+  await expect(page.getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1001');
+  await page.goBack();
+  await expect(page.getByTestId('chi-tiet-tin')).toHaveCount(0);
+  await the(page, 1001).getByRole('button', { name: 'Gọi' }).click();
+  await expect.poll(() => daMo(page)).toEqual(['tel:0912345678']);
 });
 
 test('saved listings without a usable position give the centred message and no buttons', async ({ page }) => {
