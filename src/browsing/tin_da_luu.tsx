@@ -101,17 +101,15 @@ function TheHanhTrinh({ tt, nc, cauHinh }: { tt: TomTat; nc: NguCanh; cauHinh: C
   const duoc = moDuocHanhTrinh(tt);
   const mo = async () => {
     if (!duoc) return;
-    const dsTin = tt.daTai;
-    let m: typeof import('./hanh_trinh');
+    let moHT: typeof import('./hanh_trinh').moHanhTrinh;
     try {
-      m = await import('./hanh_trinh');
+      ({ moHanhTrinh: moHT } = await import('./hanh_trinh'));
     } catch {
       if (nc.conHien()) nc.thongBao.hien(TB_KHONG_KET_NOI);
       return;
     }
     if (!nc.conHien()) return;
-    const { HanhTrinhManHinh } = m;
-    void nc.dieuHuong.push(() => <HanhTrinhManHinh dsTin={dsTin} cauHinh={cauHinh} />, 'trang', { ten: 'hanh-trinh' });
+    void moHT(nc, tt.daTai, cauHinh);
   };
   return (
     <button

@@ -23,8 +23,8 @@ export function docMaTin(s: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Ids stored on the device: a JSON list of decimal texts. */
-function docDanhSachMay(van: string | null): number[] {
+/** Ids stored on the device: a JSON list of decimal texts (anything else reads as none; entries that are not whole numbers are skipped). */
+export function docDanhSachMay(van: string | null): number[] {
   if (van === null) return [];
   let ds: unknown;
   try {

@@ -3,3 +3,5 @@
 export { chuDaSaoChep, laViTri, linkTrongChu, toaDoTrongChu, docViTri, huongDanDanLink } from './vi_tri_link';
 export { ChonViTriManHinh, moChonViTri } from './chon_vi_tri_man_hinh';
 export type { Diem } from './ban_do_man_hinh/trang_thai';
+// What other features use of the map.
+export { chonLopNen, type LopNen } from './ban_do_man_hinh/ban_do_leaflet';

@@ -16,17 +16,17 @@ export interface ViTriNeo {
 export type KetQuaChiaSe = 'da-chia-se' | 'da-huy' | 'da-chep' | 'khong-duoc';
 
 export interface ChiaSe {
-  /** Never throws. */
-  chiaSe(chu: string, viTri?: ViTriNeo): Promise<KetQuaChiaSe>;
+  /** Never throws. `tieuDe`: the subject, where the receiving application takes one (an e-mail). */
+  chiaSe(chu: string, viTri?: ViTriNeo, tieuDe?: string): Promise<KetQuaChiaSe>;
 }
 
 /** Android's plugin rejects a cancelled sheet with "Share canceled". */
 const laHuyNative = (e: unknown): boolean => /cancel/i.test(e instanceof Error ? e.message : String(e));
 
 export const chiaSeCapacitor: ChiaSe = {
-  async chiaSe(chu) {
+  async chiaSe(chu, _viTri, tieuDe) {
     try {
-      await Share.share({ text: chu });
+      await Share.share(tieuDe ? { text: chu, title: tieuDe } : { text: chu });
       return 'da-chia-se';
     } catch (e) {
       if (laHuyNative(e)) return 'da-huy';
@@ -41,11 +41,11 @@ export const chiaSeCapacitor: ChiaSe = {
 };
 
 export const chiaSeTrinhDuyet: ChiaSe = {
-  async chiaSe(chu) {
+  async chiaSe(chu, _viTri, tieuDe) {
     const nav = globalThis.navigator as Navigator | undefined;
     if (typeof nav?.share === 'function') {
       try {
-        await nav.share({ text: chu });
+        await nav.share(tieuDe ? { text: chu, title: tieuDe } : { text: chu });
         return 'da-chia-se';
       } catch (e) {
         if (e instanceof DOMException && e.name === 'AbortError') return 'da-huy';
@@ -62,12 +62,12 @@ export const chiaSeTrinhDuyet: ChiaSe = {
   },
 };
 
-/** Test double: records every text with its anchor and answers with `ketQua`. */
+/** Test double: records every text with its anchor and subject, and answers with `ketQua` (or a function's promise, for deferred answers). */
 export class ChiaSeGia implements ChiaSe {
-  readonly daChiaSe: { chu: string; viTri?: ViTriNeo }[] = [];
-  ketQua: KetQuaChiaSe = 'da-chia-se';
-  async chiaSe(chu: string, viTri?: ViTriNeo): Promise<KetQuaChiaSe> {
-    this.daChiaSe.push(viTri ? { chu, viTri } : { chu });
-    return this.ketQua;
+  readonly daChiaSe: { chu: string; viTri?: ViTriNeo; tieuDe?: string }[] = [];
+  ketQua: KetQuaChiaSe | (() => Promise<KetQuaChiaSe>) = 'da-chia-se';
+  async chiaSe(chu: string, viTri?: ViTriNeo, tieuDe?: string): Promise<KetQuaChiaSe> {
+    this.daChiaSe.push({ chu, ...(viTri ? { viTri } : {}), ...(tieuDe !== undefined ? { tieuDe } : {}) });
+    return typeof this.ketQua === 'function' ? this.ketQua() : this.ketQua;
   }
 }

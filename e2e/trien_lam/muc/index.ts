@@ -14,6 +14,7 @@ import { chonXaDuong } from './chon_xa';
 import { baiViet } from './bai_viet';
 import { moiGioi } from './moi_gioi';
 import { chonViTri } from './chon_vi_tri';
+import { hanhTrinh } from './hanh_trinh';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -38,4 +39,5 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   baiViet,
   moiGioi,
   chonViTri,
+  hanhTrinh,
 ];

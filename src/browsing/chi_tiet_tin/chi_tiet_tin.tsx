@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   calculatorOutline,
   call,
   chatbubbleEllipses,
@@ -23,6 +22,7 @@ import { UocTinhVayManHinh } from '../../buyer/uoc_tinh_vay_man_hinh';
 import { Api } from '../../foundation/api';
 import { DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
+import { NutLui } from '../../foundation/khung/trang_co_ban';
 import type { CauHinh, Ghim } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
 import { useNghe } from '../../foundation/quan_sat';
@@ -84,20 +84,13 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
   const chiaSeTin = () => {
     if (coLienKet) void chiaSe(nc, chuChiaSeTin(dau.tieuDe, dau.lienKet));
   };
-  const coLui = tuyen !== null && !tuyen.laDau;
   const phu = dongPhu(dau, tin);
 
   return (
     <div className="ion-page kv-chi-tiet" data-testid="chi-tiet-tin" data-id={id}>
       <IonHeader>
         <IonToolbar>
-          {coLui && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Quay lại" onClick={() => tuyen.dong()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          <NutLui />
           <IonTitle>Chi tiết tin</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Lưu tin" aria-label="Lưu tin" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="luu-thanh-tren">

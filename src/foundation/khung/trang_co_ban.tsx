@@ -5,20 +5,25 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack } from 'ionicons/icons';
 import { useTuyen } from './ngu_canh';
 
-export function TrangCoBan({ tieuDe, children, hanhDong }: { tieuDe: string; children?: ReactNode; hanhDong?: ReactNode }) {
+/** The app bar's back arrow of a page above the shell; nothing elsewhere. */
+export function NutLui() {
   const tuyen = useTuyen();
-  const coLui = tuyen !== null && !tuyen.laDau && tuyen.kieu === 'trang';
+  if (tuyen === null || tuyen.laDau || tuyen.kieu !== 'trang') return null;
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Quay lại" onClick={() => tuyen.dong()}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+export function TrangCoBan({ tieuDe, children, hanhDong }: { tieuDe: string; children?: ReactNode; hanhDong?: ReactNode }) {
   return (
     <div className="ion-page kv-trang-co-ban">
       <IonHeader>
         <IonToolbar>
-          {coLui && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Quay lại" onClick={() => tuyen.dong()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          <NutLui />
           <IonTitle>{tieuDe}</IonTitle>
           {hanhDong && <IonButtons slot="end">{hanhDong}</IonButtons>}
         </IonToolbar>
