@@ -61,6 +61,12 @@ export function _so(v: unknown): number {
   return docSoChu(_chu(v)) ?? 0;
 }
 
+/** A finite number given as a JSON number or as decimal text; null for anything else. */
+export function soHuuHan(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' ? docSoChu(v) : null;
+}
+
 /** Truncation towards zero without a negative zero. */
 export function catNguyen(n: number): number {
   return Math.trunc(n) + 0;
