@@ -196,11 +196,16 @@ function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
   );
 }
 
+/** The mark of an offline copy once the live load has ended: a refusal by the server is no lost network. */
+export const ghiChuBanLuu = (biTuChoi: boolean): string =>
+  biTuChoi ? ' · đang xem bản lưu (chưa cập nhật được)' : ' · đang xem bản lưu (mất mạng)';
+
 function DauBang({ mh }: { mh: ManHinhBanDo }) {
   const so = useChon(mh, (s) => s._trongKhung.length);
   const kq = useChon(mh, (s) => s._ketQua);
   const loi = useChon(mh, (s) => s._loi);
   const dangTai = useChon(mh, (s) => s._dangTai);
+  const loiMa = useChon(mh, (s) => s._loiMa);
   const coGan = useChon(mh, (s) => s._diemChon !== null);
   const banKinh = useChon(mh, (s) => s._banKinh);
   const sapXep = useChon(mh, (s) => s._sapXep);
@@ -212,7 +217,7 @@ function DauBang({ mh }: { mh: ManHinhBanDo }) {
   if (kq !== null) {
     phu = `${kq.traVe} tin có vị trí`;
     if (coGan) phu += ` trong ${banKinh} km`;
-    if (kq.tuBoNho) phu += dangTai ? ' · bản đã lưu, đang cập nhật…' : ' · đang xem bản lưu (mất mạng)';
+    if (kq.tuBoNho) phu += dangTai ? ' · bản đã lưu, đang cập nhật…' : ghiChuBanLuu(loi !== null && loiMa !== 0);
   }
   const giaiThich = () => {
     if (kq === null) return;

@@ -4,6 +4,7 @@ import { cfgMau, cho, ghim, hoan, ketQua, nhieuGhim, taoManHinh, type BoGia } fr
 import { ManHinhBanDo } from './man_hinh';
 import { TB_KIN_LOI, chuGan, thamSoDoi } from './tai';
 import { DieuKhienKeo } from './trang_thai';
+import { ghiChuBanLuu } from './bang_ket_qua';
 
 /** A screen started with its configuration answered at once; the first load is left waiting. */
 async function daKhoiDong(bo?: BoGia) {
@@ -243,6 +244,26 @@ describe('pins loading', () => {
     await taiXong(k, nhieuGhim(20, 4));
     expect(k.s()._ketQua!.tuBoNho).toBe(false);
     expect(k.s()._trongKhung.map((p) => p.id)).toEqual([20, 21, 22, 23]);
+  });
+
+  it.each([
+    ['refused with an answer (404)', new LoiApi(404, 'Không tìm thấy.'), 404, ' · đang xem bản lưu (chưa cập nhật được)'],
+    ['without an answer', new LoiApi(0, TB_KHONG_KET_NOI), 0, ' · đang xem bản lưu (mất mạng)'],
+  ])('a copy on screen whose live load then fails %s is marked by what happened', async (_ten, loi, ma, mark) => {
+    const k = await daKhoiDong();
+    await taiXong(k);
+    const banLuu = ketQua(nhieuGhim(10, 2), 2, true);
+    k.bo.api.banLuu = (loc) => (loc['demand'] === 'ban' ? banLuu : null);
+    k.mh.kho.set({ _loc: { demand: 'ban' } });
+    void k.mh.hd._taiGhim();
+    await cho();
+    k.bo.api.cuoi.hoan.loi(loi);
+    await cho();
+    expect([k.s()._ketQua, k.s()._loi, k.s()._loiMa]).toEqual([banLuu, loi.thongDiep, ma]);
+    expect(ghiChuBanLuu(k.s()._loi !== null && k.s()._loiMa !== 0)).toBe(mark);
+    // the retry starts a new load and clears the failure
+    void k.mh.hd._taiGhim();
+    expect(k.s()._loi).toBeNull();
   });
 
   it('a changed query without a copy shows no pins and the progress bar until the answer', async () => {

@@ -186,7 +186,7 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       try {
         r = await congKhai;
       } catch (e) {
-        if (conLuot()) kho.set({ _loi: thongDiepLoi(e), _dangTai: false });
+        if (conLuot()) kho.set({ _loi: thongDiepLoi(e), _loiMa: e instanceof LoiApi ? e.ma : 0, _dangTai: false });
         return;
       }
       if (rieng !== null) {
