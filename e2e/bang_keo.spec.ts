@@ -46,7 +46,9 @@ test('the results sort sheet closes when dragged down by its handle or its body 
   expect((await bang(page).boundingBox())!.y).toBeCloseTo(hop.y, 0);
 
   // By the handle, far enough: closed, nothing chosen.
-  await keo(page, tay.x + tay.width / 2, tay.y + 2, 300, () => page.screenshot({ path: '/tmp/bang-keo.png' }));
+  await keo(page, tay.x + tay.width / 2, tay.y + 2, 300, async () => {
+    await page.screenshot({ path: '/tmp/bang-keo.png' });
+  });
   await expect(page.locator('.kv-lop-bang')).toHaveCount(0);
   await expect(page.locator('.kv-nut-sap-xep')).toHaveText(truoc!);
 

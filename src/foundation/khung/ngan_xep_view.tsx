@@ -6,12 +6,14 @@ import { kieuRoiBang, useKeoDongBang } from './keo_bang';
 import type { NganXepTrang, TuyenDuong } from './ngan_xep';
 import { TuyenContext } from './ngu_canh';
 import { useNghe } from '../quan_sat';
+import { useChuGoc } from '../dung_chung/ti_le_chu';
 
 const THOI_GIAN_ROI = 220;
 const CAO_BANG_MAC_DINH = 9 / 16;
 
 export function NganXepView({ nganXep }: { nganXep: NganXepTrang }) {
   const ds = useNghe(nganXep, () => nganXep.ds);
+  useChuGoc();
   const truocRef = useRef(ds);
   const [dangRoi, setDangRoi] = useState<readonly TuyenDuong[]>([]);
   const hen = useRef(new Set<ReturnType<typeof setTimeout>>());
