@@ -93,7 +93,8 @@ test('documents: a guest is asked to sign in, and after signing in the section r
     [1, 200],
   ]);
   // The private pictures came with the owner's token, and only to the service.
-  await expect.poll(() => anh.locator('img').evaluateAll((ds) => ds.map((d) => (d as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+  // Each drawn as a bitmap decoded at the thumbnail's width (120 px: 315 at this pixel ratio), not the picture's own size.
+  await expect.poll(() => anh.locator('canvas').evaluateAll((ds) => ds.map((d) => (d as HTMLCanvasElement).dataset['daVe'] === '1' && (d as HTMLCanvasElement).width))).toEqual([315, 315, 315]);
   const tai = await nhatKyAnh(request);
   expect(tai.map((m) => [m.duongDan, m.nguoiDung, m.ma])).toEqual(
     [1, 2, 3].map((k) => [`/media-files/giay-to/giay-to-1001-${k}.png`, 1, 200]),

@@ -2,6 +2,7 @@
 // prompts, the image viewer, and the commune and street pickers.
 
 export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
+export { AnhVe } from './anh_ve';
 export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH } from './dong_tin';
 export { moChiTiet } from './mo_chi_tiet';
 export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
