@@ -20,11 +20,6 @@ export interface GiaoDienCong {
   hien(chu: string, thoiGian: number): void;
 }
 
-/** Text form of an answer's value: texts as they are, numbers written out, anything else empty. */
-export function chuCua(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** A state object drawn by one component, alive from `batDau` to `huy`, listening to the session meanwhile. */
 export abstract class TheoPhien extends BaoDoi {
   /** Moves at every change, for React to redraw. */

@@ -40,11 +40,6 @@ export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null 
 /** A map answer or copy small enough to be read on the page. */
 const cachBanDoNho = cachDocJson(false, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
 
-/** Text form of a JSON scalar; empty for anything else. */
-function chuCua(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
-
 export class Api extends ApiGd5 {
   private static _i: Api | null = null;
   static get i(): Api {
@@ -149,7 +144,7 @@ export class Api extends ApiGd5 {
   /** The poster's phone number of a listing; never shared, never kept. */
   async soDienThoai(id: number): Promise<string> {
     const o = await this._layJson(duongDan('listings', id, 'phone'));
-    return chuCua(o.phone);
+    return _chu(o.phone);
   }
 
   /** Leaves a need (message, phone, name) with the service; counted as a "lead" once accepted. */

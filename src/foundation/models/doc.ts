@@ -42,6 +42,16 @@ export function _chu(v: unknown): string {
   return String(v);
 }
 
+/**
+ * The text of a scalar: a text as it is, a number or a flag written out; empty for
+ * anything else (absent, null, an object or a list). For values shown as they
+ * come (messages, panel labels, links), where a structure can only be a server
+ * fault and reads as missing rather than as its JSON text.
+ */
+export function chuDon(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
 // Optional sign, digits with an optional fraction, optional exponent. No hex, no
 // "Infinity", no comma as a decimal mark; white space around it is allowed.
 const SO_THAP_PHAN = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;

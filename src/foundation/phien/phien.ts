@@ -7,7 +7,7 @@ import type { TraLoiHttp, YeuCauHttp } from '../../platform/http';
 import { nenTang } from '../../platform/nen_tang';
 import { AnhRieng } from '../anh_rieng';
 import { diaChiGoc, userAgent } from '../cai_dat';
-import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN, thanhLoiApi } from '../loi';
+import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN, thanhLoiApi, thongDiepThan } from '../loi';
 import { BaoDoi } from '../quan_sat';
 import { chu, demTuTieuDe, docJson, laDoiTuong, soNguyen } from './doc';
 import { taoNhieuPhan } from './nhieu_phan';
@@ -601,10 +601,6 @@ export class Phien extends BaoDoi {
       if (!laDoiTuong(than)) throw new LoiApi(0, TB_ANH_KHONG_KET_NOI);
       return than;
     }
-    const tin = laDoiTuong(than) ? than['message'] : undefined;
-    throw new LoiApi(
-      tl.ma,
-      typeof tin === 'string' && tin.trim() !== '' ? tin : `Ảnh chưa tải lên được (mã ${tl.ma}).`,
-    );
+    throw new LoiApi(tl.ma, thongDiepThan(than, { chiChu: true, macDinh: `Ảnh chưa tải lên được (mã ${tl.ma}).` }));
   }
 }
