@@ -1,5 +1,5 @@
 // The failures of every server call.
-import { _chu, chuDon, laDoiTuong } from './models/doc';
+import { _chu, chuDon, laDoiTuong, LoiDocJson } from './models/doc';
 
 export const TB_KHONG_KET_NOI = 'Không kết nối được. Kiểm tra mạng rồi thử lại.';
 export const TB_MAY_CHU_BAN = 'Máy chủ đang bận, thử lại sau.';
@@ -36,6 +36,13 @@ export class LoiPhienDoi extends LoiApi {
     super(0, TB_PHIEN_DOI);
     this.name = 'LoiPhienDoi';
   }
+}
+
+/** The text a screen shows for a failure: a server failure's message, a malformed answer's, else no answer. */
+export function thongDiepLoi(e: unknown): string {
+  if (e instanceof LoiApi) return e.thongDiep;
+  if (e instanceof LoiDocJson) return e.message;
+  return TB_KHONG_KET_NOI;
 }
 
 /** Anything that is not already a server failure becomes the no-answer error. */

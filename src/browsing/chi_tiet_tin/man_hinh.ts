@@ -1,9 +1,8 @@
 // The detail screen's state: the loaded listing or the failure, the photo on
 // show, whether the page view was reported, and what the header shows while the
 // listing loads (the tapped map pin's values, if any).
-import { LoiApi, thanhLoiApi } from '../../foundation/loi';
+import { LoiApi, thongDiepLoi } from '../../foundation/loi';
 import { duongDan } from '../../foundation/duong_dan';
-import { LoiDocJson } from '../../foundation/models/doc';
 import { TinChiTiet, type Ghim } from '../../foundation/models';
 import { BaoDoi } from '../../foundation/quan_sat';
 
@@ -58,13 +57,6 @@ export function dauTin(tin: TinChiTiet | null, ghim: Ghim | null): DauTin {
 /** The grey line under the title: type, commune and (once loaded) the date. */
 export function dongPhu(dau: DauTin, tin: TinChiTiet | null): string {
   return [dau.loai, dau.xa, tin?.dateText ?? ''].filter((s) => s !== '').join(' · ');
-}
-
-/** A failure as the screen shows it. */
-function thongDiepLoi(e: unknown): string {
-  if (e instanceof LoiApi) return e.thongDiep;
-  if (e instanceof LoiDocJson) return e.message;
-  return thanhLoiApi(e).thongDiep;
 }
 
 export class _ChiTietTinState extends BaoDoi {

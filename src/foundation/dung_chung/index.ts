@@ -3,7 +3,7 @@
 
 export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
 export { AnhVe } from './anh_ve';
-export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH } from './dong_tin';
+export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH, MAU_HANG_KIN } from './dong_tin';
 export { moChiTiet } from './mo_chi_tiet';
 export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
 export { nutSapXep, nhanSapXep } from './nut_sap_xep';

@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
-import { MAU_DO, MAU_GIAM_GIA, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/dong_tin';
+import { MAU_DO, MAU_GIAM_GIA, MAU_HANG_KIN, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/mau';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
 import type { Ghim } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
@@ -313,7 +313,7 @@ export function chuCach(km: number): string {
 /** The badges of a row, in their order. */
 export function nhanCua(p: Ghim): Array<[string, string]> {
   const ds: Array<[string, string]> = [];
-  if (p.hangKin) ds.push(['🔒 Hàng kín', '#6B3FA0']);
+  if (p.hangKin) ds.push(['🔒 Hàng kín', MAU_HANG_KIN]);
   if (p.vip) ds.push(['★ VIP', MAU_VIP]);
   if (p.xacMinh !== '') ds.push(['✓ ' + p.nhanXacMinh, MAU_XAC_MINH]);
   if (p.banGap) ds.push(['Cần bán gấp', MAU_DO]);

@@ -1,6 +1,6 @@
 // Start-up, hand-overs, pins loading and session changes of the map screen.
-import { LoiApi, LoiPhienDoi, thanhLoiApi } from '../../foundation/loi';
-import { KetQuaBanDo, LoiDocJson, type Ghim } from '../../foundation/models';
+import { LoiApi, LoiPhienDoi, thongDiepLoi } from '../../foundation/loi';
+import { KetQuaBanDo, type Ghim } from '../../foundation/models';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import type { BoLoc, ThayDoi } from './trang_thai';
 
@@ -8,13 +8,6 @@ export const KHOA_HUONG_DAN = 'da_xem_huong_dan_ban_do';
 export const TB_KIN_LOI = 'Chưa tải được hàng kín — đang hiện tin thường.';
 export const THOI_GIAN_NGAN = 5000;
 export const THOI_GIAN_BAN_DO = 6000;
-
-/** The text a failure shows. */
-export function thongDiepLoi(e: unknown): string {
-  if (e instanceof LoiApi) return e.thongDiep;
-  if (e instanceof LoiDocJson) return e.message;
-  return thanhLoiApi(e).thongDiep;
-}
 
 /** "near" of a query: latitude and longitude with 5 decimals, the radius in whole km. */
 export function chuGan(lat: number, lng: number, banKinh: number): string {
