@@ -2,25 +2,12 @@
 // or by the body at its top; a short pull lets the sheet go back.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { moBanDo, ngonTay } from './ban_do_mau';
+import { keoNgonTay, moBanDo } from './ban_do_mau';
 
 const bang = (page: Page) => page.locator('.kv-lop-bang:not(.kv-roi) .kv-bang');
 
-/** One finger from (x, y) down by dy pixels, in small steps; `giua` runs before the finger lifts. */
-async function keo(page: Page, x: number, y: number, dy: number, giua?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const cham = ngonTay(cdp, x);
-  await cham('touchStart', y);
-  for (let i = 1; i <= 12; i++) {
-    await cham('touchMove', y + (dy * i) / 12);
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(250); // held still: no fling
-  await giua?.();
-  await cham('touchEnd');
-  await page.waitForTimeout(400);
-  await cdp.detach();
-}
+const keo = (page: Page, x: number, y: number, dy: number, giua?: () => Promise<void>) =>
+  keoNgonTay(page, x, y, dy, { buoc: 12, cach: 40, ...(giua ? { giua } : {}) });
 
 async function moSapXep(page: Page): Promise<void> {
   await page.locator('.kv-nut-sap-xep').click();
