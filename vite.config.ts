@@ -7,8 +7,13 @@ const ionCoMotThanh = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
 const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);
 
+// A test build (for the e2e tests: KAVIRA_THU=1, or any build with an e2e port set)
+// keeps the seams tests steer the app by; a release build has none of them.
+const banThu = process.env.KAVIRA_THU === '1' || process.env.KAVIRA_CONG_E2E !== undefined;
+
 export default defineConfig({
   plugins: [react()],
+  define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu) },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -3,7 +3,8 @@
 // Leaflet's own canvas renderer drawing the same polygons for reference.
 import * as L from 'leaflet';
 import { boNhoTileQH, LopTileQuyHoach, taoTamVeQH } from '../src/map/quy_hoach/lop_leaflet';
-import { DaGiacQH, DuLieuQH, mauCss } from '../src/map/quy_hoach/mo_hinh';
+import { DaGiacQH, DuLieuQH } from '../src/map/quy_hoach/mo_hinh';
+import { cssMau } from '../src/foundation/tien_ich/mau';
 import { phanTichQuyHoach } from '../src/map/quy_hoach/phan_tich';
 import { TileQuyHoach } from '../src/map/quy_hoach/tile';
 import { veTileQH } from '../src/map/quy_hoach/ve_tile';
@@ -164,7 +165,7 @@ function geoJson(): GeoJSON.FeatureCollection {
     type: 'FeatureCollection',
     features: d.vung.map((v) => ({
       type: 'Feature',
-      properties: { mau: mauCss(d.nhom[v.nhom]!.mau) },
+      properties: { mau: cssMau(d.nhom[v.nhom]!.mau) },
       geometry: {
         type: 'Polygon',
         coordinates: v.vong.map((r) => {

@@ -3,7 +3,7 @@
 // dropping a condition from a chip and the find-for-me request.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bong, choDung, cum, moBanDo, ngonTay } from './ban_do_mau';
+import { bong, choDung, cum, keoNgonTay, moBanDo } from './ban_do_mau';
 import { nhatKy } from './phien_mau';
 
 const bang = (page: Page) => page.getByTestId('bang-ket-qua');
@@ -16,19 +16,7 @@ async function kichThuoc(page: Page): Promise<number> {
 /** Drags the sheet by its handle with one finger, dy pixels (negative: up). */
 async function keo(page: Page, dy: number): Promise<void> {
   const h = (await page.locator('.kv-bkq-tay-nam').boundingBox())!;
-  const x = h.x + h.width / 2;
-  const y = h.y + 6;
-  const cdp = await page.context().newCDPSession(page);
-  const cham = ngonTay(cdp, x);
-  await cham('touchStart', y);
-  for (let i = 1; i <= 10; i++) {
-    await cham('touchMove', y + (dy * i) / 10);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await cham('touchEnd');
-  await page.waitForTimeout(350);
-  await cdp.detach();
+  await keoNgonTay(page, h.x + h.width / 2, h.y + 6, dy);
 }
 
 test('the sheet drags to its snap sizes, lists the pins in view and sorts them', async ({ page }) => {

@@ -29,3 +29,28 @@ export const ngonTay =
   (cdp: CDPSession, x: number) =>
   (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+
+/**
+ * One finger put down at (x, y), moved down by dy pixels (negative: up) in small
+ * steps, held still (no fling), then lifted; `giua` runs just before it lifts.
+ */
+export async function keoNgonTay(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  { buoc = 10, cach = 30, giua }: { buoc?: number; cach?: number; giua?: () => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const cham = ngonTay(cdp, x);
+  await cham('touchStart', y);
+  for (let i = 1; i <= buoc; i++) {
+    await cham('touchMove', y + (dy * i) / buoc);
+    await page.waitForTimeout(cach);
+  }
+  await page.waitForTimeout(250);
+  await giua?.();
+  await cham('touchEnd');
+  await page.waitForTimeout(400);
+  await cdp.detach();
+}

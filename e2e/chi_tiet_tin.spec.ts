@@ -1,13 +1,20 @@
-// The detail sections in the gallery against the stand-in: the poster box and
-// its reveal, the documents for a guest, an owner, a user waiting for approval,
-// the folding description and the price history; and the detail read's outcomes.
+// The detail sections on the real detail screen (opened through `moChiTiet`)
+// against the stand-in: the poster box and its reveal, the documents for a guest,
+// an owner, a user waiting for approval, where each section is placed and when
+// it is left out, the folding description and the price history; and the detail
+// read's outcomes.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
 import { daMo, datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
 import type {} from './trien_lam/cua_so';
 
-const mo = (page: Page, tin?: number) => page.goto('/__trien-lam/?muc=chi-tiet' + (tin ? `&tin=${tin}` : ''));
+/** The detail screen of a listing (1001 unless said), opened from a button as the app opens it. */
+async function mo(page: Page, tin = 1001, { choTai = true } = {}): Promise<void> {
+  await page.goto('/__trien-lam/?muc=man-chi-tiet');
+  await page.getByRole('button', { name: new RegExp('^' + tin + ' ') }).click();
+  if (choTai) await expect(page.getByTestId('chi-tiet-tin').getByText('Thông số')).toBeVisible();
+}
 const thongBao = (page: Page) => page.getByRole('status');
 const giayTo = (page: Page) => page.getByTestId('giay-to');
 const khung = (page: Page) => page.getByTestId('khung-nguoi-dang');
@@ -93,7 +100,8 @@ test('documents: a guest is asked to sign in, and after signing in the section r
     [1, 200],
   ]);
   // The private pictures came with the owner's token, and only to the service.
-  await expect.poll(() => anh.locator('img').evaluateAll((ds) => ds.map((d) => (d as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+  // Each drawn as a bitmap decoded at the thumbnail's width (120 px: 315 at this pixel ratio), not the picture's own size.
+  await expect.poll(() => anh.locator('canvas').evaluateAll((ds) => ds.map((d) => (d as HTMLCanvasElement).dataset['daVe'] === '1' && (d as HTMLCanvasElement).width))).toEqual([315, 315, 315]);
   const tai = await nhatKyAnh(request);
   expect(tai.map((m) => [m.duongDan, m.nguoiDung, m.ma])).toEqual(
     [1, 2, 3].map((k) => [`/media-files/giay-to/giay-to-1001-${k}.png`, 1, 200]),
@@ -120,9 +128,9 @@ test('documents: a user waiting for approval is offered the hotline; a listing w
   await expect.poll(() => daMo(page)).toEqual(['tel:0900123456']);
   await page.screenshot({ path: 'test-results/chi-tiet-giay-to-cho-duyet.png' });
 
-  // Another listing from the chooser.
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: /^1007/ }).click();
+  // Another listing, without papers.
+  await page.goBack();
+  await page.getByRole('button', { name: /^1007 / }).click();
   await expect(page.getByRole('heading', { name: 'Mô tả' })).toBeVisible();
   await expect.poll(async () => (await nhatKy(request, '/listings/1007/giay-to')).length).toBe(1);
   await expect(giayTo(page)).toHaveCount(0);
@@ -171,23 +179,36 @@ test('description and price history: the stand-in\'s listing, and fixtures that 
   await page.screenshot({ path: 'test-results/chi-tiet-mau-nguoi-dang.png' });
 });
 
-test('the detail read: a pending listing for its owner only, a 410 and a 500 with their messages, a body of the wrong shape as no answer', async ({ page, request }) => {
-  await mo(page, TIN_CHI_TIET.chuaDang);
-  await expect(page.getByText('Không tìm thấy tin này.')).toBeVisible();
-  await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
-  await expect(khung(page)).toBeVisible();
-  expect((await nhatKy(request, '/listings/1002')).filter((m) => m.duongDan.endsWith('/1002')).map((m) => [m.nguoiDung, m.ma])).toEqual([
-    [null, 404],
-    [null, 404],
-    [1, 200],
-  ]);
+test('placement: the sections in their order, each left out when it has nothing to show', async ({ page, request }) => {
+  const tieuDe = (p: Page) => p.getByTestId('chi-tiet-tin').locator('.kv-muc-tieu-de').allTextContents();
+  await mo(page);
+  await expect(giayTo(page)).toBeVisible();
+  await expect.poll(() => tieuDe(page)).toEqual(expect.arrayContaining(['Giấy tờ (3 ảnh)', 'Mô tả', 'Lịch sử giá', 'Người đăng tin']));
+  const thuTu = (await tieuDe(page)).filter((t) => ['Giấy tờ (3 ảnh)', 'Mô tả', 'Lịch sử giá', 'Người đăng tin'].includes(t));
+  expect(thuTu).toEqual(['Giấy tờ (3 ảnh)', 'Mô tả', 'Lịch sử giá', 'Người đăng tin']);
 
-  await mo(page, TIN_CHI_TIET.daGo);
+  // No description, a single price row, no poster name or number: none of those sections.
+  await datLoi(request, {
+    duongDan: '/listings/1011',
+    ma: 200,
+    than: { id: 1011, title: 'Tin thử xếp mục', content_text: '  ', price_history: [{ luc_text: '01/2025', price_text: '1 tỷ' }], contact: { name: '' } },
+  });
+  await mo(page, 1011, { choTai: false });
+  await expect(page.getByTestId('ct-tieu-de')).toHaveText('Tin thử xếp mục');
+  await expect(page.getByTestId('lich-su-gia')).toHaveCount(0);
+  await expect(khung(page)).toHaveCount(0);
+  expect(await tieuDe(page)).not.toEqual(expect.arrayContaining(['Mô tả']));
+  await page.screenshot({ path: '/tmp/ct-it-muc.png' });
+});
+
+// The pending listing (a guest's failure, its owner's read through the session) is driven in man_chi_tiet.spec.ts.
+test('the detail read: a 410 and a 500 with their messages, a body of the wrong shape as no answer', async ({ page, request }) => {
+  await mo(page, TIN_CHI_TIET.daGo, { choTai: false });
   await expect(page.getByText(TB_TIN_DA_GO)).toBeVisible();
-  await mo(page, TIN_CHI_TIET.loiMayChu);
+  await mo(page, TIN_CHI_TIET.loiMayChu, { choTai: false });
   await expect(page.getByText(TB_TIN_LOI_MAY_CHU)).toBeVisible();
   await datLoi(request, { duongDan: '/listings/1011', ma: 200, than: { id: 'không phải số', gallery: 'x' } });
-  await mo(page, 1011);
+  await mo(page, 1011, { choTai: false });
   await expect(page.getByText('Không kết nối được. Kiểm tra mạng rồi thử lại.')).toBeVisible();
   await expect(page.getByText('không phải số')).toHaveCount(0);
 });

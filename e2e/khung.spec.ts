@@ -124,16 +124,26 @@ test('the assistant button can be made small, for every screen and across restar
   await expect(page.getByTestId('tro-ly-ban-do').getByRole('button', { name: 'Phóng to nút Trợ lý' })).toBeVisible();
 });
 
-for (const [tiLe, cao] of [
-  [null, 64],
-  ['1.5', 83.2],
-  ['3', 140.8],
+const coChu = (l: import('@playwright/test').Locator) => l.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+
+for (const [tiLe, cao, k] of [
+  [null, 64, 1],
+  ['1.5', 83.2, 1.5],
+  ['3', 140.8, 3],
 ] as const) {
-  test(`the bar is ${cao} px high at text scale ${tiLe ?? 'normal'}`, async ({ page }) => {
+  test(`the bar is ${cao} px high at text scale ${tiLe ?? 'normal'}, and the frame's texts follow the scale`, async ({ page }) => {
     if (tiLe) await page.addInitScript((t) => localStorage.setItem('kavira.ti_le_chu', t), tiLe);
     await page.goto('/');
     const hop = await page.getByTestId('thanh-dieu-huong').boundingBox();
     expect(hop?.height).toBeCloseTo(cao, 1);
-    if (tiLe === '3') await page.screenshot({ path: 'test-results/khung-chu-lon.png' });
+    expect(await coChu(page.locator('.kv-dich-nhan').first())).toBeCloseTo(13 * k, 1);
+    // the assistant's label (on the home tab) and a snack bar
+    await the(page, 'Trang chủ').click();
+    const nhan = page.locator('.kv-tro-ly-nut').first();
+    await expect(nhan).toBeVisible();
+    expect(await coChu(nhan)).toBeCloseTo(16 * k, 1);
+    const bong = page.locator('.kv-bong-chu');
+    if (await bong.count()) expect(await coChu(bong.first())).toBeCloseTo(15 * k, 1);
+    if (tiLe === '3') await page.screenshot({ path: '/tmp/khung-chu-lon.png' });
   });
 }

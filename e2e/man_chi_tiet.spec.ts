@@ -23,6 +23,17 @@ test('published listing: photos swipe and open the viewer, save in step, share c
   await expect(dem).toHaveText(/^1\/\d+$/);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/man-chi-tiet-1001.png' });
+  await page.screenshot({ path: '/tmp/ct-tren.png' });
+
+  // Photos are decoded at the width they are drawn at: the pager at the screen's
+  // width (412 × 2.625 = 1082, capped at the 800-px photo), related rows' thumbnails at 116 × 2.625.
+  const rongVe = (l: import('@playwright/test').Locator) =>
+    l.evaluateAll((ds) => ds.map((d) => ((d as HTMLCanvasElement).dataset['daVe'] === '1' ? (d as HTMLCanvasElement).width : 0)));
+  await expect.poll(() => rongVe(man(page).locator('.kv-ct-anh-trang canvas').first())).toEqual([800]);
+  const hang = man(page).locator('.kv-dong-tin .kv-anh-tin canvas');
+  await hang.first().scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await rongVe(hang.first()))[0]).toBe(305);
+  await man(page).getByTestId('ct-tieu-de').scrollIntoViewIfNeeded();
 
   // A sideways swipe turns the page.
   const anh = man(page).getByTestId('ct-anh');
@@ -62,6 +73,7 @@ test('published listing: photos swipe and open the viewer, save in step, share c
 
   await man(page).getByTestId('nut-chi-duong').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/man-chi-tiet-1001-duoi.png' });
+  await page.screenshot({ path: '/tmp/ct-duoi.png' });
   await man(page).getByTestId('nut-chi-duong').click();
   await expect.poll(async () => (await daMo(page))[2] ?? '').toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=/);
   await expect(man(page).getByRole('button', { name: 'Hỏi về tin này' })).toBeVisible();

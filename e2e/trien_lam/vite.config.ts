@@ -12,6 +12,8 @@ const { test: _test, ...chungKhongTest } = chung;
 export default mergeConfig(chungKhongTest, {
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: DUONG_TRIEN_LAM,
+  // The gallery is for tests only: it keeps their seams.
+  define: { __KAVIRA_BAN_THU__: 'true' },
   build: {
     outDir: fileURLToPath(new URL('../../dist-e2e/trien-lam', import.meta.url)),
     emptyOutDir: true,

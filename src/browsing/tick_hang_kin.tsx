@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
-import { hoiChu } from '../foundation/dung_chung';
+import { hoiChu, MAU_HANG_KIN } from '../foundation/dung_chung';
 import { useNguCanh } from '../foundation/khung';
 import { Phien } from '../foundation/phien';
 import { giaoDienCua } from './chi_tiet_tin/giao_dien';
@@ -14,7 +14,6 @@ import { _TickHangKinState } from './khung_quan_ly/tick_hang_kin';
 
 export { _TickHangKinState } from './khung_quan_ly/tick_hang_kin';
 
-const TIM = '#6B3FA0';
 
 export function TickHangKin({ id, khiDoi }: { id: number; khiDoi: KhiDoi }) {
   const nc = useNguCanh();
@@ -34,7 +33,7 @@ export function TickHangKin({ id, khiDoi }: { id: number; khiDoi: KhiDoi }) {
   return (
     <OTick
       testId="tick-hang-kin"
-      mau={TIM}
+      mau={MAU_HANG_KIN}
       nen="#F1EBF8"
       tieuDe="🔒 Hàng kín"
       ghiChu={st.ghiChu}

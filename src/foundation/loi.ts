@@ -1,5 +1,5 @@
 // The failures of every server call.
-import { LoiDocJson } from './models/doc';
+import { _chu, chuDon, laDoiTuong, LoiDocJson } from './models/doc';
 
 export const TB_KHONG_KET_NOI = 'Không kết nối được. Kiểm tra mạng rồi thử lại.';
 export const TB_MAY_CHU_BAN = 'Máy chủ đang bận, thử lại sau.';
@@ -38,27 +38,28 @@ export class LoiPhienDoi extends LoiApi {
   }
 }
 
+/** The text a screen shows for a failure: a server failure's message, a malformed answer's, else no answer. */
+export function thongDiepLoi(e: unknown): string {
+  if (e instanceof LoiApi) return e.thongDiep;
+  if (e instanceof LoiDocJson) return e.message;
+  return TB_KHONG_KET_NOI;
+}
+
 /** Anything that is not already a server failure becomes the no-answer error. */
 export function thanhLoiApi(e: unknown): LoiApi {
   return e instanceof LoiApi ? e : new LoiApi(0, TB_KHONG_KET_NOI);
 }
 
-/** The text a screen shows for a failure: the server's message, a misshapen answer's, else the no-answer one. */
-export function thongDiepLoi(e: unknown): string {
-  if (e instanceof LoiApi) return e.thongDiep;
-  if (e instanceof LoiDocJson) return e.message;
-  return thanhLoiApi(e).thongDiep;
-}
-
-/** A JSON value as display text: texts as they are, numbers and flags written out, nothing for null. */
-function chuTuGiaTri(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
-function laDoiTuong(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/**
+ * The "message" of a decoded error body, or `macDinh` (the busy message) when it
+ * has none; a blank one counts as none (it would show as a blank failure). The
+ * session takes the text form of any scalar there; the public client (`chiChu`)
+ * only a text.
+ */
+export function thongDiepThan(than: unknown, { chiChu = false, macDinh = TB_MAY_CHU_BAN }: { chiChu?: boolean; macDinh?: string } = {}): string {
+  const v = laDoiTuong(than) ? than['message'] : undefined;
+  const tin = chiChu ? (typeof v === 'string' ? v : '') : chuDon(v);
+  return tin.trim() !== '' ? tin : macDinh;
 }
 
 /**
@@ -68,14 +69,13 @@ function laDoiTuong(v: unknown): v is Record<string, unknown> {
  */
 export function loiTuThan(ma: number, than: unknown): LoiApi {
   const doiTuong = laDoiTuong(than) ? than : {};
-  const tin = chuTuGiaTri(doiTuong['message']);
-  const thongDiep = tin !== null && tin.trim() !== '' ? tin : TB_MAY_CHU_BAN;
+  const thongDiep = thongDiepThan(doiTuong);
   const data = doiTuong['data'];
   const loi = laDoiTuong(data) ? data['loi'] : undefined;
   if (laDoiTuong(loi)) {
     // fromEntries defines own properties, so a key such as "__proto__" stays a plain key.
     const truong = Object.fromEntries(
-      Object.entries(loi).map(([k, v]) => [k, chuTuGiaTri(v) ?? (v === null ? '' : JSON.stringify(v))]),
+      Object.entries(loi).map(([k, v]) => [k, _chu(v)]),
     );
     if (Object.keys(truong).length > 0) return new LoiForm(ma, thongDiep, truong);
   }

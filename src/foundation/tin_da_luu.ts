@@ -141,7 +141,7 @@ export class TinDaLuu extends BaoDoi {
     try {
       await this._doiChu(Phien.i.nguoi?.id ?? 0);
     } finally {
-      this._boNghePhien = Phien.i.nghe(() => this._khiDoiPhien());
+      this._boNghePhien = Phien.i.ngheTaiKhoan(() => this._khiDoiPhien());
       // The session may have restored or dropped a user while the first load read the device.
       this._khiDoiPhien();
     }

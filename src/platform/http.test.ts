@@ -1,41 +1,55 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpGia, httpCapacitor, httpTrinhDuyet, LoiHttp, maHoaUtf8 } from './http';
 
-afterEach(() => vi.unstubAllGlobals());
+const request = vi.fn();
+vi.mock('@capacitor/core', async (orig) => ({ ...(await orig<typeof import('@capacitor/core')>()), CapacitorHttp: { request: (o: unknown) => request(o) } }));
 
-const yc = (toiDaByte?: number) => ({ phuongThuc: 'GET' as const, url: 'https://x.example/', han: 5000, ...(toiDaByte ? { toiDaByte } : {}) });
+const { httpCapacitor } = await import('./http');
+const { base64SangBytes } = await import('./base64');
 
-describe('the byte cap', () => {
-  it('the browser stops reading at the cap and marks the answer cut', async () => {
-    let doc = 0;
-    const dong = new ReadableStream<Uint8Array>({
-      pull(c) {
-        doc++;
-        c.enqueue(new Uint8Array(4).fill(65));
-      },
-    });
-    vi.stubGlobal('fetch', async () => new Response(dong, { status: 200 }));
-    const tl = await httpTrinhDuyet.gui(yc(10));
-    expect([tl.than.length, tl.biCat]).toEqual([10, true]);
-    expect(doc).toBeLessThan(5);
+afterEach(() => {
+  vi.unstubAllGlobals();
+  request.mockReset();
+});
 
-    vi.stubGlobal('fetch', async () => new Response('abc', { status: 200 }));
-    const nho = await httpTrinhDuyet.gui(yc(10));
-    expect([new TextDecoder().decode(nho.than), nho.biCat]).toEqual(['abc', undefined]);
+const than = new Uint8Array([0x2d, 0x2d, 0x00, 0xff, 0x0d, 0x0a, 0x80]);
+const yc = () => ({
+  phuongThuc: 'POST' as const,
+  url: 'https://lomara.example/wp-json/bds/v1/media',
+  tieuDe: { 'Content-Type': 'multipart/form-data; boundary=x', 'User-Agent': 'Kavira-App/0.1 (+https://lomara.example)', Authorization: 'Bearer t' },
+  than,
+  han: 90_000,
+});
+
+describe('native HTTP: byte bodies', () => {
+  it('an upload goes through the native client with its bytes, headers and user agent', async () => {
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) wv' });
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    request.mockResolvedValue({ status: 201, headers: { 'Content-Type': 'application/json' }, data: btoa('{"id":5}') });
+    const tl = await httpCapacitor.gui(yc());
+    expect(fetch).not.toHaveBeenCalled();
+    const o = request.mock.calls[0]![0] as { dataType: string; data: string; headers: Record<string, string>; method: string };
+    expect(o.dataType).toBe('file');
+    expect(base64SangBytes(o.data)).toEqual(than);
+    expect(o.headers).toEqual(yc().tieuDe);
+    expect(o.method).toBe('POST');
+    expect({ ma: tl.ma, than: new TextDecoder().decode(tl.than), kieu: tl.tieuDe['content-type'] }).toEqual({ ma: 201, than: '{"id":5}', kieu: 'application/json' });
   });
 
-  it('the fake, as the native side: an announced length over the cap is refused, a longer body cut', async () => {
-    const http = new HttpGia(() => ({ ma: 200, tieuDe: { 'content-length': '11' }, than: maHoaUtf8('hello world') }));
-    await expect(http.gui(yc(10))).rejects.toMatchObject({ loai: 'qua-lon' });
-    await expect(http.gui(yc(10))).rejects.toBeInstanceOf(LoiHttp);
-    expect((await http.gui(yc(11))).biCat).toBeUndefined();
-    http.xuLy = () => ({ ma: 200, tieuDe: {}, than: maHoaUtf8('hello world') });
-    const tl = await http.gui(yc(5));
-    expect([new TextDecoder().decode(tl.than), tl.biCat]).toEqual(['hello', true]);
-    expect((await http.gui(yc())).than.length).toBe(11);
+  it('on Android before 8 an upload falls back to the WebView', async () => {
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 7.1.2; X) wv' });
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    await httpCapacitor.gui(yc());
+    expect(request).not.toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('only the native HTTP hands redirects back readable', () => {
-    expect([httpCapacitor.chuyenHuongTay, httpTrinhDuyet.chuyenHuongTay, new HttpGia().chuyenHuongTay]).toEqual([true, false, true]);
+  it('a text body goes as it is, with no data type', async () => {
+    vi.stubGlobal('navigator', { userAgent: 'Android 14' });
+    request.mockResolvedValue({ status: 200, headers: {}, data: '' });
+    await httpCapacitor.gui({ ...yc(), than: '{"a":1}' });
+    const o = request.mock.calls[0]![0] as Record<string, unknown>;
+    expect([o['data'], o['dataType']]).toEqual(['{"a":1}', undefined]);
   });
 });

@@ -1,6 +1,7 @@
 // One HTTP port for the whole app: status, lower-cased headers and body bytes.
 // The time limit covers the whole answer, body included.
 import { CapacitorHttp } from '@capacitor/core';
+import { base64SangBytes, bytesSangBase64 } from './base64';
 
 export interface YeuCauHttp {
   phuongThuc: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -153,26 +154,28 @@ export const httpTrinhDuyet: Http = {
   gui: (yc) => guiFetch(yc, (ten) => tieuDeCam.has(ten.toLowerCase())),
 };
 
-function base64SangBytes(s: string): Uint8Array {
-  const nhiPhan = atob(s);
-  const ra = new Uint8Array(nhiPhan.length);
-  for (let i = 0; i < nhiPhan.length; i++) ra[i] = nhiPhan.charCodeAt(i);
-  return ra;
+/** Android before 8 (API 26) cannot take a byte body through the native bridge. */
+function cauNoiNhanBytes(): boolean {
+  const m = /Android (\d+)/.exec(globalThis.navigator?.userAgent ?? '');
+  return m === null || Number(m[1]) >= 8;
 }
 
 export const httpCapacitor: Http = {
   chuyenHuongTay: true,
   async gui(yc) {
-    // Byte bodies (photo uploads) go through the WebView's fetch: the native
-    // bridge only carries text bodies faithfully.
-    if (yc.than instanceof Uint8Array) return guiFetch(yc, () => false);
+    // Byte bodies (photo uploads, multipart built by the caller) go through the
+    // native client too, as base64 that it writes out as the raw body: no CORS
+    // preflight, and the app's own user agent. Only where the bridge cannot do
+    // that (Android before 8) do they fall back to the WebView's fetch.
+    const bytes = yc.than instanceof Uint8Array;
+    if (bytes && !cauNoiNhanBytes()) return guiFetch(yc, () => false);
     return trongHan(yc.han, yc.huy, async () => {
       const giay = Math.ceil(yc.han / 1000) * 1000;
       const tl = await CapacitorHttp.request({
         url: yc.url,
         method: yc.phuongThuc,
         headers: yc.tieuDe ?? {},
-        data: yc.than,
+        ...(yc.than instanceof Uint8Array ? { data: bytesSangBase64(yc.than), dataType: 'file' as const } : { data: yc.than }),
         responseType: 'arraybuffer',
         connectTimeout: giay,
         readTimeout: giay,

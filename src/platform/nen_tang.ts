@@ -5,7 +5,8 @@ import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_t
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
-import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
+import { TextZoom } from '@capacitor/text-zoom';
+import { hienThiTrinhDuyet, taoHienThiCapacitor, type HienThi } from './hien_thi';
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
 import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
 import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
@@ -45,7 +46,7 @@ function taoMacDinh(): NenTang {
     ngauNhien: ngauNhienThat,
     chayNen: chayNenMacDinh(),
     vongDoi: native ? taoVongDoiCapacitor() : vongDoiTrinhDuyet,
-    hienThi: hienThiTrinhDuyet,
+    hienThi: native ? taoHienThiCapacitor(TextZoom) : hienThiTrinhDuyet,
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,

@@ -2,6 +2,7 @@
 // cache directory, the "hoTro" area its private data directory, each under a
 // folder of our own so that files of other libraries never show in listings.
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { base64SangBytes, bytesSangBase64 } from './base64';
 import { giaiMaUtf8, maHoaUtf8 } from './http';
 import { ngauNhienThat } from './ngau_nhien';
 import type { KhoTep, MucTep, VungTep } from './tep';
@@ -15,19 +16,6 @@ const DAU_AN = '~';
 const TEN_CHI_MUC = '~sua_luc';
 /** Temporary files left by a write that never finished are removed after this. */
 const TAM_CU_MS = 60 * 60 * 1000;
-
-function bytesSangBase64(b: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function base64SangBytes(s: string): Uint8Array {
-  const nhiPhan = atob(s);
-  const ra = new Uint8Array(nhiPhan.length);
-  for (let i = 0; i < nhiPhan.length; i++) ra[i] = nhiPhan.charCodeAt(i);
-  return ra;
-}
 
 function laKhongCo(e: unknown): boolean {
   if (typeof e !== 'object' || e === null) return false;

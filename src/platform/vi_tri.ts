@@ -49,6 +49,16 @@ export interface ViTri {
 }
 
 /** `p`, or a `LoiViTri` "het-gio" once `ms` have passed without an answer. */
+/**
+ * Whether location may be used: the permission as it stands, asked for once when
+ * it is refused but may still be asked (a refusal for good is not asked again).
+ */
+export async function coQuyenViTri(vt: Pick<ViTri, 'kiemTraQuyen' | 'xinQuyen'>): Promise<boolean> {
+  let quyen = await vt.kiemTraQuyen();
+  if (quyen === 'tu-choi') quyen = await vt.xinQuyen();
+  return quyen === 'cho-phep';
+}
+
 export function gioiHanViTri<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((xong, loi) => {
     const hen = setTimeout(() => loi(new LoiViTri('het-gio', 'Hết thời gian chờ vị trí.')), ms);

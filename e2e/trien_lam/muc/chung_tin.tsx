@@ -18,6 +18,10 @@ const AI: readonly [string | null, string][] = [
   ['binh@kavira.test', 'Bình'],
 ];
 
+/** The stand-in configuration's support numbers, for sections that draw a part on its own. */
+export const HOTLINE = '0900 123 456';
+export const ZALO = '0900123456';
+
 export function ThanhPhien() {
   const nguoi = useNghe(Phien.i, () => Phien.i.nguoi);
   const [dang, setDang] = useState(false);

@@ -1,6 +1,5 @@
 // The gallery's sections, one file each; a new section adds its file and one line here.
 import type { ComponentType } from 'react';
-import { chiTiet } from './chi_tiet';
 import { lienHe } from './lien_he';
 import { manChiTiet } from './man_chi_tiet';
 import { mauChiTiet } from './mau_chi_tiet';
@@ -26,7 +25,6 @@ export interface MucTrienLam {
 
 export const CAC_MUC: readonly MucTrienLam[] = [
   lienHe,
-  chiTiet,
   mauChiTiet,
   quanLy,
   manChiTiet,

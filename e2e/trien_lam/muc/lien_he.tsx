@@ -7,7 +7,7 @@ import { TrangCoBan, useNguCanh } from '../../../src/foundation/khung';
 import { Phien } from '../../../src/foundation/phien';
 import { useGiaTri, useNghe } from '../../../src/foundation/quan_sat';
 import { chiDuong, goiNguoiDang, moLink, nhanZalo } from '../../../src/foundation/tien_ich';
-import { HOTLINE, ZALO } from './chi_tiet';
+import { HOTLINE, ZALO } from './chung_tin';
 import type { MucTrienLam } from '.';
 
 const CAC_TIN: readonly [number, string][] = [

@@ -12,8 +12,11 @@ import './trien_lam_tin.css';
 const CAC_TIN: readonly [number, string][] = [
   [1001, 'Đã đăng, đủ mọi mục'],
   [1002, 'Chờ duyệt (của An)'],
-  [1007, 'Không ảnh, không vị trí'],
+  [1007, 'Không ảnh, không vị trí, không giấy tờ'],
+  [1011, 'Người đăng chưa có số'],
+  [1005, 'Hàng kín của Dũng'],
   [1019, 'Đã gỡ (410)'],
+  [1021, 'Máy chủ lỗi (500)'],
 ];
 
 const GHIM_CHAM = Ghim.tuJson({

@@ -3,7 +3,7 @@
 import { TrangCoBan } from '../../../src/foundation/khung';
 import { GiaCu, TinChiTiet } from '../../../src/foundation/models';
 import { KhungNguoiDang, LichSuGia, MoTaGon } from '../../../src/browsing/chi_tiet_tin/index';
-import { HOTLINE, ZALO } from './chi_tiet';
+import { HOTLINE, ZALO } from './chung_tin';
 import type { MucTrienLam } from '.';
 import './trien_lam_tin.css';
 

@@ -135,13 +135,15 @@ describe('_GiayToState', () => {
     expect(st.giayTo?.trangThai).toBe('can_dang_nhap');
   });
 
-  it('a failure is silent and keeps the answer of the same session; a notification without a new generation keeps it meanwhile', async () => {
+  it('a failure is silent and keeps the answer of the same session; a user change without a new generation keeps it meanwhile', async () => {
     phien.nguoi = { id: 1 };
     const st = new _GiayToState(1001, phien, ui);
     st.batDau();
     phien.cuoi.xong({ trang_thai: 'cho_duyet', loi_nhan: 'Đang chờ duyệt.' });
     await cho();
+    phien.nguoi = { id: 2 };
     phien.bao();
+    expect(phien.yc).toHaveLength(2);
     expect(st.giayTo?.trangThai).toBe('cho_duyet');
     phien.cuoi.loi(new LoiApi(500, 'Lỗi.'));
     await cho();

@@ -20,7 +20,7 @@ import { KhungHopTac } from '../../brokerage/hop_tac';
 import { ChatManHinh } from '../../buyer/chat_man_hinh';
 import { UocTinhVayManHinh } from '../../buyer/uoc_tinh_vay_man_hinh';
 import { Api } from '../../foundation/api';
-import { DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
+import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
 import { NutLui } from '../../foundation/khung/trang_co_ban';
 import type { CauHinh, Ghim } from '../../foundation/models';
@@ -280,7 +280,7 @@ function KhungAnh({ anh, so, khiLat, nc }: { anh: readonly string[]; so: number;
   const cuon = useRef<HTMLDivElement>(null);
   const tong = anh.length;
   const hien = Math.min(so, tong - 1);
-  const rong = cachGiaiMa(nenTang().hienThi.kichThuoc().rong) ?? undefined;
+  const rong = cachGiaiMa(nenTang().hienThi.kichThuoc().rong);
   // Keeps the page on show when the photos change (the loaded gallery replaces the pin's photo).
   useEffect(() => {
     const el = cuon.current;
@@ -304,7 +304,7 @@ function KhungAnh({ anh, so, khiLat, nc }: { anh: readonly string[]; so: number;
             aria-label={`Ảnh ${i + 1} trên ${tong}, bấm để xem lớn`}
             onClick={() => void XemAnh.mo(nc, anh, i)}
           >
-            <img src={url} alt="" draggable={false} decoding="async" loading={i === 0 ? 'eager' : 'lazy'} data-rong={rong} />
+            <AnhVe src={url} rongGiaiMa={rong} luoi={i !== 0} />
           </button>
         ))}
       </div>

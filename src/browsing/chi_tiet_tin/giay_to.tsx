@@ -5,7 +5,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, imageOutline, logInOutline } from 'ionicons/icons';
 import { DangNhapManHinh } from '../../accounts/dang_nhap_man_hinh';
 import { AnhRieng } from '../../foundation/anh_rieng';
-import { XemAnh } from '../../foundation/dung_chung';
+import { AnhVe, XemAnh, cachGiaiMa } from '../../foundation/dung_chung';
 import { useNguCanh } from '../../foundation/khung';
 import { Phien } from '../../foundation/phien';
 import { chiSo, moLink, soLien } from '../../foundation/tien_ich';
@@ -38,7 +38,7 @@ function AnhGiayTo({ url, nhan, khiBam }: { url: string; nhan: string; khiBam: (
   return (
     <button type="button" className="kv-anh-giay-to" aria-label={nhan} onClick={khiBam}>
       {anh.src !== null ? (
-        <img src={anh.src} alt="" draggable={false} />
+        <AnhVe src={anh.src} rongGiaiMa={cachGiaiMa(120)} onError={() => setAnh({ src: null, loi: true })} />
       ) : anh.loi ? (
         <IonIcon icon={imageOutline} aria-hidden="true" />
       ) : (

@@ -1,10 +1,11 @@
 // State of the detail sections that fetch: the documents section and the
 // reveal of the poster's number.
+import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
 import { docSoChu, laDoiTuong, lay } from '../../foundation/models';
 import { BaoDoi } from '../../foundation/quan_sat';
 import { soThapPhan } from '../../foundation/tien_ich';
-import { chuCua, TheoPhien, type GiaoDienCong, type PhienCong } from '../khung_quan_ly/theo_phien';
+import { TheoPhien, type GiaoDienCong, type PhienCong } from '../khung_quan_ly/theo_phien';
 
 export type TrangThaiGiayTo = 'khong_co' | 'xem_duoc' | 'can_dang_nhap' | 'cho_duyet' | (string & {});
 
@@ -23,8 +24,8 @@ function diaChiAnh(ds: unknown): string[] {
   const ra: string[] = [];
   for (const m of ds) {
     if (!laDoiTuong(m)) continue;
-    const url = chuCua(lay(m, 'url'));
-    const u = url !== '' ? url : chuCua(lay(m, 'full'));
+    const url = chuDon(lay(m, 'url'));
+    const u = url !== '' ? url : chuDon(lay(m, 'full'));
     if (u !== '') ra.push(u);
   }
   return ra;
@@ -32,7 +33,7 @@ function diaChiAnh(ds: unknown): string[] {
 
 /** Reads "/listings/<id>/giay-to"; none when there is nothing to draw ("khong_co"). */
 export function docGiayTo(o: Record<string, unknown>): GiayTo | null {
-  const trangThai = chuCua(o.trang_thai);
+  const trangThai = chuDon(o.trang_thai);
   if (trangThai === 'khong_co') return null;
   const nhom = laDoiTuong(o.anh) ? o.anh : null;
   const anh = [...diaChiAnh(lay(nhom, 'so_hong')), ...diaChiAnh(lay(nhom, 'quy_hoach'))];
@@ -40,7 +41,7 @@ export function docGiayTo(o: Record<string, unknown>): GiayTo | null {
   let tong = String(anh.length);
   if (typeof tongGoc === 'number' && Number.isFinite(tongGoc)) tong = soThapPhan(tongGoc);
   else if (typeof tongGoc === 'string' && docSoChu(tongGoc) !== null) tong = tongGoc.trim();
-  return { trangThai, anh, tong, loiNhan: chuCua(o.loi_nhan).trim() };
+  return { trangThai, anh, tong, loiNhan: chuDon(o.loi_nhan).trim() };
 }
 
 /**

@@ -1,6 +1,6 @@
 // Test equipment for the panels: a session whose answers the test hands out one
 // by one, and a screen that records its snack bars.
-import type { TuyChonGoi } from '../../foundation/phien';
+import { ngheDoiTaiKhoan, type TuyChonGoi } from '../../foundation/phien';
 import { BaoDoiTuDo } from '../../foundation/quan_sat';
 import type { GiaoDienCong, PhienCong } from './theo_phien';
 
@@ -13,13 +13,17 @@ export interface YeuCauGia {
 }
 
 export class PhienGia extends BaoDoiTuDo implements PhienCong {
-  nguoi: object | null = null;
+  nguoi: { id: number } | null = null;
   theHe = 0;
   /** Every call, in order; each waits until the test answers it. */
   readonly yc: YeuCauGia[] = [];
 
   goi(phuongThuc: string, duongDan: string, tc: TuyChonGoi = {}): Promise<Record<string, unknown>> {
     return new Promise((xong, loi) => this.yc.push({ phuongThuc, duongDan, tc, xong, loi }));
+  }
+
+  ngheTaiKhoan(f: () => void): () => void {
+    return ngheDoiTaiKhoan(this, f);
   }
 
   /** The last call (fails the test when there is none). */
@@ -32,6 +36,12 @@ export class PhienGia extends BaoDoiTuDo implements PhienCong {
   dangNhap(): void {
     this.theHe++;
     this.nguoi = { id: 1 };
+    this.bao();
+  }
+
+  /** Another account, as an account switch would: a new generation, then one notification. */
+  doiTaiKhoan(): void {
+    this.theHe++;
     this.bao();
   }
 

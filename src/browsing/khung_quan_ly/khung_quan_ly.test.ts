@@ -67,7 +67,7 @@ describe('loading (the same in the three panels)', () => {
     phien.nguoi = { id: 1 };
     const st = tao[k]();
     st.batDau();
-    phien.bao(); // a session notification reloads
+    phien.doiTaiKhoan(); // a change of account reloads
     const [cu, moi] = phien.yc;
     moi!.xong({});
     await cho();
@@ -94,15 +94,29 @@ describe('loading (the same in the three panels)', () => {
     phien.cuoi.xong(cho_phep[k].o);
     await cho();
     expect(st.hien).toBe(true);
-    phien.bao();
+    phien.doiTaiKhoan();
     phien.cuoi.loi(new LoiApi(403, 'Không có quyền.'));
     await cho();
     expect(st.hien).toBe(false);
     expect(ui.daHien).toEqual([]);
 
     st.huy();
-    phien.bao();
+    phien.doiTaiKhoan();
     expect(phien.yc).toHaveLength(2); // no longer listening
+  });
+
+  it.each(ten)('%s: a token renewal (a notification with the same account) sends nothing', async (k) => {
+    phien.nguoi = { id: 1 };
+    const st = tao[k]();
+    st.batDau();
+    phien.cuoi.xong(cho_phep[k].o);
+    await cho();
+    for (let i = 0; i < 3; i++) phien.bao();
+    expect(phien.yc).toHaveLength(1);
+    expect(st.hien).toBe(true);
+    phien.nguoi = { id: 2 }; // the same generation, another user (a restored session's first answer)
+    phien.bao();
+    expect(phien.yc).toHaveLength(2);
   });
 
   it.each(ten)('%s: another listing id resets what is shown and loads that listing', async (k) => {
@@ -135,13 +149,13 @@ describe('TickDaBan', () => {
     expect(st._nhan).toBe('Tin này đã cho thuê');
     expect(st.ghiChuBan).toBe('Chủ tin và quản trị viên tích được ô này.');
     expect(st.ghiChuXem).toBe('Chỉ quản trị viên thấy ô này.');
-    phien.bao();
+    phien.doiTaiKhoan();
     phien.cuoi.xong({ ...BAN, nhan: '   ', da_ban: true, da_xem: true, da_xem_ngay: '12/11/2025' });
     await cho();
     expect(st._nhan).toBe('Tin này đã cho thuê');
     expect(st.ghiChuBan).toBe('Bấm nhầm? Bỏ tích — tin hiện lại cho khách.');
     expect(st.ghiChuXem).toBe('Đã đi xem ngày 12/11/2025 — bỏ tích nếu nhầm.');
-    phien.bao();
+    phien.doiTaiKhoan();
     phien.cuoi.xong({ ...BAN, da_xem: true });
     await cho();
     expect(st.ghiChuXem).toBe('Bỏ tích nếu nhầm.');

@@ -1,7 +1,8 @@
 // The listing's cloud-drive folder, for staff.
+import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
 import { soThapPhan } from '../../foundation/tien_ich';
-import { chuCua, KhungTheoPhien } from './theo_phien';
+import { KhungTheoPhien } from './theo_phien';
 
 /** The drive answer as the box shows it. */
 export interface Drive {
@@ -16,15 +17,15 @@ const soMuc = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
 
 function soAnh(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return soThapPhan(v);
-  const t = chuCua(v).trim();
+  const t = chuDon(v).trim();
   return /^\d+$/.test(t) ? String(Number(t)) : '0';
 }
 
 /** The drive answer read; none when it has no folder link (nothing is drawn then). */
 export function docDrive(o: Record<string, unknown>): Drive | null {
-  const link = chuCua(o.link).trim();
+  const link = chuDon(o.link).trim();
   if (link === '') return null;
-  const duong = chuCua(o.duong_dan);
+  const duong = chuDon(o.duong_dan);
   return {
     link,
     noiO: duong !== '' ? 'Đang nằm ở: ' + duong + (o.da_doi === true ? ' (đã dời khỏi chỗ cũ)' : '') : null,

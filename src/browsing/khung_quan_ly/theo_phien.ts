@@ -8,20 +8,16 @@ import { BaoDoi, useNghe } from '../../foundation/quan_sat';
 
 /** What a panel uses of the session (`Phien.i` is one; tests give a fake). */
 export interface PhienCong {
-  readonly nguoi: object | null;
+  readonly nguoi: { readonly id: number } | null;
   readonly theHe: number;
   goi(phuongThuc: string, duongDan: string, tc?: TuyChonGoi): Promise<Record<string, unknown>>;
-  nghe(f: () => void): () => void;
+  /** Told when the account changed, not when a token was renewed. */
+  ngheTaiKhoan(f: () => void): () => void;
 }
 
 /** What a panel uses of its screen: snack bars. */
 export interface GiaoDienCong {
   hien(chu: string, thoiGian: number): void;
-}
-
-/** Text form of an answer's value: texts as they are, numbers written out, anything else empty. */
-export function chuCua(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 /** A state object drawn by one component, alive from `batDau` to `huy`, listening to the session meanwhile. */
@@ -46,7 +42,7 @@ export abstract class TheoPhien extends BaoDoi {
   batDau(): void {
     if (this._gan) return;
     this._gan = true;
-    this._boNghe = this.phien.nghe(() => void this._tai());
+    this._boNghe = this.phien.ngheTaiKhoan(() => void this._tai());
     void this._tai();
   }
 

@@ -1,7 +1,8 @@
 // The sold tick (owner and administrators) and the inspected-on-site tick
 // (administrators) of a listing. The server decides who sees which.
+import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
-import { chuCua, KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
+import { KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
 
 export const NHAN_DA_BAN = 'Tin này đã bán';
 export const THOI_GIAN_TICK = 4000;
@@ -69,12 +70,12 @@ export class _TickDaBanState extends KhungTheoPhien {
   protected apDungTai(o: Record<string, unknown>): void {
     this._coTheTich = o.co_the_tich === true;
     this._daBan = o.da_ban === true;
-    const nhan = chuCua(o.nhan).trim();
+    const nhan = chuDon(o.nhan).trim();
     if (nhan !== '') this._nhan = nhan;
     // The inspected tick is offered only when the server says where it stands.
     this._coTheDanhXem = o.co_the_danh_xem === true && typeof o.da_xem === 'boolean';
     this._daXem = o.da_xem === true;
-    this._ngayXem = chuCua(o.da_xem_ngay);
+    this._ngayXem = chuDon(o.da_xem_ngay);
   }
 
   protected an(): void {
@@ -100,9 +101,9 @@ export class _TickDaBanState extends KhungTheoPhien {
     try {
       const o = await this._guiDoi(duongDan('listings', this.id, giaTri ? 'sold' : 'chua-ban'), {}, THOI_GIAN_TICK);
       if (o === null) return;
-      const status = chuCua(o.status);
+      const status = chuDon(o.status);
       this._daBan = status === 'bds_sold';
-      this.ui.hien(thongDiepDoiBan(giaTri, status, chuCua(o.warning).trim(), this._nhan), THOI_GIAN_TICK);
+      this.ui.hien(thongDiepDoiBan(giaTri, status, chuDon(o.warning).trim(), this._nhan), THOI_GIAN_TICK);
       this.ve();
       // Also when the change did not take: the screen shows what the server now holds.
       await chayKhiDoi(this.khiDoi, giaTri);
@@ -123,7 +124,7 @@ export class _TickDaBanState extends KhungTheoPhien {
       const o = await this._guiDoi(duongDan('listings', this.id, 'da-xem'), { da_xem: giaTri }, THOI_GIAN_TICK);
       if (o === null) return;
       this._daXem = o.da_xem === true;
-      this._ngayXem = chuCua(o.ngay);
+      this._ngayXem = chuDon(o.ngay);
       this.ui.hien(this._daXem ? TB_DA_XEM : TB_BO_XEM, THOI_GIAN_TICK);
     } finally {
       if (this.conHien) {

@@ -1,7 +1,8 @@
 // The off-market toggle of a listing ("hàng kín": off the public web, seen only
 // by holders of the right) and its private price.
+import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
-import { chuCua, KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
+import { KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
 import { chayKhiDoi, type KhiDoi } from './tick_da_ban';
 
 export const THOI_GIAN_HANG_KIN = 4000;
@@ -72,7 +73,7 @@ export class _TickHangKinState extends KhungTheoPhien {
     this._coThe = o.co_the === true;
     this._hangKin = o.hang_kin === true;
     this._chuyenDuoc = o.chuyen_duoc !== false;
-    this._giaKin = chuCua(o.gia_kin).trim();
+    this._giaKin = chuDon(o.gia_kin).trim();
   }
 
   protected an(): void {
@@ -109,7 +110,7 @@ export class _TickHangKinState extends KhungTheoPhien {
       if (o === null) return;
       const cu = this._hangKin;
       this._apDung(o);
-      const canhBao = chuCua(o.warning).trim();
+      const canhBao = chuDon(o.warning).trim();
       if (canhBao !== '') this.ui.hien(canhBao, THOI_GIAN_CANH_BAO_HANG_KIN);
       else this.ui.hien(thongDiep, THOI_GIAN_HANG_KIN);
       this.ve();

@@ -4,7 +4,7 @@
 import { nenTang } from '../../platform/nen_tang';
 import type { Http, TraLoiHttp } from '../../platform/http';
 import { userAgent } from '../cai_dat';
-import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
+import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN, thongDiepThan } from '../loi';
 import { Phien } from '../phien';
 import { _BoNho } from './bo_nho';
 import { duongDanCua, ghepDiaChi, khoaChiaSe } from './dia_chi';
@@ -80,14 +80,13 @@ export abstract class ApiCoSo {
 
   /** The body's "message" when it is a JSON object with a non-empty text there, else the busy-server message. */
   static _loiTuThan(chu: string): string {
+    let j: unknown;
     try {
-      const j: unknown = JSON.parse(chu);
-      // An empty message would show as a blank failure.
-      if (laDoiTuong(j) && typeof j.message === 'string' && j.message.trim() !== '') return j.message;
+      j = JSON.parse(chu);
     } catch {
-      // not JSON
+      // not JSON: no message
     }
-    return TB_MAY_CHU_BAN;
+    return thongDiepThan(j, { chiChu: true });
   }
 
   /**

@@ -146,7 +146,7 @@ export class Api extends ApiGd5 {
   /** The poster's phone number of a listing; never shared, never kept. */
   async soDienThoai(id: number): Promise<string> {
     const o = await this._layJson(duongDan('listings', id, 'phone'));
-    return chuDon(o.phone);
+    return _chu(o.phone);
   }
 
   /** Leaves a need (message, phone, name) with the service; counted as a "lead" once accepted. */

@@ -2,6 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { nenTang } from '../../platform/nen_tang';
+import { AnhVe } from './anh_ve';
 import { BT_KHONG_ANH } from './bieu_tuong';
 import './dung_chung.css';
 
@@ -40,20 +41,9 @@ function AnhTin({ url, rong, cao, bo }: { url: string; rong: number; cao: number
     );
   }
   if (hong === url) return <div className="kv-anh-tin kv-anh-tin-trong" style={kieu} data-testid="anh-hong" />;
-  // Sized in CSS pixels: Chromium decodes and keeps pictures near the scale they are
-  // drawn at, which is what `cachGiaiMa` gives for pictures decoded by hand.
   return (
     <div className="kv-anh-tin" style={kieu}>
-      <img
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        width={rong}
-        height={cao}
-        onError={() => setHong(url)}
-      />
+      <AnhVe src={url} rongGiaiMa={cachGiaiMa(rong)} luoi onError={() => setHong(url)} />
     </div>
   );
 }

@@ -20,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 type Mot = Partial<{ price: string; old: string; type: string; date: string; sold: string; vip: number; gap: boolean; xm: string; anh: string }>;
@@ -103,6 +104,8 @@ describe('listing tile', () => {
 
 describe('thumbnails', () => {
   it('an empty address draws the grey box with the icon; a broken one the grey box without it', () => {
+    // Without bitmap decoding the picture is a plain <img>.
+    vi.stubGlobal('createImageBitmap', undefined);
     render(
       <>
         {anhTin('', 116, 88)}
@@ -118,6 +121,32 @@ describe('thumbnails', () => {
     expect(hong.querySelector('i')).toBeNull();
     expect(hong.style.height).toBe('88px');
     expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('a picture decoded at its drawn width that fails to decode gives the grey box', async () => {
+    const gui: Array<{ src: string; resize: unknown }> = [];
+    class AnhGia {
+      src = '';
+      decoding = '';
+      naturalWidth = 4000;
+      naturalHeight = 3000;
+      decode() {
+        return this.src.includes('hong') ? Promise.reject(new Error('x')) : Promise.resolve();
+      }
+    }
+    vi.stubGlobal('Image', AnhGia);
+    vi.stubGlobal('IntersectionObserver', undefined); // loads at once
+    vi.stubGlobal('createImageBitmap', (img: AnhGia, o: unknown) => {
+      gui.push({ src: img.src, resize: o });
+      return Promise.reject(new Error('no bitmap in this test'));
+    });
+    render(<>{anhTin('https://lomara.example/hong.jpg', 116, 88)}</>);
+    expect(document.querySelector('canvas.kv-anh-ve')).not.toBeNull();
+    expect(await screen.findByTestId('anh-hong')).toBeTruthy();
+    render(<>{anhTin('https://lomara.example/tot.jpg', 116, 88)}</>);
+    await vi.waitFor(() => expect(gui).toHaveLength(1));
+    // asked at the drawn width (116 × 2.625), the height keeping the picture's shape
+    expect(gui[0]).toEqual({ src: 'https://lomara.example/tot.jpg', resize: { resizeWidth: 305, resizeHeight: 229, resizeQuality: 'high' } });
   });
 
   it.each([

@@ -9,11 +9,8 @@ import { moChiTiet } from './mo_chi_tiet';
 import { kieuChu, useTiLeChu } from './ti_le_chu';
 import './dung_chung.css';
 
-export const MAU_DO = '#CA252B';
-export const MAU_VIP = '#E8A200';
-export const MAU_XAC_MINH = '#0B5CAD';
-export const MAU_GIAM_GIA = '#1B8A3A';
-export const MAU_DA_BAN = '#9E9E9E';
+import { MAU_DA_BAN, MAU_DO, MAU_GIAM_GIA, MAU_VIP, MAU_XAC_MINH } from './mau';
+export { MAU_DA_BAN, MAU_DO, MAU_GIAM_GIA, MAU_HANG_KIN, MAU_VIP, MAU_XAC_MINH } from './mau';
 
 export const NHAN_VIP = '★ VIP';
 export const THOA_THUAN = 'Thỏa thuận';

@@ -2,7 +2,8 @@
 // prompts, the image viewer, and the commune and street pickers.
 
 export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
-export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH } from './dong_tin';
+export { AnhVe } from './anh_ve';
+export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH, MAU_HANG_KIN } from './dong_tin';
 export { moChiTiet, datManHinhChiTiet, type ThamSoChiTiet } from './mo_chi_tiet';
 export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
 export { nutSapXep, nhanSapXep } from './nut_sap_xep';

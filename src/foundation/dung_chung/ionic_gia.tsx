@@ -26,6 +26,8 @@ export const ionicGia = {
   IonContent: hop,
   IonFooter: hop,
   IonButtons: hop,
+  // Sheets are dragged closed in the browser tests only.
+  createGesture: () => ({ enable: () => undefined, destroy: () => undefined }),
   IonButton: ({ children, onClick, ...p }: P) => (
     <button aria-label={p['aria-label']} aria-pressed={p['aria-pressed']} data-testid={p['data-testid']} disabled={p.disabled} onClick={onClick}>
       {children}

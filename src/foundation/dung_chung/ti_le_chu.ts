@@ -1,6 +1,6 @@
 // The user's text scale for the shared parts: text sizes are written in CSS as
 // calc(N px * var(--kv-chu)), and each part sets the variable on its root.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { nenTang } from '../../platform/nen_tang';
 import type { HienThi } from '../../platform/hien_thi';
 
@@ -47,6 +47,17 @@ function dangKy(f: () => void): () => void {
 /** The current text scale (1 = normal); redraws when it changes. */
 export function useTiLeChu(): number {
   return useSyncExternalStore(dangKy, layTiLe, layTiLe);
+}
+
+/**
+ * Carries the text scale to the whole document (`--kv-chu` on the root), for the
+ * frame's own texts: tab labels, bar titles, snack bars, the assistant's bubble.
+ */
+export function useChuGoc(): void {
+  const tiLe = useTiLeChu();
+  useLayoutEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.style.setProperty('--kv-chu', String(tiLe));
+  }, [tiLe]);
 }
 
 /** The style that carries the text scale to a part's CSS. */

@@ -2,15 +2,18 @@
 // A closed top route stays drawn for its exit animation; routes below the top are
 // inert (modal), but stay mounted with their state.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { kieuRoiBang, useKeoDongBang } from './keo_bang';
 import type { NganXepTrang, TuyenDuong } from './ngan_xep';
 import { TuyenContext } from './ngu_canh';
 import { useNghe } from '../quan_sat';
+import { useChuGoc } from '../dung_chung/ti_le_chu';
 
 const THOI_GIAN_ROI = 220;
 const CAO_BANG_MAC_DINH = 9 / 16;
 
 export function NganXepView({ nganXep }: { nganXep: NganXepTrang }) {
   const ds = useNghe(nganXep, () => nganXep.ds);
+  useChuGoc();
   const truocRef = useRef(ds);
   const [dangRoi, setDangRoi] = useState<readonly TuyenDuong[]>([]);
   const hen = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -66,6 +69,9 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
   // Drawn once per route: its builder is the page, not a function of the stack.
   const noiDung = useMemo(() => <TuyenContext.Provider value={tuyen}>{tuyen.ve(tuyen)}</TuyenContext.Provider>, [tuyen]);
   const [daVao, setDaVao] = useState(!vao);
+  const bangRef = useRef<HTMLDivElement>(null);
+  // Drag down or tap outside gives none, unless the sheet asks to stay.
+  useKeoDongBang(bangRef, tuyen, tuyen.kieu === 'bang' && !duoi && !roi && tuyen.tuyChon.dongKhiChamNen !== false);
 
   useEffect(() => {
     if (daVao) return;
@@ -93,14 +99,16 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
   if (tuyen.kieu === 'bang') {
     const cao = tuyen.tuyChon.caoToiDa ?? CAO_BANG_MAC_DINH;
     const caoCss = `calc(${Math.min(Math.max(cao, 0.1), 1) * 100}% - env(safe-area-inset-top, 0px))`;
+    const kieuCao = tuyen.tuyChon.caoCoDinh ? { height: caoCss, maxHeight: caoCss } : { maxHeight: caoCss };
     return (
       <div {...chung}>
         <div className="kv-man" onClick={chamNen} />
         <div
+          ref={bangRef}
           className="kv-bang"
           role="dialog"
           aria-modal="true"
-          style={tuyen.tuyChon.caoCoDinh ? { height: caoCss, maxHeight: caoCss } : { maxHeight: caoCss }}
+          style={roi ? { ...kieuCao, ...kieuRoiBang(tuyen) } : kieuCao}
         >
           <div className="kv-bang-tay" aria-hidden="true" />
           <div className="kv-bang-noi-dung">{noiDung}</div>

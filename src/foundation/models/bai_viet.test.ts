@@ -81,6 +81,8 @@ describe('chuThuan', () => {
     ['a stray < without a closing >', 'giá < 2 tỷ', 'giá < 2 tỷ'],
     ['text after the last tag with a <', '<b>x</b> a < b', 'x a < b'],
     ['an unclosed list item', 'a <li b', 'a <li b'],
+    ['stray < before the only tag, a line break', '<<<x<br>y', '<<<x\ny'],
+    ['stray < before a list item whose > ends a later tag', 'a < b<li>c</li>', 'a < b• c'],
   ])('%s', (_ten, html, ra) => {
     expect(chuThuan(html)).toBe(ra);
   });

@@ -158,7 +158,6 @@ describe('CauHinh.tuJson', () => {
     ['an option item', { ban_do: { loc: { nhu_cau: ['ban'] } } }],
     ['a price option item', { ban_do: { loc: { gia: { thue: [1] } } } }],
     ['sapXep', { ban_do: { sapXep: 'moi' } }],
-    ['a khungDau corner', { ban_do: { khungDau: [[12, 108], '12,108'] } }],
     ['mb', { ban_thu: { android: { ban: '1', link: 'https://x', mb: '20' } } }],
     ['mb_cu', { ban_thu: { android: { ban: '1', link: 'https://x', mb_cu: [] } } }],
   ])('fails on a wrong type of %s', (_ten, j) => {
@@ -178,7 +177,13 @@ describe('CauHinh.tuJson', () => {
     ['a corner with one number', [[12], [13, 109]], null],
     ['an empty corner', [[], [13, 109]], null],
     ['corners with extra numbers', [[12, 108, 9], [13, 109]], [[12, 108], [13, 109]]],
-    ['unreadable numbers', [['x', 108], [13, 109]], [[0, 108], [13, 109]]],
+    ['numbers written as texts', [['12.1', ' 108.4'], [13, '109']], [[12.1, 108.4], [13, 109]]],
+    ['unreadable numbers', [['x', 108], [13, 109]], null],
+    ['texts that are not numbers', [['abc', 'def'], ['ghi', 'jkl']], null],
+    ['corners given as texts', ['12.1,108.4', '12.3,108.6'], null],
+    ['corners given as objects', [{ lat: 12 }, [13, 109]], null],
+    ['null numbers', [[null, 108], [13, 109]], null],
+    ['flags for numbers', [[true, 108], [13, 109]], null],
   ])('khungDau with %s', (_ten, khungDau, ra) => {
     expect(CauHinh.tuJson({ ban_do: { khungDau } }).khungDau).toEqual(ra);
   });

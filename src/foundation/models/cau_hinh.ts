@@ -12,6 +12,7 @@ import {
   lay,
   LoiDocJson,
   soHoacVang,
+  soHuuHan,
   soNguyenBatBuoc,
   soNguyenHoacVang,
   vang,
@@ -114,13 +115,19 @@ function soHoacNull(o: DoiTuong, khoa: string): number | null {
   return n === 0 ? null : n;
 }
 
+/**
+ * Two corners of two finite numbers each (JSON numbers or decimal texts; further
+ * items are ignored), or none.
+ * An optional field: whatever else it holds gives no first view and never fails
+ * the configuration (a failure there would stop start-up).
+ */
 function docKhungDau(v: unknown): KhungDau | null {
   if (!Array.isArray(v) || v.length !== 2) return null;
-  const goc = v.map((muc, i): Goc | null => {
-    if (!Array.isArray(muc)) throw new LoiDocJson(`ban_do.khungDau[${i}]`, 'một danh sách');
-    // The map needs two numbers per corner; a shorter corner makes no first view.
-    if (muc.length < 2) return null;
-    return [_so(muc[0]), _so(muc[1])];
+  const goc = v.map((muc): Goc | null => {
+    if (!Array.isArray(muc) || muc.length < 2) return null;
+    const lat = soHuuHan(muc[0]);
+    const lng = soHuuHan(muc[1]);
+    return lat === null || lng === null ? null : [lat, lng];
   });
   const [a, b] = goc;
   return a && b ? [a, b] : null;

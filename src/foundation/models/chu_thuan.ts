@@ -40,15 +40,21 @@ function boCachCuoi(dong: string): string {
   return dong.slice(0, n);
 }
 
+/**
+ * `re` applied to the text up to its last ">" only: every tag ends with ">", so
+ * nothing after it can be part of one. Taken before each step, because a step
+ * may remove the ">" the previous guard stopped at; from each "<" a pattern then
+ * always finds a ">" and the scan stays linear on text with many stray "<".
+ */
+function thayDenDauDongCuoi(s: string, re: RegExp, thanh: string): string {
+  const cuoi = s.lastIndexOf('>') + 1;
+  return cuoi === 0 ? s : s.slice(0, cuoi).replace(re, thanh) + s.slice(cuoi);
+}
+
 export function chuThuan(html: string): string {
-  // Every tag ends with ">", so nothing after the last one can be part of a tag; leaving
-  // that tail out keeps the tag patterns linear on text with stray "<".
-  const cuoi = html.lastIndexOf('>') + 1;
-  let s = html
-    .slice(0, cuoi)
-    .replace(NGAT_DONG, '\n')
-    .replace(MUC, '• ')
-    .replace(THE, '') + html.slice(cuoi);
+  let s = thayDenDauDongCuoi(html, NGAT_DONG, '\n');
+  s = thayDenDauDongCuoi(s, MUC, '• ');
+  s = thayDenDauDongCuoi(s, THE, '');
   for (const [tu, thanh] of THUC_THE) s = s.replaceAll(tu, thanh);
   s = s.replace(/&#(\d+);/g, kyTuSo);
   // Spaces and tabs before a line feed go; the last line keeps its own (trimmed below).

@@ -42,7 +42,12 @@ export function _chu(v: unknown): string {
   return String(v);
 }
 
-/** Text form of a JSON scalar (a text, a number, a flag); empty for anything else. */
+/**
+ * The text of a scalar: a text as it is, a number or a flag written out; empty for
+ * anything else (absent, null, an object or a list). For values shown as they
+ * come (messages, panel labels, links), where a structure can only be a server
+ * fault and reads as missing rather than as its JSON text.
+ */
 export function chuDon(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
@@ -64,6 +69,12 @@ export function _so(v: unknown): number {
   if (typeof v === 'number') return v;
   if (vang(v)) return 0;
   return docSoChu(_chu(v)) ?? 0;
+}
+
+/** A finite number given as a JSON number or as decimal text; null for anything else. */
+export function soHuuHan(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' ? docSoChu(v) : null;
 }
 
 /** Truncation towards zero without a negative zero. */

@@ -444,17 +444,93 @@ describe('mended faults', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
-  ])('an access token that is %s counts as none: no "Bearer " header, refreshed again next time', async (_ten, ma) => {
-    const { gia, may, phien } = khoiTao();
-    const tl: Record<string, unknown> = { expires_in: 3600, refresh_token: 'r1' };
+  ])('a refresh answer whose access token is %s is a refused refresh: signed out, no loop', async (_ten, ma) => {
+    const { gia, may, phien } = await daDangNhap();
+    const tl: Record<string, unknown> = { expires_in: 3600, refresh_token: 'r2', user: user(1) };
     if (ma !== undefined) tl['access_token'] = ma;
-    gia.baoMat.du.set('bds_lam_moi', 'r1');
     may.dat('POST /auth/refresh', () => traLoiJson(200, tl));
-    may.dat('GET /x', () => traLoiJson(200, {}));
+    may.dat('GET /x', () => traLoiJson(401, {}));
+    const bao = vi.fn();
+    phien.nghe(bao);
+    await expect(phien.goi('GET', '/x')).rejects.toBeInstanceOf(LoiPhienDoi);
+    expect(may.tatCa).toEqual(['GET /x', 'POST /auth/refresh']);
+    expect(phien.nguoi).toBeNull();
+    expect(bao).toHaveBeenCalledTimes(1);
+    expect([...gia.baoMat.du.keys()]).toEqual([]);
+  });
+
+  it('at start, a refresh answered without an access token signs out', async () => {
+    const { gia, may, phien } = khoiTao();
+    gia.baoMat.du.set('bds_lam_moi', 'r1');
+    gia.baoMat.du.set('bds_nguoi', JSON.stringify({ id: 1, ten: 'A' }));
+    may.dat('POST /auth/refresh', () => traLoiJson(200, { access_token: '', refresh_token: 'r1' }));
     await phien.khoiDong();
+    expect(phien.nguoi).toBeNull();
+    expect([...gia.baoMat.du.keys()]).toEqual([]);
+  });
+
+  it('a late 401 for a token already renewed keeps the new one and resends with it', async () => {
+    const { may, phien } = await daDangNhap();
+    const x1 = hoan<TraLoiHttp>();
+    const x2 = hoan<TraLoiHttp>();
+    may.dat('GET /a', () => x1.p, () => traLoiJson(200, { a: 2 }));
+    may.dat('GET /b', () => x2.p, () => traLoiJson(200, { b: 2 }));
+    may.dat('POST /auth/refresh', traToken('t2', 'r1'), traToken('t3', 'r1'));
+    const a = phien.goi('GET', '/a');
+    const b = phien.goi('GET', '/b');
+    await vi.advanceTimersByTimeAsync(0);
+    // the first 401 renews t1 into t2; the second, for t1 too, arrives after that
+    x1.xong(traLoiJson(401, {}));
+    await expect(a).resolves.toEqual({ a: 2 });
+    x2.xong(traLoiJson(401, {}));
+    await expect(b).resolves.toEqual({ b: 2 });
+    expect(may.tatCa).toEqual(['GET /a', 'GET /b', 'POST /auth/refresh', 'GET /a', 'GET /b']);
+    expect(may.gui('GET /b').map(bearer)).toEqual(['Bearer t1', 'Bearer t2']);
+    // t2 is still held: the next call sends it without a refresh
+    await phien.goi('GET', '/a');
+    expect(bearer(may.gui('GET /a').at(-1))).toBe('Bearer t2');
+    expect(may.gui('POST /auth/refresh')).toHaveLength(1);
+  });
+
+  it('a 401 that arrives while the refresh for an earlier one is under way waits for it and resends once', async () => {
+    const { may, phien } = await daDangNhap();
+    const lm = hoan<TraLoiHttp>();
+    const x2 = hoan<TraLoiHttp>();
+    may.dat('POST /auth/refresh', () => lm.p);
+    may.dat('GET /a', () => traLoiJson(401, {}), () => traLoiJson(200, { a: 2 }));
+    may.dat('GET /b', () => x2.p, () => traLoiJson(200, { b: 2 }));
+    const b = phien.goi('GET', '/b');
+    const a = phien.goi('GET', '/a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(may.gui('POST /auth/refresh')).toHaveLength(1);
+    x2.xong(traLoiJson(401, {}));
+    await vi.advanceTimersByTimeAsync(0);
+    lm.xong(traLoiJson(200, token('t2', 'r1')));
+    await expect(Promise.all([a, b])).resolves.toEqual([{ a: 2 }, { b: 2 }]);
+    expect(may.gui('POST /auth/refresh')).toHaveLength(1);
+    expect([...may.gui('GET /a'), ...may.gui('GET /b')].map(bearer)).toEqual(['Bearer t1', 'Bearer t2', 'Bearer t1', 'Bearer t2']);
+  });
+
+  it('ngheTaiKhoan is told of a change of account, not of a token renewal', async () => {
+    const { may, phien } = await daDangNhap(90);
+    const moiBao = vi.fn();
+    const taiKhoan = vi.fn();
+    phien.nghe(moiBao);
+    const bo = phien.ngheTaiKhoan(taiKhoan);
+    may.dat('POST /auth/refresh', traToken('t2', 'r1', user(1)));
+    may.dat('GET /x', () => traLoiJson(200, {}));
+    vi.advanceTimersByTime(46_000);
     await phien.goi('GET', '/x');
-    expect(gia.http.daGui.at(-1)!.tieuDe).not.toHaveProperty('Authorization');
-    expect(may.tatCa).toEqual(['POST /auth/refresh', 'POST /auth/refresh', 'GET /x']);
+    expect(moiBao).toHaveBeenCalledTimes(1);
+    expect(taiKhoan).not.toHaveBeenCalled();
+    may.dat('POST /auth/login', traToken('t9', 'r9', user(2)));
+    await phien.dangNhapBang('b', 'x');
+    expect(taiKhoan).toHaveBeenCalledTimes(1);
+    await phien.dangXuat();
+    expect(taiKhoan).toHaveBeenCalledTimes(2);
+    bo();
+    await phien.dangNhapBang('b', 'x');
+    expect(taiKhoan).toHaveBeenCalledTimes(2);
   });
 
   it.each(['bds_lam_moi', 'bds_nguoi'])('when deleting "%s" fails the other is still deleted and the session does not come back', async (khoa) => {

@@ -5,7 +5,7 @@ import type { TraLoiHttp, YeuCauHttp } from '../../platform/http';
 import { nenTang } from '../../platform/nen_tang';
 import { AnhRieng } from '../anh_rieng';
 import { diaChiGoc, userAgent } from '../cai_dat';
-import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI, thanhLoiApi } from '../loi';
+import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN, thanhLoiApi, thongDiepThan } from '../loi';
 import { BaoDoi } from '../quan_sat';
 import { chu, demTuTieuDe, docJson, laDoiTuong, soNguyen } from './doc';
 import { taoNhieuPhan } from './nhieu_phan';
@@ -73,6 +73,26 @@ interface CachGui {
   boKhiDoi(ma: number): boolean;
 }
 
+/** What `ngheDoiTaiKhoan` reads of a session. */
+export interface NguonTaiKhoan {
+  readonly theHe: number;
+  readonly nguoi: { readonly id: number } | null;
+  nghe(f: () => void): () => void;
+}
+
+/** Listens to a session, passing on only the notifications where the generation or the user id moved. */
+export function ngheDoiTaiKhoan(nguon: NguonTaiKhoan, f: () => void): () => void {
+  let theHe = nguon.theHe;
+  let id = nguon.nguoi?.id ?? 0;
+  return nguon.nghe(() => {
+    const id2 = nguon.nguoi?.id ?? 0;
+    if (nguon.theHe === theHe && id2 === id) return;
+    theHe = nguon.theHe;
+    id = id2;
+    f();
+  });
+}
+
 export class Phien extends BaoDoi {
   private static _i: Phien | null = null;
   static get i(): Phien {
@@ -118,15 +138,18 @@ export class Phien extends BaoDoi {
   /** Token, one resend after a 401, and the session-change rule; every other failure becomes no answer. */
   private async _guiPhien(c: CachGui): Promise<TraLoiHttp> {
     const g = this.theHe;
+    let daGui: string | null = null;
     const lam = async (): Promise<TraLoiHttp> => {
-      const ma = c.canMa ? await this._maChoThe(g) : null;
-      return this._guiCoHan(c.yeuCau(ma));
+      daGui = c.canMa ? await this._maChoThe(g) : null;
+      return this._guiCoHan(c.yeuCau(daGui));
     };
     try {
       let tl = await lam();
       if (tl.ma === 401 && c.canMa && this._maLamMoi !== null) {
         if (this.theHe !== g) throw new LoiPhienDoi();
-        this._ma = null; // the resend refreshes first
+        // Only the token that was refused is dropped (the resend then refreshes
+        // first); a late 401 for a token already renewed resends with the new one.
+        if (daGui === this._ma) this._ma = null;
         tl = await lam();
       }
       if (c.canMa && this.theHe !== g && c.boKhiDoi(tl.ma)) throw new LoiPhienDoi();
@@ -206,6 +229,14 @@ export class Phien extends BaoDoi {
     }
   }
 
+  /**
+   * Told only when the account may have changed (a new generation or another
+   * user id), never for a token renewal: what reloads server data listens here.
+   */
+  ngheTaiKhoan(f: () => void): () => void {
+    return ngheDoiTaiKhoan(this, f);
+  }
+
   /** Single flight: every caller waits for the same refresh. */
   private _lamMoiMa(): Promise<void> {
     if (this._dangLamMoi) return this._dangLamMoi;
@@ -213,6 +244,9 @@ export class Phien extends BaoDoi {
     const body = { refresh_token: this._maLamMoi, thiet_bi: THIET_BI };
     const viec = (async () => {
       const tl = await this.goi('POST', '/auth/refresh', { body, canMa: false });
+      // An answer without an access token is a refused refresh: applied, it would
+      // leave the session tokenless and every call refreshing again.
+      if (chu(tl['access_token']) === '') throw new LoiApi(401, TB_MAY_CHU_BAN);
       await this._apDung(tl, g);
     })();
     this._dangLamMoi = viec;
@@ -574,10 +608,6 @@ export class Phien extends BaoDoi {
       if (!laDoiTuong(than)) throw new LoiApi(0, TB_ANH_KHONG_KET_NOI);
       return than;
     }
-    const tin = laDoiTuong(than) ? than['message'] : undefined;
-    throw new LoiApi(
-      tl.ma,
-      typeof tin === 'string' && tin.trim() !== '' ? tin : `Ảnh chưa tải lên được (mã ${tl.ma}).`,
-    );
+    throw new LoiApi(tl.ma, thongDiepThan(than, { chiChu: true, macDinh: `Ảnh chưa tải lên được (mã ${tl.ma}).` }));
   }
 }

@@ -1,5 +1,6 @@
 // Small shared utilities: number formats, links, directions and poster contact.
 export * from './so';
+export { cssMau } from './mau';
 export {
   chiDuong,
   chiSo,

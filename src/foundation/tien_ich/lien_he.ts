@@ -7,6 +7,7 @@ import { Api } from '../api';
 import type { NganXepTrang } from '../khung/ngan_xep';
 import type { MucThongBao } from '../khung/thong_bao_nhanh';
 import { LoiApi } from '../loi';
+import { _chu } from '../models/doc';
 import { duongDan, Phien } from '../phien';
 import { HopThoaiChuaCoSo, type KetQuaChuaCoSo, type NutHopThoai } from './hop_thoai_chua_co_so';
 import { chiSo, lienKetGoi, lienKetZalo, moNgoai, type NguCanhLienKet } from './lien_ket';
@@ -24,10 +25,6 @@ export interface NguCanhLienHe extends NguCanhLienKet {
 /** Listings whose poster number is being fetched now, shared by calls and Zalo messages. */
 export const _dangLaySo = new Set<number>();
 
-function chuCua(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /**
  * The poster's number, digits only (may be empty). A public 404 is asked again
  * with the signed-in user's token, so that an owner gets the number of an
@@ -40,7 +37,7 @@ export async function laySoNguoiDang(id: number): Promise<string> {
     if (!(e instanceof LoiApi) || e.ma !== 404 || Phien.i.nguoi === null) throw e;
   }
   const o = await Phien.i.goi('GET', duongDan('listings', id, 'phone'));
-  return chiSo(chuCua(o['phone']));
+  return chiSo(_chu(o['phone']));
 }
 
 /** Calls the poster of the listing; `hoTro` is the service's hotline. */

@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
-import { MAU_DO, MAU_GIAM_GIA, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/dong_tin';
+import { MAU_DO, MAU_GIAM_GIA, MAU_HANG_KIN, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/mau';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
 import type { Ghim } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
@@ -196,11 +196,16 @@ function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
   );
 }
 
+/** The mark of an offline copy once the live load has ended: a refusal by the server is no lost network. */
+export const ghiChuBanLuu = (biTuChoi: boolean): string =>
+  biTuChoi ? ' · đang xem bản lưu (chưa cập nhật được)' : ' · đang xem bản lưu (mất mạng)';
+
 function DauBang({ mh }: { mh: ManHinhBanDo }) {
   const so = useChon(mh, (s) => s._trongKhung.length);
   const kq = useChon(mh, (s) => s._ketQua);
   const loi = useChon(mh, (s) => s._loi);
   const dangTai = useChon(mh, (s) => s._dangTai);
+  const loiMa = useChon(mh, (s) => s._loiMa);
   const coGan = useChon(mh, (s) => s._diemChon !== null);
   const banKinh = useChon(mh, (s) => s._banKinh);
   const sapXep = useChon(mh, (s) => s._sapXep);
@@ -212,7 +217,7 @@ function DauBang({ mh }: { mh: ManHinhBanDo }) {
   if (kq !== null) {
     phu = `${kq.traVe} tin có vị trí`;
     if (coGan) phu += ` trong ${banKinh} km`;
-    if (kq.tuBoNho) phu += dangTai ? ' · bản đã lưu, đang cập nhật…' : ' · đang xem bản lưu (mất mạng)';
+    if (kq.tuBoNho) phu += dangTai ? ' · bản đã lưu, đang cập nhật…' : ghiChuBanLuu(loi !== null && loiMa !== 0);
   }
   const giaiThich = () => {
     if (kq === null) return;
@@ -308,7 +313,7 @@ export function chuCach(km: number): string {
 /** The badges of a row, in their order. */
 export function nhanCua(p: Ghim): Array<[string, string]> {
   const ds: Array<[string, string]> = [];
-  if (p.hangKin) ds.push(['🔒 Hàng kín', '#6B3FA0']);
+  if (p.hangKin) ds.push(['🔒 Hàng kín', MAU_HANG_KIN]);
   if (p.vip) ds.push(['★ VIP', MAU_VIP]);
   if (p.xacMinh !== '') ds.push(['✓ ' + p.nhanXacMinh, MAU_XAC_MINH]);
   if (p.banGap) ds.push(['Cần bán gấp', MAU_DO]);

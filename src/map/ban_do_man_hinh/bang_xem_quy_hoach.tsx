@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { call, chatbubbleEllipses } from 'ionicons/icons';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { lienKetGoi, lienKetZalo } from '../../foundation/tien_ich/lien_ket';
-import { mauCss, tenMa, type NhanQH } from '../quy_hoach';
+import { cssMau } from '../../foundation/tien_ich/mau';
+import { tenMa, type NhanQH } from '../quy_hoach';
 import type { NoiDungXemQH } from './quy_hoach';
 
 export const CHU_QUANH_DAY = 'Quanh đây, bản đồ quy hoạch gốc ghi:';
@@ -33,7 +34,7 @@ export function BangXemQuyHoach({ nd, moLink }: { nd: NoiDungXemQH; moLink: (lie
   return (
     <div className="kv-xqh" style={kieuChu(tiLe)}>
       <div className="kv-xqh-dau">
-        <span className="kv-xqh-mau" style={{ background: mauCss(nd.nhom.mau) }} aria-hidden="true" />
+        <span className="kv-xqh-mau" style={{ background: cssMau(nd.nhom.mau) }} aria-hidden="true" />
         <h2 className="kv-xqh-tieu-de">{nd.tieuDe}</h2>
       </div>
       {nd.moTa !== null && <p className="kv-xqh-mo-ta">{nd.moTa}</p>}

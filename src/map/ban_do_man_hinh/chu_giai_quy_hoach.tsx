@@ -7,7 +7,7 @@ import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/i
 import { chipLoc } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useBaoCao } from './tren_bang';
-import { mauCss } from '../quy_hoach';
+import { cssMau } from '../../foundation/tien_ich/mau';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { CHU_DANG_TAI_QH, DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from './quy_hoach';
 
@@ -57,7 +57,7 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
                   data-an={daAn ? '1' : '0'}
                   onClick={() => mh.hd._doiNhom(m.chiSo)}
                 >
-                  <span className="kv-cgqh-mau" style={{ background: mauCss(m.mau) }} aria-hidden="true" />
+                  <span className="kv-cgqh-mau" style={{ background: cssMau(m.mau) }} aria-hidden="true" />
                   {m.ten}
                 </button>
               );

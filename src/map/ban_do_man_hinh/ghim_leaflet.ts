@@ -6,9 +6,9 @@ import * as L from 'leaflet';
 import type { CauHinh, GiaXa, Ghim } from '../../foundation/models';
 import { trM2 } from '../../foundation/tien_ich/so';
 import type { ManHinhBanDo } from './man_hinh';
+import { cssMau } from '../../foundation/tien_ich/mau';
 import {
   chuGia,
-  cssMau,
   kichThuocGhim,
   mauBong,
   nhanDocGhim,

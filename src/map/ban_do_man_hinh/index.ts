@@ -2,7 +2,8 @@
 export * from './trang_thai';
 export * from './cong';
 export * from './hanh_dong';
-export { nhomTai, thongDiepLoi, chuGan, thamSoDoi, ghepKin, KHOA_HUONG_DAN, TB_KIN_LOI, THOI_GIAN_NGAN, THOI_GIAN_BAN_DO } from './tai';
+export { thongDiepLoi } from '../../foundation/loi';
+export { nhomTai, chuGan, thamSoDoi, ghepKin, KHOA_HUONG_DAN, TB_KIN_LOI, THOI_GIAN_NGAN, THOI_GIAN_BAN_DO } from './tai';
 export { nhomTam } from './tam';
 export { nhomLop, HEN_DEM_MS, HAN_GPS_MS, TB_GPS_LOI, TB_GPS_TAT, TB_GPS_QUYEN } from './lop';
 export * from './quy_tac';

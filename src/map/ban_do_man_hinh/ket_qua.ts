@@ -5,7 +5,7 @@ import type { Ghim } from '../../foundation/models';
 import { chiSo } from '../../foundation/tien_ich/lien_ket';
 import { nenTang } from '../../platform/nen_tang';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
-import { thongDiepLoi } from './tai';
+import { thongDiepLoi } from '../../foundation/loi';
 import type { GoiY } from './trang_thai';
 
 export const KEO_TO_NHAT = 0.9;
@@ -108,6 +108,12 @@ export const nhomKetQua: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
       const ht = nenTang().hienThi;
       const tiLe = ht.tiLeChu();
       return keoToiThieu(16 * (Number.isFinite(tiLe) && tiLe > 0 ? tiLe : 1), 0, ht.kichThuoc().cao);
+    },
+
+    /** The sheet's top edge above the page bottom, in pixels: its dragged size, or its lowest before it is laid out. */
+    _dayTren() {
+      const k = kho.s._doKeo.giaTri;
+      return (k > 0 ? k : hd._keoToiThieu()) * nenTang().hienThi.kichThuoc().cao;
     },
 
     _nac(thapNhat) {

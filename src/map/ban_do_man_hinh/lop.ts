@@ -2,7 +2,7 @@
 // the pins in view after the camera stops, fitting the camera, selecting a pin
 // and the GPS fix with the search around a point.
 import type { Ghim, KetQuaBanDo } from '../../foundation/models';
-import { LoiViTri } from '../../platform/vi_tri';
+import { coQuyenViTri, LoiViTri } from '../../platform/vi_tri';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { locGhimHien, zoomGps, zoomTheoBanKinh } from './quy_tac';
 
@@ -100,9 +100,7 @@ export const nhomLop: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
           if (nc.conHien()) await hd._loiViTri(TB_GPS_TAT, 'vi-tri');
           return;
         }
-        let quyen = await viTri.kiemTraQuyen();
-        if (quyen === 'tu-choi') quyen = await viTri.xinQuyen();
-        if (quyen !== 'cho-phep') {
+        if (!(await coQuyenViTri(viTri))) {
           if (nc.conHien()) await hd._loiViTri(TB_GPS_QUYEN, 'ung-dung');
           return;
         }

@@ -8,6 +8,7 @@ import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { BangXemQuyHoach } from './bang_xem_quy_hoach';
 import { LoiApi } from '../../foundation/loi';
 import type { Diem } from './trang_thai';
+import { coQuyenViTri } from '../../platform/vi_tri';
 
 export const TB_QH_BAM = 'Bấm vào một điểm trên bản đồ để xem điểm đó quy hoạch loại đất gì.';
 export const TB_QH_NGOAI = 'Điểm này nằm ngoài vùng bản đồ quy hoạch Lomara.';
@@ -166,9 +167,7 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
     async _quyHoachChoToi() {
       const viTri = cong.viTri;
       try {
-        let quyen = await viTri.kiemTraQuyen();
-        if (quyen === 'tu-choi') quyen = await viTri.xinQuyen();
-        if (quyen !== 'cho-phep') {
+        if (!(await coQuyenViTri(viTri))) {
           if (nc.conHien()) hd._bao(TB_QH_QUYEN);
           return;
         }

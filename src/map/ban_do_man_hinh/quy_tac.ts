@@ -3,12 +3,13 @@
 // the zoom of a near search, the commune's short name, and where the right-hand
 // column and the assistant button go.
 import type { CauHinh, Ghim } from '../../foundation/models';
+import * as MAU from '../../foundation/dung_chung/mau';
 import { mauTuHex } from '../../foundation/tien_ich/lien_ket';
 
-/** Colours as 0xAARRGGBB. */
-export const MAU_KIN = 0xff6b3fa0;
-export const MAU_DA_BAN = 0xff9e9e9e;
-export const MAU_VIP = 0xffe8a200;
+/** Colours as 0xAARRGGBB, from the shared badge colours. */
+export const MAU_KIN = mauTuHex(MAU.MAU_HANG_KIN);
+export const MAU_DA_BAN = mauTuHex(MAU.MAU_DA_BAN);
+export const MAU_VIP = mauTuHex(MAU.MAU_VIP);
 /** Black at 87 % opacity: the selected bubble. */
 export const MAU_CHON = 0xde000000;
 export const MAU_TRANG = 0xffffffff;
@@ -94,15 +95,6 @@ export function nhanDocGhim(p: Ghim): string {
 
 export function nhanDocCum(so: number): string {
   return `Khu vực có ${so} tin, bấm để phóng to`;
-}
-
-/** A colour 0xAARRGGBB as CSS. */
-export function cssMau(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 100) / 100})`;
 }
 
 /** The zoom that shows a near-search circle of this radius. */

@@ -4,6 +4,7 @@ import { cfgMau, cho, ghim, hoan, ketQua, nhieuGhim, taoManHinh, type BoGia } fr
 import { ManHinhBanDo } from './man_hinh';
 import { TB_KIN_LOI, chuGan, thamSoDoi } from './tai';
 import { DieuKhienKeo } from './trang_thai';
+import { ghiChuBanLuu } from './bang_ket_qua';
 
 /** A screen started with its configuration answered at once; the first load is left waiting. */
 async function daKhoiDong(bo?: BoGia) {
@@ -228,21 +229,42 @@ describe('pins loading', () => {
     expect(k.s()._dangTai).toBe(false);
   });
 
-  it('a changed query with a copy shows the copy until the live answer replaces it', async () => {
+  /** After a first load, a load of a changed query that has an offline copy, waiting for its live answer. */
+  async function taiCoBanLuu() {
     const k = await daKhoiDong();
     await taiXong(k);
     const banLuu = ketQua(nhieuGhim(10, 2), 2, true);
     k.bo.api.banLuu = (loc) => (loc['demand'] === 'ban' ? banLuu : null);
     k.mh.kho.set({ _loc: { demand: 'ban' } });
     void k.mh.hd._taiGhim();
-    expect(k.s()._ketQua).toBeNull();
+    const truocBanLuu = k.s()._ketQua;
     await cho();
+    return { k, banLuu, truocBanLuu };
+  }
+
+  it('a changed query with a copy shows the copy until the live answer replaces it', async () => {
+    const { k, banLuu, truocBanLuu } = await taiCoBanLuu();
+    expect(truocBanLuu).toBeNull();
     expect(k.s()._ketQua).toBe(banLuu);
     expect(k.s()._trongKhung).toHaveLength(2);
     expect(k.s()._dangTai).toBe(true);
     await taiXong(k, nhieuGhim(20, 4));
     expect(k.s()._ketQua!.tuBoNho).toBe(false);
     expect(k.s()._trongKhung.map((p) => p.id)).toEqual([20, 21, 22, 23]);
+  });
+
+  it.each([
+    ['refused with an answer (404)', new LoiApi(404, 'Không tìm thấy.'), 404, ' · đang xem bản lưu (chưa cập nhật được)'],
+    ['without an answer', new LoiApi(0, TB_KHONG_KET_NOI), 0, ' · đang xem bản lưu (mất mạng)'],
+  ])('a copy on screen whose live load then fails %s is marked by what happened', async (_ten, loi, ma, mark) => {
+    const { k, banLuu } = await taiCoBanLuu();
+    k.bo.api.cuoi.hoan.loi(loi);
+    await cho();
+    expect([k.s()._ketQua, k.s()._loi, k.s()._loiMa]).toEqual([banLuu, loi.thongDiep, ma]);
+    expect(ghiChuBanLuu(k.s()._loi !== null && k.s()._loiMa !== 0)).toBe(mark);
+    // the retry starts a new load and clears the failure
+    void k.mh.hd._taiGhim();
+    expect(k.s()._loi).toBeNull();
   });
 
   it('a changed query without a copy shows no pins and the progress bar until the answer', async () => {

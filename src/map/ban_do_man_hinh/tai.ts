@@ -1,5 +1,5 @@
 // Start-up, hand-overs, pins loading and session changes of the map screen.
-import { LoiPhienDoi, thongDiepLoi } from '../../foundation/loi';
+import { LoiApi, LoiPhienDoi, thongDiepLoi } from '../../foundation/loi';
 import { KetQuaBanDo, type Ghim } from '../../foundation/models';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import type { BoLoc, ThayDoi } from './trang_thai';
@@ -8,8 +8,6 @@ export const KHOA_HUONG_DAN = 'da_xem_huong_dan_ban_do';
 export const TB_KIN_LOI = 'Chưa tải được hàng kín — đang hiện tin thường.';
 export const THOI_GIAN_NGAN = 5000;
 export const THOI_GIAN_BAN_DO = 6000;
-
-export { thongDiepLoi };
 
 /** "near" of a query: latitude and longitude with 5 decimals, the radius in whole km. */
 export function chuGan(lat: number, lng: number, banKinh: number): string {
@@ -181,7 +179,7 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       try {
         r = await congKhai;
       } catch (e) {
-        if (conLuot()) kho.set({ _loi: thongDiepLoi(e), _dangTai: false });
+        if (conLuot()) kho.set({ _loi: thongDiepLoi(e), _loiMa: e instanceof LoiApi ? e.ma : 0, _dangTai: false });
         return;
       }
       if (rieng !== null) {

@@ -1,21 +1,15 @@
 // Stand-ins for the concerns of the map screen that have not landed: the
-// sheet's top edge, the simplest free-text query and filter setter, no near
+// simplest free-text query and filter setter, no near
 // search or off-market access. Each real group replaces these members when it
 // is added after this one.
-import { nenTang } from '../../platform/nen_tang';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
-import { thongDiepLoi } from './tai';
+import { thongDiepLoi } from '../../foundation/loi';
 
 const xong = async (): Promise<void> => {};
 
 export const nhomTam: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> => {
   const { kho, cong, hd } = nc;
   return {
-    _dayTren() {
-      const k = kho.s._doKeo.giaTri;
-      return (k > 0 ? k : hd._keoToiThieu()) * nenTang().hienThi.kichThuoc().cao;
-    },
-
     async _timCau(chu) {
       const cau = chu.trim();
       if (cau === '') return;

@@ -139,6 +139,8 @@ export interface TrangThaiBanDo {
   readonly _cfg: CauHinh | null;
   readonly _ketQua: KetQuaBanDo | null;
   readonly _loi: string | null;
+  /** The status of the failure in `_loi`: 0 when no answer came (so a copy on screen is there for want of a network). */
+  readonly _loiMa: number;
   readonly _dangTai: boolean;
   readonly _veTinh: boolean;
   readonly _noiBat: boolean;
@@ -204,6 +206,7 @@ export function taoTrangThai(t: TaoTrangThai): TrangThaiBanDo {
     _cfg: null,
     _ketQua: null,
     _loi: null,
+    _loiMa: 0,
     _dangTai: false,
     _veTinh: false,
     _noiBat: false,

@@ -1,5 +1,5 @@
 // The zoning (planning) overlay: file format, loading, lookups and the tile renderer.
-export { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, NHAN_TOI_DA, TEN_MA_DAT, _mau, mauCss, mercX, mercY, tenMa, type KhungQH } from './mo_hinh';
+export { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, NHAN_TOI_DA, TEN_MA_DAT, _mau, mercX, mercY, tenMa, type KhungQH } from './mo_hinh';
 export { LoiTepQuyHoach, TB_TEP_QH_HONG, laGzip, phanTichQuyHoach, type GoiQH } from './phan_tich';
 export {
   HAN_TAI_QH,

@@ -25,3 +25,72 @@ describe('new zoning tiles per frame', () => {
     expect(khung).toHaveLength(0);
   });
 });
+
+// The zoning layer overrides Leaflet's private `_tileReady`, `_updateOpacity` and
+// the map's `_fadeAnimated` flag. These tests fail when a Leaflet upgrade changes
+// what those overrides lean on: tiles must show without a fade-in, and the
+// opacity must sit on the layer's container, never on its tiles.
+describe("the zoning layer's hold on Leaflet's private tile fading", async () => {
+  const L = await import('leaflet');
+  const { LopTileQuyHoach } = await import('./lop_leaflet');
+  type TileRieng = { el: HTMLElement; active?: boolean };
+  type LopRieng = { _tiles: Record<string, TileRieng>; _container: HTMLElement };
+
+  /** A map 512 × 512 whose fading is on, as on a phone. */
+  function banDo(): L.Map {
+    const el = document.body.appendChild(document.createElement('div'));
+    Object.defineProperty(el, 'clientWidth', { value: 512 });
+    Object.defineProperty(el, 'clientHeight', { value: 512 });
+    const m = L.map(el, { fadeAnimation: true, zoomAnimation: false }).setView([12.2, 108.5], 14);
+    (m as unknown as { _fadeAnimated: boolean })._fadeAnimated = true;
+    return m;
+  }
+
+  const ve = (done: L.DoneCallback): HTMLElement => {
+    const el = document.createElement('div');
+    queueMicrotask(() => done(undefined, el));
+    return el;
+  };
+
+  class LopThu extends LopTileQuyHoach {
+    protected override createTile(_c: L.Coords, done: L.DoneCallback): HTMLElement {
+      return ve(done);
+    }
+  }
+  class LopLeaflet extends L.GridLayer {
+    override createTile(_c: L.Coords, done: L.DoneCallback): HTMLElement {
+      return ve(done);
+    }
+  }
+
+  const cho = () => new Promise((r) => setTimeout(r, 30));
+
+  it("the members it overrides are still Leaflet's, and Leaflet still fades tiles in by `_fadeAnimated`", async () => {
+    const proto = L.GridLayer.prototype as unknown as Record<string, unknown>;
+    expect([typeof proto['_tileReady'], typeof proto['_updateOpacity']]).toEqual(['function', 'function']);
+    const m = banDo();
+    const lop = new LopLeaflet().addTo(m);
+    await cho();
+    const tiles = Object.values((lop as unknown as LopRieng)._tiles);
+    expect(tiles.length).toBeGreaterThan(0);
+    // Leaflet's own layer starts each tile transparent and fades it: what the zoning layer turns off.
+    expect(tiles.some((t) => t.el.style.opacity !== '' && Number(t.el.style.opacity) < 1)).toBe(true);
+    m.remove();
+  });
+
+  it('zoning tiles show at once (no fade-in), and the opacity is on the whole layer only', async () => {
+    const m = banDo();
+    const lop = new LopThu({ anh: () => undefined } as never, { doMo: 0.6 }).addTo(m);
+    await cho();
+    const rieng = lop as unknown as LopRieng;
+    const tiles = Object.values(rieng._tiles);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((t) => t.active === true && t.el.style.opacity === '')).toBe(true);
+    expect(tiles.every((t) => t.el.classList.contains('leaflet-tile-loaded'))).toBe(true);
+    expect((m as unknown as { _fadeAnimated: boolean })._fadeAnimated).toBe(true); // given back
+    lop.setOpacity(0.4);
+    expect(rieng._container.style.opacity).toBe('0.4');
+    expect(tiles.every((t) => t.el.style.opacity === '')).toBe(true);
+    m.remove();
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DaGiacQH, DuLieuQH, NhanQH, NhomQH, _mau, mauCss, mercX, mercY, tenMa } from './mo_hinh';
+import { DaGiacQH, DuLieuQH, NhanQH, NhomQH, _mau, mercX, mercY, tenMa } from './mo_hinh';
 
 /** A ring in degrees from [lat, lng] corners. */
 const vong = (...diem: [number, number][]): Float64Array => Float64Array.from(diem.flat());
@@ -58,7 +58,6 @@ describe('_mau', () => {
     [' ff0000', 0xffcccccc],
   ])('%j gives %s', (chu, mau) => expect(_mau(chu)).toBe(mau));
 
-  it('writes a colour for CSS', () => expect(mauCss(0xff00a0ff)).toBe('#00a0ff'));
 });
 
 describe('tenMa', () => {

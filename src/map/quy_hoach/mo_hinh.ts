@@ -23,11 +23,6 @@ export function _mau(chu: string): number {
   return (0xff000000 | parseInt(so.slice(-6), 16)) >>> 0;
 }
 
-/** CSS form of an 0xAARRGGBB colour (the alpha byte is ignored). */
-export function mauCss(mau: number): string {
-  return '#' + (mau & 0xffffff).toString(16).padStart(6, '0');
-}
-
 /** Plain-language names of the national land-use codes. */
 export const TEN_MA_DAT: ReadonlyMap<string, string> = new Map([
   ['LUA', 'Đất trồng lúa'],

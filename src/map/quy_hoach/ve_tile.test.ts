@@ -84,7 +84,7 @@ const hop = (x0: number, y0: number, x1: number, y1: number): Array<[number, num
 ];
 
 const NHOM = [new NhomQH('o', 'Đất ở', 0xffffb0c8), new NhomQH('gt', 'Đường', 0xfff2b84b), new NhomQH('nuoc', 'Nước', 0xff90caf9)];
-const [HONG, VANG, XANH] = ['#ffb0c8', '#f2b84b', '#90caf9'];
+const [HONG, VANG, XANH] = ['rgb(255, 176, 200)', 'rgb(242, 184, 75)', 'rgb(144, 202, 249)'];
 
 const duLieu = (...vung: DaGiacQH[]) => new DuLieuQH(NHOM, vung, []);
 const khongNhuong = () => Promise.resolve();

@@ -3,7 +3,8 @@
 // context it uses), so it runs on a page canvas, on an OffscreenCanvas in a
 // worker, or on a recording surface in tests.
 import { nhuong } from '../../foundation/tien_ich/nhuong';
-import { mauCss, type DuLieuQH } from './mo_hinh';
+import { cssMau } from '../../foundation/tien_ich/mau';
+import type { DuLieuQH } from './mo_hinh';
 
 /** Width and height of a tile image in pixels (shown in a 256-pixel slot). */
 export const CO_ANH_QH = 512;
@@ -63,7 +64,7 @@ const mauTheoDuLieu = new WeakMap<DuLieuQH, readonly string[]>();
 function mauNhom(du: DuLieuQH): readonly string[] {
   let m = mauTheoDuLieu.get(du);
   if (!m) {
-    m = du.nhom.map((g) => mauCss(g.mau));
+    m = du.nhom.map((g) => cssMau(g.mau));
     mauTheoDuLieu.set(du, m);
   }
   return m;

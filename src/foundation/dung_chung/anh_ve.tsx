@@ -1,0 +1,103 @@
+// A picture decoded at the width it is drawn at: the image is loaded off the page,
+// scaled once into a bitmap of `rongGiaiMa` device pixels (never wider than the
+// picture itself) and shown on a "bitmaprenderer" canvas; the full-size decode is
+// dropped with the off-page image. So memory follows what is drawn, not the size
+// of the photo. Where the browser cannot do this, a plain <img> shows it.
+import { useEffect, useRef, useState } from 'react';
+
+export interface PropsAnhVe {
+  src: string;
+  /** Decode width in device pixels (`cachGiaiMa` of the drawn width); none: a plain picture. */
+  rongGiaiMa: number | null;
+  /** Load only once near the screen. */
+  luoi?: boolean;
+  onError?: () => void;
+  'data-testid'?: string;
+}
+
+const coTheGiaiMa = (): boolean =>
+  typeof createImageBitmap === 'function' && typeof Image === 'function' && typeof HTMLCanvasElement !== 'undefined';
+
+/** The size of the bitmap for a picture of nw × nh decoded at most `rong` wide. */
+export function coGiaiMa(nw: number, nh: number, rong: number): { rong: number; cao: number } {
+  const w = Math.max(1, Math.min(Math.round(rong), nw));
+  return { rong: w, cao: Math.max(1, Math.round((nh * w) / nw)) };
+}
+
+async function giaiMa(src: string, rong: number): Promise<{ bm: ImageBitmap; nw: number; nh: number }> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  try {
+    await img.decode();
+    const nw = img.naturalWidth;
+    const nh = img.naturalHeight;
+    if (!(nw > 0 && nh > 0)) throw new Error('no size');
+    const c = coGiaiMa(nw, nh, rong);
+    const bm = await createImageBitmap(img, { resizeWidth: c.rong, resizeHeight: c.cao, resizeQuality: 'high' });
+    return { bm, nw, nh };
+  } finally {
+    img.src = '';
+  }
+}
+
+export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': testId }: PropsAnhVe) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const [thuong, setThuong] = useState(false);
+  const loiRef = useRef(onError);
+  loiRef.current = onError;
+  const banTay = rongGiaiMa !== null && rongGiaiMa > 0 && coTheGiaiMa() && !thuong;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!banTay || !el) return;
+    let bo = false;
+    let q: IntersectionObserver | null = null;
+    const tai = () => {
+      giaiMa(src, rongGiaiMa!).then(
+        ({ bm, nw, nh }) => {
+          const ctx = bo ? null : el.getContext('bitmaprenderer');
+          if (!ctx) {
+            bm.close();
+            if (!bo) setThuong(true);
+            return;
+          }
+          // The element's own size follows the bitmap (a canvas starts at 300 × 150).
+          el.width = bm.width;
+          el.height = bm.height;
+          ctx.transferFromImageBitmap(bm);
+          // The picture's own size, for the memory bench.
+          el.dataset['nguon'] = `${nw}x${nh}`;
+          el.dataset['daVe'] = '1';
+        },
+        () => {
+          if (!bo) loiRef.current?.();
+        },
+      );
+    };
+    if (luoi && typeof IntersectionObserver === 'function') {
+      q = new IntersectionObserver(
+        (ds) => {
+          if (!ds.some((d) => d.isIntersecting)) return;
+          q?.disconnect();
+          q = null;
+          tai();
+        },
+        { rootMargin: '200px' },
+      );
+      q.observe(el);
+    } else tai();
+    return () => {
+      bo = true;
+      q?.disconnect();
+    };
+  }, [banTay, src, rongGiaiMa, luoi]);
+
+  if (!banTay) {
+    return (
+      <img src={src} alt="" draggable={false} decoding="async" loading={luoi ? 'lazy' : 'eager'} onError={onError} data-testid={testId} />
+    );
+  }
+  // key: a new address draws on a fresh canvas (a bitmaprenderer keeps its last bitmap).
+  return <canvas key={src} ref={ref} className="kv-anh-ve" aria-hidden="true" data-testid={testId} />;
+}
