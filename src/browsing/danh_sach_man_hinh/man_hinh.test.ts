@@ -19,15 +19,15 @@ const dong = (tu: number, so: number) => Array.from({ length: so }, (_, i) => ti
 type Trang = readonly [TheTin[], number];
 
 /** A fake of every port; answers come from `tra` (a page of 20 of 45 by default). */
-function gia(p: Partial<CongDanhSach> & { tra?: (loc: Readonly<Record<string, string>>, trang: number) => Promise<Trang> } = {}) {
+function gia(p: Partial<Pick<CongDanhSach, 'cauHinh' | 'danhMuc' | 'layDanhMuc' | 'conHien'>> & { tra?: (loc: Readonly<Record<string, string>>, trang: number) => Promise<Trang> } = {}) {
   const o = new OChuyen<LocDanhSach>();
   const tra = p.tra ?? (async (_l, trang) => [dong((trang - 1) * 20 + 1, Math.max(0, Math.min(20, 45 - (trang - 1) * 20))), 45] as const);
   let dm: DanhMuc | null = null;
   const c = {
     danhSach: vi.fn<CongDanhSach['danhSach']>(tra),
-    cauHinh: () => CFG,
-    danhMuc: () => dm,
-    layDanhMuc: vi.fn<CongDanhSach['layDanhMuc']>(async () => (dm = DM)),
+    cauHinh: p.cauHinh ?? (() => CFG),
+    danhMuc: p.danhMuc ?? (() => dm),
+    layDanhMuc: vi.fn<CongDanhSach['layDanhMuc']>(p.layDanhMuc ?? (async () => (dm = DM))),
     layLocNgoai: () => o.lay(),
     moBanDo: vi.fn<CongDanhSach['moBanDo']>(),
     chonMot: vi.fn<CongDanhSach['chonMot']>(async () => undefined),
@@ -35,8 +35,7 @@ function gia(p: Partial<CongDanhSach> & { tra?: (loc: Readonly<Record<string, st
     chonDuong: vi.fn<CongDanhSach['chonDuong']>(async () => undefined),
     chonKichThuoc: vi.fn<CongDanhSach['chonKichThuoc']>(async () => undefined),
     thongBao: vi.fn<CongDanhSach['thongBao']>(),
-    conHien: () => true,
-    ...p,
+    conHien: p.conHien ?? (() => true),
   };
   const st = new _DanhSachState(c);
   const giao = (loc: Record<string, string>, tieuDe = '') => {
@@ -48,7 +47,7 @@ function gia(p: Partial<CongDanhSach> & { tra?: (loc: Readonly<Record<string, st
 /** Lets every pending answer settle. */
 const nghi = () => new Promise((r) => setTimeout(r, 0));
 /** The query of the n-th request (from 0). */
-const hoi = (c: { danhSach: { mock: { calls: unknown[][] } } }, n: number) => c.danhSach.mock.calls[n] as [Record<string, string>, number];
+const hoi = (c: ReturnType<typeof gia>['c'], n: number) => c.danhSach.mock.calls[n] as [Record<string, string>, number];
 
 afterEach(() => DieuHuong.datLai());
 
