@@ -49,7 +49,7 @@ async function keoXuong(page: Page): Promise<void> {
 
 test('pages load as the list scrolls, 20 at a time, page 3 included', async ({ page }) => {
   await moDanhSach(page);
-  await expect(page.getByRole('heading', { name: 'Nhà đất Lomara' })).toBeVisible();
+  await expect(tab(page).locator('ion-title')).toHaveText('Nhà đất Lomara');
   await expect(dem(page)).toHaveText(/^\d+ tin$/);
   await expect(dong(page)).toHaveCount(20);
   await cuonCuoi(page);
@@ -76,6 +76,7 @@ test('filters by demand, then type, then size; sorts by price; "Xoá lọc" keep
   await expect(chip(page, 'Nhà phố')).toHaveAttribute('aria-pressed', 'true');
   await chip(page, 'Ngang / Dài').click();
   await page.getByLabel('Ngang từ (m)').fill('4');
+  await page.screenshot({ path: '/tmp/ds-kich-thuoc.png' });
   await page.getByRole('button', { name: 'Áp dụng' }).click();
   await expect(chip(page, 'Ngang ≥ 4.0 m')).toHaveAttribute('aria-pressed', 'true');
   await expect(dong(page).first()).toBeVisible();
@@ -129,6 +130,9 @@ test('a failed page shows its message in the footer, and "Thử lại" loads it'
   await cuonCuoi(page);
   await expect(cuoi(page)).toContainText('Giá trị của "price_min" phải là một số.');
   await expect(dong(page)).toHaveCount(20);
+  await page.getByTestId('bong-bong-tro-ly').getByRole('button', { name: 'Đóng' }).click();
+  await cuonCuoi(page);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/ds-loi.png' });
   // No page loads by scroll while the error shows.
   await cuonCuoi(page);
