@@ -1,7 +1,7 @@
 // The list tab: every published listing of a filter, twenty a page, appended
 // as the user scrolls, under a row of filter chips and the sort button. Its
 // state and behaviour are in danh_sach_man_hinh/ (re-exported here).
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { compassOutline, mapOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -146,13 +146,14 @@ export function DanhSachManHinh() {
   );
 }
 
-function Dong({ tin, cuoi }: { tin: TheTin; cuoi: boolean }): ReactElement {
+// Memoised: a scroll redraws the visible window, and only rows that enter it draw.
+const Dong = memo(function Dong({ tin, cuoi }: { tin: TheTin; cuoi: boolean }) {
   return (
     <div className={cuoi ? 'kv-ds-dong' : 'kv-ds-dong kv-ds-ke'}>
       <DongTin tin={tin} />
     </div>
   );
-}
+});
 
 /** The rows: all of them while few, only those near the view beyond `NGUONG_AO`. */
 function CacDong({ ds, cuon }: { ds: readonly TheTin[]; cuon: HTMLElement | null }) {
@@ -180,6 +181,8 @@ function CacDongAo({ ds, cuon, uocLuong }: { ds: readonly TheTin[]; cuon: HTMLEl
     getScrollElement: () => cuon,
     estimateSize: () => uocLuong,
     overscan: 6,
+    // Rows that enter during a fling are drawn with the next render, not inside the scroll event.
+    useFlushSync: false,
     scrollMargin: hop.current?.offsetTop ?? 0,
   });
   return (
@@ -189,6 +192,7 @@ function CacDongAo({ ds, cuon, uocLuong }: { ds: readonly TheTin[]; cuon: HTMLEl
           key={`${v.index}:${ds[v.index]!.id}`}
           data-index={v.index}
           ref={ao.measureElement}
+          className="kv-ds-ao"
           style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - ao.options.scrollMargin}px)` }}
         >
           <Dong tin={ds[v.index]!} cuoi={v.index === ds.length - 1} />
