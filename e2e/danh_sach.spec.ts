@@ -170,3 +170,44 @@ test.describe('with no listings at all', () => {
     await page.screenshot({ path: '/tmp/ds-trong.png' });
   });
 });
+
+test.describe('with thousands of listings', () => {
+  test.use({ kichBan: 'lon' });
+  test('beyond 200 rows only those near the view are drawn, and paging goes on', async ({ page }) => {
+    await moDanhSach(page);
+    for (let trang = 2; trang <= 11; trang++) {
+      await expect.poll(async () => (await docDs(page)).length).toBe(trang - 1);
+      await expect(cuoi(page).locator('ion-spinner')).toHaveCount(0);
+      await cuonCuoi(page);
+      await expect.poll(async () => (await docDs(page)).length).toBe(trang);
+    }
+    await expect(cuoi(page).locator('ion-spinner')).toHaveCount(0);
+    const soDong = await dong(page).count();
+    expect(soDong).toBeGreaterThan(0);
+    expect(soDong).toBeLessThan(60);
+    // Half way down, the rows in view are drawn (and no further page loads).
+    await expect(cuoi(page).locator('ion-spinner')).toHaveCount(0);
+    const soTrang = (await docDs(page)).length;
+    const trongTam = await tab(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        const c = await (el as HTMLIonContentElement).getScrollElement();
+        c.scrollTop = (c.scrollHeight - c.clientHeight) / 2;
+        await new Promise((r) => setTimeout(r, 300));
+        const khung = c.getBoundingClientRect();
+        // The rows are the content's own children, not the inner scroll element's.
+        return [...el.querySelectorAll('.kv-ds-ao')].filter((d) => {
+          const r = d.getBoundingClientRect();
+          return r.bottom > khung.top && r.top < khung.bottom;
+        }).length;
+      });
+    expect(trongTam).toBeGreaterThan(2);
+    expect((await docDs(page)).length).toBe(soTrang);
+    // Back at the top, the first rows are drawn again.
+    await tab(page)
+      .locator('ion-content')
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0));
+    await expect(tab(page).locator('.kv-ds-ao[data-index="0"]')).toBeInViewport();
+    await page.screenshot({ path: '/tmp/ds-dai.png' });
+  });
+});

@@ -31,6 +31,9 @@ const NHAN_O: Record<(typeof KHOA_KICH_THUOC)[number], string> = {
   length_max: 'Dài đến (m)',
 };
 
+const KIEU_O = { display: 'flex', flexDirection: 'column', gap: 4, marginBottom: 12, fontSize: 14 } as const;
+const KIEU_NHAP = { font: 'inherit', fontSize: 16, padding: '10px 12px', border: '1px solid #79747E', borderRadius: 4, background: 'transparent' } as const;
+
 /** A field as a number: trimmed, "," read as "."; null when it does not parse. */
 function docO(chu: string): number | null {
   const s = chu.trim().replace(/,/g, '.');
@@ -82,10 +85,20 @@ function HopKichThuoc({ loc, dong }: { loc: BoLoc; dong: (kq?: Record<string, st
       <h2 className="kv-hop-thoai-tieu-de">Ngang / Dài thửa đất</h2>
       <p className="kv-hop-thoai-chu">Đơn vị mét. Bỏ trống cận không cần giới hạn. Tin thiếu kích thước sẽ không khớp điều kiện đã chọn.</p>
       {KHOA_KICH_THUOC.map((k) => (
-        <label key={k} className="kv-o-kich-thuoc">
+        <label key={k} style={KIEU_O}>
           <span>{NHAN_O[k]}</span>
-          <input inputMode="decimal" value={o[k]} onChange={(e) => setO({ ...o, [k]: e.target.value })} aria-invalid={loi[k] !== undefined} />
-          {loi[k] !== undefined && <small role="alert">{loi[k]}</small>}
+          <input
+            inputMode="decimal"
+            value={o[k]}
+            onChange={(e) => setO({ ...o, [k]: e.target.value })}
+            aria-invalid={loi[k] !== undefined}
+            style={KIEU_NHAP}
+          />
+          {loi[k] !== undefined && (
+            <small role="alert" style={{ color: '#CA252B' }}>
+              {loi[k]}
+            </small>
+          )}
         </label>
       ))}
       <HangNut>
