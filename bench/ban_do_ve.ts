@@ -6,7 +6,7 @@
 // again.
 import type { CDPSession, Page } from 'playwright-core';
 import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
-import { moChromium, moDichVu, trungVi } from './chung.ts';
+import { GHI_KHUNG, moChromium, moDichVu, phanVi, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -35,14 +35,7 @@ const DO_TRONG_TRANG = `
     requestAnimationFrame(() => setTimeout(() => { bd.cum = performance.now(); }, 0));
   });
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
-  bd.ghiKhung = () => {
-    const ds = [];
-    let chay = true;
-    let truoc = performance.now();
-    const f = (t) => { ds.push(t - truoc); truoc = t; if (chay) requestAnimationFrame(f); };
-    requestAnimationFrame(f);
-    bd.dungKhung = () => { chay = false; return ds; };
-  };
+  ${GHI_KHUNG}
 })();
 `;
 
@@ -52,8 +45,6 @@ interface SoDoTrang {
   dai: { bat: number; ms: number }[];
   khung: { bat: number; ms: number }[];
 }
-
-const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
 
 /** A finger-speed drag across the map with one finger: about 60 moves 16 ms apart, then a release that may fling. */
 async function keo(page: Page, cdp: CDPSession, tu: [number, number], den: [number, number]): Promise<number[]> {

@@ -34,6 +34,21 @@ export async function dongGoi(entry: string): Promise<string> {
 }
 
 export const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+export const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
+
+/**
+ * Page script text (for a recorder object "bd"): "bd.ghiKhung()" starts
+ * recording the times between animation frames, "bd.dungKhung()" stops and
+ * returns them.
+ */
+export const GHI_KHUNG = `bd.ghiKhung = () => {
+    const ds = [];
+    let chay = true;
+    let truoc = performance.now();
+    const f = (t) => { ds.push(t - truoc); truoc = t; if (chay) requestAnimationFrame(f); };
+    requestAnimationFrame(f);
+    bd.dungKhung = () => { chay = false; return ds; };
+  };`;
 
 /**
  * Starts the stand-in on `cong` and waits until it answers (at most `lan` tries

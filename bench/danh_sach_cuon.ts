@@ -3,7 +3,7 @@
 // finger flings down the list from its middle and back up.
 import type { CDPSession, Page } from 'playwright-core';
 import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
-import { moChromium, moDichVu, trungVi } from './chung.ts';
+import { GHI_KHUNG, moChromium, moDichVu, phanVi, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -20,18 +20,9 @@ const DO_TRONG_TRANG = `
       for (const e of l.getEntries()) bd.khung.push({ bat: e.startTime, ms: e.duration });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) {}
-  bd.ghiKhung = () => {
-    const ds = [];
-    let chay = true;
-    let truoc = performance.now();
-    const f = (t) => { ds.push(t - truoc); truoc = t; if (chay) requestAnimationFrame(f); };
-    requestAnimationFrame(f);
-    bd.dungKhung = () => { chay = false; return ds; };
-  };
+  ${GHI_KHUNG}
 })();
 `;
-
-const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
 
 async function soTrangDaHoi(): Promise<number> {
   const tl = await fetch(`${GOC}/__dev/nhat-ky?duongDan=${encodeURIComponent('/wp-json/bds/v1/listings')}`);

@@ -279,21 +279,26 @@ export class _DanhSachState extends BaoDoi {
     this._sauKhiChon();
   }
 
-  private async _danhMucHoacRong(): Promise<DanhMuc | null> {
+  /**
+   * A list of the taxonomies for a chooser; a failed load counts as an empty
+   * list, which shows `thongBao` and gives null (as does a tab gone meanwhile).
+   */
+  private async _dsDanhMuc<T>(chon: (dm: DanhMuc) => readonly T[], thongBao: string): Promise<readonly T[] | null> {
+    let ds: readonly T[] = [];
     try {
-      return await this.cong.layDanhMuc();
+      ds = chon(await this.cong.layDanhMuc());
     } catch {
-      return null;
+      // Shown below as an empty list.
     }
+    if (!this.cong.conHien()) return null;
+    if (ds.length > 0) return ds;
+    this.cong.thongBao(thongBao, 4000);
+    return null;
   }
 
   async _chonDuongLoc(): Promise<void> {
-    const ds = (await this._danhMucHoacRong())?.duongCoTin ?? [];
-    if (!this.cong.conHien()) return;
-    if (ds.length === 0) {
-      this.cong.thongBao(TB_KHONG_DUONG, 4000);
-      return;
-    }
+    const ds = await this._dsDanhMuc((dm) => dm.duongCoTin, TB_KHONG_DUONG);
+    if (!ds) return;
     const lc = await this.cong.chonDuong(ds, this._loc.street ?? '');
     if (lc === undefined || !this.cong.conHien()) return;
     this._dat('street', lc.ma === '' ? null : new LuaChon(lc.ma, nhanDuong(lc.ten)));
@@ -301,12 +306,8 @@ export class _DanhSachState extends BaoDoi {
   }
 
   async _chonHuong(): Promise<void> {
-    const ds = (await this._danhMucHoacRong())?.direction ?? [];
-    if (!this.cong.conHien()) return;
-    if (ds.length === 0) {
-      this.cong.thongBao(TB_KHONG_HUONG, 4000);
-      return;
-    }
+    const ds = await this._dsDanhMuc((dm) => dm.direction, TB_KHONG_HUONG);
+    if (!ds) return;
     const tuyChon = ds.map((h) => new LuaChon(h.ma, nhanHuong(h.ten)));
     await this._chon('Hướng nhà', 'direction', tuyChon, (lc) => this._dat('direction', lc));
   }
