@@ -2,8 +2,7 @@
 // "lon" scenario), in chromium under a 4× CPU slowdown: the frame times of
 // finger flings down the list from its middle and back up.
 import type { CDPSession, Page } from 'playwright-core';
-import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trungVi } from './chung.ts';
+import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -55,17 +54,11 @@ async function main(): Promise<void> {
   try {
     await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
     const trinh = await moChromium();
-    const anhPng = anhGiayToPng('LM0001', 1);
     const khung: number[][] = [];
     const loaf: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       await fetch(`${GOC}/__dev/nhat-ky`, { method: 'DELETE' });
-      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      const page = await ctx.newPage();
-      await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
-      await page.route(/\/media-files\/anh\//, (r) => r.fulfill({ body: anhPng, contentType: 'image/png' }));
-      await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
-      await page.addInitScript(DO_TRONG_TRANG);
+      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
       await page.goto(`${GOC}/`, { waitUntil: 'load' });
       await page.getByRole('tab', { name: 'Danh sách' }).click();
       await page.getByTestId('dong-tin').first().waitFor();
