@@ -352,6 +352,8 @@ describe('choosers', () => {
     st._datKhoang('gia', 'price_min', 'price_max', lc('', 'Rất lớn', 5e21));
     expect(st._loc).toEqual({ price_min: '5000000000000000000000' });
     expect(st._nhan.gia).toBe('Rất lớn');
+    st._datKhoang('gia', 'price_min', 'price_max', lc('', 'Từ 1 tỷ', 1e9, Infinity));
+    expect(st._loc).toEqual({ price_min: '1000000000' });
     st._datKhoang('gia', 'price_min', 'price_max', null);
     expect([st._loc, st._nhan]).toEqual([{}, {}]);
   });

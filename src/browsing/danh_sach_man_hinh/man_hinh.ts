@@ -232,8 +232,9 @@ export class _DanhSachState extends BaoDoi {
     delete this._loc[khoaMax];
     delete this._nhan[khoaNhan];
     if (!lc) return;
-    if (lc.min !== null) this._loc[khoaMin] = chuNguyen(lc.min);
-    if (lc.max !== null) this._loc[khoaMax] = chuNguyen(lc.max);
+    // A bound that is no finite number bounds nothing.
+    if (lc.min !== null && Number.isFinite(lc.min)) this._loc[khoaMin] = chuNguyen(lc.min);
+    if (lc.max !== null && Number.isFinite(lc.max)) this._loc[khoaMax] = chuNguyen(lc.max);
     this._nhan[khoaNhan] = lc.ten;
   }
 
