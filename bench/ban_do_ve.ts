@@ -5,8 +5,7 @@
 // bubbles enter the view, and of a finger drag of the results sheet up and down
 // again.
 import type { CDPSession, Page } from 'playwright-core';
-import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
-import { moChromium, moDichVu, trungVi } from './chung.ts';
+import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -35,14 +34,7 @@ const DO_TRONG_TRANG = `
     requestAnimationFrame(() => setTimeout(() => { bd.cum = performance.now(); }, 0));
   });
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
-  bd.ghiKhung = () => {
-    const ds = [];
-    let chay = true;
-    let truoc = performance.now();
-    const f = (t) => { ds.push(t - truoc); truoc = t; if (chay) requestAnimationFrame(f); };
-    requestAnimationFrame(f);
-    bd.dungKhung = () => { chay = false; return ds; };
-  };
+  ${GHI_KHUNG}
 })();
 `;
 
@@ -52,8 +44,6 @@ interface SoDoTrang {
   dai: { bat: number; ms: number }[];
   khung: { bat: number; ms: number }[];
 }
-
-const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
 
 /** A finger-speed drag across the map with one finger: about 60 moves 16 ms apart, then a release that may fling. */
 async function keo(page: Page, cdp: CDPSession, tu: [number, number], den: [number, number]): Promise<number[]> {
@@ -112,7 +102,6 @@ async function main(): Promise<void> {
     const pins = ((await (await fetch(`${GOC}/wp-json/bds/v1/ban-do`)).json()) as { tra_ve: number }).tra_ve;
 
     const trinh = await moChromium();
-    const anhPng = anhGiayToPng('LM0001', 1);
     const veCum: number[] = [];
     const chanDai: number[] = [];
     const panXa: number[][] = [];
@@ -122,14 +111,7 @@ async function main(): Promise<void> {
     const keoDs: number[][] = [];
     const loafKeo: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
-      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      const page = await ctx.newPage();
-      await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
-      // Listing photos as raster pictures, as the service serves them: the
-      // stand-in draws SVGs, which the browser builds on the main thread.
-      await page.route(/\/media-files\/anh\//, (r) => r.fulfill({ body: anhPng, contentType: 'image/png' }));
-      await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
-      await page.addInitScript(DO_TRONG_TRANG);
+      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${GOC}/`, { waitUntil: 'load' });

@@ -3,7 +3,8 @@
 // way the app build does.
 import { execSync, spawn } from 'node:child_process';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
 
 export function timChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,6 +35,21 @@ export async function dongGoi(entry: string): Promise<string> {
 }
 
 export const trungVi = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+export const phanVi = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
+
+/**
+ * Page script text (for a recorder object "bd"): "bd.ghiKhung()" starts
+ * recording the times between animation frames, "bd.dungKhung()" stops and
+ * returns them.
+ */
+export const GHI_KHUNG = `bd.ghiKhung = () => {
+    const ds = [];
+    let chay = true;
+    let truoc = performance.now();
+    const f = (t) => { ds.push(t - truoc); truoc = t; if (chay) requestAnimationFrame(f); };
+    requestAnimationFrame(f);
+    bd.dungKhung = () => { chay = false; return ds; };
+  };`;
 
 /**
  * Starts the stand-in on `cong` and waits until it answers (at most `lan` tries
@@ -70,4 +86,21 @@ export async function trangTrong(trinh: Browser, cham = 4): Promise<Page> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cham });
   return page;
+}
+
+/**
+ * A phone context and page for the app: nothing outside 127.0.0.0/8, listing
+ * photos as raster pictures (as the service serves them: the stand-in draws
+ * SVGs, which the browser builds on the main thread), the map's first-use
+ * guide already seen, and `kichBan` run before the app's own scripts.
+ */
+export async function trangApp(trinh: Browser, kichBan: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const anhPng = anhGiayToPng('LM0001', 1);
+  const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await ctx.newPage();
+  await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
+  await page.route(/\/media-files\/anh\//, (r) => r.fulfill({ body: anhPng, contentType: 'image/png' }));
+  await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
+  await page.addInitScript(kichBan);
+  return { ctx, page };
 }

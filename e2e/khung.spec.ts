@@ -51,7 +51,7 @@ test('tabs are built on the first visit and kept with their state', async ({ pag
 test('back on another tab shows the map; back on the map leaves the app', async ({ page }) => {
   await page.goto('/');
   await the(page, 'Danh sách').click();
-  await expect(ngan(page, 1).getByRole('heading', { name: 'Danh sách' })).toBeVisible();
+  await expect(ngan(page, 1).locator('ion-title')).toHaveText('Nhà đất Lomara');
   await page.goBack();
   await expect(the(page, 'Bản đồ')).toHaveAttribute('aria-selected', 'true');
   await expect(ngan(page, 1)).toHaveAttribute('data-an', '1');

@@ -26,6 +26,9 @@ vi.mock('@ionic/react', () => {
     IonIcon: () => <span />,
     IonSpinner: () => <span />,
     IonProgressBar: () => <div />,
+    IonRefresher: hop,
+    IonRefresherContent: () => null,
+    IonRippleEffect: () => null,
   };
 });
 
