@@ -175,11 +175,14 @@ test.describe('with thousands of listings', () => {
   test.use({ kichBan: 'lon' });
   test('beyond 200 rows only those near the view are drawn, and paging goes on', async ({ page }) => {
     await moDanhSach(page);
-    for (let trang = 2; trang <= 11; trang++) {
-      await expect.poll(async () => (await docDs(page)).length).toBe(trang - 1);
+    // Each scroll to the end asks for the next page (a page laid out near the end may
+    // already have asked for one more on its own).
+    await expect.poll(async () => (await docDs(page)).length).toBe(1);
+    while ((await docDs(page)).length < 11) {
+      const truoc = (await docDs(page)).length;
       await expect(cuoi(page).locator('ion-spinner')).toHaveCount(0);
       await cuonCuoi(page);
-      await expect.poll(async () => (await docDs(page)).length).toBe(trang);
+      await expect.poll(async () => (await docDs(page)).length).toBeGreaterThan(truoc);
     }
     await expect(cuoi(page).locator('ion-spinner')).toHaveCount(0);
     const soDong = await dong(page).count();
