@@ -189,12 +189,14 @@ describe('home hand-overs and pages', () => {
     t.st._xemTatCaVip();
     t.st._xemTatCaMoi();
     t.st._moNhuCau('cho-thue', 'Cho thuê');
+    t.st._chonBanDo();
     expect(t.lam).toEqual([
       ['moBanDo', { area: 'dalmere' }, { nhan: { area: 'Xã Dalmere' } }],
       ['moBanDo', { __quy_hoach: '1' }],
       ['moDanhSach', { vip: '1' }, 'Tin VIP'],
       ['moDanhSach', { orderby: 'newest' }, 'Tin mới đăng'],
       ['moDanhSachNhuCau', 'cho-thue', 'Cho thuê'],
+      ['chonThe', 2],
     ]);
   });
 

@@ -3,7 +3,7 @@
 // its buttons open. A plain class over ports, so that tests give fakes.
 import type { ReactElement } from 'react';
 import type { Trang } from '../../foundation/api';
-import type { BoLoc } from '../../foundation/khung/dieu_huong';
+import { THE_BAN_DO, type BoLoc } from '../../foundation/khung/dieu_huong';
 import { thongDiepLoi } from '../../foundation/loi';
 import type { CauHinh, LuaChon, TheTin } from '../../foundation/models';
 import { GiaTriNghe } from '../../foundation/quan_sat';
@@ -149,6 +149,11 @@ export class _TrangChuState extends BaoDoiDem {
   /** A commune chip: the map on that commune, labelled with the option's full label. */
   _moXa(xa: LuaChon): void {
     this.cong.moBanDo({ area: xa.ma }, { nhan: { area: xa.ten } });
+  }
+
+  /** "Bản đồ": the map tab as it is. */
+  _chonBanDo(): void {
+    this.cong.chonThe(THE_BAN_DO);
   }
 
   _moQuyHoach(): void {
