@@ -54,7 +54,16 @@ export const daMo = (page: Page): Promise<string[]> => page.evaluate(() => windo
 /** The next `soLan` calls of a path get this answer, delay or dropped connection. */
 export async function datLoi(
   request: APIRequestContext,
-  loi: { duongDan: string; phuongThuc?: string; ma?: number; than?: unknown; treMs?: number; ngat?: boolean; soLan?: number },
+  loi: {
+    duongDan: string;
+    phuongThuc?: string;
+    ma?: number;
+    than?: unknown;
+    treMs?: number;
+    ngat?: boolean;
+    soLan?: number;
+    truyVan?: Record<string, string>;
+  },
 ): Promise<void> {
   const tl = await request.post('/__dev/loi', { data: loi });
   if (!tl.ok()) throw new Error('fault not set: ' + (await tl.text()));

@@ -15,6 +15,17 @@ const ngan = (page: Page, i: number) => page.locator(`[data-the="${i}"]`);
 const oTin = (page: Page) => trangChu(page).getByTestId('dai-vip').getByTestId('o-tin');
 const dongMoi = (page: Page) => trangChu(page).getByTestId('tin-moi').locator('.kv-dong-tin');
 
+/** Scrolls the home page to a share of its height (1: the end). */
+async function cuonXuong(page: Page, phan = 1): Promise<void> {
+  await trangChu(page)
+    .locator('ion-content')
+    .evaluate(async (el, p) => {
+      const c = await (el as HTMLIonContentElement).getScrollElement();
+      c.scrollTop = (c.scrollHeight - c.clientHeight) * p;
+    }, phan);
+  await page.waitForTimeout(300);
+}
+
 async function veTrangChu(page: Page): Promise<void> {
   await the(page, 'Trang chủ').click();
   await expect(the(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
@@ -37,7 +48,11 @@ test('both sections load: 10 VIP tiles and 8 newest rows; the hotline appears wi
   await expect(trangChu(page).getByTestId('nhu-cau')).toHaveAttribute('data-xep', 'ngang');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/trang-chu.png' });
-  await page.screenshot({ path: 'test-results/trang-chu-ca-trang.png', fullPage: true });
+  await trangChu(page).getByTestId('dai-vip').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/trang-chu-vip.png' });
+  await cuonXuong(page);
+  await page.screenshot({ path: 'test-results/trang-chu-duoi.png' });
 });
 
 test('a search hands its trimmed text to the map; a blank one does nothing', async ({ page, request }) => {
@@ -172,7 +187,11 @@ test('at double text size the grid has 2 columns and the demand buttons stack', 
   await expect(oTin(page).first()).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/trang-chu-chu-lon.png' });
-  await page.screenshot({ path: 'test-results/trang-chu-chu-lon-ca-trang.png', fullPage: true });
+  await trangChu(page).getByTestId('dai-vip').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/trang-chu-chu-lon-vip.png' });
+  await cuonXuong(page);
+  await page.screenshot({ path: 'test-results/trang-chu-chu-lon-duoi.png' });
 });
 
 test.describe('with no listings', () => {

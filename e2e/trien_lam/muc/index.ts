@@ -11,8 +11,6 @@ import { chipGoiY } from './chip_goi_y';
 import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
-import { baiViet } from './bai_viet';
-import { moiGioi } from './moi_gioi';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -34,6 +32,4 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   hopChon,
   xemAnh,
   chonXaDuong,
-  baiViet,
-  moiGioi,
 ];
