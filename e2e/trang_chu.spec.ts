@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { datLoi, docBanDo, nhatKy } from './phien_mau';
+import { ngonTay } from './ban_do_mau';
 import { ghiLienKet, lienKetDaMo, moTrangChu, oTienIch } from './trang_chu_mau';
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
@@ -177,6 +178,26 @@ test('a failed VIP read shows its error line beside the newest rows, and "Thử 
   await loi.getByRole('button', { name: 'Thử lại' }).click();
   await expect(oTin(page)).toHaveCount(10);
   await expect(loi).toHaveCount(0);
+});
+
+test('pulling the page down reloads both sections', async ({ page, request }) => {
+  await datLoi(request, { duongDan: '/listings', truyVan: { vip: '1' }, ma: 503 });
+  await moTrangChu(page);
+  await expect(trangChu(page).getByTestId('loi-muc')).toBeVisible();
+  await expect(dongMoi(page)).toHaveCount(8);
+  await request.delete('/__dev/nhat-ky');
+  const cdp = await page.context().newCDPSession(page);
+  const cham = ngonTay(cdp, 200);
+  await cham('touchStart', 200);
+  for (let y = 210; y <= 500; y += 10) {
+    await cham('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await cham('touchEnd');
+  await expect(oTin(page)).toHaveCount(10);
+  await expect(trangChu(page).getByTestId('loi-muc')).toHaveCount(0);
+  const hoi = (await nhatKy(request, '/listings')).map((m) => m.truyVan);
+  expect(hoi).toEqual([expect.objectContaining({ vip: '1' }), expect.objectContaining({ orderby: 'newest' })]);
 });
 
 test('at double text size the grid has 2 columns and the demand buttons stack', async ({ page }) => {
