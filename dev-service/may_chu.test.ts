@@ -445,6 +445,15 @@ describe('control path', () => {
     expect((await goi('/__dev/loi', { method: 'POST', body: { duongDan: '/x' } })).status).toBe(400);
   });
 
+  it('limits a fault to the calls whose query holds the given values', async () => {
+    await goi('/__dev/loi', { method: 'POST', body: { duongDan: '/listings', ma: 503, truyVan: { vip: '1' } } });
+    expect((await rest('/listings?orderby=newest')).status).toBe(200);
+    expect((await rest('/listings?vip=2')).status).toBe(200);
+    expect((await rest('/listings?page=1&vip=1')).status).toBe(503);
+    expect((await rest('/listings?vip=1')).status).toBe(200);
+    expect((await goi('/__dev/loi', { method: 'POST', body: { duongDan: '/x', ma: 500, truyVan: { vip: 1 } } })).status).toBe(400);
+  });
+
   it('logs requests with query, masked passwords and the bearer\'s user, but not its own calls', async () => {
     await rest('/auth/login', { method: 'POST', body: { login: 'an@kavira.test', password: 'matkhau1' } });
     const dung = await dangNhap('dung@kavira.test');

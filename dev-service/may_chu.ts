@@ -191,7 +191,7 @@ export function taoXuLy(
     };
 
     if (!dieuKhien) {
-      const loi = tt.layLoi(phuongThuc, duongDan);
+      const loi = tt.layLoi(phuongThuc, duongDan, url.searchParams);
       if (loi) {
         if (loi.treMs) await ngu(loi.treMs);
         if (loi.ngat) {

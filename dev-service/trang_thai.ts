@@ -14,6 +14,8 @@ export interface LoiCaiSan {
   than?: unknown;
   treMs?: number;
   ngat?: boolean;
+  /** Only calls whose query holds each of these values. */
+  truyVan?: Record<string, string>;
   conLai: number;
 }
 
@@ -174,8 +176,13 @@ export class TrangThai {
   }
 
   /** Takes one use of the first fault that matches, if any. */
-  layLoi(phuongThuc: string, duongDan: string): LoiCaiSan | undefined {
-    const i = this.loi.findIndex((l) => (!l.phuongThuc || l.phuongThuc === phuongThuc) && khopDuongDan(l.duongDan, duongDan));
+  layLoi(phuongThuc: string, duongDan: string, truyVan: URLSearchParams = new URLSearchParams()): LoiCaiSan | undefined {
+    const i = this.loi.findIndex(
+      (l) =>
+        (!l.phuongThuc || l.phuongThuc === phuongThuc) &&
+        khopDuongDan(l.duongDan, duongDan) &&
+        Object.entries(l.truyVan ?? {}).every(([k, v]) => truyVan.get(k) === v),
+    );
     if (i < 0) return undefined;
     const l = this.loi[i]!;
     l.conLai--;

@@ -1,9 +1,9 @@
-// The articles list and reader, and the broker directory, through their gallery
-// sections until the home tab opens them.
+// The articles list and reader, and the broker directory, opened from the home
+// tab's grid.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { daMo, datLoi } from './phien_mau';
-import type {} from './trien_lam/cua_so';
+import { datLoi, docBanDo } from './phien_mau';
+import { ghiLienKet, lienKetDaMo, moTrangChu, oTienIch } from './trang_chu_mau';
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
@@ -18,8 +18,9 @@ async function hoiBaiViet(page: Page): Promise<string[]> {
 
 test('"Tin tức" pages down to its end; the reader shows the text, shares and opens the web', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/__trien-lam/?muc=bai-viet');
-  await page.getByRole('button', { name: 'Tin tức' }).click();
+  await ghiLienKet(page);
+  await moTrangChu(page);
+  await oTienIch(page, 'Tin tức').click();
   await expect(page.getByText('Tin bất động sản', { exact: true })).toBeVisible();
   const ds = page.getByTestId('bai-viet-ds');
   const dong = ds.locator('.kv-bv-dong');
@@ -56,28 +57,30 @@ test('"Tin tức" pages down to its end; the reader shows the text, shares and o
   }
   await page.getByRole('button', { name: 'Mở trên web' }).click();
   await doc.getByRole('button', { name: 'Xem bài trên website (đủ bảng, hình)' }).click();
-  await expect.poll(() => daMo(page)).toHaveLength(2);
-  const [a, b] = await daMo(page);
+  await expect.poll(() => lienKetDaMo(page)).toHaveLength(2);
+  const [a, b] = await lienKetDaMo(page);
   expect(a).toBe(b);
   expect(a).toMatch(/^https?:\/\/\S+$/);
 });
 
 test('a failed page keeps the articles and shows "Thử lại", which asks it again', async ({ page, request }) => {
-  await datLoi(request, { duongDan: WP + '/fengshui', ngat: true });
-  await page.goto('/__trien-lam/?muc=bai-viet');
-  await page.getByRole('button', { name: 'Phong thủy' }).click();
+  // A status rather than a dropped connection: after the home tab's reads the browser
+  // reuses a kept-alive socket, and it silently repeats a request dropped on one.
+  await datLoi(request, { duongDan: WP + '/fengshui', ma: 503, than: '' });
+  await moTrangChu(page);
+  await oTienIch(page, 'Phong thủy').click();
   const cuoi = page.getByTestId('bai-viet-cuoi');
-  await expect(cuoi.getByRole('alert')).toHaveText('Không kết nối được. Kiểm tra mạng rồi thử lại.');
+  await expect(cuoi.getByRole('alert')).toHaveText('Máy chủ đang bận, thử lại sau.');
   await cuoi.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByTestId('bai-viet-ds').locator('.kv-bv-dong')).toHaveCount(6);
   await expect(cuoi.getByRole('alert')).toHaveCount(0);
 });
 
-test('the directory: failures, edge entries, an empty list; a tap pops to the first page and hands the poster to the map', async ({ page, request }) => {
+test('the directory: failures, edge entries, an empty list; a tap returns to the shell and shows the poster\'s listings on the map', async ({ page, request }) => {
   const ND = '/wp-json/bds/v1/ban-do/nguoi-dang';
-  await page.goto('/__trien-lam/?muc=moi-gioi');
+  await moTrangChu(page);
   const mo = async () => {
-    await page.getByRole('button', { name: 'Môi giới', exact: true }).click();
+    await oTienIch(page, 'Môi giới').click();
     await expect(page.getByText('Môi giới & người đăng', { exact: true })).toBeVisible();
   };
   const man = page.getByTestId('moi-gioi');
@@ -129,10 +132,9 @@ test('the directory: failures, edge entries, an empty list; a tap pops to the fi
 
   const ten = (await dong.first().locator('.kv-mg-ten').textContent())!.trim();
   const tl = (await (await request.get(ND)).json()) as { ds: { slug: string; ten: string }[] };
+  expect(ten).toBe(tl.ds[0]!.ten);
   await dong.first().click();
   await expect(page.getByText('Môi giới & người đăng', { exact: true })).toHaveCount(0);
-  await expect(page.getByTestId('loc-ban-do')).toHaveText(
-    JSON.stringify({ loc: { moi_gioi: tl.ds[0]!.slug }, nhan: { moi_gioi: ten } }),
-  );
-  expect(ten).toBe(tl.ds[0]!.ten);
+  await expect(page.getByRole('tab', { name: 'Bản đồ' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await docBanDo(request)).at(-1)?.truyVan.moi_gioi).toBe(tl.ds[0]!.slug);
 });

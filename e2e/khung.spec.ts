@@ -23,13 +23,13 @@ test('tabs are built on the first visit and kept with their state', async ({ pag
   await page.goto('/');
   await the(page, 'Trang chủ').click();
   await expect(the(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
-  await expect(ngan(page, 0).getByRole('heading', { name: 'Trang chủ' })).toBeVisible();
+  await expect(ngan(page, 0).getByTestId('trang-chu')).toBeVisible();
   await expect(nutKhung(page)).toBeVisible();
   await expect(bongBong(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/khung-trang-chu.png' });
 
   // Mark the home screen's element: it must be the same one after switching away and back.
-  await ngan(page, 0).locator('.kv-trang-co-ban').evaluate((el) => ((el as HTMLElement).dataset.dauVet = 'con'));
+  await ngan(page, 0).getByTestId('trang-chu').evaluate((el) => ((el as HTMLElement).dataset.dauVet = 'con'));
   await the(page, 'Bản đồ').click();
   await expect(ngan(page, 0)).toHaveAttribute('data-an', '1');
   await expect(ngan(page, 0).locator('[data-dau-vet="con"]')).toHaveCount(1);

@@ -2,6 +2,7 @@
 // what the gallery's launcher was asked to open.
 import type { APIRequestContext, Page } from '@playwright/test';
 import type {} from './trien_lam/cua_so';
+import type { LoiCaiSan } from '../dev-service/trang_thai';
 
 export const REST = '/wp-json/bds/v1';
 // Where the browser build keeps the session's secrets.
@@ -54,7 +55,7 @@ export const daMo = (page: Page): Promise<string[]> => page.evaluate(() => windo
 /** The next `soLan` calls of a path get this answer, delay or dropped connection. */
 export async function datLoi(
   request: APIRequestContext,
-  loi: { duongDan: string; phuongThuc?: string; ma?: number; than?: unknown; treMs?: number; ngat?: boolean; soLan?: number },
+  loi: Omit<LoiCaiSan, 'conLai'> & { soLan?: number },
 ): Promise<void> {
   const tl = await request.post('/__dev/loi', { data: loi });
   if (!tl.ok()) throw new Error('fault not set: ' + (await tl.text()));

@@ -34,6 +34,9 @@ function themLoi(c: NguCanh): TraLoi {
   if (b.treMs !== undefined && !laSoNguyen(b.treMs, 0, 120000)) return sai('"treMs" phải từ 0 đến 120000.', 'treMs');
   if (b.ngat !== undefined && typeof b.ngat !== 'boolean') return sai('"ngat" phải là true hoặc false.', 'ngat');
   if (b.soLan !== undefined && !laSoNguyen(b.soLan, 1, 10000)) return sai('"soLan" phải từ 1.', 'soLan');
+  const truyVan = b.truyVan;
+  if (truyVan !== undefined && (typeof truyVan !== 'object' || truyVan === null || Array.isArray(truyVan) || !Object.values(truyVan).every((v) => typeof v === 'string')))
+    return sai('"truyVan" phải là đối tượng chữ → chữ.', 'truyVan');
   if (b.ma === undefined && !b.treMs && b.ngat !== true) return sai('Cần ít nhất một trong "ma", "treMs", "ngat".');
   const loi: LoiCaiSan = { duongDan: b.duongDan, conLai: (b.soLan as number | undefined) ?? 1 };
   if (b.phuongThuc) loi.phuongThuc = b.phuongThuc.toUpperCase();
@@ -41,6 +44,7 @@ function themLoi(c: NguCanh): TraLoi {
   if (b.than !== undefined) loi.than = b.than;
   if (b.treMs) loi.treMs = b.treMs as number;
   if (b.ngat) loi.ngat = true;
+  if (truyVan !== undefined) loi.truyVan = { ...(truyVan as Record<string, string>) };
   c.tt.loi.push(loi);
   return json({ ok: true, loi: c.tt.loi });
 }

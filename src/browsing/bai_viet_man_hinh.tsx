@@ -15,8 +15,6 @@ import { _BaiVietState, _DocBaiVietState, type CongBaiViet } from './bai_viet_ma
 import './dung_chung.css';
 import './bai_viet_man_hinh.css';
 
-export { CAC_LOAI_BAI_VIET } from './bai_viet_man_hinh/trang_thai';
-
 function congThat(nc: NguCanh): CongBaiViet {
   return {
     baiViet: (loai, trang) => Api.i.baiViet(loai, trang),

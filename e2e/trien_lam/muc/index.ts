@@ -10,8 +10,6 @@ import { chipGoiY } from './chip_goi_y';
 import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
-import { baiViet } from './bai_viet';
-import { moiGioi } from './moi_gioi';
 import { chonViTri } from './chon_vi_tri';
 import { hanhTrinh } from './hanh_trinh';
 
@@ -34,8 +32,6 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   hopChon,
   xemAnh,
   chonXaDuong,
-  baiViet,
-  moiGioi,
   chonViTri,
   hanhTrinh,
 ];
