@@ -105,7 +105,7 @@ export function CapNhatSdtManHinh({ ten }: { ten: string }) {
   const gan = useRef(true);
   const [tt] = useState(() => new _CapNhatSdtState(congPhien, () => gan.current));
   const o = useRef<HTMLInputElement>(null);
-  useNghe(tt, () => [tt.chu, tt.loi, tt.ban].join('\u0000'));
+  useNghe(tt, () => tt.phienBan);
 
   useEffect(() => {
     gan.current = true;

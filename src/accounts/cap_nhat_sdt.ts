@@ -12,6 +12,8 @@ export interface CongCapNhatSdt {
 }
 
 export class _CapNhatSdtState extends BaoDoi {
+  /** Rises at every change, for the view to read. */
+  phienBan = 0;
   chu = '';
   /** Shown under the field. */
   loi: string | null = null;
@@ -23,6 +25,11 @@ export class _CapNhatSdtState extends BaoDoi {
     private readonly conHien: () => boolean,
   ) {
     super();
+  }
+
+  protected override baoDoi(): void {
+    this.phienBan++;
+    super.baoDoi();
   }
 
   datChu(chu: string): void {
