@@ -1,6 +1,8 @@
-// An outlined text field of the account pages: its label on the border, a hint
-// inside while empty, an optional trailing button, and the error under it.
+// An outlined text field of the account pages (the shared bordered input with its
+// label on the border): a hint inside while empty, an optional trailing button,
+// and the error under it.
 import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import '../foundation/dung_chung/dung_chung.css';
 import './o_nhap.css';
 
 export interface PropsONhap extends Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder'> {
@@ -17,7 +19,7 @@ export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: Props
   const coLoi = loi !== null && loi !== undefined && loi !== '';
   return (
     <div className={['kv-o-tk', className].filter(Boolean).join(' ')}>
-      <div className={`kv-o-tk-vien${coLoi ? ' kv-co-loi' : ''}`}>
+      <div className={`kv-o-nhap kv-o-tk-vien${coLoi ? ' kv-co-loi' : ''}`}>
         <label className="kv-o-tk-nhan" htmlFor={id}>
           {nhan}
         </label>
@@ -32,7 +34,7 @@ export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: Props
         {cuoi}
       </div>
       {coLoi && (
-        <div className="kv-o-tk-loi" id={id + '-loi'} role="alert">
+        <div className="kv-o-nhap-loi" id={id + '-loi'} role="alert">
           {loi}
         </div>
       )}
