@@ -13,6 +13,7 @@ import { ThongBaoNhanhView } from '../foundation/khung/thong_bao_nhanh_view';
 import { DieuKhienLui } from '../foundation/khung/nut_lui';
 import { GocContext, type Goc } from '../foundation/khung/ngu_canh';
 import { BatBuocSdt } from './bat_buoc_sdt';
+import './cap_nhat_sdt_man_hinh';
 import { _CapNhatSdtState } from './cap_nhat_sdt';
 import { TB_SDT_SAI } from './quy_tac_sdt';
 
@@ -77,9 +78,9 @@ describe('BatBuocSdt over the real page stack', () => {
     fireEvent.click(screen.getByText('Bấm 0'));
 
     await dangNhap(BINH);
-    expect(gate()).toBeTruthy();
-    expect(screen.getByRole('heading').textContent).toBe('Chào Bình, cần cập nhật số điện thoại');
     expect(khung.hasAttribute('inert')).toBe(true);
+    await screen.findByTestId('bat-buoc-sdt');
+    expect(screen.getByRole('heading').textContent).toBe('Chào Bình, cần cập nhật số điện thoại');
     expect(khung.getAttribute('aria-hidden')).toBe('true');
     expect(gate()!.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(oSdt());
@@ -116,6 +117,7 @@ describe('BatBuocSdt over the real page stack', () => {
   it('a refused number stays in the gate with its error; "Đăng xuất" removes the gate at once; a new appearance starts blank', async () => {
     const { khung } = dung();
     await dangNhap({ ...BINH, ten: '' });
+    await screen.findByTestId('bat-buoc-sdt');
     expect(screen.getByRole('heading').textContent).toBe('Cần cập nhật số điện thoại');
     fireEvent.change(oSdt(), { target: { value: '+84 912 345 678' } });
     await act(async () => void fireEvent.click(screen.getByTestId('nut-luu-sdt')));
@@ -134,6 +136,7 @@ describe('BatBuocSdt over the real page stack', () => {
     expect(khung.hasAttribute('inert')).toBe(false);
 
     await dangNhap(BINH);
+    await screen.findByTestId('bat-buoc-sdt');
     expect(oSdt().value).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
   });
