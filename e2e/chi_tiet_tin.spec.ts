@@ -85,7 +85,7 @@ test('documents: a guest is asked to sign in, and after signing in the section r
   await page.screenshot({ path: 'test-results/chi-tiet-giay-to-khach.png' });
 
   await giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' }).click();
-  await expect(page.getByRole('heading', { name: 'Đăng nhập' }).last()).toBeVisible();
+  await expect(page.locator('ion-title').last()).toHaveText('Đăng nhập');
   // The sign-in screen signs in; the section learns of it from the session.
   await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
   await page.goBack();

@@ -1,16 +1,15 @@
-// Sign-in and registration, stand-in: a page that completes with false (nobody
-// signs in here yet) when the user leaves it.
-import { logInOutline } from 'ionicons/icons';
-import { NoiDungGiua, TrangCoBan } from '../foundation/khung/trang_co_ban';
-import { useKetQuaKhiLui } from '../foundation/khung/ngu_canh';
+// The sign-in and registration page, opened as a full page by every feature that
+// needs an account: `push(() => <DangNhapManHinh dangKy={…} />, 'trang')`, and go
+// on only on true. Its code loads when it is first opened.
+import { lazy, Suspense } from 'react';
+
+const TrangDangNhap = lazy(() => import('./dang_nhap/trang').then((m) => ({ default: m.TrangDangNhap })));
 
 /** `dangKy`: opened for registering (true) or for signing in (false). */
 export function DangNhapManHinh({ dangKy }: { dangKy: boolean }) {
-  useKetQuaKhiLui(false);
-  const tieuDe = dangKy ? 'Đăng ký' : 'Đăng nhập';
   return (
-    <TrangCoBan tieuDe={tieuDe}>
-      <NoiDungGiua bieuTuong={logInOutline} tieuDe={tieuDe} />
-    </TrangCoBan>
+    <Suspense fallback={<div className="ion-page" />}>
+      <TrangDangNhap dangKy={dangKy} />
+    </Suspense>
   );
 }

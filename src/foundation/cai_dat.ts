@@ -40,3 +40,14 @@ export function tileNenMacDinh(): string {
 
 /** The district's centre: where the map starts when the configuration gives no first view. */
 export const TAM_HUYEN: { readonly lat: number; readonly lng: number } = Object.freeze({ lat: 12.25, lng: 108.5 });
+
+/** The site's name, as the consent line of registration names it: the build setting `VITE_KAVIRA_TEN_WEB`, else "Kavira". */
+export function tenWeb(): string {
+  const caiSan = ((import.meta.env?.VITE_KAVIRA_TEN_WEB as string | undefined) ?? '').trim();
+  return caiSan !== '' ? caiSan : 'Kavira';
+}
+
+/** The site's privacy page. */
+export function diaChiChinhSachBaoMat(): string {
+  return diaChiGoc() + '/chinh-sach-bao-mat/';
+}

@@ -381,6 +381,19 @@ export class Phien extends BaoDoi {
   }
 
   private async _apDungLanThu(a: number, tl: Record<string, unknown>): Promise<void> {
+    // Tokens without a usable user would sign in nobody now and somebody at the
+    // next start: such an answer is not applied at all (a user whose id is not a
+    // number fails as a server failure).
+    const u = tl['user'];
+    if (!laDoiTuong(u)) {
+      this._xongLanThu(a);
+      return;
+    }
+    try {
+      NguoiDung.tuJson(u);
+    } catch (e) {
+      throw thanhLoiApi(e);
+    }
     try {
       await this._apDung(tl, a);
     } catch (e) {

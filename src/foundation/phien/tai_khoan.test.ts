@@ -141,12 +141,31 @@ describe('password sign-in and registration', () => {
   });
 
   it('a registration answered with a user whose id is not a number fails as a server failure, not a crash', async () => {
-    const { may, phien } = khoiTao();
+    const { gia, may, phien } = khoiTao();
     may.dat('POST /auth/register', traToken('t1', 'r1', { id: 'x' }));
     const e = await loiCua(phien.dangKy('e@vd.vn', 'A', 'mk', '09'));
     expect(e).toBeInstanceOf(LoiApi);
     expect(e.ma).toBe(0);
     expect(phien.nguoi).toBeNull();
+    expect(gia.baoMat.du.size).toBe(0);
+  });
+
+  it.each([
+    ['no "user"', token('t1', 'r1')],
+    ['a "user" that is not an object', { ...token('t1', 'r1'), user: 'an' }],
+  ])('a 2xx sign-in answer with %s signs nobody in, now or at the next start', async (_ten, than) => {
+    const { gia, may, phien } = khoiTao();
+    may.dat('POST /auth/login', () => traLoiJson(200, than));
+    may.dat('GET /x', () => traLoiJson(200, {}));
+    await phien.dangNhapBang('lan', 'mk');
+    expect(phien.nguoi).toBeNull();
+    expect(gia.baoMat.du.size).toBe(0);
+    await phien.goi('GET', '/x');
+    expect(bearer(may.gui('GET /x')[0])).toBeUndefined();
+    // the attempt ended: closing the screen changes nothing
+    const theHe = phien.theHe;
+    phien.huyDangNhap();
+    expect(phien.theHe).toBe(theHe);
   });
 });
 

@@ -1,0 +1,43 @@
+// An outlined text field of the account pages (the shared bordered input with its
+// label on the border): a hint inside while empty, an optional trailing button,
+// and the error under it.
+import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import '../foundation/dung_chung/dung_chung.css';
+import './o_nhap.css';
+
+export interface PropsONhap extends Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder'> {
+  nhan: string;
+  goiY?: string;
+  loi?: string | null;
+  /** A trailing element inside the border (the password's eye). */
+  cuoi?: ReactNode;
+  ref?: Ref<HTMLInputElement>;
+}
+
+export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: PropsONhap) {
+  const id = useId();
+  const coLoi = loi !== null && loi !== undefined && loi !== '';
+  return (
+    <div className={['kv-o-tk', className].filter(Boolean).join(' ')}>
+      <div className={`kv-o-nhap kv-o-tk-vien${coLoi ? ' kv-co-loi' : ''}`}>
+        <label className="kv-o-tk-nhan" htmlFor={id}>
+          {nhan}
+        </label>
+        <input
+          ref={ref}
+          id={id}
+          placeholder={goiY}
+          aria-invalid={coLoi}
+          aria-describedby={coLoi ? id + '-loi' : undefined}
+          {...input}
+        />
+        {cuoi}
+      </div>
+      {coLoi && (
+        <div className="kv-o-nhap-loi" id={id + '-loi'} role="alert">
+          {loi}
+        </div>
+      )}
+    </div>
+  );
+}
