@@ -9,6 +9,7 @@ import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
 import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
 import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
+import { nhanGiongCapacitor, nhanGiongTrinhDuyet, type NhanGiong } from './nhan_giong';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
@@ -31,6 +32,7 @@ export interface NenTang {
   viTri: ViTri;
   chiaSe: ChiaSe;
   boNhoTam: BoNhoTam;
+  nhanGiong: NhanGiong;
 }
 
 function taoMacDinh(): NenTang {
@@ -50,6 +52,7 @@ function taoMacDinh(): NenTang {
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
     boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
+    nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
   };
 }
 
