@@ -66,9 +66,10 @@ class LuotNghe {
   /** A limit passed: silence alone is "no speech", else the words so far stand. */
   private hetGio(): void {
     if (this.xong) return;
-    this.dungMay();
+    // Reported first: the recogniser's own end, which the stop brings, is then ignored.
     if (this.coChu) this.ket({ trangThai: 'done' });
     else this.ket({ loi: 'error_speech_timeout' });
+    this.dungMay();
   }
 
   ketQua(chu: string): void {
