@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
+import { hoan } from '../../platform/hoan';
 import { TuyChonGia } from '../../platform/tuy_chon';
 import { LoiViTri, TB_DIEM_KHONG_HOP_LE, ViTriGia } from '../../platform/vi_tri';
 import {
@@ -16,16 +17,6 @@ import {
   loiXin,
   type CongChat,
 } from './trang_thai';
-
-function hoan<T>() {
-  let xong!: (v: T) => void;
-  let loi!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    xong = a;
-    loi = b;
-  });
-  return { p, xong, loi };
-}
 
 const cho = () => new Promise((r) => setTimeout(r, 0));
 
@@ -87,6 +78,14 @@ function taoCong(): GiaChat {
   return c;
 }
 
+/** A chat whose next answers wait for `h`. */
+function giuTraLoi() {
+  const c = taoCong();
+  const h = hoan<Record<string, unknown>>();
+  c.traLoi = () => h.p;
+  return { c, h, st: new _ChatState(0, false, c) };
+}
+
 const chuCac = (st: _ChatState) => st.ds.map((t) => (t.cuaToi ? '> ' : '') + t.chu);
 
 describe('sending', () => {
@@ -115,10 +114,7 @@ describe('sending', () => {
   });
 
   it('refuses a blank question and any question while sending; the field keeps its text', async () => {
-    const c = taoCong();
-    const h = hoan<Record<string, unknown>>();
-    c.traLoi = () => h.p;
-    const st = new _ChatState(0, false, c);
+    const { c, h, st } = giuTraLoi();
     await st._gui('   ');
     expect(st.ds).toHaveLength(1);
     const dau = st._gui('giá đất');
@@ -147,10 +143,7 @@ describe('sending', () => {
   });
 
   it('a late answer after the screen closed is dropped', async () => {
-    const c = taoCong();
-    const h = hoan<Record<string, unknown>>();
-    c.traLoi = () => h.p;
-    const st = new _ChatState(0, false, c);
+    const { c, h, st } = giuTraLoi();
     const p = st._gui('giá đất');
     await cho();
     c.hien = false;
@@ -196,10 +189,7 @@ describe('conversation id', () => {
   });
 
   it('restart while an answer is pending: the answer never shows, the next question uses the new id', async () => {
-    const c = taoCong();
-    const h = hoan<Record<string, unknown>>();
-    c.traLoi = () => h.p;
-    const st = new _ChatState(0, false, c);
+    const { c, h, st } = giuTraLoi();
     const p = st._gui('giá đất');
     await cho();
     st._batDauLai();
