@@ -12,6 +12,7 @@ import * as hoSo from './ho_so.ts';
 import * as yeuThich from './yeu_thich.ts';
 import * as media from './media.ts';
 import * as lienHe from './lien_he.ts';
+import * as chat from './chat.ts';
 import * as baiViet from './bai_viet.ts';
 import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
@@ -29,6 +30,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   yeuThich,
   media,
   lienHe,
+  chat,
   baiViet,
   tep,
   quyHoach,

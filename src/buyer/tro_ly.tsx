@@ -1,69 +1,75 @@
 // The floating assistant button: a round toggle that makes it large or small (one
-// setting for every screen) and the red button that opens the assistant chat.
+// setting for every placement, kept across runs) and the red button that opens
+// the assistant chat in help mode. The chat itself loads on demand.
 import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chatbubbleEllipses, chevronBack, chevronForward } from 'ionicons/icons';
+import { contractOutline, expandOutline, headset } from 'ionicons/icons';
 import { GiaTriNghe, useGiaTri } from '../foundation/quan_sat';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
 import { nenTang } from '../platform/nen_tang';
-import { ChatManHinh } from './chat_man_hinh';
+import { moChat } from './mo_chat';
 import './tro_ly.css';
 
 const KHOA_NHO = 'tro_ly_nho';
-const nho = new GiaTriNghe<boolean>(false);
 let daDoc = false;
 
-function docNho(): void {
+/** The stored size is read once per run; a failure leaves the button large for this run. */
+function _doc(): void {
   if (daDoc) return;
   daDoc = true;
   nenTang()
     .tuyChon.lay(KHOA_NHO)
     .then(
       (v) => {
-        nho.giaTri = v === 'true';
+        NutTroLy.nho.giaTri = v === 'true';
       },
       () => {},
     );
 }
 
-function doiCo(): void {
-  nho.giaTri = !nho.giaTri;
-  nenTang()
-    .tuyChon.dat(KHOA_NHO, String(nho.giaTri))
-    .catch(() => {});
-}
-
 /** `tag` is unique per screen ("tro-ly-khung" in the shell, "tro-ly-ban-do" on the map). */
 export function NutTroLy({ tag }: { tag: string }) {
   const nguCanh = useNguCanh();
-  const laNho = useGiaTri(nho);
-  useEffect(docNho, []);
+  const laNho = useGiaTri(NutTroLy.nho);
+  useEffect(_doc, []);
+  const nhan = laNho ? 'Phóng to nút Trợ lý' : 'Thu nhỏ nút Trợ lý';
   return (
     <div className={`kv-tro-ly${laNho ? ' kv-tro-ly-nho' : ''}`} data-testid={tag}>
+      <button type="button" className="kv-tro-ly-gat" aria-label={nhan} title={nhan} aria-pressed={laNho} onClick={NutTroLy.doiCo}>
+        <IonIcon icon={laNho ? expandOutline : contractOutline} aria-hidden="true" />
+      </button>
       <button
         type="button"
-        className="kv-tro-ly-gat"
-        aria-label={laNho ? 'Phóng to nút Trợ lý' : 'Thu nhỏ nút Trợ lý'}
-        aria-pressed={laNho}
-        onClick={doiCo}
+        className="kv-tro-ly-nut"
+        aria-label="Trợ lý"
+        title={laNho ? 'Trợ lý' : undefined}
+        onClick={() => void NutTroLy.mo(nguCanh)}
       >
-        <IonIcon icon={laNho ? chevronBack : chevronForward} aria-hidden="true" />
-      </button>
-      <button type="button" className="kv-tro-ly-nut" aria-label="Trợ lý" onClick={() => NutTroLy.mo(nguCanh)}>
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        <IonIcon icon={headset} aria-hidden="true" />
         {!laNho && <span>Trợ lý</span>}
       </button>
     </div>
   );
 }
 
-/** Opens the assistant chat in help mode as a page; nothing to wait for. */
-NutTroLy.mo = function mo(nguCanh: NguCanh): void {
-  void nguCanh.dieuHuong.push(() => <ChatManHinh tinId={0} troLy />, 'trang', { ten: 'chat' });
+/** True while the button is shown small; every placement follows it. */
+NutTroLy.nho = new GiaTriNghe<boolean>(false);
+
+/** Opens the assistant chat in help mode; resolves when the chat is closed. */
+NutTroLy.mo = function mo(nguCanh: NguCanh): Promise<void> {
+  return moChat(nguCanh, 0, true);
+};
+
+/** Switches the size at once, then stores it (a failure to store is ignored). */
+NutTroLy.doiCo = function doiCo(): void {
+  NutTroLy.nho.giaTri = !NutTroLy.nho.giaTri;
+  nenTang()
+    .tuyChon.dat(KHOA_NHO, String(NutTroLy.nho.giaTri))
+    .catch(() => {});
 };
 
 /** Tests only. */
 NutTroLy.datLai = function datLai(): void {
-  nho.giaTri = false;
+  NutTroLy.nho.giaTri = false;
   daDoc = false;
 };

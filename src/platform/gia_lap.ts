@@ -7,6 +7,7 @@ import { HttpGia } from './http';
 import { MoLienKetGia } from './mo_lien_ket';
 import { datNenTang, type NenTang } from './nen_tang';
 import { ngauNhienThat } from './ngau_nhien';
+import { NhanGiongGia } from './nhan_giong';
 import { KhoTepGia } from './tep_gia';
 import { TuyChonGia } from './tuy_chon';
 import { bangViecDaDat, chayNenTaiCho } from './viec_nen';
@@ -24,6 +25,7 @@ export interface NenTangGia extends NenTang {
   viTri: ViTriGia;
   chiaSe: ChiaSeGia;
   boNhoTam: BoNhoTamGia;
+  nhanGiong: NhanGiongGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -44,6 +46,7 @@ export function caiNenTangGia(): NenTangGia {
     viTri: new ViTriGia(),
     chiaSe: new ChiaSeGia(),
     boNhoTam: new BoNhoTamGia(),
+    nhanGiong: new NhanGiongGia(),
   };
   datNenTang(gia);
   return gia;

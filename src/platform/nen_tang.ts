@@ -10,6 +10,7 @@ import { hienThiTrinhDuyet, taoHienThiCapacitor, type HienThi } from './hien_thi
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
 import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
 import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
+import { nhanGiongCapacitor, nhanGiongTrinhDuyet, type NhanGiong } from './nhan_giong';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
@@ -32,6 +33,7 @@ export interface NenTang {
   viTri: ViTri;
   chiaSe: ChiaSe;
   boNhoTam: BoNhoTam;
+  nhanGiong: NhanGiong;
 }
 
 function taoMacDinh(): NenTang {
@@ -51,6 +53,7 @@ function taoMacDinh(): NenTang {
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
     boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
+    nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
   };
 }
 

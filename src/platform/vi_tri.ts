@@ -75,9 +75,12 @@ export function gioiHanViTri<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** The message of a fix refused for being out of range or not a number. */
+export const TB_DIEM_KHONG_HOP_LE = 'Vị trí nhận được không hợp lệ.';
+
 function docDiem(lat: unknown, lng: unknown, doChinhXac: unknown): DiemViTri {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    throw new LoiViTri('khac', 'Vị trí nhận được không hợp lệ.');
+    throw new LoiViTri('khac', TB_DIEM_KHONG_HOP_LE);
   }
   return { lat, lng, doChinhXac: typeof doChinhXac === 'number' && Number.isFinite(doChinhXac) ? doChinhXac : null };
 }

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { TheoDoi } from '../../accounts/theo_doi';
 import { KhungHopTac } from '../../brokerage/hop_tac';
-import { ChatManHinh } from '../../buyer/chat_man_hinh';
+import { moChat } from '../../buyer/mo_chat';
 import { UocTinhVayManHinh } from '../../buyer/uoc_tinh_vay_man_hinh';
 import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
@@ -223,7 +223,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
                 <IonButton
                   fill="outline"
                   className="kv-ct-nut"
-                  onClick={() => void nc.dieuHuong.push(() => <ChatManHinh tinId={id} troLy={false} />, 'trang', { ten: 'chat' })}
+                  onClick={() => void moChat(nc, id)}
                 >
                   <IonIcon slot="start" icon={headsetOutline} />
                   Hỏi về tin này
