@@ -8,10 +8,11 @@ import { chuThapPhan, docSoThapPhan } from '../foundation/models/doc';
 import { kieuChu, useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
 import '../foundation/dung_chung/dung_chung.css';
 import './loc_kich_thuoc.css';
+import { giaTri, KHOA_KICH_THUOC, type KhoaKichThuoc } from './kich_thuoc';
 
-/** The four size keys, always handled in this order. */
-export const KHOA_KICH_THUOC = ['width_min', 'width_max', 'length_min', 'length_max'] as const;
-export type KhoaKichThuoc = (typeof KHOA_KICH_THUOC)[number];
+export { KHOA_KICH_THUOC, nhanKichThuoc, coKichThuoc, type KhoaKichThuoc } from './kich_thuoc';
+
+type BoLoc = Readonly<Record<string, string>>;
 
 export const NHAN_O_KICH_THUOC: Readonly<Record<KhoaKichThuoc, string>> = {
   width_min: 'Ngang từ',
@@ -24,32 +25,6 @@ export const LOI_SO_DUONG = 'Nhập số lớn hơn 0';
 export const LOI_THU_TU = 'Cận đến phải lớn hơn hoặc bằng cận từ';
 export const TIEU_DE_KICH_THUOC = 'Ngang / Dài thửa đất';
 export const GHI_CHU_KICH_THUOC = 'Đơn vị mét. Bỏ trống cận không cần giới hạn. Tin thiếu kích thước sẽ không khớp điều kiện đã chọn.';
-
-type BoLoc = Readonly<Record<string, string>>;
-
-function phan(ten: string, lo: string | undefined, hi: string | undefined): string {
-  if (lo === undefined && hi === undefined) return '';
-  if (lo !== undefined && hi !== undefined && lo === hi) return `${ten} ${lo} m`;
-  if (lo === undefined) return `${ten} ≤ ${hi} m`;
-  if (hi === undefined) return `${ten} ≥ ${lo} m`;
-  return `${ten} ${lo}–${hi} m`;
-}
-
-const giaTri = (loc: BoLoc, khoa: string): string | undefined => (Object.hasOwn(loc, khoa) ? loc[khoa] : undefined);
-
-/** The chip text of the size filters; the stored texts are shown as they stand. */
-export function nhanKichThuoc(loc: BoLoc): string {
-  const ds = [
-    phan('Ngang', giaTri(loc, 'width_min'), giaTri(loc, 'width_max')),
-    phan('Dài', giaTri(loc, 'length_min'), giaTri(loc, 'length_max')),
-  ].filter((p) => p !== '');
-  return ds.length === 0 ? 'Ngang / Dài' : ds.join(' · ');
-}
-
-/** Whether a filter holds any of the four size keys. */
-export function coKichThuoc(loc: BoLoc): boolean {
-  return KHOA_KICH_THUOC.some((k) => Object.hasOwn(loc, k));
-}
 
 /** A field's number: plain decimals only, "," read as "."; none when it does not parse. */
 export function _so(chu: string): number | null {

@@ -110,6 +110,11 @@ export const nhomKetQua: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
       return keoToiThieu(16 * (Number.isFinite(tiLe) && tiLe > 0 ? tiLe : 1), 0, ht.kichThuoc().cao);
     },
 
+    _dayTren() {
+      const k = kho.s._doKeo.giaTri;
+      return (k > 0 ? k : hd._keoToiThieu()) * nenTang().hienThi.kichThuoc().cao;
+    },
+
     _nac(thapNhat) {
       const n = cacNac(thapNhat, kho.s._cacNac);
       if (n !== kho.s._cacNac) kho.ghiIm({ _cacNac: n });
