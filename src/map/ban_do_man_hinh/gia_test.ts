@@ -288,4 +288,45 @@ export function taoManHinh(bo: BoGia = taoBoGia()): { bo: BoGia; mh: ManHinhBanD
   return { bo, mh: new ManHinhBanDo(bo.cong) };
 }
 
+/** A configuration with the option lists of the choosers. */
+export const CFG_LOC = CauHinh.tuJson({
+  ban_do: {
+    banKinhMac: 3,
+    banKinh: [0, 1, 3, 10],
+    loc: {
+      nhu_cau: [
+        { slug: 'ban', ten: 'Mua bán' },
+        { slug: 'cho-thue', ten: 'Cho thuê' },
+      ],
+      loai: [
+        { slug: 'dat-tho-cu', ten: 'Đất thổ cư', nhu_cau: 'ban' },
+        { slug: 'nha-pho', ten: 'Nhà phố', nhu_cau: 'ban' },
+        { slug: 'phong-tro', ten: 'Phòng trọ', nhu_cau: 'cho-thue' },
+      ],
+      xa: [{ slug: 'xa-van-khe', ten: 'Xã Vân Khê' }],
+      dien_tich: [{ ma: '100-200', ten: '100 – 200 m²', min: 100, max: 200 }],
+      gia: {
+        ban: [
+          { ten: 'Dưới 1 tỷ', max: 1e9 },
+          { ten: '1 – 2,5 tỷ', min: 1e9, max: 2.5e9 },
+        ],
+        thue: [{ ten: 'Dưới 5 triệu', max: 5e6 }],
+      },
+    },
+  },
+});
+
+/** A screen started over fakes, its first load answered with three pins. */
+export async function daTai() {
+  const k = taoManHinh();
+  k.bo.tuyChon.set('da_xem_huong_dan_ban_do', 'true');
+  k.bo.lay.mockResolvedValue(CFG_LOC);
+  k.mh.batDau();
+  await cho();
+  k.bo.api.cuoi.hoan.xong(ketQua(nhieuGhim(1, 3)));
+  await cho();
+  const vua = vi.spyOn(k.mh.hd, '_veVuaKhung');
+  return { ...k, hd: k.mh.hd, s: () => k.mh.kho.s, vua };
+}
+
 export { NgheDem };
