@@ -29,3 +29,18 @@ export const ngonTay =
   (cdp: CDPSession, x: number) =>
   (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+
+/** A spot of bare map, below the top bar: nothing but tiles under the finger. */
+export async function diemTrong(page: Page): Promise<{ x: number; y: number }> {
+  const diem = await page.evaluate(() => {
+    for (let yy = 150; yy < 700; yy += 20) {
+      for (let xx = 40; xx < 300; xx += 20) {
+        const [tren] = document.elementsFromPoint(xx, yy);
+        if (tren?.closest('.kv-bd-leaflet') && !tren.closest('.leaflet-marker-icon, .leaflet-control')) return { x: xx, y: yy };
+      }
+    }
+    return null;
+  });
+  if (diem === null) throw new Error('no bare spot of map in view');
+  return diem;
+}
