@@ -1,7 +1,7 @@
 // The top bar of the map: the free-text search field, the three quick buttons
 // and, while any condition is on, the summary strip. The field writes only the
 // search text's own observable, so typing redraws nothing else.
-import type { FormEvent, ReactNode } from 'react';
+import { useEffect, type FormEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useGiaTri } from '../../foundation/quan_sat';
@@ -9,6 +9,8 @@ import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import type { CauHinh } from '../../foundation/models';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { chuTomTat } from './tim_loc';
+
+const TRE_NAP_BO_LOC_MS = 3000;
 
 /** The top bar, laid over the top of the map below the status bar. */
 export function _thanhTren(mh: ManHinhBanDo, cfg: CauHinh): ReactNode {
@@ -20,6 +22,12 @@ function ThanhTren({ mh, cfg }: { mh: ManHinhBanDo; cfg: CauHinh }) {
   const coGia = useChon(mh, (s) => Object.hasOwn(s._nhan, 'gia'));
   const coXa = useChon(mh, (s) => Object.hasOwn(s._nhan, 'area'));
   const coDieuKien = useChon(mh, () => mh.hd._coDieuKien);
+  // The filter sheet's code is not part of start-up, but is fetched once the
+  // map has settled, so that its first opening is as quick as the next ones.
+  useEffect(() => {
+    const h = setTimeout(() => void import('./bo_loc').catch(() => undefined), TRE_NAP_BO_LOC_MS);
+    return () => clearTimeout(h);
+  }, []);
   return (
     <div className="kv-thanh-tren" style={kieuChu(tiLe)}>
       <OTim mh={mh} />

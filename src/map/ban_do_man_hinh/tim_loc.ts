@@ -290,7 +290,7 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
       const coDieuKien = hd._coDieuKien;
       const { BoLoc } = await import('./bo_loc');
       if (!nc.conHien() || kho.s._dangMoLoc) return;
-      kho.set({ _dangMoLoc: true });
+      kho.ghiIm({ _dangMoLoc: true });
       let tuyen: { dong(): unknown } | null = null;
       const xong = cong.giaoDien.day<void>(
         (t) => {
@@ -306,14 +306,14 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
         await xong;
       } finally {
         if (boLoc === mo) boLoc = null;
-        if (nc.conHien()) kho.set({ _dangMoLoc: false });
+        if (nc.conHien()) kho.ghiIm({ _dangMoLoc: false });
       }
     },
 
     async _bamChip(hanhDong) {
       const mo = boLoc;
       if (kho.s._dangMoLoc && mo !== null) {
-        kho.set({ _dangMoLoc: false });
+        kho.ghiIm({ _dangMoLoc: false });
         mo.dong();
         await mo.xong;
         if (!nc.conHien()) return;
