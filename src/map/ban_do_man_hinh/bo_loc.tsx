@@ -129,7 +129,7 @@ export function BoLoc({
     <div className="kv-bo-loc" style={kieuChu(tiLe)} data-testid="bo-loc">
       <div className="kv-bo-loc-dau">
         <h2 className="kv-bo-loc-tieu-de">Bộ lọc và công cụ</h2>
-        <button type="button" className="kv-bo-loc-dong" aria-label="Đóng bộ lọc" title="Đóng bộ lọc" onClick={dong}>
+        <button type="button" className="kv-bo-loc-dong kv-bd-nut-icon" aria-label="Đóng bộ lọc" title="Đóng bộ lọc" onClick={dong}>
           <BieuTuong className="kv-bo-loc-dong-icon" d={BT.dong} />
         </button>
       </div>

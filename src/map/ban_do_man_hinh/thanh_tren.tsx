@@ -50,7 +50,7 @@ function OTim({ mh }: { mh: ManHinhBanDo }) {
   };
   return (
     <form className="kv-o-tim-ban-do" role="search" onSubmit={tim}>
-      <button type="button" className="kv-o-tim-icon" aria-label="Tìm" title="Tìm" onClick={() => tim()}>
+      <button type="button" className="kv-bd-nut-icon" aria-label="Tìm" title="Tìm" onClick={() => tim()}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>
       <input
@@ -84,7 +84,7 @@ function DaiTomTat({ mh, cfg }: { mh: ManHinhBanDo; cfg: CauHinh }) {
       <button type="button" className="kv-dai-tom-tat-chu" onClick={() => void mh.hd._moBoLoc(cfg)}>
         {chu}
       </button>
-      <button type="button" className="kv-dai-tom-tat-xoa" aria-label="Tìm lại từ đầu" title="Tìm lại từ đầu" onClick={() => void mh.hd._xoaLoc()}>
+      <button type="button" className="kv-bd-nut-icon" aria-label="Tìm lại từ đầu" title="Tìm lại từ đầu" onClick={() => void mh.hd._xoaLoc()}>
         <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>

@@ -69,6 +69,16 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
     }
   };
 
+  /** A list of the taxonomies; none (after saying so for 4 s) when it is empty or cannot be loaded, or the screen is gone. */
+  const dsDanhMuc = async <T>(chon: (dm: DanhMuc) => readonly T[], tb: string): Promise<readonly T[] | null> => {
+    const dm = await danhMuc();
+    if (!nc.conHien()) return null;
+    const ds = dm === null ? [] : chon(dm);
+    if (ds.length > 0) return ds;
+    cong.giaoDien.baoNhanh(tb, THOI_GIAN_DANH_MUC);
+    return null;
+  };
+
   /** Reload, then fit unless a near point is set. */
   const taiVaVua = async (vuaCaKhiGan = false): Promise<void> => {
     await hd._taiGhim();
@@ -217,25 +227,15 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
     },
 
     async _chonHuongLoc() {
-      const dm = await danhMuc();
-      if (!nc.conHien()) return;
-      const ds = dm?.direction ?? [];
-      if (ds.length === 0) {
-        cong.giaoDien.baoNhanh(TB_CHUA_CO_HUONG, THOI_GIAN_DANH_MUC);
-        return;
-      }
+      const ds = await dsDanhMuc((dm) => dm.direction, TB_CHUA_CO_HUONG);
+      if (ds === null) return;
       const luaChon = ds.map((h) => new LuaChon(h.ma, nhanHuong(h.ten)));
       await hd._chonMot('Hướng nhà', 'direction', luaChon, (lc) => hd._datKhoa('direction', lc?.ma, lc?.ten));
     },
 
     async _chonDuongLoc() {
-      const dm = await danhMuc();
-      if (!nc.conHien()) return;
-      const ds = dm?.duongCoTin ?? [];
-      if (ds.length === 0) {
-        cong.giaoDien.baoNhanh(TB_CHUA_CO_DUONG, THOI_GIAN_DANH_MUC);
-        return;
-      }
+      const ds = await dsDanhMuc((dm) => dm.duongCoTin, TB_CHUA_CO_DUONG);
+      if (ds === null) return;
       const lc = await cong.chon.chonDuong(ds, kho.s._loc['street'] ?? '');
       if (lc === undefined || !nc.conHien()) return;
       if (lc.ma === '') hd._datKhoa('street', null);
