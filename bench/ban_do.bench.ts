@@ -30,11 +30,12 @@ const rieng = {
 const cfg = CauHinh.tuJson({ ban_do: { banKinhMac: 3 } });
 
 class PhienBench extends BaoDoiTuDo {
-  nguoi = { xemHangKin: true };
+  nguoi = { xemHangKin: true, phoneReview: {} };
   theHe = 1;
   async goi(): Promise<Record<string, unknown>> {
     return structuredClone(rieng);
   }
+  async taiLaiHoSo(): Promise<void> {}
 }
 
 function cong(): CongBanDo {
@@ -51,9 +52,12 @@ function cong(): CongBanDo {
     dieuHuong: { locBanDo: new GiaTriNghe<LocBanDo | null>(null) },
     tinDaLuu: { nap: async () => {}, tatCa: new Set<number>(), nghe: () => () => {}, doi: async () => {} },
     tuyChon: { lay: async () => 'true', dat: async () => {} },
-    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {}, moChiTiet: async () => {}, hoiNhuCau: async () => undefined, nguCanh: null },
+    giaoDien: { conHien: () => true, baoNhanh: () => {}, day: async () => undefined, hoi: async () => undefined, moLink: async () => {}, moChiTiet: async () => {}, hoiNhuCau: async () => undefined, boTieuDiem: () => {}, nguCanh: null },
     viTri: new ViTriGia(),
     quyHoach: { tai: () => Promise.reject(new Error('no zoning here')) },
+    danhMuc: { lay: () => Promise.reject(new Error('no taxonomies here')) },
+    chon: { chonMot: async () => undefined, chonXa: async () => undefined, chonDuong: async () => undefined, chonKichThuoc: async () => undefined },
+    manHinh: { dangNhap: async () => undefined, soThich: async () => {}, baoTinMoiTuBoLoc: () => {} },
   };
 }
 

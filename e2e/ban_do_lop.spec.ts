@@ -3,7 +3,7 @@
 // browser's location, the satellite layer and the commune price markers.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bong, choDung, cum, moBanDo, ngonTay } from './ban_do_mau';
+import { bong, choDung, cum, diemTrong, moBanDo, ngonTay } from './ban_do_mau';
 import { docBanDo } from './phien_mau';
 
 const VI_TRI = { latitude: 12.2925, longitude: 108.4525 };
@@ -57,8 +57,8 @@ test('a tapped bubble turns dark and opens the card; a tap on the bare map desel
   expect(nen).toBe('rgba(0, 0, 0, 0.87)');
   await page.screenshot({ path: 'test-results/ban-do-chon-ghim.png' });
 
-  const hop = (await banDo(page).boundingBox())!;
-  await page.touchscreen.tap(hop.x + 30, hop.y + 60);
+  const trong = await diemTrong(page);
+  await page.touchscreen.tap(trong.x, trong.y);
   await expect(page.locator('.kv-ghim.kv-ghim-chon')).toHaveCount(0);
   await expect(page.locator('[data-lop="the-ghim"]')).toHaveCount(0);
 });
@@ -176,15 +176,7 @@ test('one finger zooms: a tap, then a second touch dragged down zooms in around 
   };
   const truoc = await zoomO();
   // A spot of bare map: nothing but tiles under the finger.
-  const { x, y } = (await page.evaluate(() => {
-    for (let yy = 150; yy < 700; yy += 20) {
-      for (let xx = 40; xx < 300; xx += 20) {
-        const [tren] = document.elementsFromPoint(xx, yy);
-        if (tren?.closest('.kv-bd-leaflet') && !tren.closest('.leaflet-marker-icon, .leaflet-control')) return { x: xx, y: yy };
-      }
-    }
-    return null;
-  }))!;
+  const { x, y } = await diemTrong(page);
   const cdp = await page.context().newCDPSession(page);
   const cham = ngonTay(cdp, x);
   await cham('touchStart', y);

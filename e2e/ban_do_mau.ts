@@ -54,3 +54,18 @@ export async function keoNgonTay(
   await page.waitForTimeout(400);
   await cdp.detach();
 }
+
+/** A spot of bare map, below the top bar: nothing but tiles under the finger. */
+export async function diemTrong(page: Page): Promise<{ x: number; y: number }> {
+  const diem = await page.evaluate(() => {
+    for (let yy = 150; yy < 700; yy += 20) {
+      for (let xx = 40; xx < 300; xx += 20) {
+        const [tren] = document.elementsFromPoint(xx, yy);
+        if (tren?.closest('.kv-bd-leaflet') && !tren.closest('.leaflet-marker-icon, .leaflet-control')) return { x: xx, y: yy };
+      }
+    }
+    return null;
+  });
+  if (diem === null) throw new Error('no bare spot of map in view');
+  return diem;
+}

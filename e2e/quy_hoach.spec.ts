@@ -12,7 +12,26 @@ const D = DIEM_MAU_NHO;
 test.use({ kichBan: 'trong', geolocation: { latitude: D.p.lat, longitude: D.p.lng }, permissions: ['geolocation'] });
 
 const TEP_NHO = '/media-files/quy-hoach/lomara-mau-nho.json.gz';
-const chip = (page: Page) => page.locator('.kv-chip-qh .kv-chip-loc');
+const boLoc = (page: Page) => page.getByTestId('bo-loc');
+/** The overlay's switch, a chip of the filter sheet: opens the sheet first. */
+async function chipQH(page: Page) {
+  await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).click();
+  await expect(boLoc(page)).toBeVisible();
+  return boLoc(page).locator('.kv-chip-loc', { hasText: /Quy hoạch 2030|Đang tải quy hoạch…/ });
+}
+/** Taps the overlay's switch in the filter sheet (which closes it). */
+async function batTat(page: Page): Promise<void> {
+  await (await chipQH(page)).click();
+  await expect(boLoc(page)).toHaveCount(0);
+}
+/** The switch as it reads now; the sheet is closed again. */
+async function xemChip(page: Page, chu: string, bat?: boolean): Promise<void> {
+  const c = await chipQH(page);
+  await expect(c).toHaveText(chu);
+  if (bat !== undefined) await expect(c).toHaveAttribute('aria-pressed', String(bat));
+  await boLoc(page).getByRole('button', { name: 'Đóng bộ lọc' }).click();
+  await expect(boLoc(page)).toHaveCount(0);
+}
 const chuGiai = (page: Page) => page.getByRole('region', { name: 'Chú giải quy hoạch' });
 const bang = (page: Page) => page.locator('[data-kieu="bang"]');
 const lop = (page: Page) => page.locator('.kv-lop-quy-hoach');
@@ -75,13 +94,14 @@ const hex = (h: string): [number, number, number] => {
 test('the overlay loads once, shows its legend, and the lookup at the phone\'s position names the planned use with two nearby labels', async ({ page, request }) => {
   await request.post('/__dev/loi', { data: { duongDan: TEP_NHO, treMs: 1500 } });
   await moBanDo(page, request);
-  await expect(chip(page)).toHaveText('Quy hoạch 2030');
-  await chip(page).click();
-  await expect(chip(page)).toHaveText('Đang tải quy hoạch…');
+  await xemChip(page, 'Quy hoạch 2030', false);
+  await batTat(page);
   // A second tap while loading starts nothing.
-  await chip(page).click();
-  await expect(chip(page)).toHaveText('Quy hoạch 2030');
-  await expect(chip(page)).toHaveAttribute('aria-pressed', 'true');
+  const c = await chipQH(page);
+  await expect(c).toHaveText('Đang tải quy hoạch…');
+  await c.click();
+  await expect(boLoc(page)).toHaveCount(0);
+  await xemChip(page, 'Quy hoạch 2030', true);
   expect(await soLanTai(request)).toBe(1);
   await expect(page.getByText('Bấm vào một điểm trên bản đồ để xem điểm đó quy hoạch loại đất gì.')).toBeVisible();
 
@@ -133,7 +153,7 @@ test('the overlay loads once, shows its legend, and the lookup at the phone\'s p
 
 test('tiles show the group colours through the layer opacity; a hidden group leaves the base map and its lookups', async ({ page, request }) => {
   await moBanDo(page, request);
-  await chip(page).click();
+  await batTat(page);
   await expect(chuGiai(page)).toBeVisible();
   await chuGiai(page).getByRole('button', { name: 'Quy hoạch chỗ tôi đang đứng' }).click();
   await expect(bang(page).getByRole('heading', { name: 'Quy hoạch 2030: Đất ở' })).toBeVisible();
@@ -191,7 +211,7 @@ test('tiles show the group colours through the layer opacity; a hidden group lea
   await expect(chuGiai(page)).toHaveCount(0);
   await expect(lop(page)).toHaveCount(0);
   await expect(page.locator('.kv-diem-quy-hoach')).toHaveCount(0);
-  await chip(page).click();
+  await batTat(page);
   await expect(chuGiai(page).locator('.kv-cgqh-chip', { hasText: 'Đất ở' })).toHaveAttribute('data-an', '1');
   await expect(chuGiai(page).getByRole('button', { name: 'Thu nhỏ' })).toBeVisible();
   await expect(lop(page)).toHaveCount(1);
@@ -200,7 +220,7 @@ test('tiles show the group colours through the layer opacity; a hidden group lea
 
 test('the "Độ đậm" slider runs from 0.2 to 0.9 and changes the layer opacity at once', async ({ page, request }) => {
   await moBanDo(page, request);
-  await chip(page).click();
+  await batTat(page);
   await expect(lop(page)).toHaveCSS('opacity', '0.6');
   const thanh = chuGiai(page).getByRole('slider');
   await expect(thanh).toHaveAttribute('aria-valuemin', '0.2');
@@ -213,12 +233,11 @@ test('the "Độ đậm" slider runs from 0.2 to 0.9 and changes the layer opaci
 
 test('a damaged file is reported, the overlay stays off, and the next tap tries again', async ({ page, request }) => {
   await moBanDo(page, request, 'hong');
-  await chip(page).click();
+  await batTat(page);
   await expect(page.getByText(TB_TEP_QH_HONG)).toBeVisible();
-  await expect(chip(page)).toHaveText('Quy hoạch 2030');
-  await expect(chip(page)).toHaveAttribute('aria-pressed', 'false');
+  await xemChip(page, 'Quy hoạch 2030', false);
   await expect(chuGiai(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/quy-hoach-hong.png' });
-  await chip(page).click();
+  await batTat(page);
   await expect.poll(() => soLanTai(request)).toBe(2);
 });

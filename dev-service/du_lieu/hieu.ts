@@ -1,10 +1,12 @@
 // The stand-in's reading of a free-text map question ("/ban-do/hieu"): a few
-// rules for the demand, the property type, "dưới/trên N tỷ|triệu" and commune
-// names. What it does not understand it leaves out; nothing understood gives
-// empty maps, and the app then searches the text as it is.
+// rules for the demand, the property type, "dưới/trên N tỷ|triệu", commune
+// names, "hướng …" and street names. Directions and streets come without
+// labels (the app names them from the taxonomies). What it does not understand
+// it leaves out; nothing understood gives empty maps, and the app then searches
+// the text as it is.
 
 import { boDau } from './chu.ts';
-import { LOAI, NHU_CAU, XA, type NhuCau } from './dia_ly.ts';
+import { HUONG, LOAI, moiDuong, NHU_CAU, XA, type NhuCau } from './dia_ly.ts';
 
 export interface HieuMau {
   loc: Record<string, string>;
@@ -89,5 +91,17 @@ export function hieuCau(cau: string): HieuMau {
     loc.area = xa.x.slug;
     nhan.push({ khoa: 'area', chu: xa.x.name });
   }
+
+  const huong = [...HUONG]
+    .sort((a, b) => b.name.length - a.name.length)
+    .find((h) => new RegExp(String.raw`\bhuong ${boDau(h.name)}\b`).test(t));
+  if (huong) loc.direction = huong.slug;
+
+  const duong = moiDuong()
+    .filter((d) => d.nhanTin && d.slug && d.name.trim() !== '')
+    .map((d) => ({ d, ten: boDau(d.name.trim()).replace(/^duong /, '') }))
+    .sort((a, b) => b.ten.length - a.ten.length)
+    .find(({ ten }) => new RegExp(String.raw`\b${ten.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\b`).test(t));
+  if (duong) loc.street = duong.d.slug!;
   return { loc, nhan };
 }

@@ -40,7 +40,7 @@ const nguoi = (p: Partial<NguoiMau> & Pick<NguoiMau, 'id' | 'ten' | 'slug'>): Ng
   ...p,
 });
 
-/** The accounts (ids 1-5) and the posters without an account (ids 101-). */
+/** The accounts (ids 1-6) and the posters without an account (ids 101-). */
 export function taoNguoi(): NguoiMau[] {
   return [
     nguoi({
@@ -92,6 +92,18 @@ export function taoNguoi(): NguoiMau[] {
       slug: 'hoang-thu-em',
       google: true,
       emailVerification: { required: true, verified: false },
+    }),
+    nguoi({
+      id: 6,
+      ten: 'Trịnh Đăng Khoa',
+      email: 'khoa@kavira.test',
+      sdt: '0944666777',
+      matKhau: 'matkhau6',
+      slug: 'trinh-dang-khoa',
+      phoneReview: {
+        trang_thai: 'cho_doi_chieu',
+        message: 'Bên em sẽ gọi số 0944 666 777 để đối chiếu trước khi mở hàng kín cho anh/chị. Bấm Xin quyền để gửi yêu cầu.',
+      },
     }),
     nguoi({ id: 101, ten: 'Nhà đất Hoàng Long', sdt: '0977100101', slug: 'hoang-long', moiGioi: true }),
     nguoi({ id: 102, ten: 'Võ Thị Hạnh', sdt: '0977100102', slug: 'vo-thi-hanh', moiGioi: true }),

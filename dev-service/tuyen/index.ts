@@ -16,6 +16,7 @@ import * as chat from './chat.ts';
 import * as baiViet from './bai_viet.ts';
 import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
+import * as hangKin from './hang_kin.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -34,6 +35,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   baiViet,
   tep,
   quyHoach,
+  hangKin,
   dieuKhien,
 ];
 

@@ -11,7 +11,8 @@ import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/ma
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { TheGhim } from './ban_do_man_hinh/the_ghim';
-import { ChipQuyHoach, _bangQuyHoach } from './ban_do_man_hinh/chu_giai_quy_hoach';
+import { _bangQuyHoach } from './ban_do_man_hinh/chu_giai_quy_hoach';
+import { _thanhTren } from './ban_do_man_hinh/thanh_tren';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
 import { CotPhai } from './ban_do_man_hinh/cot_phai';
 import { useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
@@ -78,7 +79,7 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
     <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)}>
       <LopBanDo mh={mh} />
       <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren">
-        <ChipQuyHoach mh={mh} />
+        <ThanhTrenBanDo mh={mh} />
       </div>
       <div className="kv-bd-lop kv-bd-cot-phai" data-lop="cot-phai">
         <CotPhai mh={mh} />
@@ -90,6 +91,11 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
       <LopTheoKeo mh={mh} troLy={troLy} />
     </div>
   );
+}
+
+function ThanhTrenBanDo({ mh }: { mh: ManHinhBanDo }) {
+  const cfg = useChon(mh, (s) => s._cfg);
+  return cfg === null ? null : _thanhTren(mh, cfg);
 }
 
 function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {

@@ -5,3 +5,5 @@ export { ChonViTriManHinh, moChonViTri } from './chon_vi_tri_man_hinh';
 export type { Diem } from './ban_do_man_hinh/trang_thai';
 // What other features use of the map.
 export { chonLopNen, type LopNen } from './ban_do_man_hinh/ban_do_leaflet';
+// What the map offers other features.
+export { nhanKichThuoc, chonKichThuoc, coKichThuoc, KHOA_KICH_THUOC } from './loc_kich_thuoc';

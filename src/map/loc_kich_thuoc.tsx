@@ -1,117 +1,146 @@
-// The width/length filter: the chip text of the four size bounds and the small
-// dialog that edits them. Used by the list tab and the map's filter sheet.
-// (A plain form for now; the full dialog replaces it.)
-import { useState } from 'react';
-import { IonButton } from '@ionic/react';
+// The plot-size filter: the dialog with the lower and upper bounds of the
+// frontage width ("Ngang") and the depth ("Dài") in metres, and the chip text of
+// those four filter keys. Used by the map's filter sheet and the listing list.
+import { useState, type FormEvent } from 'react';
 import type { NguCanh } from '../foundation/khung/ngu_canh';
-import { HangNut } from '../foundation/tien_ich/hop_thoai_chua_co_so';
+import type { TuyenDuong } from '../foundation/khung/ngan_xep';
+import { chuThapPhan, docSoThapPhan } from '../foundation/models/doc';
+import { kieuChu, useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
+import '../foundation/dung_chung/dung_chung.css';
+import './loc_kich_thuoc.css';
+import { giaTri, KHOA_KICH_THUOC, type KhoaKichThuoc } from './kich_thuoc';
+
+export { KHOA_KICH_THUOC, nhanKichThuoc, coKichThuoc, type KhoaKichThuoc } from './kich_thuoc';
 
 type BoLoc = Readonly<Record<string, string>>;
 
-export const KHOA_KICH_THUOC = ['width_min', 'width_max', 'length_min', 'length_max'] as const;
-
-function phan(nhan: string, lo: string | undefined, hi: string | undefined): string {
-  if (lo === undefined && hi === undefined) return '';
-  if (lo === hi) return `${nhan} ${lo} m`;
-  if (lo === undefined) return `${nhan} ≤ ${hi} m`;
-  if (hi === undefined) return `${nhan} ≥ ${lo} m`;
-  return `${nhan} ${lo}–${hi} m`;
-}
-
-/** The chip text of the size bounds, the stored texts as they stand. */
-export function nhanKichThuoc(loc: BoLoc): string {
-  const ds = [phan('Ngang', loc.width_min, loc.width_max), phan('Dài', loc.length_min, loc.length_max)].filter((s) => s !== '');
-  return ds.length > 0 ? ds.join(' · ') : 'Ngang / Dài';
-}
-
-const NHAN_O: Record<(typeof KHOA_KICH_THUOC)[number], string> = {
-  width_min: 'Ngang từ (m)',
-  width_max: 'Ngang đến (m)',
-  length_min: 'Dài từ (m)',
-  length_max: 'Dài đến (m)',
+export const NHAN_O_KICH_THUOC: Readonly<Record<KhoaKichThuoc, string>> = {
+  width_min: 'Ngang từ',
+  width_max: 'Ngang đến',
+  length_min: 'Dài từ',
+  length_max: 'Dài đến',
 };
 
-const KIEU_O = { display: 'flex', flexDirection: 'column', gap: 4, marginBottom: 12, fontSize: 14 } as const;
-const KIEU_NHAP = { font: 'inherit', fontSize: 16, padding: '10px 12px', border: '1px solid #79747E', borderRadius: 4, background: 'transparent' } as const;
+export const LOI_SO_DUONG = 'Nhập số lớn hơn 0';
+export const LOI_THU_TU = 'Cận đến phải lớn hơn hoặc bằng cận từ';
+export const TIEU_DE_KICH_THUOC = 'Ngang / Dài thửa đất';
+export const GHI_CHU_KICH_THUOC = 'Đơn vị mét. Bỏ trống cận không cần giới hạn. Tin thiếu kích thước sẽ không khớp điều kiện đã chọn.';
 
-/** A field as a number: trimmed, "," read as "."; null when it does not parse. */
-function docO(chu: string): number | null {
-  const s = chu.trim().replace(/,/g, '.');
-  if (s === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(s)) return null;
-  return Number(s);
+/** A field's number: plain decimals only, "," read as "."; none when it does not parse. */
+export function _so(chu: string): number | null {
+  return docSoThapPhan(chu);
 }
 
-/** The shortest text that reads back to the number, a whole one keeping one decimal place. */
-function chuSo(n: number): string {
-  const s = String(n);
-  return Number.isInteger(n) && !s.includes('e') ? s + '.0' : s;
+export type ChuKichThuoc = Readonly<Record<KhoaKichThuoc, string>>;
+
+/** What "Áp dụng" gives: the errors under the fields, or (with none) the filter entries. */
+export type KetQuaKiem =
+  | { readonly loi: Readonly<Partial<Record<KhoaKichThuoc, string>>>; readonly loc: null }
+  | { readonly loi: Readonly<Partial<Record<KhoaKichThuoc, string>>>; readonly loc: Record<string, string> };
+
+/**
+ * Validation and result of the four fields in one: each filled field must be a
+ * positive number and an upper bound no smaller than a readable lower bound.
+ * Without errors, the filled fields in normal form ("5.0", "12.5").
+ */
+export function kiemKichThuoc(o: ChuKichThuoc): KetQuaKiem {
+  const loi: Partial<Record<KhoaKichThuoc, string>> = {};
+  for (const k of KHOA_KICH_THUOC) {
+    const chu = o[k];
+    if (chu.trim() === '') continue;
+    const n = _so(chu);
+    if (n === null || !(n > 0)) {
+      loi[k] = LOI_SO_DUONG;
+      continue;
+    }
+    if (k.endsWith('_max')) {
+      const lo = _so(o[k.replace('_max', '_min') as KhoaKichThuoc]);
+      if (lo !== null && n < lo) loi[k] = LOI_THU_TU;
+    }
+  }
+  if (Object.keys(loi).length > 0) return { loi, loc: null };
+  const loc: Record<string, string> = {};
+  for (const k of KHOA_KICH_THUOC) {
+    const n = _so(o[k]);
+    if (n !== null) loc[k] = chuThapPhan(n);
+  }
+  return { loi, loc };
 }
 
 /**
- * Opens the dialog over `loc`: a map of the filled bounds (empty for "Xoá kích
- * thước" or nothing filled), or undefined for "Huỷ" and a tap outside.
+ * Opens the dialog over a filter map. An empty map: "Xoá kích thước", or
+ * "Áp dụng" with every field empty; undefined: "Huỷ" or a tap outside.
+ * Callers remove the four keys on any map result, then add its entries.
  */
 export function chonKichThuoc(nc: NguCanh, loc: BoLoc): Promise<Record<string, string> | undefined> {
-  return nc.dieuHuong.push<Record<string, string>>((tuyen) => <HopKichThuoc loc={loc} dong={(kq) => tuyen.dong(kq)} />, 'hopThoai', {
-    ten: 'loc-kich-thuoc',
+  return nc.dieuHuong.push<Record<string, string>>((tuyen) => <_HopKichThuoc tuyen={tuyen} loc={loc} />, 'hopThoai', {
+    ten: 'kich-thuoc',
   });
 }
 
-function HopKichThuoc({ loc, dong }: { loc: BoLoc; dong: (kq?: Record<string, string>) => void }) {
-  const [o, setO] = useState<Record<string, string>>(() => Object.fromEntries(KHOA_KICH_THUOC.map((k) => [k, loc[k] ?? ''])));
-  const [loi, setLoi] = useState<Record<string, string>>({});
-  const apDung = () => {
-    const moiLoi: Record<string, string> = {};
-    for (const k of KHOA_KICH_THUOC) {
-      if (o[k]!.trim() === '') continue;
-      const n = docO(o[k]!);
-      if (n === null || !Number.isFinite(n) || n <= 0) moiLoi[k] = 'Nhập số lớn hơn 0';
-      else if (k.endsWith('_max')) {
-        const lo = docO(o[k.replace('_max', '_min')]!);
-        if (lo !== null && n < lo) moiLoi[k] = 'Cận đến phải lớn hơn hoặc bằng cận từ';
-      }
-    }
-    setLoi(moiLoi);
-    if (Object.keys(moiLoi).length > 0) return;
-    const kq: Record<string, string> = {};
-    for (const k of KHOA_KICH_THUOC) {
-      const n = docO(o[k]!);
-      if (n !== null) kq[k] = chuSo(n);
-    }
-    dong(kq);
+/** The dialog: the four inputs start from the filter map, which is only read. */
+export function _HopKichThuoc({ tuyen, loc }: { tuyen: TuyenDuong<Record<string, string>>; loc: BoLoc }) {
+  const tiLe = useTiLeChu();
+  const [o, datO] = useState<ChuKichThuoc>(
+    () => Object.fromEntries(KHOA_KICH_THUOC.map((k) => [k, giaTri(loc, k) ?? ''])) as Record<KhoaKichThuoc, string>,
+  );
+  const [loi, datLoi] = useState<KetQuaKiem['loi']>({});
+
+  const apDung = (e: FormEvent) => {
+    e.preventDefault();
+    const kq = kiemKichThuoc(o);
+    datLoi(kq.loi);
+    if (kq.loc !== null) tuyen.dong(kq.loc);
   };
+
   return (
-    <div className="kv-hop-thoai-chuan" data-testid="loc-kich-thuoc">
-      <h2 className="kv-hop-thoai-tieu-de">Ngang / Dài thửa đất</h2>
-      <p className="kv-hop-thoai-chu">Đơn vị mét. Bỏ trống cận không cần giới hạn. Tin thiếu kích thước sẽ không khớp điều kiện đã chọn.</p>
-      {KHOA_KICH_THUOC.map((k) => (
-        <label key={k} style={KIEU_O}>
-          <span>{NHAN_O[k]}</span>
-          <input
-            inputMode="decimal"
-            value={o[k]}
-            onChange={(e) => setO({ ...o, [k]: e.target.value })}
-            aria-invalid={loi[k] !== undefined}
-            style={KIEU_NHAP}
-          />
-          {loi[k] !== undefined && (
-            <small role="alert" style={{ color: '#CA252B' }}>
-              {loi[k]}
-            </small>
-          )}
-        </label>
-      ))}
-      <HangNut>
-        <IonButton fill="clear" shape="round" onClick={() => dong({})}>
+    <form className="kv-hop-chu kv-hop-kt" style={kieuChu(tiLe)} onSubmit={apDung} noValidate data-testid="hop-kich-thuoc">
+      <h2 className="kv-hop-chu-tieu-de">{TIEU_DE_KICH_THUOC}</h2>
+      <div className="kv-hop-kt-than">
+        <p className="kv-hop-kt-ghi-chu">{GHI_CHU_KICH_THUOC}</p>
+        {KHOA_KICH_THUOC.map((k) => {
+          const id = `kt-${k}-${tuyen.id}`;
+          const l = loi[k];
+          return (
+            <div key={k} className="kv-hop-kt-o">
+              <label className="kv-hop-kt-nhan" htmlFor={id}>
+                {NHAN_O_KICH_THUOC[k]} (m)
+              </label>
+              <div className={`kv-o-nhap${l !== undefined ? ' kv-co-loi' : ''}`}>
+                <input
+                  id={id}
+                  type="text"
+                  inputMode="decimal"
+                  autoComplete="off"
+                  value={o[k]}
+                  aria-invalid={l !== undefined}
+                  aria-describedby={l !== undefined ? `${id}-loi` : undefined}
+                  onChange={(e) => {
+                    const v = e.target.value;
+                    datO((cu) => ({ ...cu, [k]: v }));
+                  }}
+                />
+              </div>
+              {l !== undefined && (
+                <div className="kv-o-nhap-loi" id={`${id}-loi`} role="alert">
+                  {l}
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div className="kv-hop-nut">
+        <button type="button" className="kv-nut-chu" onClick={() => tuyen.dong({})}>
           Xoá kích thước
-        </IonButton>
-        <IonButton fill="clear" shape="round" onClick={() => dong()}>
+        </button>
+        <button type="button" className="kv-nut-chu" onClick={() => tuyen.dong()}>
           Huỷ
-        </IonButton>
-        <IonButton fill="solid" shape="round" onClick={apDung}>
+        </button>
+        <button type="submit" className="kv-nut-dac">
           Áp dụng
-        </IonButton>
-      </HangNut>
-    </div>
+        </button>
+      </div>
+    </form>
   );
 }

@@ -50,6 +50,13 @@ describe('chonMot', () => {
     act(() => fireEvent.click(within(lopTren()).getByText('Sang nhượng')));
     expect(await p).toBe(NHU_CAU[2]);
   });
+
+  it('marks by name for callers that keep the label, not the code', () => {
+    const { nc } = dungGoc();
+    const ds = [new LuaChon('', 'Dưới 1 tỷ', '', null, 1e9), new LuaChon('', 'Trên 1 tỷ', '', 1e9, null)];
+    act(() => void chonMot(nc, 'Khoảng giá', ds, { dangChonTen: 'Trên 1 tỷ' }));
+    expect(chon()).toEqual(['Trên 1 tỷ']);
+  });
 });
 
 describe('nutSapXep', () => {

@@ -14,6 +14,8 @@ export interface TuyChonChonMot {
   coTatCa?: boolean;
   /** Code of the current choice; its row gets a check mark (default none). */
   dangChon?: string;
+  /** Name of the current choice, for callers that keep the label rather than the code; its row gets the check mark. */
+  dangChonTen?: string;
 }
 
 /** The sheet's highest share of the screen; the list scrolls beyond it. */
@@ -27,10 +29,11 @@ export function chonMot(
   nc: NguCanh,
   tieuDe: string,
   ds: readonly LuaChon[],
-  { coTatCa = true, dangChon = '' }: TuyChonChonMot = {},
+  { coTatCa = true, dangChon = '', dangChonTen = '' }: TuyChonChonMot = {},
 ): Promise<LuaChon | undefined> {
+  const laChon = (lc: LuaChon) => (dangChon !== '' && lc.ma === dangChon) || (dangChonTen !== '' && lc.ten === dangChonTen);
   return nc.dieuHuong.push<LuaChon>(
-    (tuyen) => <HopChonMot tuyen={tuyen} tieuDe={tieuDe} ds={ds} coTatCa={coTatCa} dangChon={dangChon} />,
+    (tuyen) => <HopChonMot tuyen={tuyen} tieuDe={tieuDe} ds={ds} coTatCa={coTatCa} laChon={laChon} />,
     'bang',
     { caoToiDa: CAO_CHON_MOT, ten: 'chon-mot' },
   );
@@ -41,13 +44,13 @@ function HopChonMot({
   tieuDe,
   ds,
   coTatCa,
-  dangChon,
+  laChon,
 }: {
   tuyen: TuyenDuong<LuaChon>;
   tieuDe: string;
   ds: readonly LuaChon[];
   coTatCa: boolean;
-  dangChon: string;
+  laChon: (lc: LuaChon) => boolean;
 }) {
   const tiLe = useTiLeChu();
   return (
@@ -60,7 +63,7 @@ function HopChonMot({
           </DongChon>
         )}
         {ds.map((lc, i) => (
-          <DongChon key={`${i}:${lc.ma}`} chon={dangChon !== '' && lc.ma === dangChon} khiBam={() => tuyen.dong(lc)}>
+          <DongChon key={`${i}:${lc.ma}`} chon={laChon(lc)} khiBam={() => tuyen.dong(lc)}>
             {lc.ten}
           </DongChon>
         ))}

@@ -1,10 +1,12 @@
 // The ports through which the map screen's actions reach the rest of the app.
 // Tests give fakes; `congThat` builds them from the app's services.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import type { KieuTuyen } from '../../foundation/khung/ngan_xep';
 import { Api, type HieuCau } from '../../foundation/api';
-import type { CauHinh, Ghim, KetQuaBanDo } from '../../foundation/models';
+import type { DanhMuc, DuongCoTin, XaMoi } from '../../foundation/danh_muc';
+import { KhoDanhMuc } from '../../foundation/danh_muc/kho_danh_muc';
+import type { CauHinh, Ghim, KetQuaBanDo, LuaChon } from '../../foundation/models';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
 import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
@@ -21,12 +23,47 @@ export interface CongApiBanDo {
   guiNhuCau(thongDiep: string, sdt: string, ten: string): Promise<void>;
 }
 
+/** The signed-in user as the map reads it. */
+export interface NguoiBanDo {
+  readonly xemHangKin: boolean;
+  /** The server's "phone_review" object. */
+  readonly phoneReview: Readonly<Record<string, unknown>>;
+}
+
 /** What the map needs of the session; listeners hear every change of it. */
 export interface CongPhien {
-  readonly nguoi: { readonly xemHangKin: boolean } | null;
+  readonly nguoi: NguoiBanDo | null;
   readonly theHe: number;
-  goi(phuongThuc: 'GET', duongDan: string, tc: { thamSo: Record<string, string> }): Promise<Record<string, unknown>>;
+  goi(phuongThuc: 'GET' | 'POST', duongDan: string, tc?: { thamSo?: Record<string, string> }): Promise<Record<string, unknown>>;
+  /** Reloads the user from the server. */
+  taiLaiHoSo(): Promise<void>;
   nghe(f: () => void): () => void;
+}
+
+/** The taxonomies (communes, streets with listings, directions), loaded once for the run. */
+export interface CongDanhMuc {
+  lay(): Promise<DanhMuc>;
+}
+
+/** The shared pickers, each over the app's screen context; none when the picker was dismissed. */
+export interface CongChon {
+  /** The pick-one sheet; the row whose name is `dangChonTen` has the check mark. */
+  chonMot(tieuDe: string, ds: readonly LuaChon[], dangChonTen: string): Promise<LuaChon | undefined>;
+  /** The commune picker, former communes picked as their commune, with a row for every commune. */
+  chonXa(ds: readonly XaMoi[], dangChon: string): Promise<LuaChon | undefined>;
+  chonDuong(ds: readonly DuongCoTin[], dangChon: string): Promise<LuaChon | undefined>;
+  /** The plot-size dialog over a filter map. */
+  chonKichThuoc(loc: BoLoc): Promise<Record<string, string> | undefined>;
+}
+
+/** Screens of other features that the filter sheet opens. */
+export interface CongManHinhKhac {
+  /** The sign-in page in sign-in mode; completes when it is closed (its result is not used). */
+  dangNhap(): Promise<unknown>;
+  /** The buyer preference form, as a page. */
+  soThich(): Promise<void>;
+  /** The saved search of a filter (a copy of it); not awaited. */
+  baoTinMoiTuBoLoc(loc: BoLoc): void;
 }
 
 export interface NgheDuoc<T> {
@@ -106,6 +143,8 @@ export interface CongGiaoDien {
   moChiTiet(id: number, ghim: Ghim | null): Promise<void>;
   /** The find-for-me form over the summary; none when it was closed without sending. */
   hoiNhuCau(tomTat: string): Promise<{ sdt: string; ten: string } | undefined>;
+  /** Takes the keyboard focus away (the search field's keyboard closes). */
+  boTieuDiem(): void;
   /** The app's screen context for the shared parts (sort chooser, contact actions, owner panels); none outside the app. */
   readonly nguCanh: NguCanh | null;
 }
@@ -126,6 +165,9 @@ export interface CongBanDo {
   giaoDien: CongGiaoDien;
   viTri: ViTri;
   quyHoach: CongQuyHoach;
+  danhMuc: CongDanhMuc;
+  chon: CongChon;
+  manHinh: CongManHinhKhac;
 }
 
 /** The ports over the app's own services; the frame gives the hub slot and the UI. */
@@ -146,6 +188,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
         return Phien.i.theHe;
       },
       goi: (phuongThuc, duongDan, tc) => Phien.i.goi(phuongThuc, duongDan, tc),
+      taiLaiHoSo: () => Phien.i.taiLaiHoSo(),
       nghe: (f) => Phien.i.nghe(f),
     },
     cauHinh: { lay: () => KhoCauHinh.lay(), cfg: KhoCauHinh.cfg },
@@ -167,5 +210,58 @@ export function congThat(khung: KhungBanDo): CongBanDo {
       return nenTang().viTri;
     },
     quyHoach: { tai: (nguon) => taiQuyHoachTheoCauHinh(nguon) },
+    danhMuc: { lay: () => KhoDanhMuc.lay() },
+    chon: chonThat(khung.giaoDien),
+    manHinh: manHinhThat(khung.giaoDien),
+  };
+}
+
+// The pickers and the other features' screens are not on the map's first
+// frame: each is loaded when it is first opened.
+
+function chonThat(gd: CongGiaoDien): CongChon {
+  return {
+    async chonMot(tieuDe, ds, dangChonTen) {
+      const nc = gd.nguCanh;
+      if (nc === null) return undefined;
+      const { chonMot } = await import('../../foundation/dung_chung/chon_mot');
+      return chonMot(nc, tieuDe, ds, { dangChonTen });
+    },
+    async chonXa(ds, dangChon) {
+      const nc = gd.nguCanh;
+      if (nc === null) return undefined;
+      const { chonXa } = await import('../../foundation/dung_chung/chon_xa');
+      return chonXa(nc, ds, dangChon, { choChonXaCu: false, coTatCa: true });
+    },
+    async chonDuong(ds, dangChon) {
+      const nc = gd.nguCanh;
+      if (nc === null) return undefined;
+      const { chonDuong } = await import('../../foundation/dung_chung/chon_duong');
+      return chonDuong(nc, ds, dangChon);
+    },
+    async chonKichThuoc(loc) {
+      const nc = gd.nguCanh;
+      if (nc === null) return undefined;
+      const { chonKichThuoc } = await import('../loc_kich_thuoc');
+      return chonKichThuoc(nc, loc);
+    },
+  };
+}
+
+function manHinhThat(gd: CongGiaoDien): CongManHinhKhac {
+  return {
+    async dangNhap() {
+      const { DangNhapManHinh } = await import('../../accounts/dang_nhap_man_hinh');
+      return gd.day(() => createElement(DangNhapManHinh, { dangKy: false }), 'trang');
+    },
+    async soThich() {
+      const { SoThichManHinh } = await import('../../buyer/so_thich_man_hinh');
+      await gd.day(() => createElement(SoThichManHinh), 'trang');
+    },
+    baoTinMoiTuBoLoc(loc) {
+      const nc = gd.nguCanh;
+      if (nc === null) return;
+      void import('../../buyer/nhu_cau').then(({ baoTinMoiTuBoLoc }) => baoTinMoiTuBoLoc(nc, { ...loc })).catch(() => undefined);
+    },
   };
 }

@@ -51,10 +51,7 @@ export function CotPhai({ mh }: { mh: ManHinhBanDo }) {
   const veTinh = useNghe(kho, () => kho.s._veTinh);
   const hienGiaXa = useNghe(kho, () => kho.s._hienGiaXa);
   const coGiaXa = useNghe(kho, () => (kho.s._cfg?.giaXa.length ?? 0) > 0);
-  const coTomTat = useNghe(kho, () => {
-    const s = kho.s;
-    return Object.keys(s._loc).length > 0 || s._noiBat || s._xacMinh || s._diemChon !== null;
-  });
+  const coTomTat = useNghe(kho, () => mh.hd._coDieuKien);
   const luu = mh.cong.tinDaLuu;
   const soLuu = useNghe(luu, () => luu.tatCa.size);
   const tiLe = useTiLeChu();

@@ -1,7 +1,7 @@
 // The one interface through which the map screen's concerns call each other.
 // Each concern is a group of members made over the shared context; a group
-// that has not landed yet is served by the stand-ins of `tam.ts`.
-import type { GiaXa, Ghim } from '../../foundation/models';
+// calls another only through this interface.
+import type { CauHinh, GiaXa, Ghim, LuaChon } from '../../foundation/models';
 import type { CongBanDo } from './cong';
 import type { NhanQH } from '../quy_hoach';
 import type { Diem, KhoBanDo } from './trang_thai';
@@ -74,11 +74,41 @@ export interface HanhDongBanDo {
   _doiNhom(chiSo: readonly number[]): void;
 
   // Search bar, free-text query, filters.
+  /** Any filter, the featured-only or verified-only toggle, or a near point; not the off-market or sold toggles. */
+  readonly _coDieuKien: boolean;
+  /** Pins of the last answer with a sold label (also those the toggles hide). */
+  readonly _soDaBan: number;
+  /** Whether any pin of the last answer has a verification label. */
+  readonly _coTinXacMinh: boolean;
   _timCau(chu: string): Promise<void>;
   _nhanHuongDuong(): Promise<void>;
   /** Sets one filter key with its label, or removes both when the value is empty. */
   _datKhoa(khoa: string, giaTri?: string | null, nhan?: string | null): void;
+  /** Replaces a range (its two keys and its label) with an option's bounds, or removes it. */
+  _datKhoang(khoaNhan: string, khoaMin: string, khoaMax: string, lc?: LuaChon | null): void;
   _xoaLoc(): Promise<void>;
+  /** The pick-one sheet; the result (none for "Tất cả") is applied, then reload and, without a near point, fit. */
+  _chonMot(tieuDe: string, khoaNhan: string, ds: readonly LuaChon[], apDung: (lc: LuaChon | null) => void): Promise<void>;
+  /** The property types of the filtered demand (all of them without one). */
+  _loaiTheoNhuCau(): readonly LuaChon[];
+  _chonGia(): Promise<void>;
+  _chonNhuCau(): Promise<void>;
+  _chonLoai(ds?: readonly LuaChon[]): Promise<void>;
+  _chonDienTich(): Promise<void>;
+  _chonXaLoc(cfg: CauHinh): Promise<void>;
+  _chonDuongLoc(): Promise<void>;
+  _chonHuongLoc(): Promise<void>;
+  _chonKichThuoc(): Promise<void>;
+  /** The poster chip: the "moi_gioi" filter goes, then reload and fit. */
+  _boNguoiDang(): Promise<void>;
+  /** The three local toggles: they only recompute the visible list. */
+  _doiNoiBat(): void;
+  _doiXacMinh(): void;
+  _doiDaBan(): void;
+  /** Opens the filter sheet; completes when it closes. */
+  _moBoLoc(cfg: CauHinh): Promise<void>;
+  /** A chip's tap: the filter sheet closes first (its route gone), then the action runs. */
+  _bamChip(hanhDong: () => unknown): Promise<void>;
 
   // Near search and off-market access.
   _ganToi(): Promise<void>;

@@ -24,6 +24,10 @@ export function useKhungBanDo(): KhungBanDo {
         moLink: (lienKet) => moLink(nc, lienKet),
         moChiTiet: (id, ghim) => moChiTiet(nc, id, ghim),
         nguCanh: nc,
+        boTieuDiem: () => {
+          const dang = document.activeElement;
+          if (dang instanceof HTMLElement) dang.blur();
+        },
         hoiNhuCau: (tomTat) =>
           nc.dieuHuong.push<NhuCauTimGiup>((tuyen) => createElement(HopNhoTimGiup, { tuyen, tomTat }), 'hopThoai'),
       },

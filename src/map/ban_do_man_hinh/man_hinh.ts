@@ -6,12 +6,13 @@ import { nhomKetQua } from './ket_qua';
 import { nhomLop } from './lop';
 import { nhomQuyHoach } from './quy_hoach';
 import { nhomTai } from './tai';
-import { nhomTam } from './tam';
+import { nhomTimLoc } from './tim_loc';
+import { nhomGanKin } from './gan_kin';
 import { CaoTrenBang } from './tren_bang';
 import { KhoBanDo, type DieuKhienCamera, type KeoBang, type TrangThaiBanDo } from './trang_thai';
 
-/** The groups in order: stand-ins first, each landed group after them. */
-export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTam, nhomTai, nhomLop, nhomQuyHoach, nhomKetQua];
+/** The groups in order; a later group's members replace an earlier one's. */
+export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTai, nhomLop, nhomQuyHoach, nhomKetQua, nhomTimLoc, nhomGanKin];
 
 export interface TuyChonManHinh {
   banDo?: DieuKhienCamera;

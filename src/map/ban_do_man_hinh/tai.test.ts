@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoiApi, LoiPhienDoi, TB_KHONG_KET_NOI } from '../../foundation/loi';
-import { cfgMau, cho, ghim, hoan, ketQua, nhieuGhim, taoManHinh, type BoGia } from './gia_test';
+import { cfgMau, cho, ghim, hoan, ketQua, nguoiMau, nhieuGhim, taoManHinh, type BoGia } from './gia_test';
 import { ManHinhBanDo } from './man_hinh';
 import { TB_KIN_LOI, chuGan, thamSoDoi } from './tai';
 import { DieuKhienKeo } from './trang_thai';
@@ -376,7 +376,7 @@ describe('pins loading', () => {
 describe('private listings', () => {
   async function voiQuyen(them: Partial<{ batKin: boolean | null }> = {}) {
     const k = taoManHinh();
-    k.bo.phien.nguoi = { xemHangKin: true };
+    k.bo.phien.nguoi = nguoiMau(true);
     k.bo.phien.theHe = 1;
     const r = await daKhoiDong(k.bo);
     if (them.batKin !== undefined) r.mh.kho.set({ _batKin: them.batKin });
@@ -435,7 +435,7 @@ describe('private listings', () => {
     const khach = await daKhoiDong();
     expect(khach.bo.phien.goi).not.toHaveBeenCalled();
     const k = taoManHinh();
-    k.bo.phien.nguoi = { xemHangKin: false };
+    k.bo.phien.nguoi = nguoiMau(false);
     const khongQuyen = await daKhoiDong(k.bo);
     expect(khongQuyen.bo.phien.goi).not.toHaveBeenCalled();
     const tat = await voiQuyen({ batKin: false });
@@ -490,7 +490,7 @@ describe('private listings', () => {
   it('the right granted without a new generation also resets the switch and reloads', async () => {
     const k = await daKhoiDong();
     k.mh.kho.set({ _batKin: false });
-    k.bo.phien.nguoi = { xemHangKin: true };
+    k.bo.phien.nguoi = nguoiMau(true);
     k.bo.phien.bao();
     expect(k.s()._batKin).toBeNull();
     expect(k.bo.api.banDoGui).toHaveLength(2);
