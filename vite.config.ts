@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
 // Ionic's package declares no side-effect-free modules, so without this hint the
 // bundle keeps almost every component of @ionic/core.
@@ -7,8 +8,12 @@ const ionCoMotThanh = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
 const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);
 
+// The running version a browser build reports (an Android build asks the package itself).
+const phienBan = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
 export default defineConfig({
   plugins: [react()],
+  define: { __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan) },
   build: {
     target: 'es2022',
     sourcemap: false,

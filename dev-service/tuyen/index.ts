@@ -15,6 +15,7 @@ import * as lienHe from './lien_he.ts';
 import * as baiViet from './bai_viet.ts';
 import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
+import * as thongKe from './thong_ke.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -32,6 +33,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   baiViet,
   tep,
   quyHoach,
+  thongKe,
   dieuKhien,
 ];
 

@@ -1,6 +1,7 @@
 // A complete set of platform fakes for unit tests.
 import { ChiaSeGia } from './chia_se';
 import { BaoMatGia } from './bao_mat';
+import { GoiUngDungGia } from './goi_ung_dung';
 import { HienThiGia } from './hien_thi';
 import { HttpGia } from './http';
 import { MoLienKetGia } from './mo_lien_ket';
@@ -22,6 +23,7 @@ export interface NenTangGia extends NenTang {
   moLienKet: MoLienKetGia;
   viTri: ViTriGia;
   chiaSe: ChiaSeGia;
+  ungDung: GoiUngDungGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -41,6 +43,7 @@ export function caiNenTangGia(): NenTangGia {
     moLienKet: new MoLienKetGia(),
     viTri: new ViTriGia(),
     chiaSe: new ChiaSeGia(),
+    ungDung: new GoiUngDungGia(),
   };
   datNenTang(gia);
   return gia;

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
+import { goiUngDungCapacitor, goiUngDungTrinhDuyet, type GoiUngDung } from './goi_ung_dung';
 import { hienThiTrinhDuyet, type HienThi } from './hien_thi';
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
 import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
@@ -29,6 +30,7 @@ export interface NenTang {
   moLienKet: MoLienKet;
   viTri: ViTri;
   chiaSe: ChiaSe;
+  ungDung: GoiUngDung;
 }
 
 function taoMacDinh(): NenTang {
@@ -47,6 +49,7 @@ function taoMacDinh(): NenTang {
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
     viTri: native ? viTriCapacitor : viTriTrinhDuyet,
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
+    ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
   };
 }
 
