@@ -5,6 +5,8 @@ import { NganXepTrang, type TuyenDuong } from '../foundation/khung/ngan_xep';
 import { LoiApi, LoiPhienDoi } from '../foundation/loi';
 import type { TuyChonGoi } from '../foundation/phien';
 import { BaoDoiTuDo } from '../foundation/quan_sat';
+import { bearer, daDangNhap, thanJson, traToken, user } from '../foundation/phien/gia_test';
+import { traLoiJson } from '../platform/http';
 import { DUONG_KHONG_RO, TheoDoi, type PhienTheoDoi } from './theo_doi';
 
 type NguoiGia = { id: number; canViewStats: boolean } | null;
@@ -480,5 +482,31 @@ describe('screens and the navigator observer', () => {
       ['pageview', '/app/tin/3/', 3],
       ['pageview', '/app/tai-khoan/', 0],
     ]);
+  });
+});
+
+describe('with the real session', () => {
+  it('the access token renewed by an event of its own keeps that event and the ones behind it', async () => {
+    const { may } = await daDangNhap(120);
+    may
+      .dat('POST /stats/bootstrap', () => traLoiJson(200, { excluded: false, token: 'T1' }))
+      .dat('POST /stats/event', () => traLoiJson(200, { excluded: false }))
+      .dat('POST /auth/refresh', traToken('t2', 'r2', user(1)));
+    TheoDoi.datLai();
+    await TheoDoi.khoiDong();
+    await vi.advanceTimersByTimeAsync(0);
+    // The access token lasts 60 s: the next event's call renews it first.
+    vi.advanceTimersByTime(61_000);
+    TheoDoi.suKien('call');
+    TheoDoi.suKien('zalo');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(may.gui('POST /auth/refresh')).toHaveLength(1);
+    expect(may.gui('POST /stats/bootstrap')).toHaveLength(1);
+    const su = may.gui('POST /stats/event').map((yc) => [(thanJson(yc) as { kind: string }).kind, bearer(yc)]);
+    expect(su.slice(-2)).toEqual([
+      ['call', 'Bearer t2'],
+      ['zalo', 'Bearer t2'],
+    ]);
+    expect(TheoDoi.i.hangDoi).toEqual([]);
   });
 });

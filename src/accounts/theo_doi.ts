@@ -51,18 +51,6 @@ export const DUONG_DAU = '/app/ban-do/';
 export const DUONG_KHONG_RO = '/app/man-hinh/';
 const MA_KHACH_HOP_LE = /^[a-f0-9]{32}$/;
 
-/** The session, read at each use (tests replace `Phien.i`). */
-const phienThat: PhienTheoDoi = {
-  get nguoi() {
-    return Phien.i.nguoi;
-  },
-  get theHe() {
-    return Phien.i.theHe;
-  },
-  goi: (pt, dd, tc) => Phien.i.goi(pt, dd, tc),
-  nghe: (f) => Phien.i.nghe(f),
-};
-
 /** Which account the session is on: a new sign-in, a sign-out or a switch moves it, a renewed token does not. */
 const taiKhoanCua = (p: PhienTheoDoi): string => `${p.theHe}:${p.nguoi?.id ?? 'khach'}`;
 
@@ -85,14 +73,14 @@ export class _DieuHuongDo implements QuanSatDieuHuong {
 
 export class TheoDoi {
   private static _i: TheoDoi | null = null;
-  private static _phienMoi: PhienTheoDoi = phienThat;
+  private static _phienMoi: PhienTheoDoi | null = null;
 
   static get i(): TheoDoi {
     return (TheoDoi._i ??= new TheoDoi(TheoDoi._phienMoi));
   }
 
-  /** Tests only: drops the tracker (timers and listeners too); the next one uses `phien`. */
-  static datLai(phien: PhienTheoDoi = phienThat): void {
+  /** Tests only: drops the tracker (timers and listeners too); the next one uses `phien` (none: the session). */
+  static datLai(phien: PhienTheoDoi | null = null): void {
     TheoDoi._i?._dung();
     TheoDoi._i = null;
     TheoDoi._phienMoi = phien;
@@ -122,7 +110,12 @@ export class TheoDoi {
     return ra;
   }
 
-  private constructor(private readonly phien: PhienTheoDoi) {}
+  private constructor(private readonly _phien: PhienTheoDoi | null) {}
+
+  /** The session, read at each use (tests replace `Phien.i`). */
+  private get phien(): PhienTheoDoi {
+    return this._phien ?? Phien.i;
+  }
 
   maKhach = '';
   /** The server's token; empty: none yet. */
