@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
 // Ionic's package declares no side-effect-free modules, so without this hint the
 // bundle keeps almost every component of @ionic/core.
@@ -10,10 +11,12 @@ const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);
 // A test build (for the e2e tests: KAVIRA_THU=1, or any build with an e2e port set)
 // keeps the seams tests steer the app by; a release build has none of them.
 const banThu = process.env.KAVIRA_THU === '1' || process.env.KAVIRA_CONG_E2E !== undefined;
+// The running version a browser build reports (an Android build asks the package itself).
+const phienBan = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
   plugins: [react()],
-  define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu) },
+  define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu), __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan) },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -104,6 +104,13 @@ export class TrangThaiYeuThich {
   }
 }
 
+/** The usage tracker's side ("/stats/…"): the tokens given, and the visitors a test excluded. */
+export class TrangThaiThongKe {
+  /** Token → the visitor it was given to. */
+  token = new Map<string, string>();
+  loaiTru = new Set<string>();
+}
+
 /** Linked social accounts: "facebook:" or "google:" + the provider identity → user id. */
 function lienKetMau(du: DuLieu): Map<string, number> {
   const m = new Map<string, number>();
@@ -128,6 +135,7 @@ export class TrangThai {
   quenMatKhau: string[] = [];
   anh = new Map<number, AnhTaiLen>();
   yeuThich = new TrangThaiYeuThich();
+  thongKe = new TrangThaiThongKe();
   /** The zoning file "/config" points to, when a test chose one (else the usual sample). */
   quyHoach: { tep: string; phienBan: string } | null = null;
   private stt = 0;
@@ -160,6 +168,7 @@ export class TrangThai {
     this.quenMatKhau = [];
     this.anh = new Map();
     this.quyHoach = null;
+    this.thongKe = new TrangThaiThongKe();
     this.stt = 0;
     this.soAnh = 9000;
     return true;

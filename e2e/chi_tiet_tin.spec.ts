@@ -69,8 +69,9 @@ test('reveal: two quick taps make one request; an empty number and a failure eac
   await expect(thongBao(page)).toHaveText('Chưa lấy được số người đăng, anh/chị bấm Gọi ngay bên dưới giúp em.');
   await expect(page.getByTestId('nut-hien-so')).toBeEnabled();
 
-  // A browser resends a GET once after a dropped connection.
-  await datLoi(request, { duongDan: '/listings/1011/phone', ngat: true, soLan: 2 });
+  // A browser resends a GET after a dropped connection, once for each kept-alive
+  // connection it may try (the tracker's requests leave some open): drop them all.
+  await datLoi(request, { duongDan: '/listings/1011/phone', ngat: true, soLan: 8 });
   await page.getByTestId('nut-hien-so').click();
   await expect(thongBao(page).filter({ hasText: 'Chưa lấy được số — kiểm tra mạng rồi bấm lại giúp em.' })).toBeVisible({ timeout: 12_000 });
   await expect(page.getByTestId('nut-hien-so')).toBeEnabled();

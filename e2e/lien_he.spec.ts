@@ -26,7 +26,7 @@ test('call and Zalo of a published listing open through the launcher; a device t
   await moTrienLam(page);
   await bam(page, TIN_SO.congKhai, 'Gọi');
   await expect.poll(() => daMo(page)).toEqual(['tel:0912345678']);
-  expect(await suKien(page)).toEqual(['call']);
+  await expect.poll(() => suKien(page)).toEqual(['call']);
   await expect(page.getByTestId('da-mo')).toContainText('tel:0912345678');
 
   await page.getByRole('switch', { name: 'Máy mở được liên kết' }).click();
@@ -35,7 +35,7 @@ test('call and Zalo of a published listing open through the launcher; a device t
     'Máy chưa mở được Zalo. Số người đăng: 0912345678 — anh/chị mở Zalo tìm số này giúp em.',
   );
   expect(await daMo(page)).toEqual(['tel:0912345678', 'https://zalo.me/0912345678']);
-  expect(await suKien(page)).toEqual(['call', 'zalo']);
+  await expect.poll(() => suKien(page)).toEqual(['call', 'zalo']);
   await page.screenshot({ path: 'test-results/lien-he-zalo-khong-mo.png' });
 });
 
@@ -49,7 +49,7 @@ test('a slow answer: quick taps make one fetch, the fetching snack bar stays unt
   await expect.poll(() => daMo(page)).toEqual(['tel:0977100101']);
   await expect(thongBao(page)).toHaveCount(0);
   expect(await nhatKySo(request, TIN_SO.cham)).toHaveLength(1);
-  expect(await suKien(page)).toEqual(['call']);
+  await expect.poll(() => suKien(page)).toEqual(['call']);
 });
 
 test('no number: the dialog says why, and offers support and a retry', async ({ page, request }) => {
@@ -98,7 +98,7 @@ test('no number: the dialog says why, and offers support and a retry', async ({ 
   await page.screenshot({ path: 'test-results/lien-he-hop-thoai-khong-ho-tro.png' });
   expect(await nhatKySo(request, TIN_SO.chuaDang)).toEqual([{ ma: 404, nguoiDung: null }]);
   expect(await daMo(page)).toEqual(['tel:0900123456']);
-  expect(await suKien(page)).toEqual(['call']);
+  await expect.poll(() => suKien(page)).toEqual(['call']);
 });
 
 test('the owner gets the number of an unpublished listing: the public 404 is asked again with the token', async ({ page, request }) => {
@@ -128,7 +128,7 @@ test('links: http, https and tel open, anything else is refused with a snack bar
     'https://zalo.me/0912345678',
     'https://www.google.com/maps/dir/?api=1&destination=10.500000,106.000000',
   ]);
-  expect(await suKien(page)).toEqual(['call', 'zalo']);
+  await expect.poll(() => suKien(page)).toEqual(['call', 'zalo']);
 
   await page.getByText('Liên kết javascript:', { exact: true }).click();
   await expect(thongBao(page)).toHaveText('Không mở được liên kết.');

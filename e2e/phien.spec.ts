@@ -48,7 +48,8 @@ test('a stored session is restored at start and the saved listings follow it', a
 test('without a network for the refresh the stored user stays signed in', async ({ page, request }) => {
   await page.goto('/');
   const tl = await datPhien(page, request, 'an@kavira.test');
-  await request.post('/__dev/loi', { data: { duongDan: '/auth/refresh', ngat: true, soLan: 10 } });
+  // Every call that needs a token tries a refresh (the tracker's too): enough drops for all of them.
+  await request.post('/__dev/loi', { data: { duongDan: '/auth/refresh', ngat: true, soLan: 50 } });
   await page.reload();
   await moTaiKhoan(page);
   await expect(theTaiKhoan(page).getByRole('heading', { name: 'Xin chào, Nguyễn Văn An' })).toBeVisible();

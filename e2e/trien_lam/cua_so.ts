@@ -14,8 +14,8 @@ export class MoLienKetTrienLam extends MoLienKetGia {
 
 export interface CuaSoTrienLam {
   lienKet: MoLienKetTrienLam;
-  /** The usage events recorded so far ("call", "zalo", …). */
-  suKien(): string[];
+  /** The usage events the tracker has sent so far ("call", "zalo", …), read from the stand-in's log. */
+  suKien(): Promise<string[]>;
   /** Signs in as a sample user with the password of the sample data (as a sign-in screen would). */
   dangNhap(email: string): Promise<void>;
   dangXuat(): Promise<void>;

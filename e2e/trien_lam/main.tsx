@@ -29,7 +29,15 @@ const lienKet = new MoLienKetTrienLam();
 datNenTang({ moLienKet: lienKet });
 window.__trienLam = {
   lienKet,
-  suKien: () => TheoDoi.daGhi.filter((g) => g.loai === 'suKien').map((g) => g.giaTri),
+  // What the tracker sent, as the stand-in logged it: the kinds other than views and heartbeats.
+  suKien: async () => {
+    const tl = await fetch('/__dev/nhat-ky?duongDan=' + encodeURIComponent('/wp-json/bds/v1/stats/event'));
+    const { ds } = (await tl.json()) as { ds: { phuongThuc: string; ma: number; than: { kind?: unknown } | null }[] };
+    return ds
+      .filter((m) => m.phuongThuc === 'POST' && m.ma === 200)
+      .map((m) => String(m.than?.kind ?? ''))
+      .filter((k) => k !== 'pageview' && k !== 'heartbeat');
+  },
   dangNhap: async (email) => {
     const n = taoNguoi().find((x) => x.email === email);
     if (!n?.matKhau) throw new Error('no sample user with a password: ' + email);

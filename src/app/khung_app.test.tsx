@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { caiNenTangGia, type NenTangGia } from '../platform/gia_lap';
@@ -33,12 +33,14 @@ vi.mock('@ionic/react', () => {
 });
 
 let nt: NenTangGia;
+let baoCao: MockInstance<typeof TheoDoi.manHinh>;
 
 beforeEach(() => {
   nt = caiNenTangGia();
   nt.tuyChon.du.set('da_chao_tro_ly', 'true');
   DieuHuong.datLai();
   TheoDoi.datLai();
+  baoCao = vi.spyOn(TheoDoi, 'manHinh');
 });
 afterEach(() => {
   cleanup();
@@ -46,22 +48,25 @@ afterEach(() => {
 });
 
 const tabs = () => screen.getAllByRole('tab');
-const manHinhTheo = () => TheoDoi.daGhi.filter((g) => g.loai === 'manHinh');
+/** The shell's reports: path, counted, and whether the shell's own route came with it. */
+const manHinhTheo = () => baoCao.mock.calls.map(([duong, tc]) => [duong, tc?.count ?? true, tc?.route === ThongBao.khoaDieuHuong.current?.dau]);
+const duongHienTai = () => TheoDoi.i.duongDan;
 
 describe('shell', () => {
   it('reports each tab change with the shell as the route, and nothing for the tab already shown', async () => {
     render(<AppBds />);
     await act(async () => {});
-    expect(manHinhTheo()).toEqual([]);
+    // The first tab is remembered for the shell, not counted again.
+    expect(manHinhTheo()).toEqual([['/app/ban-do/', false, true]]);
 
     fireEvent.click(tabs()[0]!);
     fireEvent.click(tabs()[0]!);
-    expect(manHinhTheo()).toEqual([{ loai: 'manHinh', giaTri: '/app/trang-chu/', listing: 0, dem: true }]);
-    expect(TheoDoi.trang.duongDan).toBe('/app/trang-chu/');
+    expect(manHinhTheo().slice(1)).toEqual([['/app/trang-chu/', true, true]]);
+    expect(duongHienTai()).toBe('/app/trang-chu/');
 
     // A change from elsewhere (a hand-over) is reported the same way.
     act(() => DieuHuong.moBanDo({ demand: 'ban' }));
-    expect(manHinhTheo().map((g) => g.giaTri)).toEqual(['/app/trang-chu/', '/app/ban-do/']);
+    expect(manHinhTheo().slice(1).map(([d]) => d)).toEqual(['/app/trang-chu/', '/app/ban-do/']);
     expect(tabs()[2]!.getAttribute('aria-selected')).toBe('true');
   });
 
@@ -73,10 +78,10 @@ describe('shell', () => {
     act(() => {
       DieuHuong.the.giaTri = 4;
     });
-    expect(manHinhTheo().at(-1)).toMatchObject({ giaTri: '/app/tai-khoan/', dem: false });
-    expect(TheoDoi.trang.duongDan).not.toBe('/app/tai-khoan/');
+    expect(manHinhTheo().at(-1)).toEqual(['/app/tai-khoan/', true, true]);
+    expect(duongHienTai()).toBe('/app/ban-do/');
     act(() => void nx.pop());
-    expect(TheoDoi.trang.duongDan).toBe('/app/tai-khoan/');
+    expect(duongHienTai()).toBe('/app/tai-khoan/');
   });
 
   it('builds a tab on its first visit and runs the housekeeping once', async () => {

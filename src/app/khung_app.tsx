@@ -63,6 +63,10 @@ export function KhungApp() {
   const cao = useCaoThanh();
 
   useEffect(() => {
+    // The tab shown first is remembered for the shell (the tracker starts on it and
+    // has counted it), so that closing the first page above the shell reports it again.
+    const dau = DUONG_DAN_THE[DieuHuong.the.giaTri];
+    if (dau) TheoDoi.manHinh(dau, { route: tuyen, count: false });
     // _dongBanPhim: whoever changed the tab.
     const boNghe = DieuHuong.the.nghe(() => {
       dongBanPhim();

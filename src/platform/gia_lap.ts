@@ -2,6 +2,7 @@
 import { BoNhoTamGia } from './bo_nho_tam';
 import { ChiaSeGia } from './chia_se';
 import { BaoMatGia } from './bao_mat';
+import { GoiUngDungGia } from './goi_ung_dung';
 import { HienThiGia } from './hien_thi';
 import { HttpGia } from './http';
 import { MoLienKetGia } from './mo_lien_ket';
@@ -26,6 +27,7 @@ export interface NenTangGia extends NenTang {
   chiaSe: ChiaSeGia;
   boNhoTam: BoNhoTamGia;
   nhanGiong: NhanGiongGia;
+  ungDung: GoiUngDungGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -47,6 +49,7 @@ export function caiNenTangGia(): NenTangGia {
     chiaSe: new ChiaSeGia(),
     boNhoTam: new BoNhoTamGia(),
     nhanGiong: new NhanGiongGia(),
+    ungDung: new GoiUngDungGia(),
   };
   datNenTang(gia);
   return gia;

@@ -6,6 +6,7 @@ import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
 import { TextZoom } from '@capacitor/text-zoom';
+import { goiUngDungCapacitor, goiUngDungTrinhDuyet, type GoiUngDung } from './goi_ung_dung';
 import { hienThiTrinhDuyet, taoHienThiCapacitor, type HienThi } from './hien_thi';
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
 import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
@@ -34,6 +35,7 @@ export interface NenTang {
   chiaSe: ChiaSe;
   boNhoTam: BoNhoTam;
   nhanGiong: NhanGiong;
+  ungDung: GoiUngDung;
 }
 
 function taoMacDinh(): NenTang {
@@ -54,6 +56,7 @@ function taoMacDinh(): NenTang {
     chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
     boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
     nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
+    ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
   };
 }
 

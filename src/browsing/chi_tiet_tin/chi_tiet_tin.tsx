@@ -23,6 +23,7 @@ import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
 import { NutLui } from '../../foundation/khung/trang_co_ban';
+import type { TuyenDuong } from '../../foundation/khung/ngan_xep';
 import type { CauHinh, Ghim } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
 import { useNghe } from '../../foundation/quan_sat';
@@ -48,7 +49,7 @@ export interface PropsChiTietTin {
 
 export const GHI_CHU_TUONG_TU = 'Cùng loại nhà đất, ưu tiên cùng đường, cùng xã và mức giá gần tin này.';
 
-function congThat(nc: NguCanh, route: unknown): CongChiTiet {
+function congThat(nc: NguCanh, route: TuyenDuong | null): CongChiTiet {
   return {
     tin: (id) => Api.i.tin(id),
     coNguoi: () => Phien.i.nguoi !== null,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
 import { LoiHttp, maHoaUtf8, traLoiJson, type TraLoiHttp, type YeuCauHttp } from '../../platform/http';
-import { TheoDoi } from '../../accounts/theo_doi';
+import { ghiSuKienGia } from '../theo_doi_gia_test';
 import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
 import { Phien } from '../phien';
 import { Api, _BoNho, docTong, khoaBanDo } from '../api';
@@ -22,13 +22,14 @@ const xongViecNen = () => new Promise((r) => setTimeout(r, 0));
 
 const goc = () => Phien.goc;
 let nt: NenTangGia;
+let suKien: string[] = [];
 
 beforeEach(() => {
   nt = caiNenTangGia();
   Api.datLai();
   dem.tep.clear();
   dem.loiGhi = false;
-  TheoDoi.daGhi.length = 0;
+  suKien = ghiSuKienGia();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -347,7 +348,7 @@ describe('anonymous POSTs', () => {
       than: { name: 'Lan', phone: '0901', message: 'Cần mua đất', listing_id: 0, source: 'app' },
     });
     expect(Object.keys(yc.tieuDe ?? {}).sort()).toEqual(['Accept', 'Content-Type', 'User-Agent']);
-    expect(TheoDoi.daGhi).toEqual([expect.objectContaining({ loai: 'suKien', giaTri: 'lead' })]);
+    expect(suKien).toEqual(['lead']);
   });
 
   it.each([
@@ -359,7 +360,7 @@ describe('anonymous POSTs', () => {
     const loi = await Api.i.guiNhuCau('m', 'p', 'n').catch((e: unknown) => e);
     expect(loi).toBeInstanceOf(LoiApi);
     expect(loi).toMatchObject(ra);
-    expect(TheoDoi.daGhi).toEqual([]);
+    expect(suKien).toEqual([]);
   });
 
   it('guiCongKhai: the answer object (empty when it is not one), 60 s, failures as LoiApi, never shared', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { TheoDoi } from '../../accounts/theo_doi';
+import { ghiSuKienGia } from '../theo_doi_gia_test';
 import { LoiHttp, traLoiJson, type TraLoiHttp } from '../../platform/http';
 import { Api } from '../api';
 import { NganXepTrang, type TuyenDuong } from '../khung/ngan_xep';
@@ -29,7 +29,8 @@ let tb: ThongBaoNhanh;
 let nx: NganXepTrang;
 let hien: boolean;
 const nc = () => ({ conHien: () => hien, thongBao: tb, dieuHuong: nx });
-const suKien = () => TheoDoi.daGhi.filter((g) => g.loai === 'suKien').map((g) => g.giaTri);
+let daGhi: string[] = [];
+const suKien = () => daGhi;
 const soLanGui = (khoa = PHONE) => may.gui(khoa).length;
 
 function dung(k: ReturnType<typeof khoiTao>): void {
@@ -39,7 +40,7 @@ function dung(k: ReturnType<typeof khoiTao>): void {
   nx = new NganXepTrang(() => null);
   hien = true;
   Api.datLai();
-  TheoDoi.datLai();
+  daGhi = ghiSuKienGia();
   _dangLaySo.clear();
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TheoDoi } from '../../accounts/theo_doi';
+import { ghiSuKienGia } from '../theo_doi_gia_test';
 import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
 import { moLienKetTrinhDuyet, lienKetDuocMo } from '../../platform/mo_lien_ket';
 import { ThongBaoNhanh } from '../khung/thong_bao_nhanh';
@@ -9,14 +9,15 @@ let nt: NenTangGia;
 let tb: ThongBaoNhanh;
 let hien: boolean;
 const nc = () => ({ conHien: () => hien, thongBao: tb });
-const suKien = () => TheoDoi.daGhi.filter((g) => g.loai === 'suKien').map((g) => g.giaTri);
+let daGhi: string[] = [];
+const suKien = () => daGhi;
 
 beforeEach(() => {
   vi.useFakeTimers();
   nt = caiNenTangGia();
   tb = new ThongBaoNhanh();
   hien = true;
-  TheoDoi.datLai();
+  daGhi = ghiSuKienGia();
 });
 afterEach(() => {
   vi.useRealTimers();
