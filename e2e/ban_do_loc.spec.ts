@@ -19,6 +19,8 @@ const taiCuoi = async (request: APIRequestContext) =>
   (await docBanDo(request)).filter((m) => m.truyVan['chi_dem'] === undefined).at(-1)!.truyVan;
 
 async function moBoLoc(page: Page): Promise<void> {
+  // The previous sheet, if any, has finished leaving.
+  await expect(boLoc(page)).toHaveCount(0);
   await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).click();
   await expect(boLoc(page)).toBeVisible();
   // At rest, not halfway through its entrance.
@@ -171,9 +173,9 @@ test.describe('the off-market chip', () => {
     await moBoLoc(page);
     await chip(page, 'Hàng kín').click();
     await hoi.getByRole('button', { name: 'Đăng nhập' }).click();
-    await expect(page.getByRole('heading', { name: 'Đăng nhập' }).first()).toBeVisible();
+    await expect(page.getByTestId('trang-dang-nhap')).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Đăng nhập' })).toHaveCount(0);
+    await expect(page.getByTestId('trang-dang-nhap')).toHaveCount(0);
     await expect(hoi).toHaveCount(0);
     expect(await nhatKy(request, '/hang-kin')).toEqual([]);
     expect((await docBanDo(request)).filter((m) => m.truyVan['kin'] === '1')).toEqual([]);
