@@ -1,6 +1,8 @@
 // The parsed zoning data: legend groups, polygons and code labels, with the
 // projection helpers and the lookups the overlay uses. Pure code: it also runs
 // inside the background worker.
+import type Flatbush from 'flatbush';
+import { taoChiMucDiem, taoChiMucHop, timTheoThuTu } from './chi_muc';
 
 /** Unit Web-Mercator x of a longitude. */
 export function mercX(lng: number): number {
@@ -265,29 +267,72 @@ export const NHAN_TOI_DA = 260;
 const MET_MOT_DO = 111320;
 const BAN_KINH_GAN = 120;
 
+/** Indexes made where the file was parsed; built on first use when absent. */
+export interface ChiMucQH {
+  hop?: Flatbush;
+  nhan?: Flatbush;
+}
+
+// Half-width of the box a point is looked up with: the boxes are projected, and
+// a point on a box's edge must not fall outside it by a rounding of the projection.
+const LE_DIEM = 1e-12;
+
 /** The parsed zoning file; never changed after it is built. */
 export class DuLieuQH {
   /** Labels sorted by latitude. */
   readonly nhan: readonly NhanQH[];
   private readonly _lat: Float64Array;
   private readonly _lng: Float64Array;
+  private _chiMucHop: Flatbush | null;
+  private _chiMucNhan: Flatbush | null;
 
   constructor(
     readonly nhom: readonly NhomQH[],
     readonly vung: readonly DaGiacQH[],
     nhan: readonly NhanQH[],
+    chiMuc: ChiMucQH = {},
   ) {
     let xep = true;
     for (let i = 1; i < nhan.length && xep; i++) if (nhan[i]!.lat < nhan[i - 1]!.lat) xep = false;
     this.nhan = xep ? nhan : [...nhan].sort((a, b) => a.lat - b.lat);
     this._lat = Float64Array.from(this.nhan, (n) => n.lat);
     this._lng = Float64Array.from(this.nhan, (n) => n.lng);
+    // An index made for other labels or polygons is not used.
+    this._chiMucHop = chiMuc.hop !== undefined && chiMuc.hop.numItems === Math.max(1, vung.length) ? chiMuc.hop : null;
+    this._chiMucNhan = xep && chiMuc.nhan !== undefined && chiMuc.nhan.numItems === Math.max(1, nhan.length) ? chiMuc.nhan : null;
+  }
+
+  /** The index over the polygons' projected boxes; ids are positions in `vung`. */
+  get chiMucHop(): Flatbush {
+    if (this._chiMucHop === null) {
+      const hop = new Float64Array(this.vung.length * 8);
+      this.vung.forEach((v, p) => hop.set([v.xMin, v.yMin, v.xMax, v.yMax], p * 8 + 4));
+      this._chiMucHop = taoChiMucHop(hop, this.vung.length);
+    }
+    return this._chiMucHop;
+  }
+
+  private get chiMucNhan(): Flatbush {
+    if (this._chiMucNhan === null) {
+      const td = new Float64Array(this._lat.length * 2);
+      for (let i = 0; i < this._lat.length; i++) {
+        td[i * 2] = this._lat[i]!;
+        td[i * 2 + 1] = this._lng[i]!;
+      }
+      this._chiMucNhan = taoChiMucDiem(td);
+    }
+    return this._chiMucNhan;
   }
 
   /** Group index of the first visible polygon (file order) holding the point; −1 when none. */
   nhomTai(an: ReadonlySet<number>, lat: number, lng: number): number {
     const coAn = an.size > 0;
-    for (const v of this.vung) {
+    const x = mercX(lng);
+    const y = mercY(lat);
+    if (Number.isNaN(x) || Number.isNaN(y)) return -1;
+    const gan = timTheoThuTu(this.chiMucHop, x - LE_DIEM, y - LE_DIEM, x + LE_DIEM, y + LE_DIEM);
+    for (const p of gan) {
+      const v = this.vung[p]!;
       if (coAn && an.has(v.nhom)) continue;
       if (v.chua(lat, lng)) return v.nhom;
     }
@@ -309,12 +354,11 @@ export class DuLieuQH {
   /** Labels inside the box, at most 260 (the southernmost), in latitude order. */
   nhanTrong(khung: KhungQH): NhanQH[] {
     const ra: NhanQH[] = [];
-    const n = this._lat.length;
-    for (let i = this.dauTu(khung.nam); i < n && ra.length < NHAN_TOI_DA; i++) {
-      if (this._lat[i]! > khung.bac) break;
-      const lng = this._lng[i]!;
-      if (khung.tay <= lng && lng <= khung.dong) ra.push(this.nhan[i]!);
-    }
+    if (!(khung.nam <= khung.bac && khung.tay <= khung.dong)) return ra;
+    // Ids are positions in latitude order: the first 260 are the southernmost.
+    const ids = timTheoThuTu(this.chiMucNhan, khung.tay, khung.nam, khung.dong, khung.bac);
+    const n = Math.min(ids.length, NHAN_TOI_DA);
+    for (let i = 0; i < n; i++) ra.push(this.nhan[ids[i]!]!);
     return ra;
   }
 

@@ -2,7 +2,8 @@
 // background worker and hands back a few big typed arrays (`GoiQH`, moved, not
 // copied); `dungDuLieuQH` turns them into the `DuLieuQH` the map uses.
 import { BoDocJson, LoiDocJson } from './doc_json';
-import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, hopDayDu, mercX, mercY } from './mo_hinh';
+import { chiMucTuDem, taoChiMucDiem, taoChiMucHop } from './chi_muc';
+import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, hopDayDu, mercX, mercY, type ChiMucQH } from './mo_hinh';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
@@ -32,6 +33,9 @@ export interface GoiQH {
   /** Per label: index in `bangMa` of its planned code, then of its current code. */
   nhanMa: Int32Array;
   bangMa: string[];
+  /** The buffers of the box index over the polygons and of the point index over the labels. */
+  chiMucHop: Uint8Array;
+  chiMucNhan: Uint8Array;
 }
 
 export type KetQuaNenQH = GoiQH | { loi: string };
@@ -293,7 +297,9 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
     nhanMa[j * 2] = nh.ma.a[i * 2]!;
     nhanMa[j * 2 + 1] = nh.ma.a[i * 2 + 1]!;
   });
-  return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa };
+  const chiMucHop = new Uint8Array(taoChiMucHop(hop, giu.length).data as ArrayBuffer);
+  const chiMucNhan = new Uint8Array(taoChiMucDiem(nhanToaDo).data as ArrayBuffer);
+  return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa, chiMucHop, chiMucNhan };
 }
 
 /** Reads the decoded JSON text of a zoning file. */
@@ -374,7 +380,13 @@ export function dungDuLieuQH(g: GoiQH): DuLieuQH {
   dungVung(kho, vung, 0, vung.length);
   const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
   dungNhan(g, nhan, 0, nhan.length);
-  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan);
+  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan, chiMucCua(g));
+}
+
+/** The indexes the parse made, over their buffers (none when the data came without them). */
+function chiMucCua(g: GoiQH): ChiMucQH {
+  const tu = (u: Uint8Array | undefined) => (u !== undefined && u.byteOffset === 0 && u.byteLength === u.buffer.byteLength ? chiMucTuDem(u.buffer as ArrayBuffer) : undefined);
+  return { hop: tu(g.chiMucHop), nhan: tu(g.chiMucNhan) };
 }
 
 // About 5 ms of work on a slow phone per slice.
@@ -397,7 +409,7 @@ export async function dungDuLieuQHDan(g: GoiQH): Promise<DuLieuQH> {
     dungNhan(g, nhan, tu, Math.min(nhan.length, tu + LAT_DUNG));
   }
   await nhuong();
-  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan);
+  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan, chiMucCua(g));
 }
 
 function dungVung(kho: KhoHinhQH, vung: DaGiacQH[], tu: number, den: number): void {
