@@ -1,7 +1,7 @@
 // The zoning legend panel (its groups as chips that hide and show them, the
 // "Độ đậm" slider, the lookup at the phone's position), and the overlay's
 // switch chip, which stands on the map until the filter sheet takes it.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
 import { chipLoc } from '../../foundation/dung_chung';
@@ -23,7 +23,14 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
   const tiLe = useTiLeChu();
   const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
-  if (du === null) return null;
+  // The panel comes a task after the overlay: the layer asks for its first
+  // tiles before the legend's own rendering takes the thread.
+  const [sau, datSau] = useState(false);
+  useEffect(() => {
+    const hen = setTimeout(() => datSau(true), 0);
+    return () => clearTimeout(hen);
+  }, []);
+  if (du === null || !sau) return null;
   return (
     <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">

@@ -3,16 +3,26 @@
 // without fading in, with the opacity on the whole layer so that fills and
 // outlines fade together; and the code labels of the source map at close zoom.
 import * as L from 'leaflet';
-import { BoNhoTileQH, laDaHuy, type YeuCauTileQH } from './bo_nho_tile';
+import { BoNhoTileQH, DONG_THOI_QH, laDaHuy, type CachVeTileQH, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
+import { coVeNen, LoiWorkerVeQH, NhomVeQH, soWorkerVeQH } from './nhom_ve';
+import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
 /** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
 export type AnhTileQH = ImageBitmap | HTMLCanvasElement;
 
-/** The tiles drawn during this run, shared by every overlay layer. */
-export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>();
+/**
+ * The drawing workers, where the browser has them (with offscreen canvases and
+ * bitmap canvases); none where the page must draw its tiles itself.
+ */
+export const nhomVeQH: NhomVeQH | null =
+  coVeNen() && typeof ImageBitmapRenderingContext === 'function'
+    ? new NhomVeQH(() => new Worker(new URL('./ve_tile.worker.ts', import.meta.url), { type: 'module' }), soWorkerVeQH(globalThis.navigator?.hardwareConcurrency))
+    : null;
+
+/** The tiles drawn during this run, shared by every overlay layer; each worker has two tiles in hand. */
+export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>({ dongThoi: nhomVeQH ? nhomVeQH.soLuong * 2 : DONG_THOI_QH });
 
 /** The map's largest zoom: tiles are drawn at their own zoom up to it. */
 export const ZOOM_TOI_DA_QH = 19;
@@ -21,7 +31,7 @@ export const DEM_TILE_QH = 3;
 
 /** How tile images are drawn, and how a drawn image is put on a tile's canvas. */
 interface CachVeQH {
-  readonly tao: TaoTamVeQH<AnhTileQH>;
+  readonly tao: CachVeTileQH<AnhTileQH>;
   hien(el: HTMLCanvasElement, anh: AnhTileQH): Promise<void>;
 }
 
@@ -34,7 +44,7 @@ const xaHet = (ctx: { getImageData(x: number, y: number, w: number, h: number): 
  * the page would have its pixels handed to the compositor again at every frame
  * of a pan, for every tile on screen.
  */
-const veBitmap: CachVeQH = {
+const veBitmap: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
   tao: (rong, cao) => {
     const c = new OffscreenCanvas(rong, cao);
     const ctx = c.getContext('2d');
@@ -56,7 +66,7 @@ const veBitmap: CachVeQH = {
 };
 
 /** Where offscreen canvases are missing: detached canvases, copied onto the tile's own. */
-const veCanvas: CachVeQH = {
+const veCanvas: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
   tao: (rong, cao) => {
     const c = document.createElement('canvas');
     c.width = rong;
@@ -71,17 +81,35 @@ const veCanvas: CachVeQH = {
   },
 };
 
+/** Tiles drawn by the workers; one whose worker failed is drawn on the page. */
+function veQuaWorker(nhom: NhomVeQH): CachVeQH {
+  const tao = veBitmap.tao;
+  const taiCho = (o: AnhOQuyHoach, huy: () => boolean) => o._ve(tao, { huy });
+  const ve: CachVeTileQH<AnhTileQH> = {
+    ve: (o, tc) =>
+      nhom.dungDuoc
+        ? nhom.ve(o, tc).catch((e: unknown) => {
+            if (e instanceof LoiWorkerVeQH) return taiCho(o, tc.huy);
+            throw e;
+          })
+        : taiCho(o, tc.huy),
+  };
+  return { tao: ve, hien: veBitmap.hien };
+}
+
+let cachDaChon: CachVeQH | null = null;
+
 function cachVe(): CachVeQH {
-  return coBitmap() ? veBitmap : veCanvas;
+  return (cachDaChon ??= nhomVeQH ? veQuaWorker(nhomVeQH) : coBitmap() ? veBitmap : veCanvas);
 }
 
 function coBitmap(): boolean {
   return typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function' && typeof ImageBitmapRenderingContext === 'function';
 }
 
-/** The surfaces the overlay draws its tiles on in this browser. */
+/** The surfaces the page draws tiles on in this browser (where no worker does). */
 export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
-  return cachVe().tao(rong, cao);
+  return (coBitmap() ? veBitmap : veCanvas).tao(rong, cao);
 }
 
 /** Tiles put on the map in one frame at most. */

@@ -67,7 +67,17 @@ async function taiVe(url: string): Promise<Uint8Array> {
   return tl.than;
 }
 
+// The device copy being written, if any: written in the background, so that
+// the overlay shows without waiting for the store; the next load waits for it.
+let dangGhi: Promise<void> = Promise.resolve();
+
+/** Resolves once the device copy of the last download is written (or failed to be). */
+export function choGhiQuyHoach(): Promise<void> {
+  return dangGhi;
+}
+
 async function taiThat(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+  await dangGhi;
   const ten = tenTepQuyHoach(phienBan);
   const daLuu = await docTep(ten);
   if (daLuu) {
@@ -80,7 +90,8 @@ async function taiThat(phienBan: string, url: string, urlGz: string): Promise<Du
   }
   const than = await taiVe(urlGz !== '' ? urlGz : url);
   const duLieu = await phanTichNen(than);
-  await ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH });
+  // A copy that could not be written is fetched again next time; the data shows all the same.
+  dangGhi = ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH }).catch(() => undefined);
   return duLieu;
 }
 
@@ -121,4 +132,5 @@ export function taiQuyHoachTheoCauHinh(c: NguonQuyHoach): Promise<DuLieuQH> {
 /** Tests: forget a load in flight. */
 export function datLaiTaiQuyHoach(): void {
   dangTai = null;
+  dangGhi = Promise.resolve();
 }
