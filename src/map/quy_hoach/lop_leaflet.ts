@@ -158,6 +158,8 @@ export interface TuyChonLopTileQH {
   /** Opacity of the composed layer. */
   doMo: number;
   boNho?: BoNhoTileQH<AnhTileQH>;
+  /** Drawing workers of the caller's own (a page that bundles the worker itself); the app's by default. */
+  nhomVe?: NhomVeQH;
 }
 
 type LeafletRieng = {
@@ -173,7 +175,7 @@ const goc = L.GridLayer.prototype as unknown as {
 /** The overlay's grid layer for one tile source (one hidden set). */
 export class LopTileQuyHoach extends L.GridLayer {
   private readonly boNho: BoNhoTileQH<AnhTileQH>;
-  private readonly cach = cachVe();
+  private readonly cach: CachVeQH;
   private readonly yeuCau = new Map<HTMLElement, YeuCauTileQH<AnhTileQH>>();
 
   constructor(
@@ -190,6 +192,7 @@ export class LopTileQuyHoach extends L.GridLayer {
       ...(tc.pane ? { pane: tc.pane } : {}),
     });
     this.boNho = tc.boNho ?? boNhoTileQH;
+    this.cach = tc.nhomVe ? veQuaWorker(tc.nhomVe) : cachVe();
     // A tile that leaves the map no longer wants its drawing.
     this.on('tileunload', (e: L.TileEvent) => {
       this.yeuCau.get(e.tile)?.bo();
