@@ -7,7 +7,7 @@ import { BoNhoTileQH } from '../src/map/quy_hoach/bo_nho_tile';
 import { LopTileQuyHoach, taoTamVeQH, type AnhTileQH } from '../src/map/quy_hoach/lop_leaflet';
 import { NhomVeQH, soWorkerVeQH } from '../src/map/quy_hoach/nhom_ve';
 import { DaGiacQH, DuLieuQH, mauCss } from '../src/map/quy_hoach/mo_hinh';
-import { phanTichQuyHoach } from '../src/map/quy_hoach/phan_tich';
+import { dungDuLieuQH } from '../src/map/quy_hoach/phan_tich';
 import { AnhOQuyHoach, TileQuyHoach } from '../src/map/quy_hoach/tile';
 import { veTileQH } from '../src/map/quy_hoach/ve_tile';
 import { nhuong as nhuongGoc } from '../src/foundation/tien_ich/nhuong';
@@ -23,12 +23,14 @@ function duLieu(): DuLieuQH {
 
 let nhomVe: NhomVeQH | null = null;
 
-/** Parses the file on the page, and starts the drawing workers from the bundled worker entry `maWorker`. */
+/** Starts the drawing workers from the bundled worker entry `maWorker` and parses the file there, as the app does. */
 export async function nap(bytes: Uint8Array, maWorker: string): Promise<{ soVung: number; soDinh: number; soWorker: number }> {
-  du = await phanTichQuyHoach(bytes);
   const url = URL.createObjectURL(new Blob([maWorker], { type: 'text/javascript' }));
   const n = soWorkerVeQH(navigator.hardwareConcurrency);
   nhomVe = new NhomVeQH(() => new Worker(url, { type: 'module' }), n);
+  const { goi, so } = await nhomVe.phanTich(bytes);
+  du = dungDuLieuQH(goi);
+  nhomVe.gan(du, so);
   return { soVung: du.vung.length, soDinh: du.vung[0]!.kho.dinh.length / 2, soWorker: n };
 }
 

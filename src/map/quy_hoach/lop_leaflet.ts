@@ -5,21 +5,13 @@
 import * as L from 'leaflet';
 import { BoNhoTileQH, DONG_THOI_QH, laDaHuy, type CachVeTileQH, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { coVeNen, LoiWorkerVeQH, NhomVeQH, soWorkerVeQH } from './nhom_ve';
+import { LoiWorkerVeQH, type NhomVeQH } from './nhom_ve';
+import { nhomVeQH } from './nhom_ve_mac_dinh';
 import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
 /** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
 export type AnhTileQH = ImageBitmap | HTMLCanvasElement;
-
-/**
- * The drawing workers, where the browser has them (with offscreen canvases and
- * bitmap canvases); none where the page must draw its tiles itself.
- */
-export const nhomVeQH: NhomVeQH | null =
-  coVeNen() && typeof ImageBitmapRenderingContext === 'function'
-    ? new NhomVeQH(() => new Worker(new URL('./ve_tile.worker.ts', import.meta.url), { type: 'module' }), soWorkerVeQH(globalThis.navigator?.hardwareConcurrency))
-    : null;
 
 /** The tiles drawn during this run, shared by every overlay layer; each worker has two tiles in hand. */
 export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>({ dongThoi: nhomVeQH ? nhomVeQH.soLuong * 2 : DONG_THOI_QH });

@@ -4,6 +4,8 @@ import { docTep, ghiTep, xoaTep } from '../../foundation/luu_tep_io';
 import { LoiApi } from '../../foundation/loi';
 import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
+import { LoiWorkerVeQH } from './nhom_ve';
+import { nhomVeQH } from './nhom_ve_mac_dinh';
 import { LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
 
 export const TIEN_TO_TEP_QH = 'quy-hoach-';
@@ -49,6 +51,18 @@ function diaChiDung(url: string): boolean {
 }
 
 async function phanTichNen(bytes: Uint8Array): Promise<DuLieuQH> {
+  // Where tiles are drawn in workers, the first of them parses: each keeps its
+  // drawing data, and the page only rebuilds the lookups' objects.
+  if (nhomVeQH?.dungDuoc) {
+    try {
+      const { goi, so } = await nhomVeQH.phanTich(bytes.slice());
+      const du = await dungDuLieuQHDan(goi);
+      nhomVeQH.gan(du, so);
+      return du;
+    } catch (e) {
+      if (!(e instanceof LoiWorkerVeQH)) throw e;
+    }
+  }
   const kq = await nenTang().chayNen.chay<KetQuaNenQH>('phanTichQuyHoach', bytes);
   if ('loi' in kq) throw new LoiTepQuyHoach(kq.loi);
   return dungDuLieuQHDan(kq);
