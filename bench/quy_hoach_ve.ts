@@ -15,8 +15,9 @@ import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
 import type { KetQuaKeo } from './quy_hoach_ve_trang.ts';
 
 const TRANG = 'http://127.0.0.1:4399/bench-quy-hoach-ve/';
-const ZOOM = [12, 14, 16] as const;
+const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
 const TOI_DA_TILE = 40;
+const LAN = 3;
 
 export const f = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0)} ms`;
 export const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms (${ds.length} of 50 ms or more)`);
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
   const css = readFileSync('node_modules/leaflet/dist/leaflet.css', 'utf8');
   const tep = taoTepQuyHoach({ cot: 150, gzip: true });
   const trinh = await moChromium();
-  try {
+  // Our layer and the reference each get a page of their own: a page that
+  // built Leaflet's layers would leave garbage in the runs after them.
+  const moTrang = async () => {
     const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await ctx.route('**/*', (r) =>
       r.request().url() === TRANG
@@ -55,6 +58,13 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const goi = <T>(ten: string, ...thamSo: unknown[]): Promise<T> =>
       page.evaluate(({ ten, thamSo }) => (window as unknown as { m: Record<string, (...a: unknown[]) => Promise<unknown>> }).m[ten]!(...thamSo), { ten, thamSo }) as Promise<T>;
+    // Each run starts from a collected heap.
+    const sach = <T>(ten: string, ...thamSo: unknown[]) => cdp.send('HeapProfiler.collectGarbage').then(() => goi<T>(ten, ...thamSo));
+    return { page, cdp, nap, goi, sach };
+  };
+  try {
+    const { page, cdp, nap, goi, sach } = await moTrang();
+    const tham = await moTrang();
     const kichThuoc = await page.evaluate(() => `${innerWidth} x ${innerHeight}`);
 
     console.log(`zoning overlay on a bare page, whole district (${(tep.length / 1024).toFixed(0)} KiB gzip, cot 150), view ${kichThuoc} CSS px, 4x CPU slowdown of the page;`);
@@ -71,14 +81,18 @@ async function main(): Promise<void> {
       );
     }
     type Keo = KetQuaKeo & { taoMs?: number };
-    // Each run starts from a collected heap, so that no run pays for the garbage of the one before.
-    const sach = <T>(ten: string, z: number) => cdp.send('HeapProfiler.collectGarbage').then(() => goi<T>(ten, z));
     for (const z of ZOOM) {
-      const a = await sach<Keo>('keoLopQH', z);
-      const nen = await sach<Keo>('keoTrong', z);
-      const b = await sach<Keo>('keoLeaflet', z);
-      console.log(`  zoom ${z}: a fresh view until every tile is drawn, then a 300 px pan (${'30 frames'}) until the new tiles are drawn:`);
-      console.log(`    our tiles (${a.soTile}):   view ${f(a.dayManMs)}, ${lau(a.dayManLauMs)}; pan ${f(a.keoMs)} (new tiles drawn ${f(a.sauKeoMs ?? 0)} after its last frame), ${lau(a.keoLauMs)}, longest frame gap ${f(a.keoKhungMs)}`);
+      // Our layer and the floor three times each (the machine is shared): the run of median view time is shown.
+      const trungViLan = async (ten: string) => {
+        const ds: Keo[] = [];
+        for (let i = 0; i < LAN; i++) ds.push(await sach<Keo>(ten, z));
+        return ds.sort((x, y) => x.dayManMs - y.dayManMs)[Math.floor(LAN / 2)]!;
+      };
+      const a = await trungViLan('keoLopQH');
+      const nen = await trungViLan('keoTrong');
+      const b = await tham.sach<Keo>('keoLeaflet', z);
+      console.log(`  zoom ${z}: a fresh view until every tile is drawn, then a 300 px pan (30 frames) until the new tiles are drawn (ours and the floor: the median of ${LAN} runs):`);
+      console.log(`    our tiles (${a.soTile}):   view ${f(a.dayManMs)}, ${lau(a.dayManLauMs)} (in frames of 50 ms or more: script ${f(a.dayManScriptMs)}, rendering ${f(a.dayManVeMs)}); pan ${f(a.keoMs)} (new tiles drawn ${f(a.sauKeoMs ?? 0)} after its last frame), ${lau(a.keoLauMs)}, longest frame gap ${f(a.keoKhungMs)}`);
       console.log(`    floor, flat tiles:  view ${f(nen.dayManMs)}, ${lau(nen.dayManLauMs)}; pan ${f(nen.keoMs)} (new tiles ${f(nen.sauKeoMs ?? 0)} after), ${lau(nen.keoLauMs)}`);
       console.log(
         `    Leaflet L.canvas() GeoJSON (reference): view ${f(b.dayManMs)} (+ ${f(b.taoMs ?? 0)} to build the layers), ${lau(b.dayManLauMs)}; pan ${f(b.keoMs)}, ${lau(b.keoLauMs)}`,
@@ -87,9 +101,8 @@ async function main(): Promise<void> {
     }
     await goi('giuLop', 'qh');
     const mbQH = await heapMb(cdp);
-    await goi('giuLop', 'leaflet');
-    const mbLeaflet = await heapMb(cdp);
-    await goi('giuLop', null);
+    await tham.goi('giuLop', 'leaflet');
+    const mbLeaflet = await heapMb(tham.cdp);
     console.log(`  page heap after GC with a zoom-14 view: our overlay ${mbQH.toFixed(1)} MB, Leaflet's GeoJSON layer ${mbLeaflet.toFixed(1)} MB (both hold the parsed data)`);
   } finally {
     await trinh.close();
