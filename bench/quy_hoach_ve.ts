@@ -13,6 +13,7 @@ import type { CDPSession } from 'playwright-core';
 import { dongGoi, moChromium, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
 import type { KetQuaKeo } from './quy_hoach_ve_trang.ts';
+import { doTrongApp } from './quy_hoach_app.ts';
 
 const TRANG = 'http://127.0.0.1:4399/bench-quy-hoach-ve/';
 const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
@@ -104,6 +105,9 @@ async function main(): Promise<void> {
     await tham.goi('giuLop', 'leaflet');
     const mbLeaflet = await heapMb(tham.cdp);
     console.log(`  page heap after GC with a zoom-14 view: our overlay ${mbQH.toFixed(1)} MB, Leaflet's GeoJSON layer ${mbLeaflet.toFixed(1)} MB (both hold the parsed data)`);
+    await page.context().close();
+    await tham.page.context().close();
+    if (process.env.KAVIRA_BENCH_APP !== '0') await doTrongApp(trinh);
   } finally {
     await trinh.close();
   }
