@@ -23,14 +23,17 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
   const tiLe = useTiLeChu();
   const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
-  // The panel comes a task after the overlay: the layer asks for its first
-  // tiles before the legend's own rendering takes the thread.
-  const [sau, datSau] = useState(false);
+  // The panel comes a task after the overlay, so that the layer asks for its
+  // first tiles before the legend's rendering takes the thread; and in two
+  // steps (the header and the chips, then the slider and the button), each a
+  // short task of its own.
+  const [buoc, datBuoc] = useState(0);
   useEffect(() => {
-    const hen = setTimeout(() => datSau(true), 0);
+    if (buoc >= 2) return;
+    const hen = setTimeout(() => datBuoc(buoc + 1), 0);
     return () => clearTimeout(hen);
-  }, []);
-  if (du === null || !sau) return null;
+  }, [buoc]);
+  if (du === null || buoc === 0) return null;
   return (
     <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
@@ -70,6 +73,8 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
               );
             })}
           </div>
+          {buoc >= 2 && (
+          <>
           <div className="kv-cgqh-do-dam">
             <span id="kv-cgqh-do-dam">Độ đậm</span>
             <IonRange
@@ -88,6 +93,8 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
             <IonIcon icon={locateOutline} aria-hidden="true" />
             Quy hoạch chỗ tôi đang đứng
           </button>
+          </>
+          )}
         </div>
       )}
     </section>

@@ -229,6 +229,7 @@ export function hinhVeCua(du: DuLieuQH): HinhVeQH {
 
 /** The one storage of all polygons, in file order: the parser's, or one made from separately built polygons. */
 export function khoChung(du: DuLieuQH): KhoHinhQH {
+  if (du.kho !== null) return du.kho;
   const v = du.vung;
   const k0 = v[0]?.kho;
   if (k0 !== undefined && k0.soDaGiac === v.length && v.every((d, p) => d.kho === k0 && d.vongTu === k0.daGiacVong[p])) return k0;

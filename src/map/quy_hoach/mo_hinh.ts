@@ -267,6 +267,13 @@ export const NHAN_TOI_DA = 260;
 const MET_MOT_DO = 111320;
 const BAN_KINH_GAN = 120;
 
+/** Labels as the parser hands them over: lat, lng pairs sorted by latitude, and per label the planned and the current code's place in `bangMa`. */
+export interface NhanGonQH {
+  toaDo: Float64Array;
+  ma: Int32Array;
+  bangMa: readonly string[];
+}
+
 /** Indexes made where the file was parsed; built on first use when absent. */
 export interface ChiMucQH {
   hop?: Flatbush;
@@ -279,35 +286,110 @@ const LE_DIEM = 1e-12;
 
 /** The parsed zoning file; never changed after it is built. */
 export class DuLieuQH {
-  /** Labels sorted by latitude. */
-  readonly nhan: readonly NhanQH[];
+  /** The parser's storage of every polygon, when the data came from it. */
+  readonly kho: KhoHinhQH | null;
+  readonly soVung: number;
   private readonly _lat: Float64Array;
   private readonly _lng: Float64Array;
+  private readonly _ma: NhanGonQH | null;
   private _chiMucHop: Flatbush | null;
   private _chiMucNhan: Flatbush | null;
+  // Objects made on first use (not part of the data's value, so kept out of enumeration).
+  declare private _vung: (DaGiacQH | undefined)[];
+  declare private _nhan: (NhanQH | undefined)[];
+  declare private _duVung: boolean;
+  declare private _duNhan: boolean;
 
+  /**
+   * The data from its groups, its polygons (objects, or the parser's storage,
+   * whose polygon objects are then made as the lookups meet them) and its
+   * labels (objects, or the parser's arrays sorted by latitude).
+   */
   constructor(
     readonly nhom: readonly NhomQH[],
-    readonly vung: readonly DaGiacQH[],
-    nhan: readonly NhanQH[],
+    vung: readonly DaGiacQH[] | KhoHinhQH,
+    nhan: readonly NhanQH[] | NhanGonQH,
     chiMuc: ChiMucQH = {},
   ) {
+    const an = (k: string, v: unknown) => Object.defineProperty(this, k, { value: v, writable: true, enumerable: false });
+    if (vung instanceof KhoHinhQH) {
+      this.kho = vung;
+      this.soVung = vung.soDaGiac;
+      an('_vung', new Array<DaGiacQH | undefined>(vung.soDaGiac));
+      an('_duVung', false);
+    } else {
+      this.kho = null;
+      this.soVung = vung.length;
+      an('_vung', [...vung]);
+      an('_duVung', true);
+    }
     let xep = true;
-    for (let i = 1; i < nhan.length && xep; i++) if (nhan[i]!.lat < nhan[i - 1]!.lat) xep = false;
-    this.nhan = xep ? nhan : [...nhan].sort((a, b) => a.lat - b.lat);
-    this._lat = Float64Array.from(this.nhan, (n) => n.lat);
-    this._lng = Float64Array.from(this.nhan, (n) => n.lng);
+    if (Array.isArray(nhan)) {
+      const ds = nhan as readonly NhanQH[];
+      for (let i = 1; i < ds.length && xep; i++) if (ds[i]!.lat < ds[i - 1]!.lat) xep = false;
+      const theoLat = xep ? [...ds] : [...ds].sort((a, b) => a.lat - b.lat);
+      this._lat = Float64Array.from(theoLat, (n) => n.lat);
+      this._lng = Float64Array.from(theoLat, (n) => n.lng);
+      this._ma = null;
+      an('_nhan', theoLat);
+      an('_duNhan', true);
+    } else {
+      const g = nhan as NhanGonQH;
+      const n = g.toaDo.length / 2;
+      this._lat = new Float64Array(n);
+      this._lng = new Float64Array(n);
+      for (let i = 0; i < n; i++) {
+        this._lat[i] = g.toaDo[i * 2]!;
+        this._lng[i] = g.toaDo[i * 2 + 1]!;
+      }
+      this._ma = g;
+      an('_nhan', new Array<NhanQH | undefined>(n));
+      an('_duNhan', false);
+    }
     // An index made for other labels or polygons is not used.
-    this._chiMucHop = chiMuc.hop !== undefined && chiMuc.hop.numItems === Math.max(1, vung.length) ? chiMuc.hop : null;
-    this._chiMucNhan = xep && chiMuc.nhan !== undefined && chiMuc.nhan.numItems === Math.max(1, nhan.length) ? chiMuc.nhan : null;
+    this._chiMucHop = chiMuc.hop !== undefined && chiMuc.hop.numItems === Math.max(1, this.soVung) ? chiMuc.hop : null;
+    this._chiMucNhan = xep && chiMuc.nhan !== undefined && chiMuc.nhan.numItems === Math.max(1, this._lat.length) ? chiMuc.nhan : null;
+  }
+
+  /** Polygon p (file order). */
+  daGiac(p: number): DaGiacQH {
+    return (this._vung[p] ??= new DaGiacQH(this.kho!, p));
+  }
+
+  /** The polygons in file order, polygons without rings dropped (all made at once: the lookups make only those they meet). */
+  get vung(): readonly DaGiacQH[] {
+    if (!this._duVung) {
+      for (let p = 0; p < this.soVung; p++) this.daGiac(p);
+      this._duVung = true;
+    }
+    return this._vung as DaGiacQH[];
+  }
+
+  /** Label i in latitude order. */
+  private nhanTai(i: number): NhanQH {
+    let n = this._nhan[i];
+    if (n === undefined) {
+      const g = this._ma!;
+      n = this._nhan[i] = new NhanQH(this._lat[i]!, this._lng[i]!, g.bangMa[g.ma[i * 2]!] ?? '', g.bangMa[g.ma[i * 2 + 1]!] ?? '');
+    }
+    return n;
+  }
+
+  /** Labels sorted by latitude. */
+  get nhan(): readonly NhanQH[] {
+    if (!this._duNhan) {
+      for (let i = 0; i < this._lat.length; i++) this.nhanTai(i);
+      this._duNhan = true;
+    }
+    return this._nhan as NhanQH[];
   }
 
   /** The index over the polygons' projected boxes; ids are positions in `vung`. */
   get chiMucHop(): Flatbush {
     if (this._chiMucHop === null) {
-      const hop = new Float64Array(this.vung.length * 8);
-      this.vung.forEach((v, p) => hop.set([v.xMin, v.yMin, v.xMax, v.yMax], p * 8 + 4));
-      this._chiMucHop = taoChiMucHop(hop, this.vung.length);
+      const hop = this.kho?.hop ?? new Float64Array(this.soVung * 8);
+      if (this.kho === null) this.vung.forEach((v, p) => hop.set([v.xMin, v.yMin, v.xMax, v.yMax], p * 8 + 4));
+      this._chiMucHop = taoChiMucHop(hop, this.soVung);
     }
     return this._chiMucHop;
   }
@@ -332,7 +414,7 @@ export class DuLieuQH {
     if (Number.isNaN(x) || Number.isNaN(y)) return -1;
     const gan = timTheoThuTu(this.chiMucHop, x - LE_DIEM, y - LE_DIEM, x + LE_DIEM, y + LE_DIEM);
     for (const p of gan) {
-      const v = this.vung[p]!;
+      const v = this.daGiac(p);
       if (coAn && an.has(v.nhom)) continue;
       if (v.chua(lat, lng)) return v.nhom;
     }
@@ -358,7 +440,7 @@ export class DuLieuQH {
     // Ids are positions in latitude order: the first 260 are the southernmost.
     const ids = timTheoThuTu(this.chiMucNhan, khung.tay, khung.nam, khung.dong, khung.bac);
     const n = Math.min(ids.length, NHAN_TOI_DA);
-    for (let i = 0; i < n; i++) ra.push(this.nhan[ids[i]!]!);
+    for (let i = 0; i < n; i++) ra.push(this.nhanTai(ids[i]!));
     return ra;
   }
 
@@ -374,7 +456,7 @@ export class DuLieuQH {
       if (Math.abs(lngN - lng) > dLng) continue;
       const dy = (this._lat[i]! - lat) * MET_MOT_DO;
       const dx = (lngN - lng) * MET_MOT_DO * c;
-      gan.push({ nhan: this.nhan[i]!, kc: Math.sqrt(dy * dy + dx * dx) });
+      gan.push({ nhan: this.nhanTai(i), kc: Math.sqrt(dy * dy + dx * dx) });
     }
     gan.sort((a, b) => a.kc - b.kc);
     return gan.slice(0, 3).map((g) => g.nhan);

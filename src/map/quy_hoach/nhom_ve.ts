@@ -266,6 +266,16 @@ export class NhomVeQH {
     return ds;
   }
 
+  /** Starts the workers ahead of their first job (while a file downloads); false when they cannot be used. */
+  khoiDong(): boolean {
+    try {
+      this.batDau();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Every worker is ended and whatever waits on them fails, to be drawn (or parsed) on the page. */
   private hongHet(lyDo: string): void {
     this.hong = true;

@@ -3,7 +3,7 @@
 // copied); `dungDuLieuQH` turns them into the `DuLieuQH` the map uses.
 import { BoDocJson, LoiDocJson } from './doc_json';
 import { chiMucTuDem, taoChiMucDiem, taoChiMucHop } from './chi_muc';
-import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, hopDayDu, mercX, mercY, type ChiMucQH } from './mo_hinh';
+import { DuLieuQH, KhoHinhQH, NhomQH, _mau, hopDayDu, mercX, mercY, type ChiMucQH } from './mo_hinh';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
@@ -373,14 +373,15 @@ export async function phanTichQuyHoachNen(bytes: Uint8Array): Promise<KetQuaNenQ
   }
 }
 
-/** Builds the map's data object over the parsed arrays (cheap: no copying). */
+/** Builds the map's data object over the parsed arrays (cheap: no copying, polygon and label objects made as they are used). */
 export function dungDuLieuQH(g: GoiQH): DuLieuQH {
   const kho = new KhoHinhQH(g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop);
-  const vung = new Array<DaGiacQH>(kho.soDaGiac);
-  dungVung(kho, vung, 0, vung.length);
-  const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
-  dungNhan(g, nhan, 0, nhan.length);
-  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan, chiMucCua(g));
+  return new DuLieuQH(
+    g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)),
+    kho,
+    { toaDo: g.nhanToaDo, ma: g.nhanMa, bangMa: g.bangMa },
+    chiMucCua(g),
+  );
 }
 
 /** The indexes the parse made, over their buffers (none when the data came without them). */
@@ -389,37 +390,10 @@ function chiMucCua(g: GoiQH): ChiMucQH {
   return { hop: tu(g.chiMucHop), nhan: tu(g.chiMucNhan) };
 }
 
-// About 5 ms of work on a slow phone per slice.
-const LAT_DUNG = 4000;
-
-/**
- * The same, in slices with the main thread given back in between: the district's
- * file holds tens of thousands of polygons and labels.
- */
+/** The same after a turn of the event loop, for callers that build it between other work. */
 export async function dungDuLieuQHDan(g: GoiQH): Promise<DuLieuQH> {
-  const kho = new KhoHinhQH(g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop);
-  const vung = new Array<DaGiacQH>(kho.soDaGiac);
-  for (let tu = 0; tu < vung.length; tu += LAT_DUNG) {
-    await nhuong();
-    dungVung(kho, vung, tu, Math.min(vung.length, tu + LAT_DUNG));
-  }
-  const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
-  for (let tu = 0; tu < nhan.length; tu += LAT_DUNG) {
-    await nhuong();
-    dungNhan(g, nhan, tu, Math.min(nhan.length, tu + LAT_DUNG));
-  }
   await nhuong();
-  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan, chiMucCua(g));
-}
-
-function dungVung(kho: KhoHinhQH, vung: DaGiacQH[], tu: number, den: number): void {
-  for (let p = tu; p < den; p++) vung[p] = new DaGiacQH(kho, p);
-}
-
-function dungNhan(g: GoiQH, nhan: NhanQH[], tu: number, den: number): void {
-  for (let i = tu; i < den; i++) {
-    nhan[i] = new NhanQH(g.nhanToaDo[i * 2]!, g.nhanToaDo[i * 2 + 1]!, g.bangMa[g.nhanMa[i * 2]!] ?? '', g.bangMa[g.nhanMa[i * 2 + 1]!] ?? '');
-  }
+  return dungDuLieuQH(g);
 }
 
 /** The whole parse in this thread (tests, benchmarks); the app goes through the worker. */

@@ -210,6 +210,7 @@ describe('taiQuyHoach', () => {
 
     const hong = hoan<void>();
     kho.giu = hong.p;
+    hong.p.catch(() => undefined);
     hong.loi(new Error('disk full'));
     expect((await taiQuyHoach('5', 'https://site.vn/qh.json', '')).nhom[0]!.ma).toBe('o');
     await choGhiQuyHoach();

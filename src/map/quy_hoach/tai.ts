@@ -91,6 +91,8 @@ export function choGhiQuyHoach(): Promise<void> {
 }
 
 async function taiThat(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+  // The workers that parse and draw start while the copy is read or the file comes.
+  nhomVeQH?.khoiDong();
   await dangGhi;
   const ten = tenTepQuyHoach(phienBan);
   const daLuu = await docTep(ten);
