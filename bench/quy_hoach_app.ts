@@ -73,7 +73,8 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     await page.locator('.kv-cum').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const t0 = (await page.evaluate('performance.now()')) as number;
-    await page.locator('.kv-chip-qh .kv-chip-loc').click();
+    // A finger: a mouse left over the page would make every frame test what it hovers.
+    await page.locator('.kv-chip-qh .kv-chip-loc').tap();
     await page.waitForFunction('window.__qh.het !== null', undefined, { timeout: 60_000 });
     await page.waitForTimeout(300);
     const s = (await page.evaluate('window.__qh')) as SoDo;

@@ -24,12 +24,12 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const tiLe = useTiLeChu();
   const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
   // The panel comes a task after the overlay, so that the layer asks for its
-  // first tiles before the legend's rendering takes the thread; and in two
-  // steps (the header and the chips, then the slider and the button), each a
+  // first tiles before the legend's rendering takes the thread; and in three
+  // steps (the header, the chips, then the slider and the button), each a
   // short task of its own.
   const [buoc, datBuoc] = useState(0);
   useEffect(() => {
-    if (buoc >= 2) return;
+    if (buoc >= 3) return;
     const hen = setTimeout(() => datBuoc(buoc + 1), 0);
     return () => clearTimeout(hen);
   }, [buoc]);
@@ -53,7 +53,7 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-      {!thuNho && (
+      {!thuNho && buoc >= 2 && (
         <div className="kv-cgqh-than">
           <div className="kv-cgqh-muc">
             {mucChuGiai(du).map((m) => {
@@ -73,7 +73,7 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
               );
             })}
           </div>
-          {buoc >= 2 && (
+          {buoc >= 3 && (
           <>
           <div className="kv-cgqh-do-dam">
             <span id="kv-cgqh-do-dam">Độ đậm</span>
