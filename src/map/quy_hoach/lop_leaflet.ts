@@ -13,8 +13,14 @@ import { CO_ANH_QH } from './ve_tile';
 /** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
 export type AnhTileQH = ImageBitmap | HTMLCanvasElement;
 
-/** The tiles drawn during this run, shared by every overlay layer; each worker has two tiles in hand. */
-export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>({ dongThoi: nhomVeQH ? nhomVeQH.soLuong * 2 : DONG_THOI_QH });
+/**
+ * The tiles drawn during this run, shared by every overlay layer. With workers,
+ * each has two tiles in hand and a drawing is sent at once (sending is cheap,
+ * and the workers need not wait for the page to finish its own work).
+ */
+export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>(
+  nhomVeQH ? { dongThoi: nhomVeQH.soLuong * 2, batDau: () => Promise.resolve() } : { dongThoi: DONG_THOI_QH },
+);
 
 /** The map's largest zoom: tiles are drawn at their own zoom up to it. */
 export const ZOOM_TOI_DA_QH = 19;
