@@ -7,7 +7,7 @@ import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/i
 import { chipLoc } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useBaoCao } from './tren_bang';
-import { mauCss } from '../quy_hoach';
+import { mauCss } from '../quy_hoach/hien_thi';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { CHU_DANG_TAI_QH, DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from './quy_hoach';
 

@@ -9,7 +9,7 @@ import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
 import type { ViTri } from '../../platform/vi_tri';
-import { taiQuyHoachTheoCauHinh, type DuLieuQH, type NguonQuyHoach } from '../quy_hoach';
+import type { DuLieuQH, NguonQuyHoach } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
@@ -165,6 +165,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     get viTri() {
       return nenTang().viTri;
     },
-    quyHoach: { tai: (nguon) => taiQuyHoachTheoCauHinh(nguon) },
+    // The zoning code is loaded with the first load of its data.
+    quyHoach: { tai: (nguon) => import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon)) },
   };
 }
