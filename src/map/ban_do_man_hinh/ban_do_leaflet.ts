@@ -57,8 +57,9 @@ export class BanDoLeaflet implements CameraBanDo {
   private lopGiaXa: { lop: L.LayerGroup; ds: readonly GiaXa[] } | null = null;
   private chamQH: { lop: L.Marker; diem: Diem } | null = null;
   private quyHoach: LopQuyHoachBanDo | null = null;
-  /** The overlay's layer code, loaded the first time the overlay shows. */
+  /** The overlay's layer code, fetched with the first load of its data. */
   private taiLopQH: Promise<unknown> | null = null;
+  private lopQH: typeof import('../quy_hoach/lop_leaflet') | null = null;
   private readonly boNghe: Array<() => void> = [];
   private henGiu: ReturnType<typeof setTimeout> | null = null;
   private diemGiu: { x: number; y: number; id: number } | null = null;
@@ -332,14 +333,17 @@ export class BanDoLeaflet implements CameraBanDo {
       this.nen = { lop, url: nen.url, maxNativeZoom: nen.maxNativeZoom };
     }
 
-    // 2, 3. The zoning overlay and its code labels (their code comes with the first showing).
+    // 2, 3. The zoning overlay and its code labels. Their code is fetched while
+    // the data load, so that the layer is added in the redraw that brings them.
     const duLieuQH = s._quyHoach ? s._duLieuQH : null;
-    if (this.quyHoach === null && duLieuQH !== null && this.taiLopQH === null) {
-      this.taiLopQH = import('../quy_hoach/lop_leaflet').then(({ LopQuyHoachBanDo }) => {
-        if (!this._conMap) return;
-        this.quyHoach = new LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
-        this.dongBo();
+    if (this.taiLopQH === null && (s._dangTaiQH || duLieuQH !== null)) {
+      this.taiLopQH = import('../quy_hoach/lop_leaflet').then((m) => {
+        this.lopQH = m;
+        if (this._conMap && this.quyHoach === null && this.mh.kho.s._quyHoach) this.dongBo();
       });
+    }
+    if (this.quyHoach === null && duLieuQH !== null && this.lopQH !== null) {
+      this.quyHoach = new this.lopQH.LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
     }
     this.quyHoach?.capNhat({
       duLieu: duLieuQH,

@@ -165,7 +165,13 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     get viTri() {
       return nenTang().viTri;
     },
-    // The zoning code is loaded with the first load of its data.
-    quyHoach: { tai: (nguon) => import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon)) },
+    // The zoning code is loaded with the first load of its data; the layer's
+    // code meanwhile, so that the layer is there as soon as the data are.
+    quyHoach: {
+      tai: (nguon) => {
+        void import('../quy_hoach/lop_leaflet');
+        return import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon));
+      },
+    },
   };
 }
