@@ -343,7 +343,8 @@ export class BanDoLeaflet implements CameraBanDo {
       });
     }
     if (this.quyHoach === null && duLieuQH !== null && this.lopQH !== null) {
-      this.quyHoach = new this.lopQH.LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
+      const dem = this.mh.tileQHDau;
+      this.quyHoach = new this.lopQH.LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach, () => (dem.giaTri += 1));
     }
     this.quyHoach?.capNhat({
       duLieu: duLieuQH,

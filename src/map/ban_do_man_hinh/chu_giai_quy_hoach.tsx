@@ -6,10 +6,14 @@ import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
 import { chipLoc } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
+import { useNghe } from '../../foundation/quan_sat';
 import { useBaoCao } from './tren_bang';
 import { mauCss } from '../quy_hoach/hien_thi';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { CHU_DANG_TAI_QH, DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from './quy_hoach';
+
+/** The longest the legend waits for the overlay's first tile. */
+const CHO_CHU_GIAI_MS = 400;
 
 /** The legend panel, its bottom 12 px above the sheet's top edge; nothing while the data are not loaded. */
 export function _bangQuyHoach(mh: ManHinhBanDo, dayTren: number): ReactNode {
@@ -23,16 +27,24 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
   const tiLe = useTiLeChu();
   const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
-  // The panel comes a task after the overlay, so that the layer asks for its
-  // first tiles before the legend's rendering takes the thread; and in three
-  // steps (the header, the chips, then the slider and the button), each a
-  // short task of its own.
-  const [buoc, datBuoc] = useState(0);
+  // The panel comes after the overlay's first tile is on the map (or a moment
+  // later at the most), so that its rendering does not hold up the tiles; and
+  // in three steps (the header, the chips, then the slider and the button),
+  // each a short task of its own.
+  const soTile = useNghe(mh.tileQHDau, () => mh.tileQHDau.giaTri);
+  const [tileLucMo] = useState(soTile);
+  const [quaHan, datQuaHan] = useState(false);
   useEffect(() => {
-    if (buoc >= 3) return;
+    const hen = setTimeout(() => datQuaHan(true), CHO_CHU_GIAI_MS);
+    return () => clearTimeout(hen);
+  }, []);
+  const [buoc, datBuoc] = useState(0);
+  const sanSang = quaHan || soTile !== tileLucMo;
+  useEffect(() => {
+    if (!sanSang || buoc >= 3) return;
     const hen = setTimeout(() => datBuoc(buoc + 1), 0);
     return () => clearTimeout(hen);
-  }, [buoc]);
+  }, [buoc, sanSang]);
   if (du === null || buoc === 0) return null;
   return (
     <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>

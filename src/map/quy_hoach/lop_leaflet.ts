@@ -278,6 +278,8 @@ export class LopQuyHoachBanDo {
     private readonly map: L.Map,
     private readonly pane?: string,
     private readonly paneNhan?: string,
+    /** Told when a new layer has shown its first tile. */
+    private readonly khiCoTile?: () => void,
   ) {}
 
   get lopHien(): LopTileQuyHoach | null {
@@ -294,6 +296,8 @@ export class LopQuyHoachBanDo {
       if (this.lop === null || this.lop.khoa !== khoa || this.lop.duLieu !== du) {
         this.lop?.lop.remove();
         const lop = new LopTileQuyHoach(new TileQuyHoach(du, c.nhomAn), { pane: this.pane, doMo: c.doMo });
+        const bao = this.khiCoTile;
+        if (bao) lop.once('tileload', () => bao());
         lop.addTo(this.map);
         this.lop = { lop, khoa, duLieu: du };
       } else if ((this.lop.lop.options as L.GridLayerOptions).opacity !== c.doMo) {
