@@ -24,7 +24,7 @@ export type ThuDenVeQH =
 export type ThuDiVeQH =
   | { so: number; anh: ImageBitmap }
   | { so: number; huy: true }
-  | { so: number; loi: string }
+  | { so: number; loi: string; khongVeDuoc?: true }
   | { phanTich: number; goi: GoiQH }
   | { phanTich: number; loiTep: string };
 
@@ -118,7 +118,13 @@ export function phucVuVeQH(cong: CongWorker): void {
           const h = await layDuLieu(t.du);
           canvas ??= new OffscreenCanvas(CO_ANH_QH, CO_ANH_QH);
           const ctx = canvas.getContext('2d');
-          if (!ctx) throw new Error('no 2d canvas in the worker');
+          if (!ctx) {
+            // This worker can never draw: the page takes over.
+            cong.postMessage({ so: t.so, loi: 'no 2d canvas in the worker', khongVeDuoc: true });
+            daHuy.delete(t.so);
+            soDangVe = -1;
+            continue;
+          }
           // A stopped drawing left the canvas half drawn.
           ctx.clearRect(0, 0, CO_ANH_QH, CO_ANH_QH);
           const so = t.so;
@@ -247,7 +253,10 @@ export class NhomVeQH {
         mot.dangCho.delete(m.so);
         if ('anh' in m) c.xong(m.anh);
         else if ('huy' in m) c.loi(new DaHuyVeQH());
-        else c.loi(new LoiWorkerVeQH(m.loi));
+        else {
+          c.loi(new LoiWorkerVeQH(m.loi));
+          if (m.khongVeDuoc) this.hongHet(m.loi);
+        }
       };
       mot.w.onerror = (e) => {
         e.preventDefault();
