@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { moChromium, moDichVu, trungVi } from './chung.ts';
 
-const cong = 4390;
+const cong = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
 const dist = join(process.cwd(), 'dist');
 
 async function kichThuocJsKhoiDong(): Promise<{ tep: number; gzip: number }> {

@@ -1,13 +1,19 @@
-// The zoning data of the whole sample district in chromium under a 4× CPU
-// slowdown: bytes to ready data through the app's worker (and on the main thread
-// for reference), the longest main-thread block meanwhile, and the lookups.
+// The zoning data of the whole sample district in chromium on a phone viewport
+// under a 4× CPU slowdown of the page: bytes to ready data through the first
+// drawing worker, as the app does it (the worker is not slowed by the
+// emulation), and on the main thread for reference, with the long tasks of the
+// page meanwhile; then the lookups on the page.
 import { dongGoi, moChromium, trangTrong, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
+import type { KetQuaPhanTich } from './quy_hoach_trang.ts';
+import type { KetQuaKhung } from './do_chan.ts';
 
 const LAN = 5;
+const f = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms`);
 
 async function main(): Promise<void> {
-  const [maTrang, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_trang.ts'), dongGoi('src/app/viec_nen.worker.ts')]);
+  const [maTrang, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_trang.ts'), dongGoi('src/map/quy_hoach/ve_tile.worker.ts')]);
   const tep = taoTepQuyHoach({ cot: 150, gzip: true });
   const trinh = await moChromium();
   try {
@@ -15,29 +21,27 @@ async function main(): Promise<void> {
     const kq = await page.evaluate(
       async ({ maTrang, maWorker, b64, lan }) => {
         const m = await import(URL.createObjectURL(new Blob([maTrang], { type: 'text/javascript' })));
-        const w = new Worker(URL.createObjectURL(new Blob([maWorker], { type: 'text/javascript' })), { type: 'module' });
+        m.batDau(maWorker, 1);
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const ra: { worker: { tongMs: number; chanDaiNhatMs: number; kq: number }[]; taiCho: { tongMs: number; chanDaiNhatMs: number }[] } = { worker: [], taiCho: [] };
-        await m.phanTich(bytes, w);
+        const ra: { nen: KetQuaKhung<KetQuaPhanTich>[]; taiCho: KetQuaKhung<KetQuaPhanTich>[] } = { nen: [], taiCho: [] };
+        await m.phanTich(bytes, true);
         // The worker runs first: the main-thread runs leave garbage whose collection would land in them.
-        for (let i = 0; i < lan; i++) ra.worker.push(await m.phanTich(bytes, w));
-        for (let i = 0; i < lan; i++) ra.taiCho.push(await m.phanTich(bytes, null));
-        w.terminate();
+        for (let i = 0; i < lan; i++) ra.nen.push(await m.phanTich(bytes, true));
+        for (let i = 0; i < lan; i++) ra.taiCho.push(await m.phanTich(bytes, false));
         return { ...ra, traCuu: m.traCuu() };
       },
       { maTrang, maWorker, b64: Buffer.from(tep).toString('base64'), lan: LAN },
     );
-    const soVung = kq.worker[0]!.kq;
-    console.log(`zoning data, whole district: ${(tep.length / 1024).toFixed(0)} KiB gzip, ${soVung} polygons, ${kq.traCuu.soNhan} labels, 4x CPU slowdown (median of ${LAN}):`);
+    const soVung = kq.nen[0]!.kq.soVung;
+    console.log(`zoning data, whole district: ${(tep.length / 1024).toFixed(0)} KiB gzip, ${soVung} polygons, ${kq.traCuu.soNhan} labels, 4x CPU slowdown of the page (median of ${LAN}):`);
     console.log(
-      `  through the worker: ready in ${trungVi(kq.worker.map((d) => d.tongMs)).toFixed(0)} ms, longest main-thread block ` +
-        `${trungVi(kq.worker.map((d) => d.chanDaiNhatMs)).toFixed(0)} ms (max ${Math.max(...kq.worker.map((d) => d.chanDaiNhatMs)).toFixed(0)})`,
+      `  through the drawing worker (not slowed): ready in ${f(trungVi(kq.nen.map((d) => d.tongMs)))} (parsed and back on the page ${f(trungVi(kq.nen.map((d) => d.kq.veMs)))}, ` +
+        `the page's rebuild ${f(trungVi(kq.nen.map((d) => d.kq.dungMs)))}); ${lau(kq.nen.flatMap((d) => d.longTaskMs))} in all runs`,
     );
-    console.log(
-      `  on the main thread (reference): ready in ${trungVi(kq.taiCho.map((d) => d.tongMs)).toFixed(0)} ms, blocking ` +
-        `${trungVi(kq.taiCho.map((d) => d.chanDaiNhatMs)).toFixed(0)} ms`,
-    );
-    console.log(`  lookups: nhomTai ${kq.traCuu.nhomTaiUs.toFixed(1)} µs, nhanTrong ${kq.traCuu.nhanTrongUs.toFixed(1)} µs per call`);
+    console.log(`  on the main thread (reference): ready in ${f(trungVi(kq.taiCho.map((d) => d.tongMs)))}, ${lau(kq.taiCho.flatMap((d) => d.longTaskMs))}`);
+    const [tb, p95, max] = kq.traCuu.nhomTai;
+    const [tb2, p952, max2] = kq.traCuu.nhanTrong;
+    console.log(`  lookups on the page (slowed): nhomTai mean ${f(tb!)}, p95 ${f(p95!)}, max ${f(max!)}; nhanTrong mean ${f(tb2!)}, p95 ${f(p952!)}, max ${f(max2!)}`);
   } finally {
     await trinh.close();
   }

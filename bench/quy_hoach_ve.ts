@@ -1,74 +1,116 @@
-// Drawing the zoning overlay on the device, in chromium under a 4× CPU
-// slowdown, over the whole sample district at full detail: the time to draw one
-// tile at zooms 12, 14 and 16 (median and worst), then a Leaflet map at each of
-// those zooms: the first view with the overlay and panning across it (the
-// longest main-thread slice must stay under 50 ms), and Leaflet's own canvas
-// renderer with the same polygons as a GeoJSON layer for the same view and pans.
-// A layer of flat-filled tiles shows what merely displaying the canvases costs.
+// Drawing the zoning overlay, in chromium on a phone viewport (412 × 915 CSS
+// pixels, device pixel ratio 2.625) under a 4× CPU slowdown, over the whole
+// sample district at full detail, on a bare page holding only a Leaflet map:
+// the time to draw one tile at zooms 12, 14 and 16 on the page (slowed) and in
+// a drawing worker (workers are not slowed by the emulation), then at each
+// zoom a fresh view with the overlay and a 300-pixel pan until its new tiles
+// are drawn, with the longest main-thread task, beside the same layer drawing
+// one flat fill per tile (the floor: what showing the tiles costs) and beside
+// Leaflet's own canvas renderer with the same polygons as a GeoJSON layer
+// (the reference), all in the same run; and the page's memory with each.
 import { readFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
 import { dongGoi, moChromium, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
 import type { KetQuaKeo } from './quy_hoach_ve_trang.ts';
+import { doTrongApp } from './quy_hoach_app.ts';
 
 const TRANG = 'http://127.0.0.1:4399/bench-quy-hoach-ve/';
-const ZOOM = [12, 14, 16] as const;
+const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
 const TOI_DA_TILE = 40;
+const LAN = 3;
 
-const f = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0)} ms`;
+export const f = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0)} ms`;
+export const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms (${ds.length} of 50 ms or more)`);
+
+/** The page's JavaScript heap after a garbage collection, in MB (the main thread only). */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1e6;
+}
 
 async function main(): Promise<void> {
-  const ma = await dongGoi('bench/quy_hoach_ve_trang.ts');
+  const [ma, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_ve_trang.ts'), dongGoi('src/map/quy_hoach/ve_tile.worker.ts')]);
   const css = readFileSync('node_modules/leaflet/dist/leaflet.css', 'utf8');
   const tep = taoTepQuyHoach({ cot: 150, gzip: true });
   const trinh = await moChromium();
-  try {
+  // Our layer and the reference each get a page of their own: a page that
+  // built Leaflet's layers would leave garbage in the runs after them.
+  const moTrang = async () => {
     const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await ctx.route('**/*', (r) =>
-      r.request().url() === TRANG ? r.fulfill({ contentType: 'text/html', body: `<!doctype html><title>bench</title><style>${css}</style><body></body>` }) : r.abort(),
+      r.request().url() === TRANG
+        ? r.fulfill({
+            contentType: 'text/html',
+            // Without the viewport tag a mobile page is laid out 980 CSS pixels wide.
+            body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>bench</title><style>${css}</style><body></body>`,
+          })
+        : r.abort(),
     );
     const page = await ctx.newPage();
     await page.goto(TRANG);
-    await page.evaluate(async ({ ma, b64 }) => {
+    const nap = await page.evaluate(async ({ ma, maWorker, b64 }) => {
       const m = await import(URL.createObjectURL(new Blob([ma], { type: 'text/javascript' })));
       (window as unknown as { m: unknown }).m = m;
-      return m.nap(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-    }, { ma, b64: Buffer.from(tep).toString('base64') });
+      return m.nap(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)), maWorker) as Promise<{ soWorker: number }>;
+    }, { ma, maWorker, b64: Buffer.from(tep).toString('base64') });
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const goi = <T>(ten: string, ...thamSo: unknown[]): Promise<T> =>
       page.evaluate(({ ten, thamSo }) => (window as unknown as { m: Record<string, (...a: unknown[]) => Promise<unknown>> }).m[ten]!(...thamSo), { ten, thamSo }) as Promise<T>;
+    // Each run starts from a collected heap.
+    const sach = <T>(ten: string, ...thamSo: unknown[]) => cdp.send('HeapProfiler.collectGarbage').then(() => goi<T>(ten, ...thamSo));
+    return { page, cdp, nap, goi, sach };
+  };
+  try {
+    const { page, cdp, nap, goi, sach } = await moTrang();
+    const tham = await moTrang();
+    const kichThuoc = await page.evaluate(() => `${innerWidth} x ${innerHeight}`);
 
-    console.log(`zoning overlay drawn on the device, whole district (${(tep.length / 1024).toFixed(0)} KiB gzip, cot 150), 4x CPU slowdown:`);
+    console.log(`zoning overlay on a bare page, whole district (${(tep.length / 1024).toFixed(0)} KiB gzip, cot 150), view ${kichThuoc} CSS px, 4x CPU slowdown of the page;`);
+    console.log(`  ${nap.soWorker} drawing workers (not slowed: the emulation slows the page's thread only)`);
     for (const z of ZOOM) {
       // A first pass warms the code up; the figures come from the second.
       await goi('veTung', z, 6);
       const { ms, latMs } = await goi<{ ms: number[]; latMs: number[] }>('veTung', z, TOI_DA_TILE);
+      await goi('veTungNen', z, 6);
+      const nen = await goi<{ ms: number[] }>('veTungNen', z, TOI_DA_TILE);
       console.log(
-        `  one 512 px tile at zoom ${z} (${ms.length} tiles over the district): median ${f(trungVi(ms))}, worst ${f(Math.max(...ms))}; ` +
-          `its longest slice between yields: median ${f(trungVi(latMs))}, worst ${f(Math.max(...latMs))}`,
+        `  one 512 px tile at zoom ${z} (${ms.length} tiles over the district): in a worker, request to bitmap, median ${f(trungVi(nen.ms))}, worst ${f(Math.max(...nen.ms))}; ` +
+          `on the page (slowed 4x) median ${f(trungVi(ms))}, worst ${f(Math.max(...ms))}, longest slice between yields ${f(Math.max(...latMs))}`,
       );
     }
     type Keo = KetQuaKeo & { taoMs?: number };
-    const tach = (k: Keo, dau: boolean) =>
-      `in frames of 50 ms or more the longest script run ${f(dau ? k.dayManScriptMs : k.keoScriptMs)}, the longest rendering ${f(dau ? k.dayManVeMs : k.keoVeMs)}`;
-    const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms (${ds.length} of 50 ms or more)`);
     for (const z of ZOOM) {
-      const a = await goi<Keo>('keoLopQH', z);
-      const nen = await goi<Keo>('keoTrong', z);
-      const b = await goi<Keo>('keoLeaflet', z);
-      console.log(`  a 412 x 915 view at zoom ${z}, then 120 frames of panning until the new tiles are drawn:`);
-      console.log(`    our tiles: first view ${f(a.dayManMs)}, ${lau(a.dayManLauMs)}, longest frame gap ${f(a.dayManKhungMs)}, ${tach(a, true)}`);
-      console.log(`      panning ${f(a.keoMs)}, ${lau(a.keoLauMs)}, longest frame gap ${f(a.keoKhungMs)}, ${tach(a, false)}; ${a.soTile} tiles`);
-      console.log(`    the floor, the same layer with one flat fill per tile: first view ${f(nen.dayManMs)}, ${lau(nen.dayManLauMs)}, ${tach(nen, true)}`);
-      console.log(`      panning ${f(nen.keoMs)}, ${lau(nen.keoLauMs)}, longest frame gap ${f(nen.keoKhungMs)}, ${tach(nen, false)}`);
+      // Our layer and the floor three times each (the machine is shared): the run of median view time is shown.
+      const trungViLan = async (ten: string) => {
+        const ds: Keo[] = [];
+        for (let i = 0; i < LAN; i++) ds.push(await sach<Keo>(ten, z));
+        return ds.sort((x, y) => x.dayManMs - y.dayManMs)[Math.floor(LAN / 2)]!;
+      };
+      const a = await trungViLan('keoLopQH');
+      const nen = await trungViLan('keoTrong');
+      const b = await tham.sach<Keo>('keoLeaflet', z);
+      console.log(`  zoom ${z}: a fresh view until every tile is drawn, then a 300 px pan (30 frames) until the new tiles are drawn (ours and the floor: the median of ${LAN} runs):`);
+      console.log(`    our tiles (${a.soTile}):   view ${f(a.dayManMs)}, ${lau(a.dayManLauMs)} (in frames of 50 ms or more: script ${f(a.dayManScriptMs)}, rendering ${f(a.dayManVeMs)}); pan ${f(a.keoMs)} (new tiles drawn ${f(a.sauKeoMs ?? 0)} after its last frame), ${lau(a.keoLauMs)}, longest frame gap ${f(a.keoKhungMs)}`);
+      console.log(`    floor, flat tiles:  view ${f(nen.dayManMs)}, ${lau(nen.dayManLauMs)}; pan ${f(nen.keoMs)} (new tiles ${f(nen.sauKeoMs ?? 0)} after), ${lau(nen.keoLauMs)}`);
       console.log(
-        `    Leaflet canvas renderer, the same polygons as GeoJSON (reference): layers built in ${f(b.taoMs ?? 0)}, first view ${f(b.dayManMs)} ` +
-          `(${lau(b.dayManLauMs)}); 20 frames of the same panning ${f(b.keoMs)} (${f(b.keoMs / 20)} a frame), ${lau(b.keoLauMs)}`,
+        `    Leaflet L.canvas() GeoJSON (reference): view ${f(b.dayManMs)} (+ ${f(b.taoMs ?? 0)} to build the layers), ${lau(b.dayManLauMs)}; pan ${f(b.keoMs)}, ${lau(b.keoLauMs)}`,
       );
+      if (z === 16) console.log(`    zoom 16 view: ours ${(b.dayManMs / a.dayManMs).toFixed(1)}x faster than the reference`);
     }
+    await goi('giuLop', 'qh');
+    const mbQH = await heapMb(cdp);
+    await tham.goi('giuLop', 'leaflet');
+    const mbLeaflet = await heapMb(tham.cdp);
+    console.log(`  page heap after GC with a zoom-14 view: our overlay ${mbQH.toFixed(1)} MB, Leaflet's GeoJSON layer ${mbLeaflet.toFixed(1)} MB (both hold the parsed data)`);
+    await page.context().close();
+    await tham.page.context().close();
+    if (process.env.KAVIRA_BENCH_APP !== '0') await doTrongApp(trinh);
   } finally {
     await trinh.close();
   }
 }
 
-await main();
+if (import.meta.url === `file://${process.argv[1]}`) await main();

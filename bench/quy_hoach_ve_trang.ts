@@ -1,12 +1,15 @@
 // The page side of the zoning tile bench (bundled by bench/quy_hoach_ve.ts):
-// drawing single tiles, panning a Leaflet map with the overlay on, and
-// Leaflet's own canvas renderer drawing the same polygons for reference.
+// drawing single tiles (on the page, and in the drawing workers), a fresh view
+// and a pan of a Leaflet map with the overlay on, and Leaflet's own canvas
+// renderer drawing the same polygons for reference.
 import * as L from 'leaflet';
-import { boNhoTileQH, LopTileQuyHoach, taoTamVeQH } from '../src/map/quy_hoach/lop_leaflet';
+import { BoNhoTileQH } from '../src/map/quy_hoach/bo_nho_tile';
+import { LopTileQuyHoach, taoTamVeQH, type AnhTileQH } from '../src/map/quy_hoach/lop_leaflet';
+import { NhomVeQH, soWorkerVeQH } from '../src/map/quy_hoach/nhom_ve';
 import { DaGiacQH, DuLieuQH } from '../src/map/quy_hoach/mo_hinh';
 import { cssMau } from '../src/foundation/tien_ich/mau';
-import { phanTichQuyHoach } from '../src/map/quy_hoach/phan_tich';
-import { TileQuyHoach } from '../src/map/quy_hoach/tile';
+import { dungDuLieuQH } from '../src/map/quy_hoach/phan_tich';
+import { AnhOQuyHoach, TileQuyHoach } from '../src/map/quy_hoach/tile';
 import { veTileQH } from '../src/map/quy_hoach/ve_tile';
 import { nhuong as nhuongGoc } from '../src/foundation/tien_ich/nhuong';
 import { doKhung, type KetQuaKhung } from './do_chan';
@@ -19,9 +22,34 @@ function duLieu(): DuLieuQH {
   return du;
 }
 
-export async function nap(bytes: Uint8Array): Promise<{ soVung: number; soDinh: number }> {
-  du = await phanTichQuyHoach(bytes);
-  return { soVung: du.vung.length, soDinh: du.vung[0]!.kho.dinh.length / 2 };
+let nhomVe: NhomVeQH | null = null;
+
+/** Starts the drawing workers from the bundled worker entry `maWorker` and parses the file there, as the app does. */
+export async function nap(bytes: Uint8Array, maWorker: string): Promise<{ soVung: number; soDinh: number; soWorker: number }> {
+  const url = URL.createObjectURL(new Blob([maWorker], { type: 'text/javascript' }));
+  const n = soWorkerVeQH(navigator.hardwareConcurrency);
+  nhomVe = new NhomVeQH(() => new Worker(url, { type: 'module' }), n);
+  const { goi, so } = await nhomVe.phanTich(bytes);
+  du = dungDuLieuQH(goi);
+  nhomVe.gan(du, so);
+  return { soVung: du.vung.length, soDinh: du.vung[0]!.kho.dinh.length / 2, soWorker: n };
+}
+
+function cacheMoi(): BoNhoTileQH<AnhTileQH> {
+  return new BoNhoTileQH<AnhTileQH>({ dongThoi: (nhomVe?.soLuong ?? 1) * 2 });
+}
+
+/** Each tile drawn alone in a drawing worker, one after another: request to bitmap on the page. */
+export async function veTungNen(z: number, toiDa: number): Promise<{ ms: number[] }> {
+  const d = duLieu();
+  const ms: number[] = [];
+  for (const [x, y] of tileHuyen(z, toiDa)) {
+    const t0 = performance.now();
+    const anh = await nhomVe!.ve(new AnhOQuyHoach(d, new Set(), z, x, y), { huy: () => false, khiBo: () => {} });
+    ms.push(performance.now() - t0);
+    anh.close();
+  }
+  return { ms };
 }
 
 
@@ -114,6 +142,8 @@ export interface KetQuaKeo {
   dayManScriptMs: number;
   dayManVeMs: number;
   soTile: number;
+  /** From the pan's last frame until its new tiles are drawn. */
+  sauKeoMs?: number;
 }
 
 const ketQua = (dau: KetQuaKhung<void>, k: KetQuaKhung<void>, soTile: number): KetQuaKeo => ({
@@ -131,7 +161,11 @@ const ketQua = (dau: KetQuaKhung<void>, k: KetQuaKhung<void>, soTile: number): K
   soTile,
 });
 
-/** A fresh view at zoom z with `lop`, then panning across the district. */
+/** The pan: 30 frames of 10 pixels east, 300 pixels in all. */
+export const KHUNG_KEO = 30;
+export const BUOC_KEO = 10;
+
+/** A fresh view at zoom z with `lop`, then a 300-pixel pan until its new tiles are drawn. */
 async function keoLop(z: number, lop: LopTileQuyHoach): Promise<KetQuaKeo> {
   const map = mapMoi();
   map.setView(TAM, z, { animate: false });
@@ -142,19 +176,20 @@ async function keoLop(z: number, lop: LopTileQuyHoach): Promise<KetQuaKeo> {
     await khungHinh();
     await choTileXong(lop);
   });
+  let sauKeoMs = 0;
   const k = await doKhung(async () => {
-    await keo(map, 60, 9, 4);
-    await keo(map, 60, -6, -9);
+    await keo(map, KHUNG_KEO, BUOC_KEO, 0);
+    const t = performance.now();
     await choTileXong(lop);
+    sauKeoMs = performance.now() - t;
   });
   map.remove();
-  return ketQua(dau, k, soTile);
+  return { ...ketQua(dau, k, soTile), sauKeoMs };
 }
 
-/** Our overlay over the whole district. */
+/** Our overlay over the whole district, its tiles drawn in the workers (a fresh cache). */
 export async function keoLopQH(z: number, doMo = 0.6): Promise<KetQuaKeo> {
-  boNhoTileQH.xoaHet();
-  return keoLop(z, new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo }));
+  return keoLop(z, new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo, boNho: cacheMoi(), nhomVe: nhomVe! }));
 }
 
 let geo: GeoJSON.FeatureCollection | null = null;
@@ -197,10 +232,9 @@ export async function keoLeaflet(z: number): Promise<KetQuaKeo & { taoMs: number
     await khungHinh();
     await khungHinh();
   });
-  // Each frame redraws the whole view: 20 frames tell enough.
   const k = await doKhung(async () => {
-    await keo(map, 10, 9, 4);
-    await keo(map, 10, -6, -9);
+    await keo(map, KHUNG_KEO, BUOC_KEO, 0);
+    await khungHinh();
     await khungHinh();
   });
   map.remove();
@@ -212,5 +246,25 @@ export async function keoTrong(z: number): Promise<KetQuaKeo> {
   // The same layer over one rectangle as big as the district: every tile is one flat fill.
   const h = { nam: 12.15, bac: 12.35, tay: 108.4, dong: 108.6 };
   const mot = new DaGiacQH(0, [Float64Array.of(h.nam, h.tay, h.nam, h.dong, h.bac, h.dong, h.bac, h.tay)], h.nam, h.tay, h.bac, h.dong);
-  return keoLop(z, new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [mot], []), []), { doMo: 0.6 }));
+  return keoLop(z, new LopTileQuyHoach(new TileQuyHoach(new DuLieuQH(duLieu().nhom, [mot], []), []), { doMo: 0.6, boNho: cacheMoi(), nhomVe: nhomVe! }));
+}
+
+let giu: L.Map | null = null;
+
+/** A map kept at zoom 14 with our overlay (`'qh'`) or Leaflet's GeoJSON layer (`'leaflet'`), for the memory figure; `null` removes it. */
+export async function giuLop(loai: 'qh' | 'leaflet' | null): Promise<void> {
+  giu?.remove();
+  giu = null;
+  geo = null;
+  if (loai === null) return;
+  const map = (giu = mapMoi());
+  map.setView(TAM, 14, { animate: false });
+  if (loai === 'qh') {
+    const lop = new LopTileQuyHoach(new TileQuyHoach(duLieu(), []), { doMo: 0.6, boNho: cacheMoi(), nhomVe: nhomVe! });
+    lop.addTo(map);
+    await choTileXong(lop);
+  } else {
+    L.geoJSON(geoJson(), { renderer: L.canvas({ padding: 0.1 }), interactive: false } as L.GeoJSONOptions).addTo(map);
+    await khungHinh();
+  }
 }

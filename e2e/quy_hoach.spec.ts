@@ -162,6 +162,8 @@ test('tiles show the group colours through the layer opacity; a hidden group lea
   await expect(chuGiai(page).getByRole('button', { name: 'Mở chú giải' })).toBeVisible();
   await choVeXong(page);
   await expect(lop(page)).toHaveCSS('opacity', '0.6');
+  // The file was parsed and the tiles drawn by the drawing workers, not on the page.
+  expect(page.workers().filter((w) => /ve_tile\.worker/.test(w.url())).length).toBeGreaterThan(0);
 
   const q = await diemManHinh(page, D.q);
   const ho = await diemManHinh(page, D.ho);

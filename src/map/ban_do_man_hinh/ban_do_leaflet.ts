@@ -11,7 +11,7 @@ import { nenTang } from '../../platform/nen_tang';
 import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type MarkerGhim } from './ghim_leaflet';
 import { LopCum } from './lop_cum';
 import type { ManHinhBanDo } from './man_hinh';
-import { LopQuyHoachBanDo, type LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
+import type { LopQuyHoachBanDo, LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
 
 export const ZOOM_NHO_NHAT = 8;
@@ -44,6 +44,8 @@ const mauVong = '#ca252b';
 export class BanDoLeaflet implements CameraBanDo {
   readonly map: L.Map;
   private _daVe = false;
+  /** False once the view is taken down. */
+  private _conMap = true;
   private nen: { lop: L.TileLayer; url: string; maxNativeZoom: number } | null = null;
   private vong: { lop: L.Circle; tam: Diem; banKinh: number } | null = null;
   private nhom: LopCum | null = null;
@@ -55,6 +57,9 @@ export class BanDoLeaflet implements CameraBanDo {
   private lopGiaXa: { lop: L.LayerGroup; ds: readonly GiaXa[] } | null = null;
   private chamQH: { lop: L.Marker; diem: Diem } | null = null;
   private quyHoach: LopQuyHoachBanDo | null = null;
+  /** The overlay's layer code, fetched with the first load of its data. */
+  private taiLopQH: Promise<unknown> | null = null;
+  private lopQH: typeof import('../quy_hoach/lop_leaflet') | null = null;
   private readonly boNghe: Array<() => void> = [];
   private henGiu: ReturnType<typeof setTimeout> | null = null;
   private diemGiu: { x: number; y: number; id: number } | null = null;
@@ -328,10 +333,21 @@ export class BanDoLeaflet implements CameraBanDo {
       this.nen = { lop, url: nen.url, maxNativeZoom: nen.maxNativeZoom };
     }
 
-    // 2, 3. The zoning overlay and its code labels.
-    this.quyHoach ??= new LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
-    this.quyHoach.capNhat({
-      duLieu: s._quyHoach ? s._duLieuQH : null,
+    // 2, 3. The zoning overlay and its code labels. Their code is fetched while
+    // the data load, so that the layer is added in the redraw that brings them.
+    const duLieuQH = s._quyHoach ? s._duLieuQH : null;
+    if (this.taiLopQH === null && (s._dangTaiQH || duLieuQH !== null)) {
+      this.taiLopQH = import('../quy_hoach/lop_leaflet').then((m) => {
+        this.lopQH = m;
+        if (this._conMap && this.quyHoach === null && this.mh.kho.s._quyHoach) this.dongBo();
+      });
+    }
+    if (this.quyHoach === null && duLieuQH !== null && this.lopQH !== null) {
+      const dem = this.mh.tileQHDau;
+      this.quyHoach = new this.lopQH.LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach, () => (dem.giaTri += 1));
+    }
+    this.quyHoach?.capNhat({
+      duLieu: duLieuQH,
       nhomAn: s._nhomAn,
       doMo: s._doMoQH,
       nhan: this.mh.hd._nhanQuyHoach(),
@@ -485,6 +501,7 @@ export class BanDoLeaflet implements CameraBanDo {
     this._daVe = false;
     this.quyHoach?.huy();
     this.quyHoach = null;
+    this._conMap = false;
     this.map.remove();
   }
 }

@@ -5,7 +5,8 @@ import { call, chatbubbleEllipses } from 'ionicons/icons';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { lienKetGoi, lienKetZalo } from '../../foundation/tien_ich/lien_ket';
 import { cssMau } from '../../foundation/tien_ich/mau';
-import { tenMa, type NhanQH } from '../quy_hoach';
+import { tenMa } from '../quy_hoach/hien_thi';
+import type { NhanQH } from '../quy_hoach';
 import type { NoiDungXemQH } from './quy_hoach';
 
 export const CHU_QUANH_DAY = 'Quanh đây, bản đồ quy hoạch gốc ghi:';

@@ -1,14 +1,18 @@
 // The zoning legend panel (its groups as chips that hide and show them, the
 // "Độ đậm" slider, the lookup at the phone's position). The overlay's switch is
 // a chip of the filter sheet.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
+import { useNghe } from '../../foundation/quan_sat';
 import { useBaoCao } from './tren_bang';
 import { cssMau } from '../../foundation/tien_ich/mau';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from './quy_hoach';
+
+/** The longest the legend waits for the overlay's first tile. */
+const CHO_CHU_GIAI_MS = 400;
 
 /** The legend panel, its bottom 12 px above the sheet's top edge; nothing while the data are not loaded. */
 export function _bangQuyHoach(mh: ManHinhBanDo, dayTren: number): ReactNode {
@@ -22,7 +26,25 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
   const tiLe = useTiLeChu();
   const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
-  if (du === null) return null;
+  // The panel comes after the overlay's first tile is on the map (or a moment
+  // later at the most), so that its rendering does not hold up the tiles; and
+  // in three steps (the header, the chips, then the slider and the button),
+  // each a short task of its own.
+  const soTile = useNghe(mh.tileQHDau, () => mh.tileQHDau.giaTri);
+  const [tileLucMo] = useState(soTile);
+  const [quaHan, datQuaHan] = useState(false);
+  useEffect(() => {
+    const hen = setTimeout(() => datQuaHan(true), CHO_CHU_GIAI_MS);
+    return () => clearTimeout(hen);
+  }, []);
+  const [buoc, datBuoc] = useState(0);
+  const sanSang = quaHan || soTile !== tileLucMo;
+  useEffect(() => {
+    if (!sanSang || buoc >= 3) return;
+    const hen = setTimeout(() => datBuoc(buoc + 1), 0);
+    return () => clearTimeout(hen);
+  }, [buoc, sanSang]);
+  if (du === null || buoc === 0) return null;
   return (
     <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
@@ -42,7 +64,7 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-      {!thuNho && (
+      {!thuNho && buoc >= 2 && (
         <div className="kv-cgqh-than">
           <div className="kv-cgqh-muc">
             {mucChuGiai(du).map((m) => {
@@ -62,6 +84,8 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
               );
             })}
           </div>
+          {buoc >= 3 && (
+          <>
           <div className="kv-cgqh-do-dam">
             <span id="kv-cgqh-do-dam">Độ đậm</span>
             <IonRange
@@ -80,6 +104,8 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
             <IonIcon icon={locateOutline} aria-hidden="true" />
             Quy hoạch chỗ tôi đang đứng
           </button>
+          </>
+          )}
         </div>
       )}
     </section>

@@ -12,7 +12,7 @@ import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
 import type { ViTri } from '../../platform/vi_tri';
-import { taiQuyHoachTheoCauHinh, type DuLieuQH, type NguonQuyHoach } from '../quy_hoach';
+import type { DuLieuQH, NguonQuyHoach } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
@@ -209,7 +209,14 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     get viTri() {
       return nenTang().viTri;
     },
-    quyHoach: { tai: (nguon) => taiQuyHoachTheoCauHinh(nguon) },
+    // The zoning code is loaded with the first load of its data; the layer's
+    // code meanwhile, so that the layer is there as soon as the data are.
+    quyHoach: {
+      tai: (nguon) => {
+        void import('../quy_hoach/lop_leaflet');
+        return import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon));
+      },
+    },
     danhMuc: { lay: () => KhoDanhMuc.lay() },
     chon: chonThat(khung.giaoDien),
     manHinh: manHinhThat(khung.giaoDien),

@@ -1,5 +1,5 @@
 // One map screen: its store, its assembled actions and whether it is still shown.
-import { useNghe } from '../../foundation/quan_sat';
+import { GiaTriNghe, useNghe } from '../../foundation/quan_sat';
 import type { CongBanDo } from './cong';
 import { ghepHanhDong, type HanhDongBanDo, type NguCanhBanDo, type NhomHanhDong } from './hanh_dong';
 import { nhomKetQua } from './ket_qua';
@@ -25,6 +25,8 @@ export class ManHinhBanDo {
   readonly nc: NguCanhBanDo;
   /** Heights of the panels standing on the sheet's edge. */
   readonly caoTrenBang = new CaoTrenBang();
+  /** Counts the zoning layers that have shown their first tile (the legend waits for it). */
+  readonly tileQHDau = new GiaTriNghe(0);
   private _daGo = false;
   private _daBatDau = false;
 

@@ -136,10 +136,15 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         }
         // A screen closed meanwhile is left as it is.
         if (!nc.conHien()) return;
-        kho.set(du === null ? { _dangTaiQH: false } : { _dangTaiQH: false, _duLieuQH: du });
-        if (du === null) return;
         // The overlay may have been turned on by other means while loading.
-        if (kho.s._quyHoach) return;
+        if (du === null || kho.s._quyHoach) {
+          kho.set(du === null ? { _dangTaiQH: false } : { _dangTaiQH: false, _duLieuQH: du });
+          return;
+        }
+        // The data and the overlay in one redraw: the screen is drawn once, not twice.
+        kho.set({ _dangTaiQH: false, _duLieuQH: du, _quyHoach: true, _ghimChon: null, _thuNhoChuGiai: false });
+        hd._bao(TB_QH_BAM);
+        return;
       }
       kho.set({ _quyHoach: true, _ghimChon: null, _thuNhoChuGiai: false });
       hd._bao(TB_QH_BAM);

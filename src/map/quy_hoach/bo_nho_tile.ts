@@ -5,8 +5,12 @@
 // screen of tiles at once never holds the thread for all of them; a drawing
 // nobody wants any more is dropped from the queue, or stops at its next yield.
 import { nhuong } from '../../foundation/tien_ich/nhuong';
+import type { TuyChonVeNen } from './nhom_ve';
 import type { AnhOQuyHoach, TaoTamVeQH } from './tile';
 import { DaHuyVeQH } from './ve_tile';
+
+/** How a tile is drawn: on a surface made here (on this thread), or by a drawer of its own (a worker pool). */
+export type CachVeTileQH<A> = TaoTamVeQH<A> | { ve(o: AnhOQuyHoach, tc: TuyChonVeNen): Promise<A> };
 
 /** One request for a tile image. */
 export interface YeuCauTileQH<A> {
@@ -20,6 +24,8 @@ interface Viec<A> {
   batDau(): void;
   nguoi: number;
   huy: boolean;
+  /** Told when the last requester gives up (a worker is asked to stop). */
+  khiBo: (() => void) | null;
 }
 
 /** About 1 MiB per 512 × 512 image. */
@@ -78,7 +84,7 @@ export class BoNhoTileQH<A> {
    * The image of `o`: cached, joined while queued or being drawn, or drawn on
    * a surface made by `tao` when its turn comes.
    */
-  lay(o: AnhOQuyHoach, tao: TaoTamVeQH<A>): YeuCauTileQH<A> {
+  lay(o: AnhOQuyHoach, tao: CachVeTileQH<A>): YeuCauTileQH<A> {
     const khoa = o.khoa;
     const san = this.coKhoa(khoa);
     if (san !== undefined) return { hua: Promise.resolve(san), bo: () => {} };
@@ -99,24 +105,41 @@ export class BoNhoTileQH<A> {
         if (daBo) return;
         daBo = true;
         v.nguoi--;
-        if (v.nguoi <= 0) v.huy = true;
+        if (v.nguoi <= 0) {
+          v.huy = true;
+          v.khiBo?.();
+        }
       },
     };
   }
 
-  private taoViec(khoa: string, o: AnhOQuyHoach, tao: TaoTamVeQH<A>): Viec<A> {
+  private taoViec(khoa: string, o: AnhOQuyHoach, tao: CachVeTileQH<A>): Viec<A> {
     let batDau!: () => void;
     const luot = new Promise<void>((r) => (batDau = r));
+    const ve = async (): Promise<A> => {
+      if (typeof tao === 'function') return o._ve(tao, { huy: () => viec.huy });
+      for (;;) {
+        try {
+          return await tao.ve(o, { huy: () => viec.huy, khiBo: (f) => (viec.khiBo = f) });
+        } catch (e) {
+          // A worker told to stop may have stopped after a new requester came: draw again for it.
+          if (!(e instanceof DaHuyVeQH) || viec.huy) throw e;
+        } finally {
+          viec.khiBo = null;
+        }
+      }
+    };
     const viec: Viec<A> = {
       nguoi: 0,
       huy: false,
+      khiBo: null,
       batDau,
       hua: luot
         .then(async () => {
           if (viec.huy) throw new DaHuyVeQH();
           await this.choBatDau();
           if (viec.huy) throw new DaHuyVeQH();
-          return o._ve(tao, { huy: () => viec.huy });
+          return ve();
         })
         .then(
           (a) => {

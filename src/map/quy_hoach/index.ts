@@ -5,6 +5,7 @@ export {
   HAN_TAI_QH,
   TB_QH_KHONG_TAI,
   TIEN_TO_TEP_QH,
+  choGhiQuyHoach,
   datLaiTaiQuyHoach,
   taiQuyHoach,
   taiQuyHoachTheoCauHinh,

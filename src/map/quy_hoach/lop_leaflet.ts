@@ -3,16 +3,24 @@
 // without fading in, with the opacity on the whole layer so that fills and
 // outlines fade together; and the code labels of the source map at close zoom.
 import * as L from 'leaflet';
-import { BoNhoTileQH, laDaHuy, type YeuCauTileQH } from './bo_nho_tile';
+import { BoNhoTileQH, DONG_THOI_QH, laDaHuy, type CachVeTileQH, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
+import { LoiWorkerVeQH, type NhomVeQH } from './nhom_ve';
+import { nhomVeQH } from './nhom_ve_mac_dinh';
+import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
 /** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
 export type AnhTileQH = ImageBitmap | HTMLCanvasElement;
 
-/** The tiles drawn during this run, shared by every overlay layer. */
-export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>();
+/**
+ * The tiles drawn during this run, shared by every overlay layer. With workers,
+ * each has two tiles in hand and a drawing is sent at once (sending is cheap,
+ * and the workers need not wait for the page to finish its own work).
+ */
+export const boNhoTileQH = new BoNhoTileQH<AnhTileQH>(
+  nhomVeQH ? { dongThoi: nhomVeQH.soLuong * 2, batDau: () => Promise.resolve() } : { dongThoi: DONG_THOI_QH },
+);
 
 /** The map's largest zoom: tiles are drawn at their own zoom up to it. */
 export const ZOOM_TOI_DA_QH = 19;
@@ -21,7 +29,7 @@ export const DEM_TILE_QH = 3;
 
 /** How tile images are drawn, and how a drawn image is put on a tile's canvas. */
 interface CachVeQH {
-  readonly tao: TaoTamVeQH<AnhTileQH>;
+  readonly tao: CachVeTileQH<AnhTileQH>;
   hien(el: HTMLCanvasElement, anh: AnhTileQH): Promise<void>;
 }
 
@@ -34,7 +42,7 @@ const xaHet = (ctx: { getImageData(x: number, y: number, w: number, h: number): 
  * the page would have its pixels handed to the compositor again at every frame
  * of a pan, for every tile on screen.
  */
-const veBitmap: CachVeQH = {
+const veBitmap: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
   tao: (rong, cao) => {
     const c = new OffscreenCanvas(rong, cao);
     const ctx = c.getContext('2d');
@@ -56,7 +64,7 @@ const veBitmap: CachVeQH = {
 };
 
 /** Where offscreen canvases are missing: detached canvases, copied onto the tile's own. */
-const veCanvas: CachVeQH = {
+const veCanvas: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
   tao: (rong, cao) => {
     const c = document.createElement('canvas');
     c.width = rong;
@@ -71,17 +79,35 @@ const veCanvas: CachVeQH = {
   },
 };
 
+/** Tiles drawn by the workers; one whose worker failed is drawn on the page. */
+function veQuaWorker(nhom: NhomVeQH): CachVeQH {
+  const tao = veBitmap.tao;
+  const taiCho = (o: AnhOQuyHoach, huy: () => boolean) => o._ve(tao, { huy });
+  const ve: CachVeTileQH<AnhTileQH> = {
+    ve: (o, tc) =>
+      nhom.dungDuoc
+        ? nhom.ve(o, tc).catch((e: unknown) => {
+            if (e instanceof LoiWorkerVeQH) return taiCho(o, tc.huy);
+            throw e;
+          })
+        : taiCho(o, tc.huy),
+  };
+  return { tao: ve, hien: veBitmap.hien };
+}
+
+let cachDaChon: CachVeQH | null = null;
+
 function cachVe(): CachVeQH {
-  return coBitmap() ? veBitmap : veCanvas;
+  return (cachDaChon ??= nhomVeQH ? veQuaWorker(nhomVeQH) : coBitmap() ? veBitmap : veCanvas);
 }
 
 function coBitmap(): boolean {
   return typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function' && typeof ImageBitmapRenderingContext === 'function';
 }
 
-/** The surfaces the overlay draws its tiles on in this browser. */
+/** The surfaces the page draws tiles on in this browser (where no worker does). */
 export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
-  return cachVe().tao(rong, cao);
+  return (coBitmap() ? veBitmap : veCanvas).tao(rong, cao);
 }
 
 /** Tiles put on the map in one frame at most. */
@@ -130,6 +156,8 @@ export interface TuyChonLopTileQH {
   /** Opacity of the composed layer. */
   doMo: number;
   boNho?: BoNhoTileQH<AnhTileQH>;
+  /** Drawing workers of the caller's own (a page that bundles the worker itself); the app's by default. */
+  nhomVe?: NhomVeQH;
 }
 
 type LeafletRieng = {
@@ -145,7 +173,7 @@ const goc = L.GridLayer.prototype as unknown as {
 /** The overlay's grid layer for one tile source (one hidden set). */
 export class LopTileQuyHoach extends L.GridLayer {
   private readonly boNho: BoNhoTileQH<AnhTileQH>;
-  private readonly cach = cachVe();
+  private readonly cach: CachVeQH;
   private readonly yeuCau = new Map<HTMLElement, YeuCauTileQH<AnhTileQH>>();
 
   constructor(
@@ -162,6 +190,7 @@ export class LopTileQuyHoach extends L.GridLayer {
       ...(tc.pane ? { pane: tc.pane } : {}),
     });
     this.boNho = tc.boNho ?? boNhoTileQH;
+    this.cach = tc.nhomVe ? veQuaWorker(tc.nhomVe) : cachVe();
     // A tile that leaves the map no longer wants its drawing.
     this.on('tileunload', (e: L.TileEvent) => {
       this.yeuCau.get(e.tile)?.bo();
@@ -249,6 +278,8 @@ export class LopQuyHoachBanDo {
     private readonly map: L.Map,
     private readonly pane?: string,
     private readonly paneNhan?: string,
+    /** Told when a new layer has shown its first tile. */
+    private readonly khiCoTile?: () => void,
   ) {}
 
   get lopHien(): LopTileQuyHoach | null {
@@ -265,6 +296,8 @@ export class LopQuyHoachBanDo {
       if (this.lop === null || this.lop.khoa !== khoa || this.lop.duLieu !== du) {
         this.lop?.lop.remove();
         const lop = new LopTileQuyHoach(new TileQuyHoach(du, c.nhomAn), { pane: this.pane, doMo: c.doMo });
+        const bao = this.khiCoTile;
+        if (bao) lop.once('tileload', () => bao());
         lop.addTo(this.map);
         this.lop = { lop, khoa, duLieu: du };
       } else if ((this.lop.lop.options as L.GridLayerOptions).opacity !== c.doMo) {

@@ -165,3 +165,39 @@ describe('label lookups', () => {
     expect(new DuLieuQH([], [], []).nhanGan(lat, lng)).toEqual([]);
   });
 });
+
+describe('lookups through the indexes on a parsed file', () => {
+  it('nhomTai and nhanTrong give what a walk over every polygon and label gives, hidden groups included', async () => {
+    const { taoTepQuyHoach } = await import('../../../dev-service/du_lieu/quy_hoach');
+    const { phanTichQuyHoach } = await import('./phan_tich');
+    const d = await phanTichQuyHoach(taoTepQuyHoach());
+    const vung = d.vung;
+    const quet = (an: ReadonlySet<number>, lat: number, lng: number) => vung.find((v) => !an.has(v.nhom) && v.chua(lat, lng))?.nhom ?? -1;
+    const khacNhau: string[] = [];
+    let trung = 0;
+    for (const an of [new Set<number>(), new Set([0]), new Set([0, 1, 2])]) {
+      for (let i = 0; i < 400; i++) {
+        const lat = 12.14 + ((i * 37) % 400) / 400 * 0.22;
+        const lng = 108.39 + ((i * 151) % 400) / 400 * 0.22;
+        const a = d.nhomTai(an, lat, lng);
+        if (a >= 0) trung++;
+        if (a !== quet(an, lat, lng)) khacNhau.push(`${lat},${lng}`);
+      }
+    }
+    expect(khacNhau).toEqual([]);
+    expect(trung).toBeGreaterThan(300);
+    // A point on a polygon's box corner is still looked at.
+    const v0 = vung[0]!;
+    expect(d.nhomTai(new Set(), v0.minLat, v0.minLng)).toBe(quet(new Set(), v0.minLat, v0.minLng));
+
+    const nhan = d.nhan;
+    for (const k of [
+      { nam: 12.2, bac: 12.212, tay: 108.45, dong: 108.459 },
+      { nam: 12.1, bac: 12.4, tay: 108.3, dong: 108.7 },
+      { nam: 12.3, bac: 12.2, tay: 108.4, dong: 108.5 },
+    ]) {
+      const ky = nhan.filter((n) => n.lat >= k.nam && n.lat <= k.bac && n.lng >= k.tay && n.lng <= k.dong).slice(0, 260);
+      expect(d.nhanTrong(k)).toEqual(ky);
+    }
+  });
+});

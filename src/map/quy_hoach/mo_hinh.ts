@@ -1,6 +1,8 @@
 // The parsed zoning data: legend groups, polygons and code labels, with the
 // projection helpers and the lookups the overlay uses. Pure code: it also runs
 // inside the background worker.
+import type Flatbush from 'flatbush';
+import { taoChiMucDiem, taoChiMucHop, timTheoThuTu } from './chi_muc';
 
 /** Unit Web-Mercator x of a longitude. */
 export function mercX(lng: number): number {
@@ -13,71 +15,7 @@ export function mercY(lat: number): number {
   return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
 }
 
-const MAU_MAC_DINH = 0xffcccccc;
-
-/** A colour text "#RRGGBB" or "RRGGBB" as opaque 0xFFRRGGBB; grey for anything else. */
-export function _mau(chu: string): number {
-  const so = chu.replaceAll('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(so)) return MAU_MAC_DINH;
-  // Only the low 24 bits count, so longer texts keep their last six digits.
-  return (0xff000000 | parseInt(so.slice(-6), 16)) >>> 0;
-}
-
-/** Plain-language names of the national land-use codes. */
-export const TEN_MA_DAT: ReadonlyMap<string, string> = new Map([
-  ['LUA', 'Đất trồng lúa'],
-  ['LUC', 'Đất chuyên trồng lúa nước'],
-  ['LUK', 'Đất trồng lúa nước còn lại'],
-  ['HNK', 'Đất trồng cây hàng năm khác'],
-  ['BHK', 'Đất bằng trồng cây hàng năm khác'],
-  ['CLN', 'Đất trồng cây lâu năm'],
-  ['RPH', 'Đất rừng phòng hộ'],
-  ['RDD', 'Đất rừng đặc dụng'],
-  ['RSX', 'Đất rừng sản xuất'],
-  ['NTS', 'Đất nuôi trồng thủy sản'],
-  ['NKH', 'Đất nông nghiệp khác'],
-  ['CQP', 'Đất quốc phòng'],
-  ['CAN', 'Đất an ninh'],
-  ['SKK', 'Đất khu công nghiệp'],
-  ['SKN', 'Đất khu công nghiệp, cụm công nghiệp'],
-  ['TMD', 'Đất thương mại, dịch vụ'],
-  ['SKC', 'Đất cơ sở sản xuất, kinh doanh'],
-  ['DGT', 'Đất giao thông'],
-  ['DTL', 'Đất thủy lợi'],
-  ['DNL', 'Đất công trình năng lượng'],
-  ['DBV', 'Đất công trình bưu chính, viễn thông'],
-  ['DVH', 'Đất cơ sở văn hóa'],
-  ['DYT', 'Đất cơ sở y tế'],
-  ['DGD', 'Đất cơ sở giáo dục và đào tạo'],
-  ['DTT', 'Đất cơ sở thể dục, thể thao'],
-  ['DXH', 'Đất cơ sở dịch vụ xã hội'],
-  ['DCH', 'Đất chợ'],
-  ['DDT', 'Đất có di tích lịch sử – văn hóa'],
-  ['DSH', 'Đất sinh hoạt cộng đồng'],
-  ['DKV', 'Đất khu vui chơi, giải trí công cộng'],
-  ['DRA', 'Đất bãi thải, xử lý chất thải'],
-  ['ONT', 'Đất ở tại nông thôn'],
-  ['ODT', 'Đất ở tại đô thị'],
-  ['TSC', 'Đất xây dựng trụ sở cơ quan'],
-  ['DTS', 'Đất xây dựng trụ sở của tổ chức sự nghiệp'],
-  ['TON', 'Đất cơ sở tôn giáo'],
-  ['TIN', 'Đất cơ sở tín ngưỡng'],
-  ['NTD', 'Đất nghĩa trang, nghĩa địa'],
-  ['SON', 'Đất sông, ngòi, kênh, rạch, suối'],
-  ['MNC', 'Đất có mặt nước chuyên dùng'],
-  ['PNK', 'Đất phi nông nghiệp khác'],
-  ['CCC', 'Đất sử dụng vào mục đích công cộng'],
-]);
-
-/**
- * The names of a code text such as "ONT+CLN". Parts are not trimmed, so
- * "ONT + CLN" stays as written; from three parts on, the rest is counted.
- */
-export function tenMa(ma: string): string {
-  const phan = ma.split('+').map((p) => TEN_MA_DAT.get(p) ?? p);
-  if (phan.length < 3) return phan.join(' + ');
-  return `${phan[0]} + ${phan[1]} và ${phan.length - 2} loại khác`;
-}
+export { _mau, TEN_MA_DAT, tenMa } from './hien_thi';
 
 /** One legend group. */
 export class NhomQH {
@@ -260,29 +198,154 @@ export const NHAN_TOI_DA = 260;
 const MET_MOT_DO = 111320;
 const BAN_KINH_GAN = 120;
 
+/** Labels as the parser hands them over: lat, lng pairs sorted by latitude, and per label the planned and the current code's place in `bangMa`. */
+export interface NhanGonQH {
+  toaDo: Float64Array;
+  ma: Int32Array;
+  bangMa: readonly string[];
+}
+
+/** Indexes made where the file was parsed; built on first use when absent. */
+export interface ChiMucQH {
+  hop?: Flatbush;
+  nhan?: Flatbush;
+}
+
+// Half-width of the box a point is looked up with: the boxes are projected, and
+// a point on a box's edge must not fall outside it by a rounding of the projection.
+const LE_DIEM = 1e-12;
+
 /** The parsed zoning file; never changed after it is built. */
 export class DuLieuQH {
-  /** Labels sorted by latitude. */
-  readonly nhan: readonly NhanQH[];
+  /** The parser's storage of every polygon, when the data came from it. */
+  readonly kho: KhoHinhQH | null;
+  readonly soVung: number;
   private readonly _lat: Float64Array;
   private readonly _lng: Float64Array;
+  private readonly _ma: NhanGonQH | null;
+  private _chiMucHop: Flatbush | null;
+  private _chiMucNhan: Flatbush | null;
+  // Objects made on first use (not part of the data's value, so kept out of enumeration).
+  declare private _vung: (DaGiacQH | undefined)[];
+  declare private _nhan: (NhanQH | undefined)[];
+  declare private _duVung: boolean;
+  declare private _duNhan: boolean;
 
+  /**
+   * The data from its groups, its polygons (objects, or the parser's storage,
+   * whose polygon objects are then made as the lookups meet them) and its
+   * labels (objects, or the parser's arrays sorted by latitude).
+   */
   constructor(
     readonly nhom: readonly NhomQH[],
-    readonly vung: readonly DaGiacQH[],
-    nhan: readonly NhanQH[],
+    vung: readonly DaGiacQH[] | KhoHinhQH,
+    nhan: readonly NhanQH[] | NhanGonQH,
+    chiMuc: ChiMucQH = {},
   ) {
+    const an = (k: string, v: unknown) => Object.defineProperty(this, k, { value: v, writable: true, enumerable: false });
+    if (vung instanceof KhoHinhQH) {
+      this.kho = vung;
+      this.soVung = vung.soDaGiac;
+      an('_vung', new Array<DaGiacQH | undefined>(vung.soDaGiac));
+      an('_duVung', false);
+    } else {
+      this.kho = null;
+      this.soVung = vung.length;
+      an('_vung', [...vung]);
+      an('_duVung', true);
+    }
     let xep = true;
-    for (let i = 1; i < nhan.length && xep; i++) if (nhan[i]!.lat < nhan[i - 1]!.lat) xep = false;
-    this.nhan = xep ? nhan : [...nhan].sort((a, b) => a.lat - b.lat);
-    this._lat = Float64Array.from(this.nhan, (n) => n.lat);
-    this._lng = Float64Array.from(this.nhan, (n) => n.lng);
+    if (Array.isArray(nhan)) {
+      const ds = nhan as readonly NhanQH[];
+      for (let i = 1; i < ds.length && xep; i++) if (ds[i]!.lat < ds[i - 1]!.lat) xep = false;
+      const theoLat = xep ? [...ds] : [...ds].sort((a, b) => a.lat - b.lat);
+      this._lat = Float64Array.from(theoLat, (n) => n.lat);
+      this._lng = Float64Array.from(theoLat, (n) => n.lng);
+      this._ma = null;
+      an('_nhan', theoLat);
+      an('_duNhan', true);
+    } else {
+      const g = nhan as NhanGonQH;
+      const n = g.toaDo.length / 2;
+      this._lat = new Float64Array(n);
+      this._lng = new Float64Array(n);
+      for (let i = 0; i < n; i++) {
+        this._lat[i] = g.toaDo[i * 2]!;
+        this._lng[i] = g.toaDo[i * 2 + 1]!;
+      }
+      this._ma = g;
+      an('_nhan', new Array<NhanQH | undefined>(n));
+      an('_duNhan', false);
+    }
+    // An index made for other labels or polygons is not used.
+    this._chiMucHop = chiMuc.hop !== undefined && chiMuc.hop.numItems === Math.max(1, this.soVung) ? chiMuc.hop : null;
+    this._chiMucNhan = xep && chiMuc.nhan !== undefined && chiMuc.nhan.numItems === Math.max(1, this._lat.length) ? chiMuc.nhan : null;
+  }
+
+  /** Polygon p (file order). */
+  daGiac(p: number): DaGiacQH {
+    return (this._vung[p] ??= new DaGiacQH(this.kho!, p));
+  }
+
+  /** The polygons in file order, polygons without rings dropped (all made at once: the lookups make only those they meet). */
+  get vung(): readonly DaGiacQH[] {
+    if (!this._duVung) {
+      for (let p = 0; p < this.soVung; p++) this.daGiac(p);
+      this._duVung = true;
+    }
+    return this._vung as DaGiacQH[];
+  }
+
+  /** Label i in latitude order. */
+  private nhanTai(i: number): NhanQH {
+    let n = this._nhan[i];
+    if (n === undefined) {
+      const g = this._ma!;
+      n = this._nhan[i] = new NhanQH(this._lat[i]!, this._lng[i]!, g.bangMa[g.ma[i * 2]!] ?? '', g.bangMa[g.ma[i * 2 + 1]!] ?? '');
+    }
+    return n;
+  }
+
+  /** Labels sorted by latitude. */
+  get nhan(): readonly NhanQH[] {
+    if (!this._duNhan) {
+      for (let i = 0; i < this._lat.length; i++) this.nhanTai(i);
+      this._duNhan = true;
+    }
+    return this._nhan as NhanQH[];
+  }
+
+  /** The index over the polygons' projected boxes; ids are positions in `vung`. */
+  get chiMucHop(): Flatbush {
+    if (this._chiMucHop === null) {
+      const hop = this.kho?.hop ?? new Float64Array(this.soVung * 8);
+      if (this.kho === null) this.vung.forEach((v, p) => hop.set([v.xMin, v.yMin, v.xMax, v.yMax], p * 8 + 4));
+      this._chiMucHop = taoChiMucHop(hop, this.soVung);
+    }
+    return this._chiMucHop;
+  }
+
+  private get chiMucNhan(): Flatbush {
+    if (this._chiMucNhan === null) {
+      const td = new Float64Array(this._lat.length * 2);
+      for (let i = 0; i < this._lat.length; i++) {
+        td[i * 2] = this._lat[i]!;
+        td[i * 2 + 1] = this._lng[i]!;
+      }
+      this._chiMucNhan = taoChiMucDiem(td);
+    }
+    return this._chiMucNhan;
   }
 
   /** Group index of the first visible polygon (file order) holding the point; −1 when none. */
   nhomTai(an: ReadonlySet<number>, lat: number, lng: number): number {
     const coAn = an.size > 0;
-    for (const v of this.vung) {
+    const x = mercX(lng);
+    const y = mercY(lat);
+    if (Number.isNaN(x) || Number.isNaN(y)) return -1;
+    const gan = timTheoThuTu(this.chiMucHop, x - LE_DIEM, y - LE_DIEM, x + LE_DIEM, y + LE_DIEM);
+    for (const p of gan) {
+      const v = this.daGiac(p);
       if (coAn && an.has(v.nhom)) continue;
       if (v.chua(lat, lng)) return v.nhom;
     }
@@ -304,12 +367,11 @@ export class DuLieuQH {
   /** Labels inside the box, at most 260 (the southernmost), in latitude order. */
   nhanTrong(khung: KhungQH): NhanQH[] {
     const ra: NhanQH[] = [];
-    const n = this._lat.length;
-    for (let i = this.dauTu(khung.nam); i < n && ra.length < NHAN_TOI_DA; i++) {
-      if (this._lat[i]! > khung.bac) break;
-      const lng = this._lng[i]!;
-      if (khung.tay <= lng && lng <= khung.dong) ra.push(this.nhan[i]!);
-    }
+    if (!(khung.nam <= khung.bac && khung.tay <= khung.dong)) return ra;
+    // Ids are positions in latitude order: the first 260 are the southernmost.
+    const ids = timTheoThuTu(this.chiMucNhan, khung.tay, khung.nam, khung.dong, khung.bac);
+    const n = Math.min(ids.length, NHAN_TOI_DA);
+    for (let i = 0; i < n; i++) ra.push(this.nhanTai(ids[i]!));
     return ra;
   }
 
@@ -325,7 +387,7 @@ export class DuLieuQH {
       if (Math.abs(lngN - lng) > dLng) continue;
       const dy = (this._lat[i]! - lat) * MET_MOT_DO;
       const dx = (lngN - lng) * MET_MOT_DO * c;
-      gan.push({ nhan: this.nhan[i]!, kc: Math.sqrt(dy * dy + dx * dx) });
+      gan.push({ nhan: this.nhanTai(i), kc: Math.sqrt(dy * dy + dx * dx) });
     }
     gan.sort((a, b) => a.kc - b.kc);
     return gan.slice(0, 3).map((g) => g.nhan);

@@ -2,7 +2,8 @@
 // background worker and hands back a few big typed arrays (`GoiQH`, moved, not
 // copied); `dungDuLieuQH` turns them into the `DuLieuQH` the map uses.
 import { BoDocJson, LoiDocJson } from './doc_json';
-import { DaGiacQH, DuLieuQH, KhoHinhQH, NhanQH, NhomQH, _mau, hopDayDu, mercX, mercY } from './mo_hinh';
+import { chiMucTuDem, taoChiMucDiem, taoChiMucHop } from './chi_muc';
+import { DuLieuQH, KhoHinhQH, NhomQH, _mau, hopDayDu, mercX, mercY, type ChiMucQH } from './mo_hinh';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
@@ -32,6 +33,9 @@ export interface GoiQH {
   /** Per label: index in `bangMa` of its planned code, then of its current code. */
   nhanMa: Int32Array;
   bangMa: string[];
+  /** The buffers of the box index over the polygons and of the point index over the labels. */
+  chiMucHop: Uint8Array;
+  chiMucNhan: Uint8Array;
 }
 
 export type KetQuaNenQH = GoiQH | { loi: string };
@@ -293,7 +297,9 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
     nhanMa[j * 2] = nh.ma.a[i * 2]!;
     nhanMa[j * 2 + 1] = nh.ma.a[i * 2 + 1]!;
   });
-  return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa };
+  const chiMucHop = new Uint8Array(taoChiMucHop(hop, giu.length).data as ArrayBuffer);
+  const chiMucNhan = new Uint8Array(taoChiMucDiem(nhanToaDo).data as ArrayBuffer);
+  return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa, chiMucHop, chiMucNhan };
 }
 
 /** Reads the decoded JSON text of a zoning file. */
@@ -367,47 +373,27 @@ export async function phanTichQuyHoachNen(bytes: Uint8Array): Promise<KetQuaNenQ
   }
 }
 
-/** Builds the map's data object over the parsed arrays (cheap: no copying). */
+/** Builds the map's data object over the parsed arrays (cheap: no copying, polygon and label objects made as they are used). */
 export function dungDuLieuQH(g: GoiQH): DuLieuQH {
   const kho = new KhoHinhQH(g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop);
-  const vung = new Array<DaGiacQH>(kho.soDaGiac);
-  dungVung(kho, vung, 0, vung.length);
-  const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
-  dungNhan(g, nhan, 0, nhan.length);
-  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan);
+  return new DuLieuQH(
+    g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)),
+    kho,
+    { toaDo: g.nhanToaDo, ma: g.nhanMa, bangMa: g.bangMa },
+    chiMucCua(g),
+  );
 }
 
-// About 5 ms of work on a slow phone per slice.
-const LAT_DUNG = 4000;
+/** The indexes the parse made, over their buffers (none when the data came without them). */
+function chiMucCua(g: GoiQH): ChiMucQH {
+  const tu = (u: Uint8Array | undefined) => (u !== undefined && u.byteOffset === 0 && u.byteLength === u.buffer.byteLength ? chiMucTuDem(u.buffer as ArrayBuffer) : undefined);
+  return { hop: tu(g.chiMucHop), nhan: tu(g.chiMucNhan) };
+}
 
-/**
- * The same, in slices with the main thread given back in between: the district's
- * file holds tens of thousands of polygons and labels.
- */
+/** The same after a turn of the event loop, for callers that build it between other work. */
 export async function dungDuLieuQHDan(g: GoiQH): Promise<DuLieuQH> {
-  const kho = new KhoHinhQH(g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop);
-  const vung = new Array<DaGiacQH>(kho.soDaGiac);
-  for (let tu = 0; tu < vung.length; tu += LAT_DUNG) {
-    await nhuong();
-    dungVung(kho, vung, tu, Math.min(vung.length, tu + LAT_DUNG));
-  }
-  const nhan = new Array<NhanQH>(g.nhanToaDo.length / 2);
-  for (let tu = 0; tu < nhan.length; tu += LAT_DUNG) {
-    await nhuong();
-    dungNhan(g, nhan, tu, Math.min(nhan.length, tu + LAT_DUNG));
-  }
   await nhuong();
-  return new DuLieuQH(g.nhom.map((n) => new NhomQH(n.ma, n.ten, n.mau)), vung, nhan);
-}
-
-function dungVung(kho: KhoHinhQH, vung: DaGiacQH[], tu: number, den: number): void {
-  for (let p = tu; p < den; p++) vung[p] = new DaGiacQH(kho, p);
-}
-
-function dungNhan(g: GoiQH, nhan: NhanQH[], tu: number, den: number): void {
-  for (let i = tu; i < den; i++) {
-    nhan[i] = new NhanQH(g.nhanToaDo[i * 2]!, g.nhanToaDo[i * 2 + 1]!, g.bangMa[g.nhanMa[i * 2]!] ?? '', g.bangMa[g.nhanMa[i * 2 + 1]!] ?? '');
-  }
+  return dungDuLieuQH(g);
 }
 
 /** The whole parse in this thread (tests, benchmarks); the app goes through the worker. */

@@ -7,16 +7,23 @@ import { datNenTang } from '../../platform/nen_tang';
 import { chayNenTaiCho } from '../../platform/viec_nen';
 import { bangViec } from '../../app/bang_viec';
 import { LoiTepQuyHoach } from './phan_tich';
-import { TB_QH_KHONG_TAI, datLaiTaiQuyHoach, taiQuyHoach, taiQuyHoachTheoCauHinh, tenTepQuyHoach } from './tai';
+import { hoan } from '../../platform/hoan';
+import { TB_QH_KHONG_TAI, choGhiQuyHoach, datLaiTaiQuyHoach, taiQuyHoach, taiQuyHoachTheoCauHinh, tenTepQuyHoach } from './tai';
 
 // The whole-file store, in memory, with its prefix removal on write.
-const kho = vi.hoisted(() => ({ tep: new Map<string, Uint8Array>(), ghi: [] as { ten: string; xoaTienTo: string }[] }));
+const kho = vi.hoisted(() => ({
+  tep: new Map<string, Uint8Array>(),
+  ghi: [] as { ten: string; xoaTienTo: string }[],
+  /** While set, a write waits for it (a slow store), then fails when it rejects. */
+  giu: null as Promise<void> | null,
+}));
 vi.mock('../../foundation/luu_tep_io', () => ({
   docTep: async (ten: string) => kho.tep.get(ten)?.slice() ?? null,
   xoaTep: async (ten: string) => void kho.tep.delete(ten),
   ghiTep: async (ten: string, bytes: Uint8Array, tc: { xoaTienTo?: string } = {}) => {
     const tienTo = tc.xoaTienTo ?? '';
     kho.ghi.push({ ten, xoaTienTo: tienTo });
+    if (kho.giu) await kho.giu;
     if (tienTo) for (const k of [...kho.tep.keys()]) if (k.startsWith(tienTo) && k !== ten) kho.tep.delete(k);
     kho.tep.set(ten, bytes.slice());
   },
@@ -31,6 +38,7 @@ beforeEach(() => {
   gia = caiNenTangGia();
   kho.tep.clear();
   kho.ghi.length = 0;
+  kho.giu = null;
   datLaiTaiQuyHoach();
 });
 
@@ -186,5 +194,25 @@ describe('taiQuyHoach', () => {
     cho[1]!(tra(200, tepQH('nam')));
     expect((await b).nhom[0]!.ma).toBe('nam');
     expect([...kho.tep.keys()]).toEqual(['quy-hoach-5.bin']);
+  });
+
+  it('hands the data back without waiting for the device copy; the next load waits for the write, and a failed write only costs a download', async () => {
+    const ghi = hoan<void>();
+    kho.giu = ghi.p;
+    gia.http.xuLy = () => tra(200, tepQH('o'));
+    expect((await taiQuyHoach('4', 'https://site.vn/qh.json', '')).nhom[0]!.ma).toBe('o');
+    expect(kho.tep.has('quy-hoach-4.bin')).toBe(false); // still being written
+    const sau = taiQuyHoach('4', 'https://site.vn/qh.json', '');
+    ghi.xong();
+    await choGhiQuyHoach();
+    await sau;
+    expect(gia.http.daGui).toHaveLength(1); // the second load read the written copy
+
+    const hong = hoan<void>();
+    kho.giu = hong.p;
+    hong.p.catch(() => undefined);
+    hong.loi(new Error('disk full'));
+    expect((await taiQuyHoach('5', 'https://site.vn/qh.json', '')).nhom[0]!.ma).toBe('o');
+    await choGhiQuyHoach();
   });
 });

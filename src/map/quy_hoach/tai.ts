@@ -4,6 +4,8 @@ import { docTep, ghiTep, xoaTep } from '../../foundation/luu_tep_io';
 import { LoiApi } from '../../foundation/loi';
 import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
+import { LoiWorkerVeQH } from './nhom_ve';
+import { nhomVeQH } from './nhom_ve_mac_dinh';
 import { LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
 
 export const TIEN_TO_TEP_QH = 'quy-hoach-';
@@ -49,6 +51,18 @@ function diaChiDung(url: string): boolean {
 }
 
 async function phanTichNen(bytes: Uint8Array): Promise<DuLieuQH> {
+  // Where tiles are drawn in workers, the first of them parses: each keeps its
+  // drawing data, and the page only rebuilds the lookups' objects.
+  if (nhomVeQH?.dungDuoc) {
+    try {
+      const { goi, so } = await nhomVeQH.phanTich(bytes.slice());
+      const du = await dungDuLieuQHDan(goi);
+      nhomVeQH.gan(du, so);
+      return du;
+    } catch (e) {
+      if (!(e instanceof LoiWorkerVeQH)) throw e;
+    }
+  }
   const kq = await nenTang().chayNen.chay<KetQuaNenQH>('phanTichQuyHoach', bytes);
   if ('loi' in kq) throw new LoiTepQuyHoach(kq.loi);
   return dungDuLieuQHDan(kq);
@@ -67,7 +81,19 @@ async function taiVe(url: string): Promise<Uint8Array> {
   return tl.than;
 }
 
+// The device copy being written, if any: written in the background, so that
+// the overlay shows without waiting for the store; the next load waits for it.
+let dangGhi: Promise<void> = Promise.resolve();
+
+/** Resolves once the device copy of the last download is written (or failed to be). */
+export function choGhiQuyHoach(): Promise<void> {
+  return dangGhi;
+}
+
 async function taiThat(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+  // The workers that parse and draw start while the copy is read or the file comes.
+  nhomVeQH?.khoiDong();
+  await dangGhi;
   const ten = tenTepQuyHoach(phienBan);
   const daLuu = await docTep(ten);
   if (daLuu) {
@@ -80,7 +106,8 @@ async function taiThat(phienBan: string, url: string, urlGz: string): Promise<Du
   }
   const than = await taiVe(urlGz !== '' ? urlGz : url);
   const duLieu = await phanTichNen(than);
-  await ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH });
+  // A copy that could not be written is fetched again next time; the data shows all the same.
+  dangGhi = ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH }).catch(() => undefined);
   return duLieu;
 }
 
@@ -121,4 +148,5 @@ export function taiQuyHoachTheoCauHinh(c: NguonQuyHoach): Promise<DuLieuQH> {
 /** Tests: forget a load in flight. */
 export function datLaiTaiQuyHoach(): void {
   dangTai = null;
+  dangGhi = Promise.resolve();
 }

@@ -326,6 +326,40 @@ describe('the tile cache', () => {
     return tao;
   }
 
+  it('a drawer of its own (the workers) is told when nobody wants the tile, and draws again when a requester came back meanwhile', async () => {
+    const bo = new BoNhoTileQH<string>({ batDau: () => Promise.resolve() });
+    const lan: Array<{ xong: (a: string) => void; loi: (e: Error) => void; daBo: boolean }> = [];
+    const cach = {
+      ve: (_o: AnhOQuyHoach, tc: { huy(): boolean; khiBo(f: () => void): void }) =>
+        new Promise<string>((xong, loi) => {
+          const m = { xong, loi, daBo: false };
+          lan.push(m);
+          tc.khiBo(() => (m.daBo = true));
+        }),
+    };
+    const o = () => new TileQuyHoach(du, []).anh(5, 3, 3);
+    const a = bo.lay(o(), cach);
+    await vi.waitFor(() => expect(lan).toHaveLength(1));
+    a.bo();
+    expect(lan[0]!.daBo).toBe(true);
+    const b = bo.lay(o(), cach);
+    // The worker had already stopped.
+    lan[0]!.loi(new DaHuyVeQH());
+    await vi.waitFor(() => expect(lan).toHaveLength(2));
+    lan[1]!.xong('anh');
+    expect(await b.hua).toBe('anh');
+    expect(bo.co(o())).toBe('anh');
+
+    // Given up for good: the failure reaches nobody and nothing is cached.
+    const c = bo.lay(new TileQuyHoach(du, []).anh(5, 4, 3), cach);
+    await vi.waitFor(() => expect(lan).toHaveLength(3));
+    c.bo();
+    lan[2]!.loi(new DaHuyVeQH());
+    await expect(c.hua).rejects.toBeInstanceOf(DaHuyVeQH);
+    expect(lan).toHaveLength(3);
+    expect(bo.soAnh).toBe(1);
+  });
+
   it('equal sources share one drawing while it runs and one image afterwards', async () => {
     const bo = new BoNhoTileQH<BeMatGhi>(4);
     const tao = nhaVe();
@@ -386,5 +420,27 @@ describe('the tile cache', () => {
     const c = bo.lay(t.anh(O.z, O.x, O.y), nhaVe());
     expect(c.hua).toBe(b.hua);
     expect((await c.hua).mauTo).toHaveLength(600);
+  });
+});
+
+describe('simplified rings at coarse zooms', () => {
+  // A square of tile O whose sides carry points almost on the line (a tenth of a pixel off at zoom 14).
+  const canhRang = (): Array<[number, number]> => {
+    const ds: Array<[number, number]> = [];
+    for (let i = 0; i < 50; i++) ds.push([100 + i * 4, 100 + (i % 2) * 0.1]);
+    ds.push([300, 100], [300, 300], [100, 300]);
+    return ds;
+  };
+
+  it('draws the file’s rings from zoom 14 on, and at zoom 13 and below only what lies more than 0.4 pixel off the outline', async () => {
+    const du = duLieu(vung(0, canhRang()));
+    const diemVe = (bm: BeMatGhi) => bm.duong(0).filter((l) => l[0] === 'M' || l[0] === 'L').length;
+    expect(diemVe((await ve(du)).bm)).toBe(53); // zoom 14: every point is over 0.6 pixel from the last
+    // Zoom 13, the same place: the square's corners only.
+    const o13 = { z: 13, x: O.x / 2, y: O.y / 2 };
+    const { bm, so } = await ve(du, [], o13);
+    expect(so).toBe(1);
+    expect(diemVe(bm)).toBe(4);
+    expect(bm.duong(0).some((l) => l[0] === 'Z')).toBe(true);
   });
 });

@@ -3,11 +3,11 @@
 // context it uses), so it runs on a page canvas, on an OffscreenCanvas in a
 // worker, or on a recording surface in tests.
 import { nhuong } from '../../foundation/tien_ich/nhuong';
-import { cssMau } from '../../foundation/tien_ich/mau';
-import type { DuLieuQH } from './mo_hinh';
+import { timTheoThuTu } from './chi_muc';
+import { CO_ANH_QH, HinhVeQH, hinhVeCua, type VongVeQH } from './hinh_ve';
+import { DuLieuQH } from './mo_hinh';
 
-/** Width and height of a tile image in pixels (shown in a 256-pixel slot). */
-export const CO_ANH_QH = 512;
+export { CO_ANH_QH };
 /** The drawing gives the thread back after every this many drawn polygons… */
 export const MOI_LAN_NHUONG_QH = 250;
 /** …and also once it has drawn for this long (ms) since it last did: dense rings on a slow phone take longer than 250 polygons allow. */
@@ -59,27 +59,18 @@ export class DaHuyVeQH extends Error {
   }
 }
 
-// Colour texts per data object, made once.
-const mauTheoDuLieu = new WeakMap<DuLieuQH, readonly string[]>();
-function mauNhom(du: DuLieuQH): readonly string[] {
-  let m = mauTheoDuLieu.get(du);
-  if (!m) {
-    m = du.nhom.map((g) => cssMau(g.mau));
-    mauTheoDuLieu.set(du, m);
-  }
-  return m;
-}
-
 /**
  * Draws tile (z, x, y) of the standard XYZ scheme (x already wrapped) for the
  * visible groups: every polygon whose box comes within 2 pixels of the tile and
  * that is not under 0.8 pixel both ways, filled even-odd and outlined in its
- * group's opaque colour. It yields after every 250 drawn polygons, and after
+ * group's opaque colour, in file order. The box index finds the polygons near
+ * the tile; zooms up to 13 draw the rings simplified for that zoom.
+ * It yields after every 250 drawn polygons, and after
  * 8 ms of drawing since the last yield. Returns how many polygons were drawn.
  * Fails with `DaHuyVeQH` when `huy` says so at a yield.
  */
 export async function veTileQH(
-  du: DuLieuQH,
+  du: DuLieuQH | HinhVeQH,
   an: ReadonlySet<number>,
   z: number,
   x: number,
@@ -99,28 +90,40 @@ export async function veTileQH(
   const dong = (x + 1) / n + m;
   const bac = y / n - m;
   const nam = (y + 1) / n + m;
-  const mau = mauNhom(du);
+  const h = du instanceof DuLieuQH ? hinhVeCua(du) : du;
+  const mau = h.mau;
+  const hop = h.hop;
+  const nhomCua = h.daGiacNhom;
   const coAn = an.size > 0;
   const doiLuot = tc.nhuong ?? nhuong;
   const bayGio = tc.bayGio ?? (() => performance.now());
   const xa = tc.xa;
+  const vg: VongVeQH = { xy: h.dinhXY, vd: h.vongDau, tu: 0, den: 0 };
   let tu = bayGio();
 
   bm.lineWidth = NET_VIEN_QH;
   let mauDat: string | null = null;
   let dem = 0;
-  for (const v of du.vung) {
-    if (tay > v.xMax || dong < v.xMin || bac > v.yMax || nam < v.yMin) continue;
-    if (coAn && an.has(v.nhom)) continue;
-    if ((v.xMax - v.xMin) * W < NHO_NHAT_PX && (v.yMax - v.yMin) * W < NHO_NHAT_PX) continue;
+  // The polygons whose box touches the widened tile, in file order.
+  for (const p of timTheoThuTu(h.chiMuc, tay, bac, dong, nam)) {
+    const o = p * 8;
+    const xMin = hop[o + 4]!;
+    const yMin = hop[o + 5]!;
+    const xMax = hop[o + 6]!;
+    const yMax = hop[o + 7]!;
+    if (tay > xMax || dong < xMin || bac > yMax || nam < yMin) continue;
+    const nhom = nhomCua[p]!;
+    if (coAn && an.has(nhom)) continue;
+    if ((xMax - xMin) * W < NHO_NHAT_PX && (yMax - yMin) * W < NHO_NHAT_PX) continue;
     // The parser drops polygons of unknown groups; this keeps the lookup in range anyway.
-    const mauV = mau[v.nhom];
+    const mauV = mau[nhom];
     if (mauV === undefined) continue;
 
-    const xy = v.kho.dinhXY;
-    const vd = v.kho.vongDau;
+    h.vong(p, z, vg);
+    const xy = vg.xy;
+    const vd = vg.vd;
     bm.beginPath();
-    for (let r = v.vongTu; r < v.vongDen; r++) {
+    for (let r = vg.tu; r < vg.den; r++) {
       const dau = vd[r]!;
       const cuoi = vd[r + 1]!;
       if (cuoi <= dau) continue;

@@ -1,0 +1,110 @@
+// The zoning overlay in the real app (the stand-in serving the built app, the
+// whole district's file configured), on a phone viewport under a 4× CPU
+// slowdown of the page: for a first view at zoom 12, 14 and 16 (set through
+// the configuration's first box), the tap on "Quy hoạch 2030" to every visible
+// overlay tile drawn, the time from the file's last byte to the first overlay
+// tile drawn and to all of them, the longest main-thread task meanwhile, and
+// the page's heap with the overlay on.
+import type { Browser } from 'playwright-core';
+import { moDichVu, trungVi } from './chung.ts';
+import { f, heapMb, lau } from './quy_hoach_ve.ts';
+
+const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4397);
+const GOC = `http://127.0.0.1:${CONG}`;
+const LAN = 3;
+
+// Plain script text: the page gets it as it is.
+const DO_TRONG_TRANG = `
+(() => {
+  const qh = { tep: null, lop: null, dau: null, het: null, dai: [] };
+  window.__qh = qh;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (qh.tep === null && /\\/media-files\\/quy-hoach\\//.test(e.name)) qh.tep = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) qh.dai.push({ bat: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const xem = () => {
+    if (qh.lop === null && document.querySelector('.kv-lop-quy-hoach')) qh.lop = performance.now();
+    const tile = document.querySelectorAll('.kv-lop-quy-hoach .leaflet-tile');
+    if (tile.length === 0) return;
+    const xong = document.querySelectorAll('.kv-lop-quy-hoach .leaflet-tile-loaded').length;
+    if (qh.dau === null && xong > 0) qh.dau = performance.now();
+    if (qh.het === null && xong === tile.length) qh.het = performance.now();
+  };
+  document.addEventListener('DOMContentLoaded', () =>
+    new MutationObserver(xem).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }),
+  );
+})();
+`;
+
+interface SoDo {
+  tep: number | null;
+  lop: number | null;
+  dau: number | null;
+  het: number | null;
+  dai: { bat: number; ms: number }[];
+}
+
+const dev = (duong: string, than?: unknown, phuongThuc = 'POST') =>
+  fetch(`${GOC}/__dev/${duong}`, { method: phuongThuc, headers: { 'content-type': 'application/json' }, body: than === undefined ? undefined : JSON.stringify(than) });
+
+/** One run: a fresh app at zoom z, the overlay switched on. */
+async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lop: number; bam: number; tepDau: number; tepHet: number; dai: number[]; mb?: number; soTile: number }> {
+  await dev('reset', { kichBan: 'mac-dinh' });
+  await dev('quy-hoach', { tep: 'lomara-2030-day-du' });
+  // The first view: a box about 330 px wide at zoom z around the district's centre.
+  const cfg = (await (await fetch(`${GOC}/wp-json/bds/v1/config`)).json()) as { ban_do: Record<string, unknown> };
+  const w = (330 * 360) / (256 * 2 ** z);
+  cfg.ban_do.khungDau = [
+    [12.25, 108.5 - w / 2],
+    [12.25001, 108.5 + w / 2],
+  ];
+  await dev('loi', { duongDan: '/config', ma: 200, than: cfg, soLan: 20 });
+  const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  try {
+    const page = await ctx.newPage();
+    await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
+    await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
+    await page.addInitScript(DO_TRONG_TRANG);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${GOC}/`, { waitUntil: 'load' });
+    await page.locator('.kv-cum').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const t0 = (await page.evaluate('performance.now()')) as number;
+    // A finger: a mouse left over the page would make every frame test what it hovers.
+    await page.locator('.kv-chip-qh .kv-chip-loc').tap();
+    await page.waitForFunction('window.__qh.het !== null', undefined, { timeout: 60_000 });
+    await page.waitForTimeout(300);
+    const s = (await page.evaluate('window.__qh')) as SoDo;
+    const soTile = await page.locator('.kv-lop-quy-hoach .leaflet-tile').count();
+    const dai = s.dai.filter((d) => d.bat + d.ms > s.tep! && d.bat < s.het!).map((d) => Math.round(d.ms));
+    const mb = doBoNho ? await heapMb(cdp) : undefined;
+    return { lop: s.lop! - s.tep!, bam: s.het! - t0, tepDau: s.dau! - s.tep!, tepHet: s.het! - s.tep!, dai, mb, soTile };
+  } finally {
+    await ctx.close();
+    await dev('loi', undefined, 'DELETE');
+  }
+}
+
+export async function doTrongApp(trinh: Browser): Promise<void> {
+  const dv = await moDichVu(CONG, 150);
+  try {
+    console.log(`zoning overlay in the app, whole district file, 412 x 915 view, 4x CPU slowdown of the page (median of ${LAN} runs; drawing and parsing in unslowed workers):`);
+    for (const z of [12, 14, 16]) {
+      const ds = [];
+      for (let i = 0; i < LAN; i++) ds.push(await motLan(trinh, z, z === 14 && i === 0));
+      const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
+      const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
+      console.log(
+        `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
+          `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms)`,
+      );
+      const mb = ds.find((d) => d.mb !== undefined)?.mb;
+      if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);
+    }
+  } finally {
+    dv.dung();
+  }
+}

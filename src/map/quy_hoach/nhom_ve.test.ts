@@ -1,0 +1,116 @@
+// The drawing pool's messages, with the workers' scopes run on this thread:
+// the first worker parses and hands the other one its copy over their channel,
+// tiles come back as the worker drew them, and a bad file fails as a bad file.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { taoTepQuyHoach } from '../../../dev-service/du_lieu/quy_hoach';
+import { NhomVeQH, phucVuVeQH } from './nhom_ve';
+import { dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
+import { AnhOQuyHoach } from './tile';
+import { veTileQH, type BeMatVe } from './ve_tile';
+
+type Lenh = (string | number)[];
+
+/** A 2D context that writes down what is drawn. */
+class BeMatGhi implements BeMatVe {
+  fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
+  strokeStyle: string | CanvasGradient | CanvasPattern = '#000000';
+  lineWidth = 1;
+  lenh: Lenh[] = [];
+  beginPath() {
+    this.lenh.push(['path']);
+  }
+  moveTo(x: number, y: number) {
+    this.lenh.push(['M', x, y]);
+  }
+  lineTo(x: number, y: number) {
+    this.lenh.push(['L', x, y]);
+  }
+  closePath() {
+    this.lenh.push(['Z']);
+  }
+  fill() {
+    this.lenh.push(['fill', String(this.fillStyle)]);
+  }
+  stroke() {
+    this.lenh.push(['stroke', String(this.strokeStyle)]);
+  }
+  clearRect() {
+    this.lenh = [];
+  }
+}
+
+/** An offscreen canvas whose "bitmap" is the list of commands drawn on it. */
+class CanvasGia {
+  private readonly ctx = new BeMatGhi();
+  getContext() {
+    return this.ctx;
+  }
+  transferToImageBitmap() {
+    const anh = { lenh: this.ctx.lenh };
+    this.ctx.lenh = [];
+    return anh;
+  }
+}
+
+/** A worker whose scope runs `phucVuVeQH` here; messages are cloned, and ports moved, as between threads. */
+function workerGia(): Worker {
+  const phamVi: { onmessage: ((e: MessageEvent) => void) | null; postMessage(m: unknown): void } = {
+    onmessage: null,
+    postMessage: (m) => setTimeout(() => w.onmessage?.({ data: m } as MessageEvent)),
+  };
+  phucVuVeQH(phamVi as Parameters<typeof phucVuVeQH>[0]);
+  const w = {
+    onmessage: null as ((e: MessageEvent) => void) | null,
+    onerror: null,
+    postMessage(m: unknown, chuyen: Transferable[] = []) {
+      const ban = structuredClone(m, { transfer: chuyen.filter((c) => c instanceof MessagePort) });
+      setTimeout(() => phamVi.onmessage?.({ data: ban } as MessageEvent));
+    },
+    terminate() {},
+  };
+  return w as unknown as Worker;
+}
+
+beforeEach(() => vi.stubGlobal('OffscreenCanvas', CanvasGia));
+afterEach(() => vi.unstubAllGlobals());
+
+const khongBo = { huy: () => false, khiBo: () => {} };
+
+describe('the drawing pool', () => {
+  it('parses in the first worker, gives the other its copy, and both draw what the page would', async () => {
+    const ws: Worker[] = [];
+    const nhom = new NhomVeQH(() => {
+      const w = workerGia();
+      ws.push(w);
+      return w;
+    }, 2);
+    const { goi, so } = await nhom.phanTich(taoTepQuyHoach({ gzip: true }));
+    expect(ws).toHaveLength(2);
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    // Two tiles at once go to the two workers; the second one only has the copy sent over the channel.
+    const tiles = [
+      [14, 13129, 7629],
+      [14, 13130, 7629],
+      [12, 3282, 1907],
+    ] as const;
+    const anh = (await Promise.all(tiles.map(([z, x, y]) => nhom.ve(new AnhOQuyHoach(du, new Set([1]), z, x, y), khongBo)))) as unknown as { lenh: Lenh[] }[];
+    for (const [i, [z, x, y]] of tiles.entries()) {
+      const bm = new BeMatGhi();
+      await veTileQH(du, new Set([1]), z, x, y, bm, { nhuong: () => Promise.resolve() });
+      expect(anh[i]!.lenh.length).toBeGreaterThan(10);
+      expect(anh[i]!.lenh).toEqual(bm.lenh);
+    }
+    nhom.dung();
+  });
+
+  it('fails a bad file as a bad file, and still draws data built on the page', async () => {
+    const nhom = new NhomVeQH(workerGia, 1);
+    await expect(nhom.phanTich(new TextEncoder().encode('<html>'))).rejects.toBeInstanceOf(LoiTepQuyHoach);
+    const { phanTichQuyHoach } = await import('./phan_tich');
+    const du = await phanTichQuyHoach(taoTepQuyHoach());
+    const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set(), 14, 13129, 7629), khongBo)) as unknown as { lenh: Lenh[] };
+    expect(anh.lenh.some((l) => l[0] === 'fill')).toBe(true);
+    nhom.dung();
+  });
+});

@@ -1,0 +1,382 @@
+// Drawing zoning tiles off the page: a small pool of workers (`ve_tile.worker.ts`),
+// each holding the drawing data of a parsed file once and drawing on an
+// OffscreenCanvas, and the messages between them. The first worker also parses
+// the downloaded file: it moves the parsed arrays to the page and sends each
+// other worker its own copy over a channel of their own, so the page copies
+// nothing. Data built on the page (tests, benches) is posted to a worker the
+// first time that worker is asked for one of its tiles. Tiles come back as
+// bitmaps that move rather than copy.
+import { CO_ANH_QH, HinhVeQH, hinhVeCua, type GoiVeQH } from './hinh_ve';
+import type { DuLieuQH } from './mo_hinh';
+import { cssMau } from '../../foundation/tien_ich/mau';
+import { docGoiQH, LoiTepQuyHoach, type GoiQH } from './phan_tich';
+import type { AnhOQuyHoach } from './tile';
+import { DaHuyVeQH, veTileQH } from './ve_tile';
+
+/** Messages to a worker. */
+export type ThuDenVeQH =
+  | { loai: 'nap'; du: number; goi: GoiVeQH }
+  | { loai: 'phanTich'; du: number; bytes: Uint8Array }
+  | { loai: 'banBe'; cong: MessagePort[] }
+  | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[] }
+  | { loai: 'huy'; so: number };
+
+/** Answers of a worker. */
+export type ThuDiVeQH =
+  | { so: number; anh: ImageBitmap }
+  | { so: number; huy: true }
+  | { so: number; loi: string; khongVeDuoc?: true }
+  | { phanTich: number; goi: GoiQH }
+  | { phanTich: number; loiTep: string };
+
+/** Data objects a worker keeps at once (a newly parsed file replaces the oldest). */
+const DU_LIEU_GIU = 2;
+/** How long a worker waits for the data of a tile it was asked for before it gives up. */
+const CHO_DU_LIEU_MS = 20_000;
+
+interface CongWorker {
+  onmessage: ((e: MessageEvent<ThuDenVeQH>) => void) | null;
+  postMessage(m: ThuDiVeQH, chuyen?: Transferable[]): void;
+}
+
+// The worker's yield: a message to itself, so that the page's messages (a
+// cancellation above all) get their turn in between.
+function taoNhuong(): () => Promise<void> {
+  const kenh = new MessageChannel();
+  const cho: Array<() => void> = [];
+  kenh.port1.onmessage = () => cho.shift()?.();
+  return () =>
+    new Promise((xong) => {
+      cho.push(xong);
+      kenh.port2.postMessage(0);
+    });
+}
+
+/** The drawing data of a parse: its own copies of the arrays a tile needs. */
+function goiVeTu(g: GoiQH): GoiVeQH {
+  const chiMuc = g.chiMucHop.slice();
+  return {
+    dinhXY: g.dinhXY.slice(),
+    vongDau: g.vongDau.slice(),
+    daGiacVong: g.daGiacVong.slice(),
+    daGiacNhom: g.daGiacNhom.slice(),
+    hop: g.hop.slice(),
+    mau: g.nhom.map((n) => cssMau(n.mau)),
+    chiMuc: chiMuc.buffer,
+  };
+}
+
+const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buffer, g.daGiacVong.buffer, g.daGiacNhom.buffer, g.hop.buffer, g.chiMuc];
+const demGoi = (g: GoiQH): Transferable[] =>
+  [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop, g.chiMucNhan].map((a) => a.buffer as ArrayBuffer);
+
+/** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order. */
+export function phucVuVeQH(cong: CongWorker): void {
+  const duLieu = new Map<number, HinhVeQH>();
+  const choDuLieu = new Map<number, Array<() => void>>();
+  const hang: Array<Extract<ThuDenVeQH, { loai: 've' }>> = [];
+  const daHuy = new Set<number>();
+  const nhuong = taoNhuong();
+  let banBe: MessagePort[] = [];
+  let canvas: OffscreenCanvas | null = null;
+  let dangVe = false;
+  let soDangVe = -1;
+
+  const nhan = (du: number, h: HinhVeQH) => {
+    duLieu.delete(du);
+    duLieu.set(du, h);
+    while (duLieu.size > DU_LIEU_GIU) duLieu.delete(duLieu.keys().next().value!);
+    for (const f of choDuLieu.get(du) ?? []) f();
+    choDuLieu.delete(du);
+  };
+
+  const layDuLieu = async (du: number): Promise<HinhVeQH> => {
+    let h = duLieu.get(du);
+    if (h) return h;
+    // The data may still be on its way from the worker that parsed the file.
+    await new Promise<void>((xong) => {
+      const hen = setTimeout(xong, CHO_DU_LIEU_MS);
+      const ds = choDuLieu.get(du) ?? [];
+      ds.push(() => {
+        clearTimeout(hen);
+        xong();
+      });
+      choDuLieu.set(du, ds);
+    });
+    h = duLieu.get(du);
+    if (!h) throw new Error('no data for this tile');
+    return h;
+  };
+
+  const chay = async () => {
+    if (dangVe) return;
+    dangVe = true;
+    try {
+      for (let t = hang.shift(); t !== undefined; t = hang.shift()) {
+        soDangVe = t.so;
+        try {
+          if (daHuy.has(t.so)) throw new DaHuyVeQH();
+          const h = await layDuLieu(t.du);
+          canvas ??= new OffscreenCanvas(CO_ANH_QH, CO_ANH_QH);
+          const ctx = canvas.getContext('2d');
+          if (!ctx) {
+            // This worker can never draw: the page takes over.
+            cong.postMessage({ so: t.so, loi: 'no 2d canvas in the worker', khongVeDuoc: true });
+            daHuy.delete(t.so);
+            soDangVe = -1;
+            continue;
+          }
+          // A stopped drawing left the canvas half drawn.
+          ctx.clearRect(0, 0, CO_ANH_QH, CO_ANH_QH);
+          const so = t.so;
+          await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so) });
+          const anh = canvas.transferToImageBitmap();
+          cong.postMessage({ so, anh }, [anh]);
+        } catch (e) {
+          if (e instanceof DaHuyVeQH) cong.postMessage({ so: t.so, huy: true });
+          else cong.postMessage({ so: t.so, loi: e instanceof Error ? e.message : String(e) });
+        }
+        daHuy.delete(t.so);
+        soDangVe = -1;
+      }
+    } finally {
+      dangVe = false;
+    }
+  };
+
+  const phanTich = async (du: number, bytes: Uint8Array) => {
+    let g: GoiQH;
+    try {
+      g = await docGoiQH(bytes);
+    } catch (e) {
+      cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
+      return;
+    }
+    // Each other worker gets copies of its own, moved to it; this one keeps a set too.
+    for (const p of banBe) {
+      const goi = goiVeTu(g);
+      p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
+    }
+    nhan(du, HinhVeQH.tuGoi(goiVeTu(g)));
+    cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
+  };
+
+  const xuLy = (m: ThuDenVeQH) => {
+    if (m.loai === 'nap') nhan(m.du, HinhVeQH.tuGoi(m.goi));
+    else if (m.loai === 'phanTich') void phanTich(m.du, m.bytes);
+    else if (m.loai === 'banBe') banBe = m.cong;
+    else if (m.loai === 've') {
+      hang.push(m);
+      void chay();
+    } else if (m.so === soDangVe || hang.some((t) => t.so === m.so)) {
+      // A tile already sent back is not remembered.
+      daHuy.add(m.so);
+    }
+  };
+  cong.onmessage = (e) => {
+    const m = e.data;
+    // Channels from the other workers bring data only.
+    if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data);
+    xuLy(m);
+  };
+}
+
+/** What a drawing is told by its requester. */
+export interface TuyChonVeNen {
+  /** True once nobody wants the tile any more. */
+  huy(): boolean;
+  /** Registers what to run when nobody wants the tile any more. */
+  khiBo(f: () => void): void;
+}
+
+/** The worker failed as a whole (it could not start, or has no 2D canvas): the page draws instead. */
+export class LoiWorkerVeQH extends Error {
+  constructor(lyDo: string) {
+    super(`zoning tile worker: ${lyDo}`);
+    this.name = 'LoiWorkerVeQH';
+  }
+}
+
+interface Cho<T> {
+  xong(a: T): void;
+  loi(e: Error): void;
+}
+
+interface MotWorker {
+  w: Worker;
+  dangCho: Map<number, Cho<ImageBitmap>>;
+  /** Data objects it holds or is being sent (by the pool's number), oldest first. */
+  daNap: number[];
+}
+
+/** The page side: a few workers, started on first use, each drawing one tile at a time. */
+export class NhomVeQH {
+  private ds: MotWorker[] | null = null;
+  private hong = false;
+  private dem = 0;
+  private soDu = 0;
+  private readonly maDu = new WeakMap<DuLieuQH, number>();
+  private readonly choPhanTich = new Map<number, Cho<GoiQH>>();
+
+  constructor(
+    private readonly taoWorker: () => Worker,
+    readonly soLuong: number,
+  ) {}
+
+  /** False once a worker failed: the page draws tiles itself from then on. */
+  get dungDuoc(): boolean {
+    return !this.hong;
+  }
+
+  private batDau(): MotWorker[] {
+    if (this.ds) return this.ds;
+    if (this.hong) throw new LoiWorkerVeQH('unavailable');
+    const ds: MotWorker[] = [];
+    try {
+      for (let i = 0; i < this.soLuong; i++) ds.push({ w: this.taoWorker(), dangCho: new Map(), daNap: [] });
+    } catch (e) {
+      for (const m of ds) m.w.terminate();
+      this.hong = true;
+      throw new LoiWorkerVeQH(e instanceof Error ? e.message : String(e));
+    }
+    for (const mot of ds) {
+      mot.w.onmessage = (e: MessageEvent<ThuDiVeQH>) => {
+        const m = e.data;
+        if ('phanTich' in m) {
+          const c = this.choPhanTich.get(m.phanTich);
+          this.choPhanTich.delete(m.phanTich);
+          if ('goi' in m) c?.xong(m.goi);
+          else c?.loi(new LoiTepQuyHoach(m.loiTep));
+          return;
+        }
+        const c = mot.dangCho.get(m.so);
+        if (!c) return;
+        mot.dangCho.delete(m.so);
+        if ('anh' in m) c.xong(m.anh);
+        else if ('huy' in m) c.loi(new DaHuyVeQH());
+        else {
+          c.loi(new LoiWorkerVeQH(m.loi));
+          if (m.khongVeDuoc) this.hongHet(m.loi);
+        }
+      };
+      mot.w.onerror = (e) => {
+        e.preventDefault();
+        this.hongHet('stopped');
+      };
+    }
+    // The first worker parses; a channel to each other one carries their copies.
+    const cong: MessagePort[] = [];
+    for (const mot of ds.slice(1)) {
+      const kenh = new MessageChannel();
+      cong.push(kenh.port1);
+      mot.w.postMessage({ loai: 'banBe', cong: [kenh.port2] } satisfies ThuDenVeQH, [kenh.port2]);
+    }
+    ds[0]!.w.postMessage({ loai: 'banBe', cong } satisfies ThuDenVeQH, cong);
+    this.ds = ds;
+    return ds;
+  }
+
+  /** Starts the workers ahead of their first job (while a file downloads); false when they cannot be used. */
+  khoiDong(): boolean {
+    try {
+      this.batDau();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Every worker is ended and whatever waits on them fails, to be drawn (or parsed) on the page. */
+  private hongHet(lyDo: string): void {
+    this.hong = true;
+    for (const mot of this.ds ?? []) {
+      mot.w.terminate();
+      for (const c of mot.dangCho.values()) c.loi(new LoiWorkerVeQH(lyDo));
+      mot.dangCho.clear();
+    }
+    for (const c of this.choPhanTich.values()) c.loi(new LoiWorkerVeQH(lyDo));
+    this.choPhanTich.clear();
+    this.ds = null;
+  }
+
+  /**
+   * Parses a zoning file in the first worker; every worker keeps its drawing
+   * data. Give the data object built from the answer to `gan` so that its
+   * tiles use them. Fails with `LoiTepQuyHoach` for a bad file and with
+   * `LoiWorkerVeQH` when the workers cannot be used.
+   */
+  async phanTich(bytes: Uint8Array): Promise<{ goi: GoiQH; so: number }> {
+    const ds = this.batDau();
+    const so = ++this.soDu;
+    for (const m of ds) {
+      m.daNap.push(so);
+      if (m.daNap.length > DU_LIEU_GIU) m.daNap.shift();
+    }
+    const goi = await new Promise<GoiQH>((xong, loi) => {
+      this.choPhanTich.set(so, { xong, loi });
+      ds[0]!.w.postMessage({ loai: 'phanTich', du: so, bytes } satisfies ThuDenVeQH, [bytes.buffer as ArrayBuffer]);
+    });
+    return { goi, so };
+  }
+
+  /** The data object built from parse `so`: its tiles are drawn from the workers' copies. */
+  gan(du: DuLieuQH, so: number): void {
+    this.maDu.set(du, so);
+  }
+
+  /** Draws tile `o` in the least busy worker; fails with `DaHuyVeQH` when given up, `LoiWorkerVeQH` when the worker failed. */
+  ve(o: AnhOQuyHoach, tc: TuyChonVeNen): Promise<ImageBitmap> {
+    let ds: MotWorker[];
+    try {
+      ds = this.batDau();
+    } catch (e) {
+      return Promise.reject(e instanceof LoiWorkerVeQH ? e : new LoiWorkerVeQH('could not start'));
+    }
+    let mot = ds[0]!;
+    for (const m of ds) if (m.dangCho.size < mot.dangCho.size) mot = m;
+    let du = this.maDu.get(o.duLieu);
+    if (du === undefined) {
+      du = ++this.soDu;
+      this.maDu.set(o.duLieu, du);
+    }
+    if (!mot.daNap.includes(du)) {
+      // Data built on the page: posting copies its arrays once for this worker.
+      mot.w.postMessage({ loai: 'nap', du, goi: hinhVeCua(o.duLieu).goi() } satisfies ThuDenVeQH);
+      mot.daNap.push(du);
+      if (mot.daNap.length > DU_LIEU_GIU) mot.daNap.shift();
+    }
+    const so = ++this.dem;
+    const w = mot;
+    const soDu = du;
+    return new Promise<ImageBitmap>((xong, loi) => {
+      w.dangCho.set(so, { xong, loi });
+      w.w.postMessage({ loai: 've', so, du: soDu, z: o.z, x: o.x, y: o.y, an: [...o.nhomAn] } satisfies ThuDenVeQH);
+      tc.khiBo(() => {
+        if (w.dangCho.has(so)) w.w.postMessage({ loai: 'huy', so } satisfies ThuDenVeQH);
+      });
+    });
+  }
+
+  /** Ends the workers (tests). */
+  dung(): void {
+    for (const mot of this.ds ?? []) mot.w.terminate();
+    this.ds = null;
+  }
+}
+
+/** Workers for a device with `loi` cores: one fewer than it has, at least one and at most four. */
+export function soWorkerVeQH(loi: number | undefined): number {
+  const n = Number.isInteger(loi) && loi! > 0 ? loi! : 2;
+  return Math.max(1, Math.min(4, n - 1));
+}
+
+/** Whether this browser can draw tiles in workers: module workers, offscreen canvases, bitmaps and bitmap canvases. */
+export function coVeNen(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof createImageBitmap === 'function' &&
+    typeof ImageBitmapRenderingContext === 'function' &&
+    typeof MessageChannel === 'function'
+  );
+}

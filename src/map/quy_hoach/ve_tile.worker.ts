@@ -1,0 +1,5 @@
+// A zoning tile worker (see nhom_ve.ts): parses the file when asked, holds the
+// drawing data, and draws the tiles it is asked for on an OffscreenCanvas.
+import { phucVuVeQH } from './nhom_ve';
+
+phucVuVeQH(self as unknown as Parameters<typeof phucVuVeQH>[0]);
