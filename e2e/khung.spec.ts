@@ -141,7 +141,7 @@ for (const [tiLe, cao, k] of [
     await the(page, 'Trang chủ').click();
     const nhan = page.locator('.kv-tro-ly-nut').first();
     await expect(nhan).toBeVisible();
-    expect(await coChu(nhan)).toBeCloseTo(16 * k, 1);
+    expect(await coChu(nhan)).toBeCloseTo(17 * k, 1);
     const bong = page.locator('.kv-bong-chu');
     if (await bong.count()) expect(await coChu(bong.first())).toBeCloseTo(15 * k, 1);
     if (tiLe === '3') await page.screenshot({ path: '/tmp/khung-chu-lon.png' });
