@@ -109,7 +109,7 @@ test('a commune chip opens the map on that commune; "Quy hoạch 2030" turns the
   await veTrangChu(page);
   await oTienIch(page, 'Quy hoạch 2030').click();
   await expect(the(page, 'Bản đồ')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('.kv-chip-qh .kv-chip-loc')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('region', { name: 'Chú giải quy hoạch' })).toBeVisible();
   await expect(page.locator('.kv-lop-quy-hoach')).toHaveCount(1);
 
   await veTrangChu(page);
