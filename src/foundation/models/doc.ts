@@ -64,6 +64,41 @@ export function docSoChu(s: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// Digits with at most one "." or "," as the decimal mark: no sign, no exponent,
+// no hex, no "Infinity".
+const SO_THUONG = /^(?:\d+[.,]?\d*|[.,]\d+)$/;
+
+/** A plain decimal typed by a person ("4,5", " 12.5 "), or null when the text is not exactly one. */
+export function docSoThapPhan(s: string): number | null {
+  const t = s.trim();
+  if (!SO_THUONG.test(t)) return null;
+  const n = Number(t.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The shortest decimal text that reads back to `n`, in plain digits (never with
+ * an exponent); a whole number keeps one decimal place: 5 → "5.0", 12.5 → "12.5".
+ */
+export function chuThapPhan(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError('not a finite number');
+  const am = n < 0;
+  let s = String(Math.abs(n));
+  const m = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (m) {
+    const chuSo = m[1]! + (m[2] ?? '');
+    const mu = Number(m[3]);
+    if (mu >= 0) {
+      const nguyen = mu + 1;
+      s = chuSo.length <= nguyen ? chuSo.padEnd(nguyen, '0') : `${chuSo.slice(0, nguyen)}.${chuSo.slice(nguyen)}`;
+    } else {
+      s = `0.${'0'.repeat(-mu - 1)}${chuSo}`;
+    }
+  }
+  if (!s.includes('.')) s += '.0';
+  return am ? `-${s}` : s;
+}
+
 /** A number that may come as text: a JSON number unchanged, else its text parsed; 0 when unreadable. */
 export function _so(v: unknown): number {
   if (typeof v === 'number') return v;
