@@ -55,16 +55,24 @@ function CongVao({ mh }: { mh: ManHinhDangTin }) {
   const phien = Phien.i;
   const nguoi = useNghe(phien, () => phien.nguoi);
   const theHe = useNghe(phien, () => phien.theHe);
-  if (!nguoi) return <MoiDangNhap />;
-  if (nguoi.canXacThucEmail) {
+  const cua = cuaVao(nguoi);
+  if (!nguoi || cua === 'moi') return <MoiDangNhap />;
+  if (cua === 'xac-thuc') {
     return (
       <div className="kv-dt-cuon" data-testid="dt-xac-thuc">
         <XacThucTaiKhoan key={theHe} />
       </div>
     );
   }
-  if (nguoi.thieuSdt) return <CanSdt mh={mh} />;
+  if (cua === 'sdt') return <CanSdt mh={mh} />;
   return <FormDangTin mh={mh} theHe={theHe} nguoiId={nguoi.id} />;
+}
+
+/** The first gate that applies: a guest, an e-mail to verify (before the phone flag), no phone number, else the form. */
+export function cuaVao(nguoi: { readonly canXacThucEmail: boolean; readonly thieuSdt: boolean } | null): 'moi' | 'xac-thuc' | 'sdt' | 'form' {
+  if (!nguoi) return 'moi';
+  if (nguoi.canXacThucEmail) return 'xac-thuc';
+  return nguoi.thieuSdt ? 'sdt' : 'form';
 }
 
 /** The sign-in invitation; the tab follows the session when the user signs in. */
