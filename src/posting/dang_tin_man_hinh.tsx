@@ -13,6 +13,7 @@ import { DangNhapManHinh } from '../accounts/dang_nhap_man_hinh';
 import { XacThucTaiKhoan } from '../accounts/xac_thuc_tai_khoan';
 import { congThat, type CongDangTin } from './dang_tin/cong';
 import { ManHinhDangTin } from './dang_tin/man_hinh';
+import { cuaVao } from './dang_tin/khung';
 import { FormDangTin } from './dang_tin/ve_form';
 import './dang_tin/dang_tin.css';
 
@@ -66,13 +67,6 @@ function CongVao({ mh }: { mh: ManHinhDangTin }) {
   }
   if (cua === 'sdt') return <CanSdt mh={mh} />;
   return <FormDangTin mh={mh} theHe={theHe} nguoiId={nguoi.id} />;
-}
-
-/** The first gate that applies: a guest, an e-mail to verify (before the phone flag), no phone number, else the form. */
-export function cuaVao(nguoi: { readonly canXacThucEmail: boolean; readonly thieuSdt: boolean } | null): 'moi' | 'xac-thuc' | 'sdt' | 'form' {
-  if (!nguoi) return 'moi';
-  if (nguoi.canXacThucEmail) return 'xac-thuc';
-  return nguoi.thieuSdt ? 'sdt' : 'form';
 }
 
 /** The sign-in invitation; the tab follows the session when the user signs in. */

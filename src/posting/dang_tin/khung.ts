@@ -10,6 +10,13 @@ import type { NhomHanhDong } from './hanh_dong';
 export const THOI_GIAN_BAO = 6000;
 export const TB_DA_CAP_NHAT_SDT = 'Đã cập nhật số điện thoại.';
 
+/** The first gate that applies: a guest, an e-mail to verify (before the phone flag), no phone number, else the form. */
+export function cuaVao(nguoi: { readonly canXacThucEmail: boolean; readonly thieuSdt: boolean } | null): 'moi' | 'xac-thuc' | 'sdt' | 'form' {
+  if (!nguoi) return 'moi';
+  if (nguoi.canXacThucEmail) return 'xac-thuc';
+  return nguoi.thieuSdt ? 'sdt' : 'form';
+}
+
 export const nhomKhung: NhomHanhDong = (nc) => {
   const { kho, cong } = nc;
   let boNghe: (() => void)[] = [];

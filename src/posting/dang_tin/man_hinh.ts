@@ -16,10 +16,11 @@ export class ManHinhDangTin {
   private _daBatDau = false;
   private _daKetThuc = false;
 
-  constructor(readonly cong: CongDangTin) {
+  /** `them`: groups put after the others (tests stand in a concern with them). */
+  constructor(readonly cong: CongDangTin, them: readonly NhomHanhDong[] = []) {
     const conHien = (): boolean => !this._daKetThuc && cong.giaoDien.conHien();
     const cuon = { phanTu: null };
-    this.hd = ghepHanhDong({ kho: this.kho, cong, conHien, cuon }, NHOM_DANG_TIN);
+    this.hd = ghepHanhDong({ kho: this.kho, cong, conHien, cuon }, [...NHOM_DANG_TIN, ...them]);
     this.nc = { kho: this.kho, cong, hd: this.hd, conHien, cuon };
   }
 

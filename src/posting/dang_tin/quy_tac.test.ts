@@ -210,7 +210,7 @@ describe('the listing body', () => {
     const b = thanTin(chup(s, o));
     expect(b['price']).toBe(gia);
     expect('price' in b).toBe(gia !== undefined);
-    expect(b['price_unit']).toBe(s.nhuCau === THUE ? 'per_month' : 'total');
+    expect(b['price_unit']).toBe((s as Partial<TrangThaiDangTin>).nhuCau === THUE ? 'per_month' : 'total');
   });
 
   it('measurements that are not numbers, no road type and no source give no keys; a measurement of 0 or below is sent', () => {
