@@ -196,20 +196,52 @@ export function BuocLoaiNoi({ mh, cfg }: { mh: ManHinhDangTin; cfg: CauHinh }) {
 
 // ---- step 2 ----
 
-export function BuocGia({ mh }: { mh: ManHinhDangTin }) {
+/** The price in words under the amount; redrawn by every state change (the amount's too). */
+function GiaChu({ mh }: { mh: ManHinhDangTin }) {
   const s = useKho(mh, (x) => x);
+  const gia = _giaDong({ s, o: mh.kho.chu() });
+  if (s.thoaThuan || gia === null) return null;
+  return (
+    <p className="kv-dt-gia-chu" data-testid="dt-gia-chu">
+      {'= ' + _chuGia(gia) + (_thue(s) ? ' mỗi tháng' : '')}
+    </p>
+  );
+}
+
+/** The land-shape sentence under the widths. */
+function DongTheDat({ mh }: { mh: ManHinhDangTin }) {
+  useKho(mh, (x) => x);
+  const o = mh.kho.o;
+  const dat = theDat(_soDouble(o.ngang.giaTri), _soDouble(o.matHau.giaTri));
+  if (dat === '') return null;
+  return (
+    <p className="kv-dt-the-dat" data-testid="dt-the-dat">
+      {dat}
+    </p>
+  );
+}
+
+// Each part reads only its own fields, so a keystroke in a number field redraws
+// the field and the previews, not every chip of the step.
+export function BuocGia({ mh }: { mh: ManHinhDangTin }) {
+  const thoaThuan = useKho(mh, (x) => x.thoaThuan);
+  const donVi = useKho(mh, (x) => x.donVi);
+  const thue = useKho(mh, _thue);
+  const loaiDuong = useKho(mh, (x) => x.loaiDuong);
+  const nguonHang = useKho(mh, (x) => x.nguonHang);
+  const huong = useKho(mh, (x) => x.huong);
+  const phapLy = useKho(mh, (x) => x.phapLy);
+  const tienIch = useKho(mh, (x) => x.tienIch);
+  const danhMuc = useKho(mh, (x) => x.danhMuc);
   const tiLe = useTiLeChu();
   const { kho, hd } = mh;
   const o = kho.o;
-  const gia = _giaDong({ s, o: { ...kho.chu() } });
-  const dat = theDat(_soDouble(o.ngang.giaTri), _soDouble(o.matHau.giaTri));
-  const thue = _thue(s);
   return (
     <div className="kv-dt-buoc" data-testid="dt-buoc-2">
       {_tieuDeMuc(thue ? 'Giá thuê mỗi tháng *' : 'Giá *')}
       <div className={`kv-dt-hang-gia${tiLe >= TI_LE_COT ? ' kv-dt-cot' : ''}`}>
-        <div className="kv-dt-gia-o" style={s.thoaThuan ? { opacity: 0.4, pointerEvents: 'none' } : undefined} data-testid="dt-o-gia">
-          <OChu dk={o.gia} nhan={s.thoaThuan ? 'Thỏa thuận' : 'Số tiền'} kieu="decimal" khoa={s.thoaThuan} />
+        <div className="kv-dt-gia-o" style={thoaThuan ? { opacity: 0.4, pointerEvents: 'none' } : undefined} data-testid="dt-o-gia">
+          <OChu dk={o.gia} nhan={thoaThuan ? 'Thỏa thuận' : 'Số tiền'} kieu="decimal" khoa={thoaThuan} />
         </div>
         <div className="kv-dt-don-vi" role="group" aria-label="Đơn vị giá">
           {(
@@ -221,9 +253,9 @@ export function BuocGia({ mh }: { mh: ManHinhDangTin }) {
             <button
               key={ma}
               type="button"
-              className={`kv-dt-don-vi-nut${s.donVi === ma ? ' kv-bat' : ''}`}
-              aria-pressed={s.donVi === ma}
-              disabled={s.thoaThuan}
+              className={`kv-dt-don-vi-nut${donVi === ma ? ' kv-bat' : ''}`}
+              aria-pressed={donVi === ma}
+              disabled={thoaThuan}
               onClick={() => hd._datDonVi(ma)}
             >
               {nhan}
@@ -231,13 +263,9 @@ export function BuocGia({ mh }: { mh: ManHinhDangTin }) {
           ))}
         </div>
       </div>
-      {!s.thoaThuan && gia !== null && (
-        <p className="kv-dt-gia-chu" data-testid="dt-gia-chu">
-          {'= ' + _chuGia(gia) + (thue ? ' mỗi tháng' : '')}
-        </p>
-      )}
+      <GiaChu mh={mh} />
       <label className="kv-dt-hop-kiem">
-        <input type="checkbox" checked={s.thoaThuan} onChange={(e) => hd._datThoaThuan(e.target.checked)} />
+        <input type="checkbox" checked={thoaThuan} onChange={(e) => hd._datThoaThuan(e.target.checked)} />
         <span>Giá thỏa thuận (không ghi số)</span>
       </label>
       {_tieuDeMuc('Diện tích *')}
@@ -250,42 +278,38 @@ export function BuocGia({ mh }: { mh: ManHinhDangTin }) {
         {_oSo(o.matHau, 'Mặt hậu', 'm')}
         {_oSo(o.duongRong, 'Đường vào', 'm')}
       </div>
-      {dat !== '' && (
-        <p className="kv-dt-the-dat" data-testid="dt-the-dat">
-          {dat}
-        </p>
-      )}
+      <DongTheDat mh={mh} />
       {_oSo(o.thoCu, 'Thổ cư', 'm²')}
       {_tieuDeMuc('Đường trước đất')}
       <div className="kv-dt-chips" data-testid="dt-loai-duong">
         {LOAI_DUONG.map(([ma, nhan]) => (
-          <Chip key={ma} nhan={nhan} bat={s.loaiDuong === ma} khiBam={() => hd._chipLoaiDuong(ma)} />
+          <Chip key={ma} nhan={nhan} bat={loaiDuong === ma} khiBam={() => hd._chipLoaiDuong(ma)} />
         ))}
       </div>
-      {_oChon('Hướng', s.huong?.ten ?? '', () => void hd._chonHuong())}
+      {_oChon('Hướng', huong?.ten ?? '', () => void hd._chonHuong())}
       {_tieuDeMuc('Nguồn hàng')}
       <div className="kv-dt-chips" data-testid="dt-nguon-hang">
         {NGUON_HANG.map(([ma, nhan]) => (
-          <Chip key={ma} nhan={nhan} bat={s.nguonHang === ma} khiBam={() => hd._chipNguon(ma)} />
+          <Chip key={ma} nhan={nhan} bat={nguonHang === ma} khiBam={() => hd._chipNguon(ma)} />
         ))}
       </div>
       <p className="kv-dt-ghi-nho kv-trai">Khách thấy mục này trên trang tin. Không chọn cũng được.</p>
-      {s.danhMuc.legal.length > 0 && (
+      {danhMuc.legal.length > 0 && (
         <>
           {_tieuDeMuc('Pháp lý')}
           <div className="kv-dt-chips" data-testid="dt-phap-ly">
-            {s.danhMuc.legal.map((lc) => (
-              <Chip key={lc.ma} nhan={lc.ten} bat={s.phapLy.includes(lc.ma)} khiBam={() => hd._doiPhapLy(lc.ma)} />
+            {danhMuc.legal.map((lc) => (
+              <Chip key={lc.ma} nhan={lc.ten} bat={phapLy.includes(lc.ma)} khiBam={() => hd._doiPhapLy(lc.ma)} />
             ))}
           </div>
         </>
       )}
-      {s.danhMuc.feature.length > 0 && (
+      {danhMuc.feature.length > 0 && (
         <>
           {_tieuDeMuc('Tiện ích (không bắt buộc)')}
           <div className="kv-dt-chips" data-testid="dt-tien-ich">
-            {s.danhMuc.feature.map((lc) => (
-              <Chip key={lc.ma} nhan={lc.ten} bat={s.tienIch.includes(lc.ma)} khiBam={() => hd._doiTienIch(lc.ma)} />
+            {danhMuc.feature.map((lc) => (
+              <Chip key={lc.ma} nhan={lc.ten} bat={tienIch.includes(lc.ma)} khiBam={() => hd._doiTienIch(lc.ma)} />
             ))}
           </div>
         </>
