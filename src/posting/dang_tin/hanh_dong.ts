@@ -1,6 +1,7 @@
 // The one interface through which the posting screen's concerns call each other.
 // Each concern is a group of members made over the shared context; a concern that
 // has not landed yet is served by the stand-ins of `tam.ts`.
+import { ghepNhom } from '../../foundation/ghep_nhom';
 import type { LuaChon } from '../../foundation/models/cau_hinh';
 import type { CongDangTin } from './cong';
 import type { KhoDangTin } from './trang_thai';
@@ -68,8 +69,5 @@ export type NhomHanhDong = (nc: NguCanhDangTin) => Partial<HanhDongDangTin>;
 
 /** Assembles the groups in order: a later group's members replace an earlier one's, so stand-ins go first. */
 export function ghepHanhDong(nc: Omit<NguCanhDangTin, 'hd'>, nhom: readonly NhomHanhDong[]): HanhDongDangTin {
-  const hd = {} as HanhDongDangTin;
-  const day: NguCanhDangTin = { ...nc, hd };
-  for (const tao of nhom) Object.defineProperties(hd, Object.getOwnPropertyDescriptors(tao(day)));
-  return hd;
+  return ghepNhom<HanhDongDangTin, NguCanhDangTin>(nc, nhom);
 }

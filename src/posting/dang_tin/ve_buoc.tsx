@@ -3,7 +3,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronForward, documentsOutline, leafOutline } from 'ionicons/icons';
-import type { CauHinh } from '../../foundation/models/cau_hinh';
+import type { CauHinh, LuaChon } from '../../foundation/models/cau_hinh';
 import { OTenDuong } from '../../foundation/dung_chung/o_ten_duong';
 import { useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useGiaTri, type GiaTriNghe } from '../../foundation/quan_sat';
@@ -294,27 +294,24 @@ export function BuocGia({ mh }: { mh: ManHinhDangTin }) {
         ))}
       </div>
       <p className="kv-dt-ghi-nho kv-trai">Khách thấy mục này trên trang tin. Không chọn cũng được.</p>
-      {danhMuc.legal.length > 0 && (
-        <>
-          {_tieuDeMuc('Pháp lý')}
-          <div className="kv-dt-chips" data-testid="dt-phap-ly">
-            {danhMuc.legal.map((lc) => (
-              <Chip key={lc.ma} nhan={lc.ten} bat={phapLy.includes(lc.ma)} khiBam={() => hd._doiPhapLy(lc.ma)} />
-            ))}
-          </div>
-        </>
-      )}
-      {danhMuc.feature.length > 0 && (
-        <>
-          {_tieuDeMuc('Tiện ích (không bắt buộc)')}
-          <div className="kv-dt-chips" data-testid="dt-tien-ich">
-            {danhMuc.feature.map((lc) => (
-              <Chip key={lc.ma} nhan={lc.ten} bat={tienIch.includes(lc.ma)} khiBam={() => hd._doiTienIch(lc.ma)} />
-            ))}
-          </div>
-        </>
-      )}
+      <MucChipDanhMuc tieuDe="Pháp lý" tag="dt-phap-ly" ds={danhMuc.legal} chon={phapLy} doi={hd._doiPhapLy} />
+      <MucChipDanhMuc tieuDe="Tiện ích (không bắt buộc)" tag="dt-tien-ich" ds={danhMuc.feature} chon={tienIch} doi={hd._doiTienIch} />
     </div>
+  );
+}
+
+/** A catalogue's filter chips under their heading; nothing at all while the catalogue has none. */
+function MucChipDanhMuc({ tieuDe, tag, ds, chon, doi }: { tieuDe: string; tag: string; ds: readonly LuaChon[]; chon: readonly string[]; doi: (ma: string) => void }) {
+  if (ds.length === 0) return null;
+  return (
+    <>
+      {_tieuDeMuc(tieuDe)}
+      <div className="kv-dt-chips" data-testid={tag}>
+        {ds.map((lc) => (
+          <Chip key={lc.ma} nhan={lc.ten} bat={chon.includes(lc.ma)} khiBam={() => doi(lc.ma)} />
+        ))}
+      </div>
+    </>
   );
 }
 
