@@ -30,7 +30,11 @@ export const cfgMau = () =>
   });
 
 export const dmMau = () =>
-  DanhMuc.tuJson({ legal: [{ slug: 'so-do', name: 'Sổ đỏ' }], direction: [{ slug: 'dong', name: 'Đông' }] });
+  DanhMuc.tuJson({
+    legal: [{ slug: 'so-do', name: 'Sổ đỏ' }],
+    direction: [{ slug: 'dong', name: 'Đông' }],
+    area: [{ slug: 'xa-lomara', name: 'Xã Lomara', children: [{ slug: 'xa-hoa-phong', name: 'Xã Hòa Phong' }] }],
+  });
 
 export interface NguoiGia {
   id: number;
