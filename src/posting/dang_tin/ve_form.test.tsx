@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { caiNenTangGia } from '../../platform/gia_lap';
 import { LoiApi } from '../../foundation/loi';
+import { CauHinh } from '../../foundation/models/cau_hinh';
 import { cfgMau, cho, taoManHinh } from './gia_test';
 import { FormDangTin } from './ve_form';
 
@@ -67,5 +68,19 @@ describe('the form', () => {
     act(() => void (mh.kho.o.tieuDe.giaTri = 'x'.repeat(130)));
     fireEvent.change(o, { target: { value: 'x'.repeat(129) } });
     expect(mh.kho.o.tieuDe.giaTri).toHaveLength(129);
+  });
+
+  it('a configuration without demand options shows no tiles; server labels are shown as text', async () => {
+    const nhan = '<b>Xã</b> &amp; <img src=x onerror=alert(1)>';
+    const cfg = CauHinh.tuJson({ ban_do: { loc: { xa: [{ slug: 'x', ten: nhan }] } } });
+    const { mh, cauHinh } = taoManHinh();
+    cauHinh.xong(cfg);
+    render(<FormDangTin mh={mh} theHe={1} nguoiId={5} />);
+    await act(cho);
+    act(() => mh.hd._cach2());
+    expect(screen.getByTestId('dt-nhu-cau').children).toHaveLength(0);
+    act(() => mh.kho.doi({ xa: cfg.xa[0]! }));
+    expect(screen.getByText(nhan)).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
   });
 });
