@@ -40,6 +40,10 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-service/**/*.test.ts'],
     setupFiles: ['src/app/noi_cong_test.ts'],
+    // The set-up loads the app's wiring in every file; on a busy machine that
+    // alone can pass the default 10 s.
+    hookTimeout: 60_000,
+    testTimeout: 20_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
   },

@@ -2,6 +2,7 @@
 // Each concern is a group of members made over the shared context; a group
 // calls another only through this interface.
 import type { CauHinh, GiaXa, Ghim, LuaChon } from '../../foundation/models';
+import { ghepNhom } from '../../foundation/ghep_nhom';
 import type { CongBanDo } from './cong';
 import type { NhanQH } from '../quy_hoach';
 import type { Diem, KhoBanDo } from './trang_thai';
@@ -128,14 +129,7 @@ export interface NguCanhBanDo {
 /** A group: some members of the interface (methods and getters). */
 export type NhomHanhDong = (nc: NguCanhBanDo) => Partial<HanhDongBanDo>;
 
-/**
- * Assembles the actions from the groups in order: a later group's members
- * replace an earlier one's, so stand-ins go first. Getters are copied as
- * getters, not as their current values.
- */
+/** Assembles the actions from the groups in order, a later group's members replacing an earlier one's. */
 export function ghepHanhDong(nc: Omit<NguCanhBanDo, 'hd'>, nhom: readonly NhomHanhDong[]): HanhDongBanDo {
-  const hd = {} as HanhDongBanDo;
-  const day: NguCanhBanDo = { ...nc, hd };
-  for (const tao of nhom) Object.defineProperties(hd, Object.getOwnPropertyDescriptors(tao(day)));
-  return hd;
+  return ghepNhom<HanhDongBanDo, NguCanhBanDo>(nc, nhom);
 }

@@ -1,0 +1,57 @@
+// The ports through which the posting screen's actions reach the rest of the app.
+// Tests give fakes; `congThat` builds them from the app's services.
+import type { CauHinh } from '../../foundation/models/cau_hinh';
+import type { DanhMuc } from '../../foundation/danh_muc/danh_muc';
+import type { NguCanh } from '../../foundation/khung/ngu_canh';
+import type { KieuTuyen, TuyChonDay, VeTuyen } from '../../foundation/khung/ngan_xep';
+import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
+import { KhoDanhMuc } from '../../foundation/danh_muc/kho_danh_muc';
+import { Phien } from '../../foundation/phien';
+import { nenTang } from '../../platform/nen_tang';
+import type { VongDoi } from '../../platform/vong_doi';
+
+/** What the wizard needs of the session. */
+export interface CongPhienDangTin {
+  readonly nguoi: { readonly id: number; readonly ten: string; readonly sdt: string } | null;
+  readonly theHe: number;
+  /** Told only when the account may have changed. */
+  ngheTaiKhoan(f: () => void): () => void;
+  doiSdt(sdt: string): Promise<void>;
+}
+
+export interface CongGiaoDien {
+  conHien(): boolean;
+  bao(chu: string, thoiGian: number): void;
+  day<T>(ve: VeTuyen<T>, kieu: KieuTuyen, tc?: TuyChonDay): Promise<T | undefined>;
+  /** The context the shared pickers take. */
+  readonly nguCanh: NguCanh;
+}
+
+export interface CongDangTin {
+  readonly phien: CongPhienDangTin;
+  readonly cauHinh: { lay(): Promise<CauHinh> };
+  readonly danhMuc: { lay(): Promise<DanhMuc> };
+  readonly giaoDien: CongGiaoDien;
+  readonly vongDoi: VongDoi;
+  /** Milliseconds since the epoch. */
+  bayGio(): number;
+  /** Runs `f` after the next frame. */
+  sauKhung(f: () => void): void;
+}
+
+export function congThat(nc: NguCanh): CongDangTin {
+  return {
+    phien: Phien.i,
+    cauHinh: KhoCauHinh,
+    danhMuc: KhoDanhMuc,
+    giaoDien: {
+      conHien: () => nc.conHien(),
+      bao: (chu, thoiGian) => void nc.thongBao.hien(chu, { thoiGian }),
+      day: (ve, kieu, tc) => nc.dieuHuong.push(ve, kieu, tc),
+      nguCanh: nc,
+    },
+    vongDoi: nenTang().vongDoi,
+    bayGio: () => nenTang().dongHo.bayGio(),
+    sauKhung: (f) => void requestAnimationFrame(() => f()),
+  };
+}

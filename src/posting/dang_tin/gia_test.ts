@@ -1,0 +1,104 @@
+// Test equipment for the posting screen: fake ports with deferred answers.
+import { vi } from 'vitest';
+import { CauHinh } from '../../foundation/models/cau_hinh';
+import { DanhMuc } from '../../foundation/danh_muc/danh_muc';
+import type { NguCanh } from '../../foundation/khung/ngu_canh';
+import { BaoDoiTuDo } from '../../foundation/quan_sat';
+import { hoan, type Hoan } from '../../platform/hoan';
+import type { CongDangTin, CongPhienDangTin } from './cong';
+import type { NhomHanhDong } from './hanh_dong';
+import { ManHinhDangTin } from './man_hinh';
+export { hoan, type Hoan };
+
+export const cho = () => new Promise<void>((r) => setTimeout(r, 0));
+
+export const cfgMau = () =>
+  CauHinh.tuJson({
+    ban_do: {
+      loc: {
+        nhu_cau: [
+          { slug: 'ban', ten: 'Mua bán' },
+          { slug: 'cho-thue', ten: 'Cho thuê' },
+        ],
+        loai: [
+          { slug: 'dat-tho-cu', ten: 'Đất thổ cư', nhu_cau: 'ban' },
+          { slug: 'phong-tro', ten: 'Phòng trọ', nhu_cau: 'cho-thue' },
+        ],
+        xa: [{ slug: 'xa-lomara', ten: 'Xã Lomara' }],
+      },
+    },
+  });
+
+export const dmMau = () =>
+  DanhMuc.tuJson({
+    legal: [{ slug: 'so-do', name: 'Sổ đỏ' }],
+    direction: [{ slug: 'dong', name: 'Đông' }],
+    area: [{ slug: 'xa-lomara', name: 'Xã Lomara', children: [{ slug: 'xa-hoa-phong', name: 'Xã Hòa Phong' }] }],
+  });
+
+export interface NguoiGia {
+  id: number;
+  ten: string;
+  sdt: string;
+}
+
+/** A session whose user the test sets; `doi` notifies like an account change. */
+export class PhienGia extends BaoDoiTuDo implements CongPhienDangTin {
+  nguoi: NguoiGia | null = null;
+  theHe = 1;
+  doiSdt = vi.fn<(sdt: string) => Promise<void>>(() => Promise.resolve());
+  ngheTaiKhoan(f: () => void): () => void {
+    return this.nghe(f);
+  }
+  doi(nguoi: NguoiGia | null): void {
+    this.nguoi = nguoi;
+    this.theHe++;
+    this.bao();
+  }
+}
+
+export interface BoGia {
+  mh: ManHinhDangTin;
+  phien: PhienGia;
+  bao: ReturnType<typeof vi.fn<(chu: string, thoiGian: number) => void>>;
+  danhMuc: Hoan<DanhMuc>;
+  cauHinh: Hoan<CauHinh>;
+  vongDoi: { truocSau: ((truoc: boolean) => void) | null };
+  conHien: { v: boolean };
+}
+
+/** A screen over fake ports, started; `them` stand in concerns of later groups. */
+export function taoManHinh({ them = [], nguoi = { id: 5, ten: 'An', sdt: '0912345678' } }: { them?: NhomHanhDong[]; nguoi?: NguoiGia | null } = {}): BoGia {
+  const phien = new PhienGia();
+  phien.nguoi = nguoi;
+  const bao = vi.fn<(chu: string, thoiGian: number) => void>();
+  const danhMuc = hoan<DanhMuc>();
+  const cauHinh = hoan<CauHinh>();
+  const vongDoi: BoGia['vongDoi'] = { truocSau: null };
+  const conHien = { v: true };
+  const cong: CongDangTin = {
+    phien,
+    cauHinh: { lay: () => cauHinh.p },
+    danhMuc: { lay: () => danhMuc.p },
+    giaoDien: {
+      conHien: () => conHien.v,
+      bao,
+      day: () => Promise.resolve(undefined),
+      nguCanh: {} as NguCanh,
+    },
+    vongDoi: {
+      dangTruoc: () => true,
+      ngheTruocSau: (cb) => {
+        vongDoi.truocSau = cb;
+        return () => (vongDoi.truocSau = null);
+      },
+      ngheNutLui: () => () => {},
+      thoat: () => {},
+    },
+    bayGio: () => 0,
+    sauKhung: (f) => f(),
+  };
+  const mh = new ManHinhDangTin(cong, them);
+  mh.batDau();
+  return { mh, phien, bao, danhMuc, cauHinh, vongDoi, conHien };
+}

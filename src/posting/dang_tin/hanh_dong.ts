@@ -1,0 +1,73 @@
+// The one interface through which the posting screen's concerns call each other.
+// Each concern is a group of members made over the shared context; a concern that
+// has not landed yet is served by the stand-ins of `tam.ts`.
+import { ghepNhom } from '../../foundation/ghep_nhom';
+import type { LuaChon } from '../../foundation/models/cau_hinh';
+import type { CongDangTin } from './cong';
+import type { KhoDangTin } from './trang_thai';
+
+export interface HanhDongDangTin {
+  // The frame.
+  /** When the screen is created: fields wired, session hook, taxonomies, lifecycle. */
+  _batDau(): void;
+  /** When the screen ends. */
+  _ketThuc(): void;
+  /** A snack bar of 6 s: every message of the wizard. */
+  _bao(chu: string): void;
+  /** After the next frame, the form's list back to its top (only while it is on screen). */
+  _lenDau(): void;
+  _thieuBuoc(buoc: number): string[];
+  _tiep(): void;
+  _quayLai(): void;
+  /** A review row: that step, then the top. */
+  _denBuoc(buoc: number): void;
+  /** "Cách 2": step 1, the top, then the copied-location check. */
+  _cach2(): void;
+  _capNhatSdt(): Promise<void>;
+  _khiVongDoi(truoc: boolean): void;
+
+  // The listing fields.
+  _chamNhuCau(lc: LuaChon): void;
+  _chonLoai(ds: readonly LuaChon[]): Promise<void>;
+  _chonXa(): Promise<void>;
+  _chonHuong(): Promise<void>;
+  _datDonVi(dv: 'ty' | 'trieu'): void;
+  _datThoaThuan(co: boolean): void;
+  _chipLoaiDuong(ma: string): void;
+  _chipNguon(ma: string): void;
+  _doiPhapLy(ma: string): void;
+  _doiTienIch(ma: string): void;
+
+  // Stand-ins until their concerns land.
+  /** Restarts the 800 ms autosave timer (drafts). */
+  _henLuuNhap(): void;
+  /** Cancels the timer and saves the draft at once (drafts). */
+  _luuNhapNgay(): void;
+  /** The session hook: the signed-in user's form (drafts). */
+  _dienLienHe(): void;
+  /** "Đăng tin khác" on the resume card (drafts). */
+  _boNhap(): void;
+  /** The copied-location check (location). */
+  _xemChepViTri(): void;
+  /** The main button of step 4 (submit). */
+  _gui(): Promise<void>;
+  /** The local title suggestion (AI aids). */
+  _tieuDeGoiY(): string;
+}
+
+export interface NguCanhDangTin {
+  readonly kho: KhoDangTin;
+  readonly cong: CongDangTin;
+  readonly hd: HanhDongDangTin;
+  /** False once the screen ends or its place in the app is gone. */
+  conHien(): boolean;
+  /** The form's scrolling list, while it is drawn. */
+  cuon: { phanTu: HTMLElement | null };
+}
+
+export type NhomHanhDong = (nc: NguCanhDangTin) => Partial<HanhDongDangTin>;
+
+/** Assembles the groups in order: a later group's members replace an earlier one's, so stand-ins go first. */
+export function ghepHanhDong(nc: Omit<NguCanhDangTin, 'hd'>, nhom: readonly NhomHanhDong[]): HanhDongDangTin {
+  return ghepNhom<HanhDongDangTin, NguCanhDangTin>(nc, nhom);
+}
