@@ -7,14 +7,10 @@ import { Phien } from '../foundation/phien';
 import { useNghe } from '../foundation/quan_sat';
 import { useNguCanh } from '../foundation/khung/ngu_canh';
 import { moSuaTaiKhoan } from './sua_tai_khoan_man_hinh';
-import { _XacThucTaiKhoanState, veXacThuc, type CongXacThuc } from './xac_thuc_tai_khoan/trang_thai';
+import { _XacThucTaiKhoanState, congXacThuc, veXacThuc } from './xac_thuc_tai_khoan/trang_thai';
 import './xac_thuc_tai_khoan/xac_thuc_tai_khoan.css';
 
-const congPhien: CongXacThuc = {
-  theHe: () => Phien.i.theHe,
-  guiThu: () => Phien.i.goi('POST', '/me/email-verification/send', { body: {} }),
-  taiLaiHoSo: () => Phien.i.taiLaiHoSo(),
-};
+const congPhien = congXacThuc(() => Phien.i);
 
 export function XacThucTaiKhoan() {
   const nc = useNguCanh();
@@ -25,7 +21,8 @@ export function XacThucTaiKhoan() {
       gan.current = false;
     };
   }, []);
-  const [tt] = useState(() => new _XacThucTaiKhoanState(congPhien, () => gan.current && nc.conHien()));
+  // Still shown = still mounted: a page pushed over the tab must not leave the card busy.
+  const [tt] = useState(() => new _XacThucTaiKhoanState(congPhien, () => gan.current));
   useNghe(tt, () => tt.phienBan);
   const nguoi = useNghe(Phien.i, () => Phien.i.nguoi);
   const ve = veXacThuc(nguoi, tt.trangThai, tt.ban);

@@ -2,7 +2,7 @@
 // what the card draws for a user: plain TypeScript over a small port of the
 // session, so tests give a fake one.
 import { thanhLoiApi } from '../../foundation/loi';
-import type { NguoiDung } from '../../foundation/phien';
+import type { NguoiDung, Phien } from '../../foundation/phien';
 import { BaoDoi } from '../../foundation/quan_sat';
 
 /** What the card uses of the session. */
@@ -11,6 +11,15 @@ export interface CongXacThuc {
   /** POST "/me/email-verification/send" with {}. */
   guiThu(): Promise<unknown>;
   taiLaiHoSo(): Promise<void>;
+}
+
+/** The port over the session (read at each call, so a session made afresh is the one used). */
+export function congXacThuc(phien: () => Phien): CongXacThuc {
+  return {
+    theHe: () => phien().theHe,
+    guiThu: () => phien().goi('POST', '/me/email-verification/send', { body: {} }),
+    taiLaiHoSo: () => phien().taiLaiHoSo(),
+  };
 }
 
 export const TB_DA_GUI_THU =
