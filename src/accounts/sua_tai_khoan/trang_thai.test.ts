@@ -167,7 +167,7 @@ describe('server failures', () => {
     expect(tt.ban).toBe(false);
     expect(man.dong).not.toHaveBeenCalled();
     // Typed values stay.
-    expect(tt._ten).toBe(doi.ten ?? AN.ten);
+    expect(tt._ten).toBe('ten' in doi ? doi.ten : AN.ten);
   });
 
   it.each([

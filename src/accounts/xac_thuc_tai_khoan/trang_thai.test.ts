@@ -103,7 +103,7 @@ describe('the action over the session', () => {
     expect(k.may.tatCa).toEqual(['GET /me']);
     expect(ve(k)).toMatchObject({ dongTrangThai: TB_DA_XAC_THUC, trangThai: TB_DA_CAP_NHAT, nutGui: false, khoa: false });
     // A later notification for the same account keeps the text.
-    k.phien.baoDoi();
+    await k.phien.taiLaiHoSo();
     expect(ve(k)?.trangThai).toBe(TB_DA_CAP_NHAT);
   });
 
