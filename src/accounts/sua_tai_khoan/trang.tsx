@@ -1,13 +1,12 @@
 // The edit-account page: name, phone, e-mail and password, one form. It closes
 // with true after a save and with false when saved with nothing changed.
 import { useState, type FormEvent } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { Phien, type NguoiDung } from '../../foundation/phien';
 import { useNghe } from '../../foundation/quan_sat';
 import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
-import { ONhap } from '../o_nhap';
+import { NutMatKhau, O_SDT, ONhap } from '../o_nhap';
 import { _SuaTaiKhoanState, type CongSuaTaiKhoan, type ONhapSua } from './trang_thai';
 import '../dang_nhap/dang_nhap.css';
 import './sua_tai_khoan.css';
@@ -43,33 +42,21 @@ function FormSua({ goc }: { goc: NguoiDung }) {
     onChange: (e: { target: { value: string } }) => tt.datChu(ten, e.target.value),
     loi: tt.loiCua(ten),
   });
-  const hien = tt.hienMatKhau;
-  const nutMat = (
-    <button
-      type="button"
-      className="kv-dn-mat"
-      title={hien ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
-      aria-label={hien ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
-      onClick={() => tt.doiHienMatKhau()}
-    >
-      <IonIcon icon={hien ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-    </button>
-  );
+  const nutMat = <NutMatKhau hien={tt.hienMatKhau} doi={() => tt.doiHienMatKhau()} />;
+  // The three password fields share the shown flag.
+  const mk = (ten: ONhapSua, moi: boolean) => ({
+    type: tt.hienMatKhau ? 'text' : 'password',
+    autoComplete: moi ? 'new-password' : 'current-password',
+    autoCapitalize: 'none',
+    ...o(ten),
+  });
   const cacO = tt.cacO;
 
   return (
     <TrangCoBan tieuDe="Thông tin tài khoản">
       <form className="kv-dn kv-sua-tk" onSubmit={gui} noValidate data-testid="trang-sua-tai-khoan">
         <ONhap nhan="Họ tên" autoComplete="name" autoCapitalize="words" enterKeyHint="next" {...o('ten')} />
-        <ONhap
-          nhan="Số điện thoại"
-          goiY="10 số, ví dụ 0912 345 678"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          enterKeyHint="next"
-          {...o('sdt')}
-        />
+        <ONhap {...O_SDT} enterKeyHint="next" {...o('sdt')} />
         <ONhap
           nhan="Email"
           type="email"
@@ -84,37 +71,14 @@ function FormSua({ goc }: { goc: NguoiDung }) {
         {!tt.emailMo && <p className="kv-sua-tk-ghi kv-sua-tk-hai-dong">Đặt mật khẩu bên dưới trước, lần sau mới đổi được email.</p>}
         <h2 className="kv-sua-tk-muc">Đổi mật khẩu</h2>
         <p className="kv-sua-tk-ghi">Để trống nếu không đổi.</p>
-        <ONhap
-          nhan="Mật khẩu mới"
-          goiY="Từ 8 ký tự"
-          type={hien ? 'text' : 'password'}
-          autoComplete="new-password"
-          autoCapitalize="none"
-          cuoi={nutMat}
-          {...o('mat_khau_moi')}
-        />
-        {cacO.includes('mk_lai') && (
-          <ONhap
-            nhan="Nhập lại mật khẩu mới"
-            type={hien ? 'text' : 'password'}
-            autoComplete="new-password"
-            autoCapitalize="none"
-            {...o('mk_lai')}
-          />
-        )}
+        <ONhap nhan="Mật khẩu mới" goiY="Từ 8 ký tự" cuoi={nutMat} {...mk('mat_khau_moi', true)} />
+        {cacO.includes('mk_lai') && <ONhap nhan="Nhập lại mật khẩu mới" {...mk('mk_lai', true)} />}
         {cacO.includes('mat_khau_hien_tai') && (
           <>
             <p className="kv-sua-tk-ghi">
               {tt.doiEmail ? 'Đổi email cần xác nhận bằng mật khẩu đang dùng.' : 'Xác nhận bằng mật khẩu đang dùng.'}
             </p>
-            <ONhap
-              nhan="Mật khẩu hiện tại"
-              type={hien ? 'text' : 'password'}
-              autoComplete="current-password"
-              autoCapitalize="none"
-              cuoi={nutMat}
-              {...o('mat_khau_hien_tai')}
-            />
+            <ONhap nhan="Mật khẩu hiện tại" cuoi={nutMat} {...mk('mat_khau_hien_tai', false)} />
           </>
         )}
         {tt.bangLoi !== null && (
