@@ -32,7 +32,7 @@ export interface MucNhatKy {
   ma: number;
 }
 
-const AN = new Set(['password', 'mat_khau', 'mat_khau_moi', 'mat_khau_cu']);
+const AN = new Set(['password', 'mat_khau', 'mat_khau_moi', 'mat_khau_cu', 'mat_khau_hien_tai']);
 
 /** A copy of a request body with every password field masked. */
 export function anMatKhau(v: unknown): unknown {

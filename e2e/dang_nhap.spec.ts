@@ -16,7 +16,7 @@ const gate = (page: Page) => page.getByTestId('bat-buoc-sdt');
 async function moDangNhap(page: Page): Promise<void> {
   await moBanDo(page, [1001]);
   await page.getByRole('button', { name: 'Đã lưu (1)' }).click();
-  await page.locator('.kv-tdl-mo').first().click();
+  await page.getByTestId('tin-da-luu').locator('.kv-tdl-mo').first().click();
   await expect(page.getByTestId('chi-tiet-tin')).toHaveAttribute('data-id', '1001');
   const nut = page.getByTestId('giay-to').getByRole('button', { name: 'Đăng nhập để xem giấy tờ' });
   await nut.scrollIntoViewIfNeeded();

@@ -15,7 +15,8 @@ export interface NguoiMau {
   canViewStats: boolean;
   facebook: boolean;
   google: boolean;
-  emailVerification: { required: boolean; verified: boolean };
+  /** "mail_status" "failed": the last verification mail could not be sent. */
+  emailVerification: { required: boolean; verified: boolean; mail_status?: string };
   phoneReview: Record<string, unknown>;
   /** Poster slug for the "moi_gioi" filter and the broker directory. */
   slug: string;

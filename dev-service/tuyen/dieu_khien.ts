@@ -74,6 +74,35 @@ function dangNhapThang(c: NguCanh): TraLoi {
   return json(traLoiMa(c.tt, u));
 }
 
+/**
+ * A sample user's e-mail verification ("required", "verified", "mail_status") and
+ * phone note ("phone_review": a text becomes its "message", null clears it, an
+ * object is taken as it is); GET "/me" answers the new state.
+ */
+function datXacThuc(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  const u = c.tt.du.nguoi.find((n) => n.email && typeof b.email === 'string' && n.email === b.email.trim().toLowerCase());
+  if (!u) return loiWp(404, 'dev_khong_co_nguoi', 'Không có tài khoản với email này.');
+  for (const k of ['required', 'verified'] as const) {
+    if (b[k] !== undefined && typeof b[k] !== 'boolean') return sai(`"${k}" phải là true hoặc false.`, k);
+  }
+  if (b.mail_status !== undefined && b.mail_status !== null && typeof b.mail_status !== 'string') return sai('"mail_status" phải là chữ.', 'mail_status');
+  const pr = b.phone_review;
+  if (pr !== undefined && pr !== null && typeof pr !== 'string' && (typeof pr !== 'object' || Array.isArray(pr))) {
+    return sai('"phone_review" phải là chữ, đối tượng hoặc null.', 'phone_review');
+  }
+  const ev = { ...u.emailVerification };
+  if (typeof b.required === 'boolean') ev.required = b.required;
+  if (typeof b.verified === 'boolean') ev.verified = b.verified;
+  if (b.mail_status === null) delete ev.mail_status;
+  else if (typeof b.mail_status === 'string') ev.mail_status = b.mail_status;
+  u.emailVerification = ev;
+  if (pr === null) u.phoneReview = {};
+  else if (typeof pr === 'string') u.phoneReview = { message: pr };
+  else if (pr !== undefined) u.phoneReview = { ...(pr as Record<string, unknown>) };
+  return json({ email_verification: { ...u.emailVerification }, phone_review: { ...u.phoneReview } });
+}
+
 function nhatKy(c: NguCanh): TraLoi {
   const tienTo = c.truyVan.get('duongDan');
   const ds = tienTo ? c.tt.nhatKy.filter((m) => m.duongDan.startsWith(tienTo)) : c.tt.nhatKy;
@@ -100,6 +129,7 @@ export function dangKy(r: BoDinhTuyen): void {
     return json({ ok: true });
   }, DK);
   r.post('/__dev/dang-nhap', dangNhapThang, DK);
+  r.post('/__dev/xac-thuc', datXacThuc, DK);
   // Uploaded photos, without their bytes (those are served at their "url").
   r.get(
     '/__dev/tai-len',

@@ -7,6 +7,8 @@
 //   a new name only       {"ok": true}                           (the app reloads "/me")
 // Social links take the fake provider tokens of the sign-in routes; a link
 // answers {"ok": true, "user"}, an unlink {"ok": true} alone.
+// POST "/me/email-verification/send" asks for the verification mail again; the
+// stand-in sends nothing (the request log shows it).
 
 import { jsonNguoiDung, type NguoiMau } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh, TuyChonTuyen } from '../dinh_tuyen.ts';
@@ -123,6 +125,7 @@ export function dangKy(r: BoDinhTuyen): void {
   r.get(`${REST}/me`, (c) => json(jsonNguoiDung(c.nguoi!)), DN);
   r.patch(`${REST}/me`, suaHoSo, DN);
   r.delete(`${REST}/me`, xoaTaiKhoan, DN);
+  r.post(`${REST}/me/email-verification/send`, () => json({}), DN);
   r.post(`${REST}/me/facebook`, lienKetMoi('facebook', 'access_token'), DN);
   r.delete(`${REST}/me/facebook`, boLienKet('facebook'), DN);
   r.post(`${REST}/me/google`, lienKetMoi('google', 'id_token'), DN);

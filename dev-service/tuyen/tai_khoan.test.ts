@@ -154,6 +154,31 @@ describe('the signed-in account', () => {
     expect((await rest('/auth/login', { body: { login: 'an@kavira.test', password: 'matkhau-moi' } })).status).toBe(200);
   });
 
+  it('e-mail verification: the knob sets what GET "/me" answers, the send is logged, a new e-mail needs verifying', async () => {
+    const { access_token: ma } = await maCua('an@kavira.test');
+    const nut = await goi('/__dev/xac-thuc', { body: { email: 'an@kavira.test', verified: false, mail_status: 'failed', phone_review: 'Số đang chờ duyệt.' } });
+    expect(nut.status).toBe(200);
+    expect((await rest('/me', { token: ma })).json).toMatchObject({
+      email_verification: { required: true, verified: false, mail_status: 'failed' },
+      phone_review: { message: 'Số đang chờ duyệt.' },
+    });
+    await goi('/__dev/xac-thuc', { body: { email: 'an@kavira.test', verified: true, mail_status: null, phone_review: null } });
+    expect((await rest('/me', { token: ma })).json).toMatchObject({ email_verification: { required: true, verified: true }, phone_review: {} });
+    expect((await goi('/__dev/xac-thuc', { body: { email: 'an@kavira.test', verified: 'yes' } })).status).toBe(400);
+    expect((await goi('/__dev/xac-thuc', { body: { email: 'khong@kavira.test' } })).status).toBe(404);
+
+    expect((await rest('/me/email-verification/send', { body: {}, token: ma })).json).toEqual({});
+    expect((await rest('/me/email-verification/send', { body: {} })).status).toBe(401);
+    const log = (await goi('/__dev/nhat-ky?duongDan=' + encodeURIComponent(REST + '/me/email-verification/send'))).json.ds;
+    expect(log.map((m: { nguoiDung: number | null; ma: number }) => [m.nguoiDung, m.ma])).toEqual([[1, 200], [null, 401]]);
+
+    const doi = await rest('/me', { method: 'PATCH', token: ma, body: { email: 'an2@kavira.test', mat_khau_hien_tai: 'matkhau1' } });
+    expect(doi.json).toMatchObject({ ok: true, user: { email: 'an2@kavira.test', email_verification: { required: true, verified: false } } });
+    // The current password is masked in the log.
+    const sua = (await goi('/__dev/nhat-ky?duongDan=' + encodeURIComponent(REST + '/me'))).json.ds.filter((m: { phuongThuc: string }) => m.phuongThuc === 'PATCH');
+    expect(sua[0].than).toEqual({ email: 'an2@kavira.test', mat_khau_hien_tai: '***' });
+  });
+
   it('links and unlinks social accounts, keeping one way in', async () => {
     const an = (await maCua('an@kavira.test')).access_token;
     const lien = await rest('/me/facebook', { token: an, body: { access_token: 'gia:an.fb@fb.test' } });

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { Phien } from '../foundation/phien';
 import { useNghe } from '../foundation/quan_sat';
-import { ONhap } from './o_nhap';
+import { O_SDT, ONhap } from './o_nhap';
 import { _CapNhatSdtState, type CongCapNhatSdt } from './cap_nhat_sdt';
 import './bat_buoc_sdt.css';
 
@@ -49,13 +49,9 @@ export function CapNhatSdtManHinh({ ten }: { ten: string }) {
         <ONhap
           ref={o}
           className="kv-bat-buoc-o"
-          nhan="Số điện thoại"
-          goiY="10 số, ví dụ 0912 345 678"
+          {...O_SDT}
           loi={tt.loi}
           data-testid="o-sdt-bat-buoc"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
           enterKeyHint="done"
           value={tt.chu}
           onChange={(e) => tt.datChu(e.target.value)}

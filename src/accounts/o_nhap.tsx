@@ -2,6 +2,8 @@
 // label on the border): a hint inside while empty, an optional trailing button,
 // and the error under it.
 import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import '../foundation/dung_chung/dung_chung.css';
 import './o_nhap.css';
 
@@ -39,5 +41,24 @@ export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: Props
         </div>
       )}
     </div>
+  );
+}
+
+/** What every phone field of the account pages sets (the phone rule checks it). */
+export const O_SDT = {
+  nhan: 'Số điện thoại',
+  goiY: '10 số, ví dụ 0912 345 678',
+  type: 'tel',
+  inputMode: 'tel',
+  autoComplete: 'tel',
+} as const;
+
+/** The eye at the end of a password field: shows or hides the password(s) it stands for. */
+export function NutMatKhau({ hien, doi }: { hien: boolean; doi(): void }) {
+  const nhan = hien ? 'Ẩn mật khẩu' : 'Hiện mật khẩu';
+  return (
+    <button type="button" className="kv-o-tk-mat" title={nhan} aria-label={nhan} onClick={doi}>
+      <IonIcon icon={hien ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+    </button>
   );
 }

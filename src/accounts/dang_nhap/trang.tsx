@@ -2,8 +2,7 @@
 // user is signed in after one of its calls; closed any other way it gives no
 // value, and the session drops an answer still on its way.
 import { useEffect, useState, type FormEvent } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { Phien } from '../../foundation/phien';
 import { useGiaTri, useNghe } from '../../foundation/quan_sat';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
@@ -11,7 +10,7 @@ import { diaChiChinhSachBaoMat, tenWeb } from '../../foundation/cai_dat';
 import { moLink } from '../../foundation/tien_ich/lien_ket';
 import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
-import { ONhap } from '../o_nhap';
+import { NutMatKhau, O_SDT, ONhap } from '../o_nhap';
 import { CacNutMangXaHoi } from './mang_xa_hoi';
 import { _DangNhapState, type CongDangNhap } from './trang_thai';
 import './dang_nhap.css';
@@ -56,17 +55,7 @@ export function TrangDangNhap({ dangKy }: { dangKy: boolean }) {
     onChange: (e: { target: { value: string } }) => tt.datChu(ten, e.target.value),
     loi: tt.loiCua(ten),
   });
-  const nutMat = (
-    <button
-      type="button"
-      className="kv-dn-mat"
-      title={tt.hienMatKhau ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
-      aria-label={tt.hienMatKhau ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
-      onClick={() => tt.doiHienMatKhau()}
-    >
-      <IonIcon icon={tt.hienMatKhau ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-    </button>
-  );
+  const nutMat = <NutMatKhau hien={tt.hienMatKhau} doi={() => tt.doiHienMatKhau()} />;
 
   return (
     <TrangCoBan tieuDe={m ? 'Đăng ký miễn phí' : 'Đăng nhập'}>
@@ -81,11 +70,7 @@ export function TrangDangNhap({ dangKy }: { dangKy: boolean }) {
             <ONhap key="ten" nhan="Họ tên" autoComplete="name" autoCapitalize="words" enterKeyHint="next" {...o('ten')} />
             <ONhap
               key="sdt"
-              nhan="Số điện thoại"
-              goiY="10 số, ví dụ 0912 345 678"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
+              {...O_SDT}
               enterKeyHint="next"
               {...o('sdt')}
             />
