@@ -17,6 +17,7 @@ import * as baiViet from './bai_viet.ts';
 import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
 import * as hangKin from './hang_kin.ts';
+import * as soThich from './so_thich.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -36,6 +37,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   tep,
   quyHoach,
   hangKin,
+  soThich,
   dieuKhien,
 ];
 
