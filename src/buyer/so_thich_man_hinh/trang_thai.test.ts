@@ -8,7 +8,7 @@ const TUY_CHON = { nhu_cau: [{ slug: 'ban', ten: 'Mua bán' }], gia: { ban: [{ m
 
 function tao(thay: Partial<CongSoThich> = {}) {
   const trangThai = { hien: true, dangNhap: false };
-  const cong = {
+  const coSo = {
     conHien: () => trangThai.hien,
     dangNhap: () => trangThai.dangNhap,
     taiTuyChon: vi.fn(async () => TUY_CHON as DoiTuong),
@@ -17,8 +17,8 @@ function tao(thay: Partial<CongSoThich> = {}) {
     xinQuyen: vi.fn(async () => true),
     dangKy: vi.fn(async () => true),
     moBanDo: vi.fn(),
-    ...thay,
   };
+  const cong = { ...coSo, ...thay } as typeof coSo;
   return { st: new _SoThichManHinhState(cong), cong, trangThai };
 }
 
