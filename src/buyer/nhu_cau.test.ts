@@ -62,14 +62,14 @@ describe('baoTinMoiTuBoLoc', () => {
   function tao(thay: Partial<CongNhuCau> = {}) {
     const hien = vi.fn();
     const nc = { conHien: () => true, thongBao: { hien }, dieuHuong: {} } as unknown as NguCanh;
-    const cong = {
+    const coSo = {
       dangNhap: vi.fn(() => true),
       dangKy: vi.fn(async () => true),
       luu: vi.fn(async () => new NhuCauDaLuu('1', '')),
       xinQuyen: vi.fn(async () => false),
       sanSang: vi.fn(() => false),
-      ...thay,
     };
+    const cong = { ...coSo, ...thay } as typeof coSo;
     return { nc, cong, hien, chu: () => hien.mock.calls.map((c) => [c[0], c[1]]) };
   }
 
