@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { moTrangChu } from './trang_chu_mau';
 import { moBanDo } from './ban_do_mau';
-import { datPhienTruoc, docBanDo, nhatKy } from './phien_mau';
+import { datLoi, datPhienTruoc, docBanDo, nhatKy } from './phien_mau';
 
 const trangST = (page: Page) => page.locator('[data-kieu="trang"]').filter({ has: page.locator('ion-title', { hasText: 'Báo tôi khi có đất phù hợp' }) });
 const the = (page: Page, tieuDe: string) => trangST(page).getByRole('region', { name: tieuDe });
@@ -163,4 +163,24 @@ test('"🔔 Báo tin mới" as a guest opens registration; leaving it saves noth
   await page.goBack();
   await expect(trangDk(page)).toHaveCount(0);
   expect(await nhatKy(request, '/me/saved-searches')).toEqual([]);
+});
+
+test('an options outage shows its message with "Thử lại"; a save failure keeps the form and its values', async ({ page, request }) => {
+  await datLoi(request, { duongDan: '/so-thich/tuy-chon', ma: 503, than: { code: 'bao_tri', message: 'Máy chủ đang bảo trì.' } });
+  await moTrangChu(page);
+  await page.getByRole('button', { name: /Báo tôi khi có đất phù hợp/ }).click();
+  await expect(trangST(page).getByText('Máy chủ đang bảo trì.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i46-loi-tai.png' });
+  await trangST(page).getByRole('button', { name: 'Thử lại' }).click();
+  await expect(the(page, '1. Anh/chị cần')).toBeVisible();
+
+  await o(page, 'Họ tên').fill('Lê Văn Giang');
+  await o(page, 'Số điện thoại / Zalo').fill('0912345678');
+  await datLoi(request, { duongDan: '/so-thich', phuongThuc: 'POST', treMs: 800, ma: 400, than: { code: 'x', message: 'Số điện thoại chưa đúng, anh/chị kiểm tra lại giúp em.' } });
+  await nutLuu(page).click();
+  await expect(nutLuu(page)).toHaveText('Đang lưu…');
+  await expect(nutLuu(page)).toBeDisabled();
+  await expect(trangST(page).getByRole('alert')).toHaveText('Số điện thoại chưa đúng, anh/chị kiểm tra lại giúp em.');
+  await expect(nutLuu(page)).toBeEnabled();
+  await expect(o(page, 'Họ tên')).toHaveValue('Lê Văn Giang');
 });
