@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { moTrangChu } from './trang_chu_mau';
-import { moBanDo } from './ban_do_mau';
+import { boLoc, moBanDo, moBoLoc } from './ban_do_mau';
 import { datLoi, datPhienTruoc, docBanDo, nhatKy } from './phien_mau';
 
 const trangST = (page: Page) => page.locator('[data-kieu="trang"]').filter({ has: page.locator('ion-title', { hasText: 'Báo tôi khi có đất phù hợp' }) });
@@ -12,16 +12,20 @@ const chipST = (page: Page, tieuDe: string, nhan: string) => the(page, tieuDe).g
 const o = (page: Page, nhan: string) => trangST(page).getByLabel(nhan, { exact: true });
 const nutLuu = (page: Page) => trangST(page).locator('.kv-st-nut-chinh').first();
 const trangDk = (page: Page) => page.locator('[data-kieu="trang"]').filter({ has: page.locator('ion-title', { hasText: 'Đăng ký miễn phí' }) });
-const boLoc = (page: Page) => page.getByTestId('bo-loc');
 const chipLoc = (page: Page, chu: string) => boLoc(page).locator('.kv-chip-loc', { hasText: chu });
 
 /** The saves of preferences in the stand-in's log (not the options reads). */
 const luuST = async (request: APIRequestContext) => (await nhatKy(request, '/so-thich')).filter((m) => m.phuongThuc === 'POST');
 
-async function moBoLoc(page: Page): Promise<void> {
-  await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).click();
-  await expect(boLoc(page)).toBeVisible();
-  await page.waitForTimeout(350);
+/** A query in the map's search bar, then "🔔 Báo tin mới" from the filter sheet. */
+async function baoTinMoi(page: Page, cau: string): Promise<void> {
+  await moBanDo(page);
+  const oTim = page.getByRole('searchbox', { name: 'Tìm trên bản đồ' });
+  await oTim.fill(cau);
+  await oTim.press('Enter');
+  await expect(page.getByTestId('dai-tom-tat')).toBeVisible();
+  await moBoLoc(page);
+  await chipLoc(page, '🔔 Báo tin mới').click();
 }
 
 test('a guest from the home card: save, result page, "Tạo tài khoản" saves again with the token, then the map gets the filter', async ({ page, request }) => {
@@ -135,15 +139,9 @@ test("An's stored preference fills the form opened from the map's filter sheet; 
   await page.screenshot({ path: '/tmp/i46-ket-qua-an.png' });
 });
 
-test('"🔔 Báo tin mới" from the filter sheet saves the search for An; a guest meets the registration page first', async ({ page, request }) => {
+test('"🔔 Báo tin mới" from the filter sheet saves the search for An', async ({ page, request }) => {
   await datPhienTruoc(page, request, 'an@kavira.test');
-  await moBanDo(page);
-  const oTim = page.getByRole('searchbox', { name: 'Tìm trên bản đồ' });
-  await oTim.fill('cho thuê dưới 5 triệu');
-  await oTim.press('Enter');
-  await expect(page.getByTestId('dai-tom-tat')).toBeVisible();
-  await moBoLoc(page);
-  await chipLoc(page, '🔔 Báo tin mới').click();
+  await baoTinMoi(page, 'cho thuê dưới 5 triệu');
   await expect(page.getByText('Đã lưu nhu cầu. Em sẽ báo tin mới qua email.')).toBeVisible();
   await page.screenshot({ path: '/tmp/i46-bao-tin.png' });
   const luu = await nhatKy(request, '/me/saved-searches');
@@ -152,13 +150,7 @@ test('"🔔 Báo tin mới" from the filter sheet saves the search for An; a gue
 });
 
 test('"🔔 Báo tin mới" as a guest opens registration; leaving it saves nothing', async ({ page, request }) => {
-  await moBanDo(page);
-  const oTim = page.getByRole('searchbox', { name: 'Tìm trên bản đồ' });
-  await oTim.fill('đất thổ cư');
-  await oTim.press('Enter');
-  await expect(page.getByTestId('dai-tom-tat')).toBeVisible();
-  await moBoLoc(page);
-  await chipLoc(page, '🔔 Báo tin mới').click();
+  await baoTinMoi(page, 'đất thổ cư');
   await expect(trangDk(page)).toBeVisible();
   await page.goBack();
   await expect(trangDk(page)).toHaveCount(0);
