@@ -2,7 +2,7 @@
 // chip in chromium against the stand-in, driven from the top bar as a person would.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { choDung, moBanDo } from './ban_do_mau';
+import { boLoc, choDung, moBanDo, moBoLoc } from './ban_do_mau';
 import { datLoi, datPhienTruoc, docBanDo, nhatKy } from './phien_mau';
 
 const VI_TRI = { latitude: 12.2925, longitude: 108.4525 };
@@ -10,22 +10,12 @@ test.use({ geolocation: VI_TRI, permissions: ['geolocation'] });
 
 const oTim = (page: Page) => page.getByRole('searchbox', { name: 'Tìm trên bản đồ' });
 const dai = (page: Page) => page.getByTestId('dai-tom-tat');
-const boLoc = (page: Page) => page.getByTestId('bo-loc');
 const chip = (page: Page, chu: string | RegExp) => boLoc(page).locator('.kv-chip-loc', { hasText: chu });
 const soGhim = async (page: Page) => Number(await page.locator('[data-lop="ban-do"]').getAttribute('data-so-ghim'));
 const xongTai = (page: Page) => expect(page.locator('.kv-bd-dang-tai')).toHaveCount(0);
 /** The query of the last pins load (not of the zero-result counts). */
 const taiCuoi = async (request: APIRequestContext) =>
   (await docBanDo(request)).filter((m) => m.truyVan['chi_dem'] === undefined).at(-1)!.truyVan;
-
-async function moBoLoc(page: Page): Promise<void> {
-  // The previous sheet, if any, has finished leaving.
-  await expect(boLoc(page)).toHaveCount(0);
-  await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).click();
-  await expect(boLoc(page)).toBeVisible();
-  // At rest, not halfway through its entrance.
-  await page.waitForTimeout(350);
-}
 
 test('a query fills the summary strip; "orderby" is never sent; "Tìm lại từ đầu" empties it', async ({ page, request }) => {
   await moBanDo(page);
@@ -248,7 +238,7 @@ test('the zoning chip turns the overlay on from the sheet; "📝" opens the pref
   await moBoLoc(page);
   await expect(chip(page, 'Quy hoạch 2030')).toHaveAttribute('aria-pressed', 'true');
   await chip(page, '📝 Báo tôi đất phù hợp').click();
-  await expect(page.getByRole('heading', { name: 'Báo tôi khi có đất phù hợp' }).first()).toBeVisible();
+  await expect(page.locator('[data-kieu="trang"] ion-title')).toHaveText('Báo tôi khi có đất phù hợp');
   await page.goBack();
   await expect(page.getByRole('region', { name: 'Chú giải quy hoạch' })).toBeVisible();
 });

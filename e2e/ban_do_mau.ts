@@ -69,3 +69,15 @@ export async function diemTrong(page: Page): Promise<{ x: number; y: number }> {
   if (diem === null) throw new Error('no bare spot of map in view');
   return diem;
 }
+
+/** The map's filter sheet. */
+export const boLoc = (page: Page) => page.getByTestId('bo-loc');
+
+/** Opens the filter sheet from the top bar and waits until it is at rest, not halfway through its entrance. */
+export async function moBoLoc(page: Page): Promise<void> {
+  // The previous sheet, if any, has finished leaving.
+  await expect(boLoc(page)).toHaveCount(0);
+  await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).click();
+  await expect(boLoc(page)).toBeVisible();
+  await page.waitForTimeout(350);
+}

@@ -12,6 +12,20 @@ export const ThongBao = {
   khoaDieuHuong: { current: null } as Khoa<NganXepTrang>,
   khoaThongBao: { current: null } as Khoa<ThongBaoNhanh>,
 
+  /** Whether push messages started on this device; none until push lands (and never in a browser). */
+  sanSang: false as boolean,
+
+  /**
+   * The push service. `xinQuyen` asks for the notification permission and
+   * registers the device: true only when it is now registered for the signed-in
+   * user. Never fails; until push lands it answers false.
+   */
+  i: {
+    async xinQuyen(): Promise<boolean> {
+      return false;
+    },
+  },
+
   /** Never fails towards the caller; nothing to start yet. */
   async khoiTao(): Promise<void> {},
 };

@@ -161,11 +161,11 @@ export abstract class ApiCoSo {
   }
 
   /**
-   * An anonymous POST. Accepted: 200 or 201. When no answer arrives (network,
-   * time limit) it fails with the same no-answer `LoiApi` as the GET reads, so
-   * no raw transport error ever reaches a screen.
+   * An anonymous POST. Accepted: 200 or 201 (`chi200`: 200 alone). When no
+   * answer arrives (network, time limit) it fails with the same no-answer
+   * `LoiApi` as the GET reads, so no raw transport error ever reaches a screen.
    */
-  protected async _guiPost(duongDan: string, body: unknown, han: number): Promise<TraLoiHttp> {
+  protected async _guiPost(duongDan: string, body: unknown, han: number, chi200 = false): Promise<TraLoiHttp> {
     const than = JSON.stringify(body);
     let tl: TraLoiHttp;
     try {
@@ -179,7 +179,7 @@ export abstract class ApiCoSo {
     } catch {
       throw new LoiApi(0, TB_KHONG_KET_NOI);
     }
-    if (tl.ma !== 200 && tl.ma !== 201) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
+    if (tl.ma !== 200 && (chi200 || tl.ma !== 201)) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
     return tl;
   }
 }

@@ -4,13 +4,13 @@
 // which `Api` extends, so all of them are members of `Api.i`.
 import { TheoDoi } from '../theo_doi';
 import { CauHinh, KetQuaBanDo, TinChiTiet, _chu, soNguyenHoacVang } from '../models';
-import { chuDon } from '../models/doc';
+import { chuDon, LoiDocJson } from '../models/doc';
 import { moBanDoGon, type BanDoGon } from '../models/ban_do_gon';
 import { nenTang } from '../../platform/nen_tang';
 import { Phien } from '../phien';
 import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
-import { cachDocJson, docHoacLoi, KhongDocDuoc, laDoiTuong } from './co_so';
+import { cachDocJson, chuThoang, docHoacLoi, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
 import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
 import { ApiGd5 } from './gd5';
 
@@ -20,6 +20,7 @@ export { chuoiTruyVan, ghepDiaChi, khoaChiaSe } from './dia_chi';
 export { ApiGd5, docTong, khoaDanhSach, type KetQuaLay, type LoaiBaiViet, type Trang, type TuyChonDanhSach, type TuyChonLay } from './gd5';
 
 const HAN_NHU_CAU = 20_000;
+const HAN_SO_THICH = 20_000;
 
 /** The service's reading of a free-text question: filters and their labels. */
 export interface HieuCau {
@@ -41,6 +42,17 @@ export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null 
 /** A map answer or copy small enough to be read on the page. */
 const cachBanDoNho = cachDocJson(false, (o, tuBoNho) => KetQuaBanDo.tuJson(o, tuBoNho));
 
+/** Option lists of the preference form: an entry that is not an object makes the answer unusable. */
+const DS_SO_THICH = ['nhu_cau', 'loai', 'xa', 'dien_tich', 'duong', 'huong', 'phap_ly'];
+
+function kiemTuyChonSoThich(o: DoiTuongJson): DoiTuongJson {
+  const kiem = (v: unknown, khoa: string) => {
+    if (Array.isArray(v) && v.some((x) => !laDoiTuong(x))) throw new LoiDocJson(khoa, 'danh sách đối tượng');
+  };
+  for (const k of DS_SO_THICH) kiem(o[k], k);
+  if (laDoiTuong(o.gia)) for (const k of ['ban', 'thue', 'sang']) kiem(o.gia[k], 'gia.' + k);
+  return o;
+}
 
 export class Api extends ApiGd5 {
   private static _i: Api | null = null;
@@ -153,5 +165,25 @@ export class Api extends ApiGd5 {
   async guiNhuCau(thongDiep: string, sdt: string, ten: string): Promise<void> {
     await this._guiPost('/leads', { name: ten, phone: sdt, message: thongDiep, listing_id: 0, source: 'app' }, HAN_NHU_CAU);
     TheoDoi.suKien('lead');
+  }
+
+  /** The buyer preference form's options, with the copy "st_tc". */
+  async soThichTuyChon(): Promise<DoiTuongJson> {
+    return this._layJsonDoc('/so-thich/tuy-chon', { khoaLuu: 'st_tc' }, kiemTuyChonSoThich);
+  }
+
+  /**
+   * A guest's preference (POST "/so-thich"): only a 200 succeeds. The answer is
+   * read as UTF-8 with bad bytes replaced; one that is not a JSON object gives
+   * an empty object. No answer fails with the no-answer `LoiApi`.
+   */
+  async guiSoThich(body: DoiTuongJson): Promise<DoiTuongJson> {
+    const tl = await this._guiPost('/so-thich', body, HAN_SO_THICH, true);
+    try {
+      const j: unknown = JSON.parse(chuThoang(tl.than));
+      return laDoiTuong(j) ? { ...j } : {};
+    } catch {
+      return {};
+    }
   }
 }
