@@ -39,7 +39,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-service/**/*.test.ts'],
-    setupFiles: ['src/app/noi_cong_test.ts'],
+    setupFiles: ['src/app/noi_cong_test.ts', 'src/app/cho_dom_test.ts'],
     // The set-up loads the app's wiring in every file; on a busy machine that
     // alone can pass the default 10 s.
     hookTimeout: 60_000,
