@@ -41,16 +41,37 @@ function useDocMotLan(doc: () => Promise<Json>): { tl: Json | null; loi: string 
   return kq;
 }
 
-/** Spinner, failure text or the content of a loaded page. */
-function ThanTrang({ tl, loi, children }: { tl: Json | null; loi: string | null; children: (tl: Json) => ReactNode }) {
-  if (loi !== null) return <p className="kv-bg-giua kv-bg-loi">{loi}</p>;
-  if (tl === null)
-    return (
+/** A table page: its title, a read done when it opens, then a spinner, the failure's text or the content. */
+function TrangBang({
+  tieuDe,
+  testId,
+  doc,
+  children,
+}: {
+  tieuDe: string;
+  testId: string;
+  doc: () => Promise<Json>;
+  children: (tl: Json) => ReactNode;
+}) {
+  const tiLe = useTiLeChu();
+  const [docMot] = useState(() => doc);
+  const { tl, loi } = useDocMotLan(docMot);
+  let than: ReactNode;
+  if (loi !== null) than = <p className="kv-bg-giua kv-bg-loi">{loi}</p>;
+  else if (tl === null)
+    than = (
       <div className="kv-bg-giua">
         <IonSpinner name="circular" aria-label="Đang tải" />
       </div>
     );
-  return <>{children(tl)}</>;
+  else than = children(tl);
+  return (
+    <TrangCoBan tieuDe={tieuDe}>
+      <div className="kv-bg" style={kieuChu(tiLe)} data-testid={testId}>
+        {than}
+      </div>
+    </TrangCoBan>
+  );
 }
 
 /** Price rows: the section in semi-bold, its three prices under it. */
@@ -85,73 +106,67 @@ const docTongQuan = () => Api.i.bangGia();
 
 export function BangGiaManHinh() {
   const nc = useNguCanh();
-  const tiLe = useTiLeChu();
-  const { tl, loi } = useDocMotLan(docTongQuan);
   const [tim, setTim] = useState('');
 
   return (
-    <TrangCoBan tieuDe="Bảng giá đất Lomara">
-      <div className="kv-bg" style={kieuChu(tiLe)} data-testid="bang-gia">
-        <ThanTrang tl={tl} loi={loi}>
-          {(tq) => {
-            const tomTat = dongTomTat(tq);
-            const ghiChu = chu(doiTuong(tq, 'nguon'), 'ghi_chu');
-            return (
-              <>
-                <p className="kv-bg-nguon">{dongNguon(tq)}</p>
-                {tomTat !== null && <p className="kv-bg-tom-tat">{tomTat}</p>}
-                <form
-                  className="kv-bg-tim"
-                  role="search"
-                  onSubmit={(e) => {
-                    e.preventDefault();
-                    _timDuong(nc, tim);
-                  }}
+    <TrangBang tieuDe="Bảng giá đất Lomara" testId="bang-gia" doc={docTongQuan}>
+      {(tq) => {
+        const tomTat = dongTomTat(tq);
+        const ghiChu = chu(doiTuong(tq, 'nguon'), 'ghi_chu');
+        return (
+          <>
+            <p className="kv-bg-nguon">{dongNguon(tq)}</p>
+            {tomTat !== null && <p className="kv-bg-tom-tat">{tomTat}</p>}
+            <form
+              className="kv-bg-tim"
+              role="search"
+              onSubmit={(e) => {
+                e.preventDefault();
+                _timDuong(nc, tim);
+              }}
+            >
+              <label className="kv-o-tim kv-bg-o-tim">
+                <IonIcon icon={search} aria-hidden="true" />
+                <input
+                  type="search"
+                  enterKeyHint="search"
+                  placeholder="Tra giá theo tên đường, ví dụ: Varnel"
+                  aria-label="Tên đường"
+                  value={tim}
+                  onChange={(e) => setTim(e.target.value)}
+                />
+              </label>
+              <IonButton fill="clear" type="submit" title="Tra giá đường này" aria-label="Tra giá đường này">
+                <IonIcon slot="icon-only" icon={arrowForward} />
+              </IonButton>
+            </form>
+            {cacDoiTuong(tq, 'xa').map((xa, i) => {
+              const nn = dongNhaNuoc(xa);
+              const tt = dongThiTruong(xa);
+              const slug = chu(xa, 'slug');
+              const ten = chu(xa, 'ten');
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  className="kv-bg-the ion-activatable"
+                  data-testid="the-xa"
+                  onClick={() => void nc.dieuHuong.push(() => <_GiaXa slug={slug} ten={ten} />, 'trang', { ten: 'gia-xa' })}
                 >
-                  <label className="kv-o-tim kv-bg-o-tim">
-                    <IonIcon icon={search} aria-hidden="true" />
-                    <input
-                      type="search"
-                      enterKeyHint="search"
-                      placeholder="Tra giá theo tên đường, ví dụ: Varnel"
-                      aria-label="Tên đường"
-                      value={tim}
-                      onChange={(e) => setTim(e.target.value)}
-                    />
-                  </label>
-                  <IonButton fill="clear" type="submit" title="Tra giá đường này" aria-label="Tra giá đường này">
-                    <IonIcon slot="icon-only" icon={arrowForward} />
-                  </IonButton>
-                </form>
-                {cacDoiTuong(tq, 'xa').map((xa, i) => {
-                  const nn = dongNhaNuoc(xa);
-                  const tt = dongThiTruong(xa);
-                  const slug = chu(xa, 'slug');
-                  const ten = chu(xa, 'ten');
-                  return (
-                    <button
-                      key={i}
-                      type="button"
-                      className="kv-bg-the ion-activatable"
-                      data-testid="the-xa"
-                      onClick={() => void nc.dieuHuong.push(() => <_GiaXa slug={slug} ten={ten} />, 'trang', { ten: 'gia-xa' })}
-                    >
-                      <span className="kv-bg-the-chu">
-                        <span className="kv-bg-the-ten">{ten}</span>
-                        {nn !== null && <span className="kv-bg-the-dong">{nn}</span>}
-                        {tt !== null && <span className="kv-bg-the-dong kv-bg-do">{tt}</span>}
-                      </span>
-                      <IonIcon className="kv-bg-the-mui" icon={chevronForward} aria-hidden="true" />
-                    </button>
-                  );
-                })}
-                {ghiChu !== '' && <p className="kv-bg-ghi-chu">{ghiChu}</p>}
-              </>
-            );
-          }}
-        </ThanTrang>
-      </div>
-    </TrangCoBan>
+                  <span className="kv-bg-the-chu">
+                    <span className="kv-bg-the-ten">{ten}</span>
+                    {nn !== null && <span className="kv-bg-the-dong">{nn}</span>}
+                    {tt !== null && <span className="kv-bg-the-dong kv-bg-do">{tt}</span>}
+                  </span>
+                  <IonIcon className="kv-bg-the-mui" icon={chevronForward} aria-hidden="true" />
+                </button>
+              );
+            })}
+            {ghiChu !== '' && <p className="kv-bg-ghi-chu">{ghiChu}</p>}
+          </>
+        );
+      }}
+    </TrangBang>
   );
 }
 
@@ -172,78 +187,64 @@ function HoiDap({ hoi, dap }: { hoi: string; dap: string }) {
 /** A commune's price rows and questions. */
 export function _GiaXa({ slug, ten }: { slug: string; ten: string }) {
   const nc = useNguCanh();
-  const tiLe = useTiLeChu();
-  const [doc] = useState(() => () => Api.i.bangGiaXa(slug));
-  const { tl, loi } = useDocMotLan(doc);
   return (
-    <TrangCoBan tieuDe={'Bảng giá ' + ten}>
-      <div className="kv-bg" style={kieuChu(tiLe)} data-testid="gia-xa">
-        <ThanTrang tl={tl} loi={loi}>
-          {(b) => (
-            <>
-              <IonButton
-                className="kv-bg-nut"
-                expand="block"
-                onClick={() => {
-                  nc.dieuHuong.popToFirst();
-                  DieuHuong.moBanDo({ area: slug }, { nhan: { area: ten } });
-                }}
-              >
-                <IonIcon slot="start" icon={mapOutline} />
-                {'Xem nhà đất đang bán ở ' + ten + ' trên bản đồ'}
-              </IonButton>
-              {_bangDong(cacDoiTuong(b, 'dong'))}
-              {cacDoiTuong(b, 'faq').map((f, i) => (
-                <HoiDap key={i} hoi={chu(f, 'hoi')} dap={chu(f, 'dap')} />
-              ))}
-            </>
-          )}
-        </ThanTrang>
-      </div>
-    </TrangCoBan>
+    <TrangBang tieuDe={'Bảng giá ' + ten} testId="gia-xa" doc={() => Api.i.bangGiaXa(slug)}>
+      {(b) => (
+        <>
+          <IonButton
+            className="kv-bg-nut"
+            expand="block"
+            onClick={() => {
+              nc.dieuHuong.popToFirst();
+              DieuHuong.moBanDo({ area: slug }, { nhan: { area: ten } });
+            }}
+          >
+            <IonIcon slot="start" icon={mapOutline} />
+            {'Xem nhà đất đang bán ở ' + ten + ' trên bản đồ'}
+          </IonButton>
+          {_bangDong(cacDoiTuong(b, 'dong'))}
+          {cacDoiTuong(b, 'faq').map((f, i) => (
+            <HoiDap key={i} hoi={chu(f, 'hoi')} dap={chu(f, 'dap')} />
+          ))}
+        </>
+      )}
+    </TrangBang>
   );
 }
 
 /** A street's state prices by commune and its listings. */
 export function _GiaDuong({ ten }: { ten: string }) {
   const nc = useNguCanh();
-  const tiLe = useTiLeChu();
-  const [doc] = useState(() => () => Api.i.bangGiaDuong(ten));
-  const { tl, loi } = useDocMotLan(doc);
   return (
-    <TrangCoBan tieuDe={'Giá đất đường ' + ten}>
-      <div className="kv-bg" style={kieuChu(tiLe)} data-testid="gia-duong">
-        <ThanTrang tl={tl} loi={loi}>
-          {(d) => {
-            const tin = tinDuong(d);
-            return (
-              <>
-                <p className="kv-bg-tieu-de">{tieuDeDuong(d)}</p>
-                {tin !== null && (
-                  <IonButton
-                    className="kv-bg-nut"
-                    fill="outline"
-                    expand="block"
-                    onClick={() => {
-                      nc.dieuHuong.popToFirst();
-                      DieuHuong.moDanhSach({ street: tin.ten }, 'Nhà đất đường ' + tin.ten);
-                    }}
-                  >
-                    <IonIcon slot="start" icon={listOutline} />
-                    {tin.soTin + ' tin đang đăng trên đường ' + tin.ten}
-                  </IonButton>
-                )}
-                {cacDoiTuong(d, 'theo_xa').map((x, i) => (
-                  <section key={i}>
-                    <h3 className="kv-bg-xa">{chu(x, 'xa')}</h3>
-                    {_bangDong(cacDoiTuong(x, 'dong'))}
-                  </section>
-                ))}
-              </>
-            );
-          }}
-        </ThanTrang>
-      </div>
-    </TrangCoBan>
+    <TrangBang tieuDe={'Giá đất đường ' + ten} testId="gia-duong" doc={() => Api.i.bangGiaDuong(ten)}>
+      {(d) => {
+        const tin = tinDuong(d);
+        return (
+          <>
+            <p className="kv-bg-tieu-de">{tieuDeDuong(d)}</p>
+            {tin !== null && (
+              <IonButton
+                className="kv-bg-nut"
+                fill="outline"
+                expand="block"
+                onClick={() => {
+                  nc.dieuHuong.popToFirst();
+                  DieuHuong.moDanhSach({ street: tin.ten }, 'Nhà đất đường ' + tin.ten);
+                }}
+              >
+                <IonIcon slot="start" icon={listOutline} />
+                {tin.soTin + ' tin đang đăng trên đường ' + tin.ten}
+              </IonButton>
+            )}
+            {cacDoiTuong(d, 'theo_xa').map((x, i) => (
+              <section key={i}>
+                <h3 className="kv-bg-xa">{chu(x, 'xa')}</h3>
+                {_bangDong(cacDoiTuong(x, 'dong'))}
+              </section>
+            ))}
+          </>
+        );
+      }}
+    </TrangBang>
   );
 }

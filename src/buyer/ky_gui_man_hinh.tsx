@@ -1,6 +1,6 @@
 // The consignment request: call the hotline or chat on Zalo at once, or leave a
 // phone number and a few facts so that the agency calls back (a lead).
-import { useEffect, useState, type ChangeEventHandler, type InputHTMLAttributes } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { call, chatbubbleEllipses, chevronDown } from 'ionicons/icons';
 import { Api } from '../foundation/api';
@@ -23,6 +23,7 @@ import {
   thongDiepKyGui,
   xaTuCauHinh,
 } from './ky_gui_man_hinh/quy_tac';
+import { TruongVien } from './truong_vien';
 import './ky_gui_man_hinh.css';
 
 const THOI_GIAN_LOI = 6000;
@@ -113,45 +114,12 @@ function congThat(nc: NguCanh, dongTrang: () => void): CongKyGui {
   };
 }
 
-/** A bordered field with its label on the border. */
-function Truong({
-  nhan,
-  loi,
-  nhieuDong,
-  ...input
-}: { nhan: string; loi?: string | null; nhieuDong?: boolean } & InputHTMLAttributes<HTMLInputElement> &
-  Pick<InputHTMLAttributes<HTMLTextAreaElement>, 'onChange'>) {
-  const coLoi = loi !== null && loi !== undefined;
-  return (
-    <div className="kv-kg-truong">
-      <label className={`kv-o-nhap kv-kg-vien${coLoi ? ' kv-co-loi' : ''}`}>
-        <span className="kv-kg-nhan">{nhan}</span>
-        {nhieuDong ? (
-          <textarea
-            rows={3}
-            aria-label={nhan}
-            value={input.value}
-            onChange={input.onChange as unknown as ChangeEventHandler<HTMLTextAreaElement>}
-          />
-        ) : (
-          <input aria-label={nhan} aria-invalid={coLoi} {...input} />
-        )}
-      </label>
-      {coLoi && (
-        <div className="kv-o-nhap-loi" role="alert">
-          {loi}
-        </div>
-      )}
-    </div>
-  );
-}
-
 /** A field that opens a chooser, showing the chosen label. */
 function TruongChon({ nhan, chu, khiBam }: { nhan: string; chu: string; khiBam: () => void }) {
   return (
-    <div className="kv-kg-truong">
-      <button type="button" className="kv-o-nhap kv-kg-vien kv-kg-chon" aria-label={nhan} onClick={khiBam}>
-        <span className="kv-kg-nhan">{nhan}</span>
+    <div className="kv-tv">
+      <button type="button" className="kv-o-nhap kv-tv-vien kv-kg-chon" aria-label={nhan} onClick={khiBam}>
+        <span className="kv-tv-nhan">{nhan}</span>
         <span className="kv-kg-chon-chu">{chu}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
@@ -221,13 +189,13 @@ export function KyGuiManHinh() {
           </div>
         )}
         <h2 className="kv-kg-tieu-de">Hoặc để lại thông tin, bên em gọi lại</h2>
-        <Truong nhan="Số điện thoại *" type="tel" inputMode="tel" value={f.sdt} onChange={doi('sdt')} loi={st.loiSdt} />
-        <Truong nhan="Tên (không bắt buộc)" value={f.ten} onChange={doi('ten')} />
+        <TruongVien nhan="Số điện thoại *" type="tel" inputMode="tel" value={f.sdt} onChange={doi('sdt')} loi={st.loiSdt} />
+        <TruongVien nhan="Tên (không bắt buộc)" value={f.ten} onChange={doi('ten')} />
         <TruongChon nhan="Loại nhà đất" chu={f.loai?.ten ?? ''} khiBam={() => void chonLoai()} />
         <TruongChon nhan="Xã" chu={f.xa?.ten ?? ''} khiBam={() => void chonXaKyGui()} />
-        <Truong nhan="Diện tích (m²)" inputMode="decimal" value={f.dienTich} onChange={doi('dienTich')} />
-        <Truong nhan="Giá mong muốn (ví dụ: 2,5 tỷ)" value={f.gia} onChange={doi('gia')} />
-        <Truong nhan="Ghi chú (vị trí, pháp lý, cần bán gấp…)" nhieuDong value={f.ghiChu} onChange={doi('ghiChu')} />
+        <TruongVien nhan="Diện tích (m²)" inputMode="decimal" value={f.dienTich} onChange={doi('dienTich')} />
+        <TruongVien nhan="Giá mong muốn (ví dụ: 2,5 tỷ)" value={f.gia} onChange={doi('gia')} />
+        <TruongVien nhan="Ghi chú (vị trí, pháp lý, cần bán gấp…)" nhieuDong value={f.ghiChu} onChange={doi('ghiChu')} />
         <IonButton className="kv-kg-gui" expand="block" disabled={st.dangGui} onClick={() => void st._gui(f)}>
           {st.dangGui ? <IonSpinner name="circular" className="kv-kg-quay" aria-label="Đang gửi" /> : 'Gửi yêu cầu ký gửi'}
         </IonButton>

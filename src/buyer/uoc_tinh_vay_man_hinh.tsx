@@ -26,7 +26,7 @@ import {
   uocTinh,
   type Khoang,
 } from './uoc_tinh_vay_man_hinh/quy_tac';
-import '../foundation/dung_chung/dung_chung.css';
+import { TruongVien } from './truong_vien';
 import './uoc_tinh_vay_man_hinh.css';
 
 /**
@@ -118,17 +118,14 @@ export function UocTinhVayManHinh({ giaTin }: { giaTin?: number | null }) {
   return (
     <TrangCoBan tieuDe="Ước tính khoản vay">
       <div className="kv-vay" style={kieuChu(tiLe)} data-testid="uoc-tinh-vay">
-        <label className="kv-o-nhap kv-vay-gia">
-          <span className="kv-vay-gia-nhan">Giá nhà đất (tỷ đồng)</span>
-          <input
-            type="text"
-            inputMode="decimal"
-            aria-label="Giá nhà đất (tỷ đồng)"
-            value={gia}
-            onChange={(e) => setGia(e.target.value)}
-          />
-          <span className="kv-vay-hau-to">tỷ</span>
-        </label>
+        <TruongVien
+          nhan="Giá nhà đất (tỷ đồng)"
+          type="text"
+          inputMode="decimal"
+          hauTo="tỷ"
+          value={gia}
+          onChange={(e) => setGia(e.target.value)}
+        />
 
         <p className="kv-vay-nhan">{`Vay ${Math.round(vay)}% giá trị`}</p>
         {_thanh(VAY, setVay, vay, { nhan: (v) => `${Math.round(v)}%`, ten: 'vay' })}
