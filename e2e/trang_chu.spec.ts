@@ -128,13 +128,13 @@ test('every tile opens its page, and the directory goes on to the map', async ({
   };
   await moVaLui(() => trangChu(page).getByRole('button', { name: /Báo tôi khi có đất phù hợp/ }).click(), 'Báo tôi khi có đất phù hợp');
   for (const [o, tieuDe] of [
-    ['Bảng giá đất', 'Bảng giá đất'],
+    ['Bảng giá đất', 'Bảng giá đất Lomara'],
     ['Hỏi tư vấn', 'Hỏi tư vấn'],
     ['Tin tức', 'Tin bất động sản'],
     ['Tư vấn', 'Tư vấn'],
     ['Phong thủy', 'Phong thủy'],
-    ['Ký gửi', 'Ký gửi'],
-    ['Ước tính vay', 'Ước tính vay'],
+    ['Ký gửi', 'Ký gửi nhà đất'],
+    ['Ước tính vay', 'Ước tính khoản vay'],
     ['Tin đã lưu', 'Tin đã lưu'],
   ] as const) {
     await moVaLui(() => oTienIch(page, o).click(), tieuDe);

@@ -13,6 +13,7 @@ import * as yeuThich from './yeu_thich.ts';
 import * as media from './media.ts';
 import * as lienHe from './lien_he.ts';
 import * as chat from './chat.ts';
+import * as bangGia from './bang_gia.ts';
 import * as baiViet from './bai_viet.ts';
 import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
@@ -34,6 +35,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   media,
   lienHe,
   chat,
+  bangGia,
   baiViet,
   tep,
   quyHoach,

@@ -18,7 +18,6 @@ import {
 import { TheoDoi } from '../../accounts/theo_doi';
 import { KhungHopTac } from '../../brokerage/hop_tac';
 import { moChat } from '../../buyer/mo_chat';
-import { UocTinhVayManHinh } from '../../buyer/uoc_tinh_vay_man_hinh';
 import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
@@ -233,7 +232,9 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
                   fill="outline"
                   className="kv-ct-nut"
                   onClick={() =>
-                    void nc.dieuHuong.push(() => <UocTinhVayManHinh giaTin={tin.price} />, 'trang', { ten: 'uoc-tinh-vay' })
+                    void import('../../buyer/uoc_tinh_vay_man_hinh').then(({ UocTinhVayManHinh }) =>
+                      nc.conHien() ? nc.dieuHuong.push(() => <UocTinhVayManHinh giaTin={tin.price} />, 'trang', { ten: 'uoc-tinh-vay' }) : undefined,
+                    )
                   }
                 >
                   <IonIcon slot="start" icon={calculatorOutline} />

@@ -166,6 +166,34 @@ export abstract class ApiGd5 extends ApiCoSo {
     });
   }
 
+  /** An object answer through `_lay`; anything else makes the answer unusable. */
+  private async _layDoiTuong(diaChi: string, khoaLuu: string | null): Promise<DoiTuongJson> {
+    return this._layDocTong(diaChi, { khoaLuu }, (giaTri) => {
+      if (!laDoiTuong(giaTri)) throw new KhongDocDuoc();
+      return { ...giaTri };
+    });
+  }
+
+  /** The land price overview of the district, with the copy "bg". */
+  async bangGia(): Promise<DoiTuongJson> {
+    return this._layDoiTuong(Phien.goc + '/bang-gia', 'bg');
+  }
+
+  /** A commune's price rows and questions, with the copy "bg:" + slug. */
+  async bangGiaXa(slug: string): Promise<DoiTuongJson> {
+    return this._layDoiTuong(Phien.goc + duongDan('bang-gia', 'xa', slug), 'bg:' + slug);
+  }
+
+  /** A street's state prices and listings, found by name; no copy. */
+  async bangGiaDuong(ten: string): Promise<DoiTuongJson> {
+    return this._layDoiTuong(ghepDiaChi(Phien.goc + '/bang-gia/duong', { ten }), null);
+  }
+
+  /** The reference loan rates, with the copy "ls". */
+  async laiSuat(): Promise<DoiTuongJson> {
+    return this._layDoiTuong(Phien.goc + '/lai-suat-vay', 'ls');
+  }
+
   /**
    * Anonymous POST (guests' assistant questions, reviews, AI texts): the
    * answer as a JSON object, an empty one when it is not an object. No answer
