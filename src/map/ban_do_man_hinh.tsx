@@ -11,7 +11,7 @@ import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/ma
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { TheGhim } from './ban_do_man_hinh/the_ghim';
-import { ChipQuyHoach, _bangQuyHoach } from './ban_do_man_hinh/chu_giai_quy_hoach';
+import { ChipQuyHoach, _bangQuyHoach } from './ban_do_man_hinh/chip_quy_hoach';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
 import { CotPhai } from './ban_do_man_hinh/cot_phai';
 import { useTiLeChu } from '../foundation/dung_chung/ti_le_chu';

@@ -11,7 +11,7 @@ import { nenTang } from '../../platform/nen_tang';
 import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type MarkerGhim } from './ghim_leaflet';
 import { LopCum } from './lop_cum';
 import type { ManHinhBanDo } from './man_hinh';
-import { LopQuyHoachBanDo, type LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
+import type { LopQuyHoachBanDo, LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
 
 export const ZOOM_NHO_NHAT = 8;
@@ -55,6 +55,8 @@ export class BanDoLeaflet implements CameraBanDo {
   private lopGiaXa: { lop: L.LayerGroup; ds: readonly GiaXa[] } | null = null;
   private chamQH: { lop: L.Marker; diem: Diem } | null = null;
   private quyHoach: LopQuyHoachBanDo | null = null;
+  /** The zoning layer's code is being fetched (the first time the overlay is on). */
+  private napQH: Promise<void> | null = null;
   private readonly boNghe: Array<() => void> = [];
   private henGiu: ReturnType<typeof setTimeout> | null = null;
   private diemGiu: { x: number; y: number; id: number } | null = null;
@@ -329,13 +331,7 @@ export class BanDoLeaflet implements CameraBanDo {
     }
 
     // 2, 3. The zoning overlay and its code labels.
-    this.quyHoach ??= new LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
-    this.quyHoach.capNhat({
-      duLieu: s._quyHoach ? s._duLieuQH : null,
-      nhomAn: s._nhomAn,
-      doMo: s._doMoQH,
-      nhan: this.mh.hd._nhanQuyHoach(),
-    });
+    this.veQuyHoach();
 
     // 4. The near-search circle.
     const tam = s._diemChon;
@@ -477,7 +473,33 @@ export class BanDoLeaflet implements CameraBanDo {
     return this.dsDaVe;
   }
 
+  /** The zoning layer in step with the store; its code is fetched the first time the overlay is on. */
+  private veQuyHoach(): void {
+    const s = this.mh.kho.s;
+    if (this.quyHoach === null) {
+      if (!s._quyHoach || this.napQH !== null) return;
+      const nap = import('../quy_hoach/lop_leaflet').then(({ LopQuyHoachBanDo }) => {
+        if (this.napQH !== nap) return; // the map was taken down meanwhile
+        this.quyHoach = new LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach);
+        this.veQuyHoach();
+      });
+      this.napQH = nap;
+      // A failed fetch is tried again on the next redraw with the overlay on.
+      nap.catch(() => {
+        if (this.napQH === nap) this.napQH = null;
+      });
+      return;
+    }
+    this.quyHoach.capNhat({
+      duLieu: s._quyHoach ? s._duLieuQH : null,
+      nhomAn: s._nhomAn,
+      doMo: s._doMoQH,
+      nhan: this.mh.hd._nhanQuyHoach(),
+    });
+  }
+
   huy(): void {
+    this.napQH = null;
     for (const f of this.boNghe) f();
     this.boNghe.length = 0;
     const camera = this.mh.kho.s._banDo;

@@ -1,10 +1,9 @@
-// The zoning legend panel (its groups as chips that hide and show them, the
-// "Độ đậm" slider, the lookup at the phone's position), and the overlay's
-// switch chip, which stands on the map until the filter sheet takes it.
-import type { ReactNode } from 'react';
+// The zoning legend panel: its groups as chips that hide and show them, the
+// "Độ đậm" slider, the lookup at the phone's position. Its chunk is fetched once
+// the zoning data are loaded (see `chip_quy_hoach.tsx`).
 import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
-import { chipLoc } from '../../foundation/dung_chung';
+import { chipLoc } from '../../foundation/dung_chung/chip';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useBaoCao } from './tren_bang';
 import { cssMau } from '../../foundation/tien_ich/mau';
@@ -12,11 +11,7 @@ import { useChon, type ManHinhBanDo } from './man_hinh';
 import { CHU_DANG_TAI_QH, DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from './quy_hoach';
 
 /** The legend panel, its bottom 12 px above the sheet's top edge; nothing while the data are not loaded. */
-export function _bangQuyHoach(mh: ManHinhBanDo, dayTren: number): ReactNode {
-  return <BangQuyHoach mh={mh} dayTren={dayTren} />;
-}
-
-function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
+export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const du = useChon(mh, (s) => s._duLieuQH);
   const an = useChon(mh, (s) => s._nhomAn);
   const doMo = useChon(mh, (s) => s._doMoQH);
@@ -84,18 +79,5 @@ function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
         </div>
       )}
     </section>
-  );
-}
-
-/** The overlay's switch: shown when the configuration has a zoning address. */
-export function ChipQuyHoach({ mh }: { mh: ManHinhBanDo }) {
-  const coUrl = useChon(mh, (s) => (s._cfg?.quyHoachUrl ?? '') !== '');
-  const dangTai = useChon(mh, (s) => s._dangTaiQH);
-  const bat = useChon(mh, (s) => s._quyHoach);
-  if (!coUrl) return null;
-  return (
-    <div className="kv-chip-qh">
-      {chipLoc(dangTai ? CHU_DANG_TAI_QH : TEN_LOP_QH, () => void mh.hd._batTatQuyHoach(), { bat, icon: layers })}
-    </div>
   );
 }

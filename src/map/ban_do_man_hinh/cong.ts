@@ -10,7 +10,7 @@ import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
 import type { ViTri } from '../../platform/vi_tri';
-import { taiQuyHoachTheoCauHinh, type DuLieuQH, type NguonQuyHoach } from '../quy_hoach';
+import type { DuLieuQH, NguonQuyHoach } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
@@ -166,6 +166,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     get viTri() {
       return nenTang().viTri;
     },
-    quyHoach: { tai: (nguon) => taiQuyHoachTheoCauHinh(nguon) },
+    // The zoning code (parser, store) is fetched when the overlay is first turned on.
+    quyHoach: { tai: async (nguon) => (await import('../quy_hoach')).taiQuyHoachTheoCauHinh(nguon) },
   };
 }
