@@ -10,6 +10,7 @@ import type { CauHinh, GiaXa } from '../../foundation/models';
 import { nenTang } from '../../platform/nen_tang';
 import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type MarkerGhim } from './ghim_leaflet';
 import { LopCum } from './lop_cum';
+import { nguonCumNen } from './nguon_cum';
 import type { ManHinhBanDo } from './man_hinh';
 import type { LopQuyHoachBanDo, LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
@@ -438,7 +439,7 @@ export class BanDoLeaflet implements CameraBanDo {
     }
     this.idDaChon = this.mh.kho.s._idChon.giaTri;
     if (this.nhom === null) {
-      this.nhom = new LopCum({ pane: PANE.ghim, khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
+      this.nhom = new LopCum({ pane: PANE.ghim, nguon: nguonCumNen(), khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
       this.nhom.datDs(ds);
       this.nhom.addTo(this.map);
     } else this.nhom.datDs(ds);

@@ -39,6 +39,8 @@ async function veBanDo(ds = [ghim(1, { vip: true, gia_chu: '1,2 tỷ' }), ghim(2
   v.map.setView([12.002, 108.002], 18, { animate: false });
   bo.api.cuoi.hoan.xong(ketQua(ds));
   await cho();
+  // The clusters are asked of the background job (here run inline, still asynchronous).
+  await vi.waitFor(() => expect(v.el.querySelector('.kv-ghim, .kv-cum')).not.toBeNull(), { timeout: 5000 });
   return { bo, mh, v };
 }
 
@@ -84,7 +86,7 @@ describe('the price markers', () => {
     expect(daChon(v)).toEqual([]);
     v.map.setView([13, 109], 18, { animate: false });
     v.map.fire('moveend');
-    expect(daChon(v)).toHaveLength(1);
+    await vi.waitFor(() => expect(daChon(v)).toHaveLength(1), { timeout: 5000 });
   });
 
   it('a tap on a bubble selects its pin', async () => {
