@@ -119,10 +119,22 @@ interface NhenMo {
   chan: L.Polyline[];
 }
 
+/** The markers of a list of pins, each made when first asked for: most of a large answer's sit in clusters. */
+export interface DsMarker {
+  readonly length: number;
+  ghim(i: number): Ghim;
+  marker(i: number): MarkerGhim;
+}
+
+/** A list of markers already made. */
+function dsSan(ds: readonly MarkerGhim[]): DsMarker {
+  return { length: ds.length, ghim: (i) => ds[i]!.kvGhim, marker: (i) => ds[i]! };
+}
+
 /** The clustered price markers, drawn around the view at each camera stop. */
 export class LopCum extends L.Layer {
   private readonly nguon: NguonCum;
-  private ds: readonly MarkerGhim[] = [];
+  private ds: DsMarker = dsSan([]);
   /** Moves at every list and every draw: an answer asked for an older one is dropped. */
   private theHe = 0;
   /** What stands on the map now: "c" + cluster id, or "p" + the pin's place in the list. */
@@ -136,17 +148,19 @@ export class LopCum extends L.Layer {
   }
 
   /** The markers to cluster (a new answer); drawn at once when the layer is on the map. */
-  datDs(ds: readonly MarkerGhim[]): void {
+  datDs(dsMoi: readonly MarkerGhim[] | DsMarker): void {
+    const ds = Array.isArray(dsMoi) ? dsSan(dsMoi as readonly MarkerGhim[]) : (dsMoi as DsMarker);
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
     this.ds = ds;
     this.theHe++;
     const toaDo = new Float64Array(ds.length * 2);
-    ds.forEach((m, i) => {
-      toaDo[i * 2] = m.kvGhim.lng;
-      toaDo[i * 2 + 1] = m.kvGhim.lat;
-    });
+    for (let i = 0; i < ds.length; i++) {
+      const p = ds.ghim(i);
+      toaDo[i * 2] = p.lng;
+      toaDo[i * 2 + 1] = p.lat;
+    }
     this.nguon.nap(toaDo);
     if (this._map) this.ve();
   }
@@ -191,10 +205,7 @@ export class LopCum extends L.Layer {
       const khoa = 'c' + id;
       moi.set(khoa, this.dangHien.get(khoa) ?? this.taoCum(id, c[k + 1]!, [c[k + 2]!, c[k + 3]!]));
     }
-    for (const i of kq.ghim) {
-      const m = this.ds[i];
-      if (m) moi.set('p' + i, this.ngheGhim(m));
-    }
+    for (const i of kq.ghim) if (i >= 0 && i < this.ds.length) moi.set('p' + i, this.ngheGhim(this.ds.marker(i)));
     for (const [k, m] of this.dangHien) {
       if (!moi.has(k)) {
         if (this.nhen?.cum === m) this.dongNhen();
@@ -243,10 +254,7 @@ export class LopCum extends L.Layer {
 
   private cuaDs(viTri: readonly number[]): MarkerGhim[] {
     const ra: MarkerGhim[] = [];
-    for (const i of viTri) {
-      const m = this.ds[i];
-      if (m) ra.push(m);
-    }
+    for (const i of viTri) if (i >= 0 && i < this.ds.length) ra.push(this.ds.marker(i));
     return ra;
   }
 
