@@ -2,8 +2,7 @@
 // under a 4× CPU slowdown: the frame times while one finger scrolls its list
 // (touches on the rows, not the handle; the sheet at its top size), and the time
 // from a tap on a pin card's row to the detail's content drawn.
-import type { CDPSession, Page } from 'playwright-core';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
+import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -17,19 +16,6 @@ const DO_TRONG_TRANG = `
   ${GHI_KHUNG}
 })();
 `;
-
-/** One finger flings the list: about 20 moves 16 ms apart over `dy` pixels, then lets go. */
-async function vuot(page: Page, cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
-  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
-  await cham('touchStart', y);
-  const buoc = 20;
-  for (let i = 1; i <= buoc; i++) {
-    await cham('touchMove', y + (dy * i) / buoc);
-    await page.waitForTimeout(16);
-  }
-  await cham('touchEnd');
-  await page.waitForTimeout(900);
-}
 
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);

@@ -1,8 +1,8 @@
 // Scrolling the list tab with 300 rows loaded (15 pages of the stand-in's
 // "lon" scenario), in chromium under a 4× CPU slowdown: the frame times of
 // finger flings down the list from its middle and back up.
-import type { CDPSession, Page } from 'playwright-core';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
+import type { Page } from 'playwright-core';
+import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -35,19 +35,6 @@ const cuonDen = (page: Page, phan: number) =>
     const c = await (el as HTMLIonContentElement).getScrollElement();
     c.scrollTop = (c.scrollHeight - c.clientHeight) * phan;
   }, phan);
-
-/** One finger flings the list: about 20 moves 16 ms apart over `dy` pixels, then lets go. */
-async function vuot(page: Page, cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
-  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
-  await cham('touchStart', y);
-  const buoc = 20;
-  for (let i = 1; i <= buoc; i++) {
-    await cham('touchMove', y + (dy * i) / buoc);
-    await page.waitForTimeout(16);
-  }
-  await cham('touchEnd');
-  await page.waitForTimeout(900);
-}
 
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);

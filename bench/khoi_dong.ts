@@ -6,32 +6,17 @@
 // its tiles loaded), and the JavaScript fetched before that frame (gzip -9 of
 // every script the page had fetched by then: entry, lazy chunks, the worker).
 import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { treeshakeApp } from '../vite.config.ts';
+import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
 import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 7;
 const DIST = join(process.cwd(), 'dist');
-const THAM_CHIEU = join(tmpdir(), `kavira-tham-chieu-${CONG}`);
-const DUONG_THAM_CHIEU = '/__tham_chieu/';
-
-async function dungThamChieu(): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: join(process.cwd(), 'bench/tham_chieu'),
-    base: DUONG_THAM_CHIEU,
-    plugins: [react()],
-    build: { outDir: THAM_CHIEU, emptyOutDir: true, target: 'es2022', rolldownOptions: { treeshake: treeshakeApp } },
-  });
-}
+const THAM_CHIEU = join(DIST, DUONG_THAM_CHIEU.slice(1));
 
 // Plain script text, run before the page's own: waits for the first frame whose
 // map tiles are all loaded (and, with `ghim`, whose price pins are drawn), then
@@ -78,13 +63,6 @@ interface Lan {
 
 async function mot(trinh: Browser, thamChieu: boolean): Promise<Lan> {
   const { ctx, page } = await trangApp(trinh, doKhung(!thamChieu));
-  if (thamChieu) {
-    await page.route(`${GOC}${DUONG_THAM_CHIEU}**`, async (r) => {
-      const p = new URL(r.request().url()).pathname.slice(DUONG_THAM_CHIEU.length) || 'index.html';
-      const loai = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(p)] ?? 'application/octet-stream';
-      await r.fulfill({ body: await readFile(join(THAM_CHIEU, p)), contentType: loai });
-    });
-  }
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(thamChieu ? `${GOC}${DUONG_THAM_CHIEU}` : `${GOC}/`, { waitUntil: 'load' });
@@ -100,7 +78,8 @@ async function mot(trinh: Browser, thamChieu: boolean): Promise<Lan> {
 }
 
 async function main(): Promise<void> {
-  await dungThamChieu();
+  // The reference is served by the stand-in beside the app.
+  await dungThamChieu(THAM_CHIEU);
   const dv = await moDichVu(CONG, 150);
   try {
     const trinh = await moChromium();
