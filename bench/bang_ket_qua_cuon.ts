@@ -2,6 +2,7 @@
 // under a 4× CPU slowdown: the frame times while one finger scrolls its list
 // (touches on the rows, not the handle; the sheet at its top size), and the time
 // from a tap on a pin card's row to the detail's content drawn.
+import type { Page } from 'playwright-core';
 import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
@@ -16,6 +17,27 @@ const DO_TRONG_TRANG = `
   ${GHI_KHUNG}
 })();
 `;
+
+/** A finger tap on the element of `chon` nearest the map's middle (the map's edges hold its buttons). */
+async function chamGiua(page: Page, chon: string): Promise<void> {
+  const d = await page.evaluate((chon) => {
+    let tot: [number, number] | null = null;
+    let xa = Infinity;
+    for (const e of Array.from(document.querySelectorAll(chon))) {
+      const r = e.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      const k = Math.hypot(x - innerWidth / 2, y - innerHeight * 0.4);
+      if (k < xa) {
+        xa = k;
+        tot = [x, y];
+      }
+    }
+    return tot;
+  }, chon);
+  if (d === null) throw new Error(`nothing matches ${chon}`);
+  await page.touchscreen.tap(d[0], d[1]);
+}
 
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
@@ -33,7 +55,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1000);
 
       // The list: the sheet at its top size, one finger on its rows.
-      await page.getByRole('button', { name: 'Xem danh sách' }).click();
+      await page.getByRole('button', { name: 'Xem danh sách' }).dispatchEvent('click');
       await page.waitForTimeout(600);
       await page.locator('.kv-dong-kq').nth(3).waitFor();
       const hop = (await page.locator('.kv-bkq-cuon').boundingBox())!;
@@ -42,15 +64,15 @@ async function main(): Promise<void> {
       for (let i = 0; i < 4; i++) await vuot(page, cdp, x, hop.y + hop.height * 0.85, -hop.height * 0.6);
       for (let i = 0; i < 4; i++) await vuot(page, cdp, x, hop.y + hop.height * 0.3, hop.height * 0.6);
       khung.push((await page.evaluate('window.__bd.dungKhung()')) as number[]);
-      await page.getByRole('button', { name: 'Thu gọn danh sách' }).click();
+      await page.getByRole('button', { name: 'Thu gọn danh sách' }).dispatchEvent('click');
       await page.waitForTimeout(600);
 
       // A pin card: clusters tapped until bubbles stand alone, then one bubble.
       for (let i = 0; i < 6 && (await page.locator('.kv-ghim').count()) === 0; i++) {
-        await page.locator('.kv-cum').first().tap();
+        await chamGiua(page, '.kv-cum');
         await page.waitForTimeout(1200);
       }
-      await page.locator('.kv-ghim').first().tap();
+      await chamGiua(page, '.kv-ghim');
       const hang = page.getByTestId('the-rut-gon');
       await hang.waitFor();
       // The time a person takes to read the card before tapping its row.

@@ -5,7 +5,6 @@
 // the base tiles of the view loaded and the price pins drawn; the reference:
 // its tiles loaded), and the JavaScript fetched before that frame (gzip -9 of
 // every script the page had fetched by then: entry, lazy chunks, the worker).
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -26,7 +25,7 @@ const doKhung = (ghim: boolean) => `
   const bd = { khung: null, js: [] };
   window.__bd = bd;
   const xong = () => {
-    const tile = document.querySelectorAll('.leaflet-tile-pane img.leaflet-tile');
+    const tile = document.querySelectorAll('.leaflet-container img.leaflet-tile');
     if (tile.length === 0) return false;
     for (const t of tile) if (!t.classList.contains('leaflet-tile-loaded')) return false;
     return ${ghim ? "document.querySelector('.kv-cum, .kv-ghim') !== null" : 'true'};
@@ -46,11 +45,13 @@ const doKhung = (ghim: boolean) => `
 `;
 
 const gzip9 = new Map<string, number>();
-async function coGzip(tep: string): Promise<number> {
-  let n = gzip9.get(tep);
+/** The gzip -9 size of a script as the stand-in serves it (none when it is not served). */
+async function coGzip(duong: string): Promise<number> {
+  let n = gzip9.get(duong);
   if (n === undefined) {
-    n = gzipSync(await readFile(tep), { level: 9 }).length;
-    gzip9.set(tep, n);
+    const tl = await fetch(GOC + duong);
+    n = tl.ok ? gzipSync(new Uint8Array(await tl.arrayBuffer()), { level: 9 }).length : 0;
+    gzip9.set(duong, n);
   }
   return n;
 }
@@ -65,15 +66,14 @@ async function mot(trinh: Browser, thamChieu: boolean): Promise<Lan> {
   const { ctx, page } = await trangApp(trinh, doKhung(!thamChieu));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(thamChieu ? `${GOC}${DUONG_THAM_CHIEU}` : `${GOC}/`, { waitUntil: 'load' });
+  await page.goto(thamChieu ? `${GOC}${DUONG_THAM_CHIEU}index.html` : `${GOC}/`, { waitUntil: 'load' });
   await page.waitForFunction('window.__bd && window.__bd.khung !== null', undefined, { timeout: 60_000 });
   const s = (await page.evaluate('window.__bd')) as { khung: number; js: string[] };
   await ctx.close();
   let jsGzip = 0;
   const tep = [...new Set(s.js)];
-  for (const p of tep) {
-    jsGzip += await coGzip(thamChieu ? join(THAM_CHIEU, p.slice(DUONG_THAM_CHIEU.length)) : join(DIST, p));
-  }
+  if (process.env.KAVIRA_BENCH_TEP) console.log(thamChieu ? 'reference' : 'ours', tep.join(' '));
+  for (const p of tep) jsGzip += await coGzip(p);
   return { khung: s.khung, jsGzip, soTep: tep.length };
 }
 

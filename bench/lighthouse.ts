@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     const tc: Diem[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       ta.push(await mot(`${GOC}/`));
-      tc.push(await mot(`${GOC}${DUONG_THAM_CHIEU}`));
+      tc.push(await mot(`${GOC}${DUONG_THAM_CHIEU}index.html`));
     }
     const bao = (ten: string, ds: Diem[]) =>
       console.log(
