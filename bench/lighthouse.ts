@@ -20,7 +20,7 @@ interface Diem {
 }
 
 async function mot(url: string): Promise<Diem> {
-  const chrome = await chromeLauncher.launch({ chromePath: timChromium(), chromeFlags: ['--headless=new', ...CO_CHROMIUM] });
+  const chrome = await chromeLauncher.launch({ chromePath: timChromium(), chromeFlags: ['--headless=new', '--no-sandbox', ...CO_CHROMIUM] });
   try {
     const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!r) throw new Error('no Lighthouse result');

@@ -5,22 +5,14 @@
 // the generation of the pins it was built for, so the page drops stale ones.
 // The same functions run inline where no worker exists.
 import Supercluster, { type ClusterProperties } from 'supercluster';
+import type { NguonCum } from './lop_cum';
 
-/** Pins within this many pixels of a cluster join it. */
-export const BAN_KINH_CUM = 55;
-/** From this zoom every pin stands alone. */
-export const ZOOM_HET_CUM = 18;
-export const ZOOM_CUM_TOI_DA = ZOOM_HET_CUM - 1;
-/** The map's widest zoom: no cluster levels are built below it. */
-const ZOOM_RONG_NHAT = 8;
+import { BAN_KINH_CUM, ZOOM_CUM_TOI_DA, ZOOM_RONG_NHAT_CUM as ZOOM_RONG_NHAT } from './cum_hang';
 
 type ThuocTinh = { i: number };
 
-/** What stands around a view: clusters as (id, count, lng, lat) fours, and the places of lone pins in the list. */
-export interface KetQuaCum {
-  cum: number[];
-  ghim: number[];
-}
+export type { KetQuaCum } from './cum_hang';
+import type { KetQuaCum } from './cum_hang';
 
 /** The index over pins given as (lng, lat) pairs, in the order of the page's list. */
 export function taoChiSoCum(toaDo: Float64Array): Supercluster<ThuocTinh> {
@@ -48,6 +40,22 @@ export function cumTrong(sc: Supercluster<ThuocTinh>, hop: readonly [number, num
 /** The places in the list of a cluster's pins. */
 export function laCuaCum(sc: Supercluster<ThuocTinh>, id: number): number[] {
   return sc.getLeaves(id, Infinity).map((f) => f.properties.i);
+}
+
+/** The index in this thread (unit tests). */
+export function nguonCumTaiCho(): NguonCum {
+  let sc: Supercluster<ThuocTinh> | null = null;
+  return {
+    nap(toaDo) {
+      sc = taoChiSoCum(toaDo);
+    },
+    cum(hop, z) {
+      return sc === null ? { cum: [], ghim: [] } : cumTrong(sc, hop, z);
+    },
+    mo(id) {
+      return sc === null ? { zoom: 0, la: [] } : { zoom: sc.getClusterExpansionZoom(id), la: laCuaCum(sc, id) };
+    },
+  };
 }
 
 // ---------- the worker's jobs ----------

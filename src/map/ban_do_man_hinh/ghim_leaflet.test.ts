@@ -7,6 +7,7 @@ import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import { cfgMau, cho, ghim, ketQua, taoBoGia } from './gia_test';
 import { LOP_CHON, PANE, taoGhim } from './ghim_leaflet';
 import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
+import { nguonCumTaiCho } from './cum_nen';
 import { ManHinhBanDo } from './man_hinh';
 
 // happy-dom lays nothing out: the map gets a phone-sized box by hand.
@@ -123,7 +124,7 @@ describe('clusters', () => {
     const tam = map.project([12, 108], zoom);
     const ds = px.map((x, i) => taoGhim(ghim(i + 1, { lat: map.unproject(tam.add([x, 0]), zoom).lat, lng: map.unproject(tam.add([x, 0]), zoom).lng }), null, 1, () => false));
     const bam = vi.fn();
-    const lop = new LopCum({ pane: PANE.ghim, khiBamGhim: bam });
+    const lop = new LopCum({ pane: PANE.ghim, nguon: nguonCumTaiCho(), khiBamGhim: bam });
     lop.datDs(ds);
     lop.addTo(map);
     const cumEl = () => [...map.getContainer().querySelectorAll('.kv-cum')];

@@ -5,11 +5,11 @@
 // worker (`cum_nen.ts`), so neither building it nor asking it blocks a frame;
 // its answers for a camera stop or a list no longer current are dropped.
 import * as L from 'leaflet';
-import { cumTrong, laCuaCum, taoChiSoCum, ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_nen';
+import { ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_hang';
 import type { Ghim } from '../../foundation/models';
 import { nhanDocCum } from './quy_tac';
 
-export { BAN_KINH_CUM, ZOOM_HET_CUM, ZOOM_CUM_TOI_DA } from './cum_nen';
+export { BAN_KINH_CUM, ZOOM_HET_CUM, ZOOM_CUM_TOI_DA } from './cum_hang';
 export const THOI_GIAN_HOAT_HINH_MS = 500;
 export const BAN_KINH_NHEN = 40;
 /** Clusters and bubbles are drawn this far beyond the view (a share of its size), so short pans show them at once. */
@@ -30,22 +30,6 @@ export interface NguonCum {
   nap(toaDo: Float64Array): void;
   cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
   mo(id: number): MoCum | Promise<MoCum | null>;
-}
-
-/** The index in this thread (tests; the worker's own functions). */
-export function nguonCumTaiCho(): NguonCum {
-  let sc: ReturnType<typeof taoChiSoCum> | null = null;
-  return {
-    nap(toaDo) {
-      sc = taoChiSoCum(toaDo);
-    },
-    cum(hop, z) {
-      return sc === null ? { cum: [], ghim: [] } : cumTrong(sc, hop, z);
-    },
-    mo(id) {
-      return sc === null ? { zoom: 0, la: [] } : { zoom: sc.getClusterExpansionZoom(id), la: laCuaCum(sc, id) };
-    },
-  };
 }
 
 /** Runs `f` on a value now, or on a promised one when it comes. */
@@ -106,8 +90,8 @@ class BieuTuongCum extends L.DivIcon {
 export interface TuyChonCum {
   /** The pane of the clusters, bubbles and spread legs. */
   pane: string;
-  /** The index's home; in this thread when not given. */
-  nguon?: NguonCum;
+  /** The index's home: the worker in the app (`nguonCumNen`), this thread in tests (`nguonCumTaiCho`). */
+  nguon: NguonCum;
   /** A tap on a price bubble. */
   khiBamGhim(p: Ghim): void;
 }
@@ -144,7 +128,7 @@ export class LopCum extends L.Layer {
 
   constructor(private readonly tc: TuyChonCum) {
     super({ pane: tc.pane });
-    this.nguon = tc.nguon ?? nguonCumTaiCho();
+    this.nguon = tc.nguon;
   }
 
   /** The markers to cluster (a new answer); drawn at once when the layer is on the map. */

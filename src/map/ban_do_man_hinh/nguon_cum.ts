@@ -1,6 +1,6 @@
 // The page's side of the clustering index kept in the background worker.
 import { nenTang } from '../../platform/nen_tang';
-import type { KetQuaCum } from './cum_nen';
+import type { KetQuaCum } from './cum_hang';
 import type { MoCum, NguonCum } from './lop_cum';
 
 /** Each map view's index has an owner number of its own in the worker. */
