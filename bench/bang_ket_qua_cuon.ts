@@ -3,7 +3,7 @@
 // (touches on the rows, not the handle; the sheet at its top size), and the time
 // from a tap on a pin card's row to the detail's content drawn.
 import type { Page } from 'playwright-core';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
+import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -42,7 +42,7 @@ async function chamGiua(page: Page, chon: string): Promise<void> {
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
   try {
-    await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
+    await datKichBan(GOC, 'lon');
     const trinh = await moChromium();
     const khung: number[][] = [];
     const moTin: number[] = [];

@@ -117,3 +117,7 @@ export async function vuot(page: Page, cdp: CDPSession, x: number, y: number, dy
   await cham('touchEnd');
   await page.waitForTimeout(900);
 }
+
+/** Resets the stand-in at `goc` to a scenario of its sample data. */
+export const datKichBan = (goc: string, kichBan: string): Promise<Response> =>
+  fetch(`${goc}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan }) });

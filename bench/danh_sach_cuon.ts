@@ -2,7 +2,7 @@
 // "lon" scenario), in chromium under a 4× CPU slowdown: the frame times of
 // finger flings down the list from its middle and back up.
 import type { Page } from 'playwright-core';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
+import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -39,7 +39,7 @@ const cuonDen = (page: Page, phan: number) =>
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
   try {
-    await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
+    await datKichBan(GOC, 'lon');
     const trinh = await moChromium();
     const khung: number[][] = [];
     const loaf: number[] = [];
