@@ -5,6 +5,10 @@ import { readFileSync } from 'node:fs';
 // Ionic's package declares no side-effect-free modules, so without this hint the
 // bundle keeps almost every component of @ionic/core.
 const ionCoMotThanh = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+/** The tree-shake setting (the start-up bench builds its reference page with it too). */
+export const treeshakeApp = {
+  moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) ? false : undefined),
+};
 
 const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);
 
@@ -21,9 +25,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) ? false : undefined),
-      },
+      treeshake: treeshakeApp,
     },
   },
   worker: { format: 'es' },

@@ -5,7 +5,8 @@
 // bubbles enter the view, and of a finger drag of the results sheet up and down
 // again.
 import type { CDPSession, Page } from 'playwright-core';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
+import { dongGoi, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trangTrong, trungVi } from './chung.ts';
+import type { SoDoThamChieu } from './cum_tham_chieu_trang.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -145,6 +146,24 @@ async function main(): Promise<void> {
       loafGan.push(Math.max(0, ...sd.khung.filter((k) => k.bat >= bat).map((k) => k.ms)));
       await ctx.close();
     }
+
+    // The reference in the same run: plain supercluster and Leaflet over the same answer and first view.
+    const maThamChieu = await dongGoi('bench/cum_tham_chieu_trang.ts');
+    const chuTraLoi = await (await fetch(`${GOC}/wp-json/bds/v1/ban-do`)).text();
+    const thamChieu: SoDoThamChieu[] = [];
+    for (let lan = 0; lan < LAN; lan++) {
+      const page = await trangTrong(trinh);
+      thamChieu.push(
+        await page.evaluate(
+          async ({ ma, chu }) => {
+            const m = await import(URL.createObjectURL(new Blob([ma], { type: 'text/javascript' })));
+            return m.veThamChieu(chu, [12.25, 108.5], 11);
+          },
+          { ma: maThamChieu, chu: chuTraLoi },
+        ),
+      );
+      await page.context().close();
+    }
     await trinh.close();
 
     console.log(`map drawing, "lon" scenario (${soTin} listings, ${pins} placed public pins), 4x CPU slowdown, ${LAN} runs:`);
@@ -152,6 +171,11 @@ async function main(): Promise<void> {
       `  answer to drawn clusters: median ${trungVi(veCum).toFixed(0)} ms (min ${Math.min(...veCum).toFixed(0)}, max ${Math.max(...veCum).toFixed(0)}); ` +
         `longest main-thread task in between: median ${trungVi(chanDai).toFixed(0)} ms (max ${Math.max(...chanDai).toFixed(0)})`,
     );
+    console.log(
+      `  reference, plain supercluster + Leaflet page, same answer and first view (${thamChieu[0]!.soCum} clusters and bubbles): ` +
+        `answer to painted median ${trungVi(thamChieu.map((t) => t.ms)).toFixed(0)} ms; longest task median ${trungVi(thamChieu.map((t) => t.daiNhatMs)).toFixed(0)} ms`,
+    );
+    console.log('  (the CPU slowdown does not reach workers: the worker\'s decoding and clustering run at full speed)');
     baoKhung('results sheet drag   ', keoDs);
     console.log(`    longest animation frame reported: ${Math.max(...loafKeo).toFixed(0)} ms`);
     baoKhung('pan at the first view', panXa);

@@ -3,7 +3,7 @@
 // way the app build does.
 import { execSync, spawn } from 'node:child_process';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
 
 export function timChromium(): string {
@@ -104,3 +104,20 @@ export async function trangApp(trinh: Browser, kichBan: string): Promise<{ ctx: 
   await page.addInitScript(kichBan);
   return { ctx, page };
 }
+
+/** One finger flings the list: about 20 moves 16 ms apart over `dy` pixels, then lets go. */
+export async function vuot(page: Page, cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
+  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
+  await cham('touchStart', y);
+  const buoc = 20;
+  for (let i = 1; i <= buoc; i++) {
+    await cham('touchMove', y + (dy * i) / buoc);
+    await page.waitForTimeout(16);
+  }
+  await cham('touchEnd');
+  await page.waitForTimeout(900);
+}
+
+/** Resets the stand-in at `goc` to a scenario of its sample data. */
+export const datKichBan = (goc: string, kichBan: string): Promise<Response> =>
+  fetch(`${goc}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan }) });

@@ -1,8 +1,8 @@
 // Scrolling the list tab with 300 rows loaded (15 pages of the stand-in's
 // "lon" scenario), in chromium under a 4× CPU slowdown: the frame times of
 // finger flings down the list from its middle and back up.
-import type { CDPSession, Page } from 'playwright-core';
-import { GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
+import type { Page } from 'playwright-core';
+import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -36,23 +36,10 @@ const cuonDen = (page: Page, phan: number) =>
     c.scrollTop = (c.scrollHeight - c.clientHeight) * phan;
   }, phan);
 
-/** One finger flings the list: about 20 moves 16 ms apart over `dy` pixels, then lets go. */
-async function vuot(page: Page, cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
-  const cham = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: yy === undefined ? [] : [{ x, y: yy }] });
-  await cham('touchStart', y);
-  const buoc = 20;
-  for (let i = 1; i <= buoc; i++) {
-    await cham('touchMove', y + (dy * i) / buoc);
-    await page.waitForTimeout(16);
-  }
-  await cham('touchEnd');
-  await page.waitForTimeout(900);
-}
-
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
   try {
-    await fetch(`${GOC}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan: 'lon' }) });
+    await datKichBan(GOC, 'lon');
     const trinh = await moChromium();
     const khung: number[][] = [];
     const loaf: number[] = [];

@@ -1,51 +1,105 @@
-// Start-up figures: time to the first drawn frame under a 4× CPU slowdown, and
-// the gzip size of the JavaScript that the start page loads.
-import { readFile } from 'node:fs/promises';
+// Start-up, side by side with a reference built in the same run: an empty Ionic
+// app (five tabs, Material mode, the app's tree-shake setting) with a plain
+// Leaflet map (`bench/tham_chieu/`). For each, under a 4× CPU slowdown on a
+// fresh phone context: the time from navigation to the first map frame (ours:
+// the base tiles of the view loaded and the price pins drawn; the reference:
+// its tiles loaded), and the JavaScript fetched before that frame (gzip -9 of
+// every script the page had fetched by then: entry, lazy chunks, the worker).
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { moChromium, moDichVu, trungVi } from './chung.ts';
+import type { Browser } from 'playwright-core';
+import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
+import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 
-const cong = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
-const dist = join(process.cwd(), 'dist');
+const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
+const GOC = `http://127.0.0.1:${CONG}`;
+const LAN = 7;
+const DIST = join(process.cwd(), 'dist');
+const THAM_CHIEU = join(DIST, DUONG_THAM_CHIEU.slice(1));
 
-async function kichThuocJsKhoiDong(): Promise<{ tep: number; gzip: number }> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const duongDan = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  let gzip = 0;
-  for (const p of duongDan) gzip += gzipSync(await readFile(join(dist, p))).length;
-  return { tep: duongDan.length, gzip };
+// Plain script text, run before the page's own: waits for the first frame whose
+// map tiles are all loaded (and, with `ghim`, whose price pins are drawn), then
+// notes the time and the scripts fetched by then.
+const doKhung = (ghim: boolean) => `
+(() => {
+  const bd = { khung: null, js: [] };
+  window.__bd = bd;
+  const xong = () => {
+    const tile = document.querySelectorAll('.leaflet-container img.leaflet-tile');
+    if (tile.length === 0) return false;
+    for (const t of tile) if (!t.classList.contains('leaflet-tile-loaded')) return false;
+    return ${ghim ? "document.querySelector('.kv-cum, .kv-ghim') !== null" : 'true'};
+  };
+  const f = () => {
+    if (!xong()) return requestAnimationFrame(f);
+    // Drawn: the frame that shows them has been produced.
+    requestAnimationFrame(() => setTimeout(() => {
+      bd.khung = performance.now();
+      bd.js = performance.getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= bd.khung && /\\.m?js(\\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+    }, 0));
+  };
+  requestAnimationFrame(f);
+})();
+`;
+
+const gzip9 = new Map<string, number>();
+/** The gzip -9 size of a script as the stand-in serves it (none when it is not served). */
+async function coGzip(duong: string): Promise<number> {
+  let n = gzip9.get(duong);
+  if (n === undefined) {
+    const tl = await fetch(GOC + duong);
+    n = tl.ok ? gzipSync(new Uint8Array(await tl.arrayBuffer()), { level: 9 }).length : 0;
+    gzip9.set(duong, n);
+  }
+  return n;
+}
+
+interface Lan {
+  khung: number;
+  jsGzip: number;
+  soTep: number;
+}
+
+async function mot(trinh: Browser, thamChieu: boolean): Promise<Lan> {
+  const { ctx, page } = await trangApp(trinh, doKhung(!thamChieu));
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(thamChieu ? `${GOC}${DUONG_THAM_CHIEU}index.html` : `${GOC}/`, { waitUntil: 'load' });
+  await page.waitForFunction('window.__bd && window.__bd.khung !== null', undefined, { timeout: 60_000 });
+  const s = (await page.evaluate('window.__bd')) as { khung: number; js: string[] };
+  await ctx.close();
+  let jsGzip = 0;
+  const tep = [...new Set(s.js)];
+  if (process.env.KAVIRA_BENCH_TEP) console.log(thamChieu ? 'reference' : 'ours', tep.join(' '));
+  for (const p of tep) jsGzip += await coGzip(p);
+  return { khung: s.khung, jsGzip, soTep: tep.length };
 }
 
 async function main(): Promise<void> {
-  const dv = await moDichVu(cong);
+  // The reference is served by the stand-in beside the app.
+  await dungThamChieu(THAM_CHIEU);
+  const dv = await moDichVu(CONG, 150);
   try {
     const trinh = await moChromium();
-    const ketQua: number[] = [];
-    for (let lan = 0; lan < 5; lan++) {
-      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true });
-      const page = await ctx.newPage();
-      await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`http://127.0.0.1:${cong}/`, { waitUntil: 'load' });
-      const fcp = await page.evaluate(
-        () =>
-          new Promise<number>((xong) => {
-            const co = performance.getEntriesByName('first-contentful-paint')[0];
-            if (co) return xong(co.startTime);
-            new PerformanceObserver((l) => {
-              const e = l.getEntriesByName('first-contentful-paint')[0];
-              if (e) xong(e.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
-      ketQua.push(fcp);
-      await ctx.close();
+    const ta: Lan[] = [];
+    const tc: Lan[] = [];
+    // Taken in turns, so that the machine's load falls on both alike.
+    for (let lan = 0; lan < LAN; lan++) {
+      ta.push(await mot(trinh, false));
+      tc.push(await mot(trinh, true));
     }
     await trinh.close();
-    const js = await kichThuocJsKhoiDong();
-    console.log(`first contentful paint, 4x CPU slowdown (median of ${ketQua.length}): ${trungVi(ketQua).toFixed(0)} ms`);
-    console.log(`start-up JavaScript: ${js.tep} file(s), ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+    const khungTa = trungVi(ta.map((l) => l.khung));
+    const khungTc = trungVi(tc.map((l) => l.khung));
+    console.log(`start-up, 4x CPU slowdown, fresh phone context each run, median of ${LAN} (taken in turns with the reference):`);
+    console.log(`  first map frame: ours ${khungTa.toFixed(0)} ms, reference (empty Ionic app + Leaflet) ${khungTc.toFixed(0)} ms; ratio ${(khungTa / khungTc).toFixed(2)} (goal ≤ 1.10)`);
+    console.log(
+      `  JavaScript fetched before it (gzip -9): ours ${kb(trungVi(ta.map((l) => l.jsGzip)))} in ${trungVi(ta.map((l) => l.soTep))} file(s), ` +
+        `reference ${kb(trungVi(tc.map((l) => l.jsGzip)))} in ${trungVi(tc.map((l) => l.soTep))} file(s) (goal ≤ 200 kB)`,
+    );
   } finally {
     dv.dung();
   }

@@ -10,6 +10,7 @@ function napKhiCan<A, R>(tai: () => Promise<(doi: A) => R | Promise<R>>): (doi: 
 }
 
 const nenChung = () => import('../foundation/viec_nen');
+const cumNen = () => import('../map/ban_do_man_hinh/cum_nen');
 
 export const bangViec = {
   docBanDo: napKhiCan(() => nenChung().then((m) => m.docBanDo)),
@@ -17,5 +18,8 @@ export const bangViec = {
   giaiMaJson: napKhiCan(() => nenChung().then((m) => m.giaiMaJson)),
   giaiMaJsonVaChu: napKhiCan(() => nenChung().then((m) => m.giaiMaJsonVaChu)),
   docJsonChu: napKhiCan(() => nenChung().then((m) => m.docJsonChu)),
+  napCum: napKhiCan(() => cumNen().then((m) => m.napCum)),
+  layCum: napKhiCan(() => cumNen().then((m) => m.layCum)),
+  moCum: napKhiCan(() => cumNen().then((m) => m.moCum)),
   phanTichQuyHoach: napKhiCan(() => import('../map/quy_hoach/phan_tich').then((m) => m.phanTichQuyHoachNen)),
 } satisfies BangViec;

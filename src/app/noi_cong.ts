@@ -8,7 +8,6 @@ import { datManHinhChiTiet } from '../foundation/dung_chung/mo_chi_tiet';
 import { TheoDoi } from '../accounts/theo_doi';
 import { Facebook } from '../accounts/facebook';
 import { Google } from '../accounts/google';
-import { ChiTietTin } from '../browsing/chi_tiet_tin';
 import { bangViec } from './bang_viec';
 import { taoChayNenMacDinh } from './viec_nen_mac_dinh';
 
@@ -17,5 +16,6 @@ export function noiCong(): void {
   datChayNenMacDinh(taoChayNenMacDinh);
   datCongTheoDoi({ suKien: (loai) => TheoDoi.suKien(loai) });
   datDangXuatMangXaHoi([() => Facebook.thoat(), () => Google.thoat()]);
-  datManHinhChiTiet(ChiTietTin);
+  // Its chunk is fetched when a pin card opens or a listing is first opened.
+  datManHinhChiTiet(() => import('../browsing/chi_tiet_tin').then((m) => m.ChiTietTin));
 }

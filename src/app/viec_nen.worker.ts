@@ -4,6 +4,7 @@
 import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu } from '../foundation/viec_nen';
 import { phanTichQuyHoachNen } from '../map/quy_hoach/phan_tich';
+import { layCum, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
@@ -12,5 +13,8 @@ phucVuTrongWorker({
   giaiMaJson,
   giaiMaJsonVaChu,
   docJsonChu,
+  napCum,
+  layCum,
+  moCum,
   phanTichQuyHoach: phanTichQuyHoachNen,
 } satisfies { [K in keyof typeof bangViec]: unknown });

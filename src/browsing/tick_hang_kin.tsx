@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
-import { hoiChu, MAU_HANG_KIN } from '../foundation/dung_chung';
+import { MAU_HANG_KIN } from '../foundation/dung_chung/dong_tin';
 import { useNguCanh } from '../foundation/khung';
 import { Phien } from '../foundation/phien';
 import { giaoDienCua } from './chi_tiet_tin/giao_dien';
@@ -22,7 +22,8 @@ export function TickHangKin({ id, khiDoi }: { id: number; khiDoi: KhiDoi }) {
       new _TickHangKinState(id, khiDoi, Phien.i, {
         ...giaoDienCua(nc),
         // An empty price is an answer: it removes the private price.
-        hoiGiaKin: (goiY, tieuDe) => hoiChu(nc, goiY, tieuDe, { choTrong: true }),
+        // The prompt's code is fetched on the first tap.
+        hoiGiaKin: async (goiY, tieuDe) => (await import('../foundation/dung_chung/hoi_chu')).hoiChu(nc, goiY, tieuDe, { choTrong: true }),
       }),
   );
   useEffect(() => {

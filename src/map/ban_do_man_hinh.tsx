@@ -11,7 +11,7 @@ import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/ma
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { TheGhim } from './ban_do_man_hinh/the_ghim';
-import { _bangQuyHoach } from './ban_do_man_hinh/chu_giai_quy_hoach';
+import { _bangQuyHoach } from './ban_do_man_hinh/chu_giai_tre';
 import { _thanhTren } from './ban_do_man_hinh/thanh_tren';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
 import { CotPhai } from './ban_do_man_hinh/cot_phai';

@@ -26,7 +26,19 @@ function ghiDeThu(): number | null {
   return Number.isFinite(ghiDe) && ghiDe > 0 ? ghiDe : null;
 }
 
-const kichThuocCuaSo = () => ({ rong: globalThis.innerWidth ?? 0, cao: globalThis.innerHeight ?? 0 });
+// Measured once per resize, not per read: reading the window's size right after
+// a DOM change forces a layout, and a redraw of many pins reads it many times.
+let kichThuocDaDo: { rong: number; cao: number } | null = null;
+const quenKichThuoc = () => {
+  kichThuocDaDo = null;
+};
+const kichThuocCuaSo = () => {
+  if (kichThuocDaDo === null) {
+    kichThuocDaDo = { rong: globalThis.innerWidth ?? 0, cao: globalThis.innerHeight ?? 0 };
+    globalThis.addEventListener?.('resize', quenKichThuoc, { once: true });
+  }
+  return { ...kichThuocDaDo };
+};
 const tiLeDiemCuaSo = () => {
   const r = globalThis.devicePixelRatio;
   return typeof r === 'number' && r > 0 ? r : 2;

@@ -139,7 +139,7 @@ export abstract class ApiCoSo {
       const tl = await this._getCongKhai(diaChi);
       if (tl.ma !== 200) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
       const { kq, luu } = await cach.traLoi(tl);
-      if (khoaLuu !== null) void _BoNho.ghi(khoaLuu, luu).catch(() => undefined);
+      if (khoaLuu !== null) khiRanh(() => void _BoNho.ghi(khoaLuu, luu).catch(() => undefined));
       return kq;
     } catch (e) {
       loi = e;
@@ -182,6 +182,17 @@ export abstract class ApiCoSo {
     if (tl.ma !== 200 && (chi200 || tl.ma !== 201)) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
     return tl;
   }
+}
+
+/**
+ * Runs `f` once the page is idle (at most a second later): the copy of an
+ * answer is written after the answer is drawn, never in its way. Where there is
+ * no idle callback (unit tests, old WebViews) it runs at once.
+ */
+function khiRanh(f: () => void): void {
+  const ric = globalThis.requestIdleCallback;
+  if (typeof ric === 'function') ric(() => f(), { timeout: 1000 });
+  else f();
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { caiNenTangGia, type NenTangGia } from '../../platform/gia_lap';
 import { LoiApi } from '../loi';
 import { TheTin, type CauHinh } from '../models';
@@ -80,8 +80,8 @@ describe('listing row', () => {
     KhoCauHinh.cfg.giaTri = cauHinh;
     const { nganXep } = dungGoc(<DongTin tin={tin()} />);
     fireEvent.click(screen.getByTestId('dong-tin'));
-    await act(async () => {});
-    expect(nganXep.ds).toHaveLength(2);
+    // The detail screen's code is fetched on first use.
+    await waitFor(() => expect(nganXep.ds).toHaveLength(2), { timeout: 5000 });
     expect(within(lopTren()).getByTestId('chi-tiet-tin').dataset.id).toBe('1001');
   });
 });

@@ -4,7 +4,7 @@
 export { anhTin, cachGiaiMa, nhanNho, type TuyChonAnhTin } from './anh_tin';
 export { AnhVe } from './anh_ve';
 export { DongTin, OTin, nhanCuaTin, dongThongTin, dongThongTinO, giaHien, THOA_THUAN, MAU_XAC_MINH, MAU_HANG_KIN } from './dong_tin';
-export { moChiTiet, datManHinhChiTiet, type ThamSoChiTiet } from './mo_chi_tiet';
+export { moChiTiet, datManHinhChiTiet, taiTruocChiTiet, type ThamSoChiTiet } from './mo_chi_tiet';
 export { chonMot, DongChon, type TuyChonChonMot } from './chon_mot';
 export { nutSapXep, nhanSapXep } from './nut_sap_xep';
 export { chipLoc, nutGoiY, type TuyChonChipLoc, type TuyChonNutGoiY } from './chip';

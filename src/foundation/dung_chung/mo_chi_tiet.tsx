@@ -13,11 +13,32 @@ export interface ThamSoChiTiet {
   ghim: Ghim | null;
 }
 
-/** The detail screen belongs to browsing; the app gives it at start. Until then nothing opens. */
-let ManHinhChiTiet: ComponentType<ThamSoChiTiet> | null = null;
+type ManHinh = ComponentType<ThamSoChiTiet>;
 
-export function datManHinhChiTiet(manHinh: ComponentType<ThamSoChiTiet> | null): void {
-  ManHinhChiTiet = manHinh;
+/**
+ * The detail screen belongs to browsing; the app gives at start the loader of
+ * its chunk (fetched on first use or ahead). Until then nothing opens.
+ */
+let napManHinh: (() => Promise<ManHinh>) | null = null;
+let dangNap: Promise<ManHinh> | null = null;
+
+export function datManHinhChiTiet(tai: (() => Promise<ManHinh>) | null): void {
+  napManHinh = tai;
+  dangNap = null;
+}
+
+/** Fetches the detail screen's code ahead (a pin card opened: a row tap will follow). */
+export function taiTruocChiTiet(): Promise<ManHinh | null> {
+  if (napManHinh === null) return Promise.resolve(null);
+  if (dangNap === null) {
+    const nap = napManHinh();
+    dangNap = nap;
+    // A failed fetch is tried again on the next open.
+    nap.catch(() => {
+      if (dangNap === nap) dangNap = null;
+    });
+  }
+  return dangNap;
 }
 
 /**
@@ -25,13 +46,13 @@ export function datManHinhChiTiet(manHinh: ComponentType<ThamSoChiTiet> | null):
  * Completes once the detail page is pushed, or the failure shown; the page's own result is not awaited. */
 export async function moChiTiet(nc: NguCanh, id: number, ghim: Ghim | null = null): Promise<void> {
   let cauHinh;
+  let ManHinh;
   try {
-    cauHinh = await KhoCauHinh.lay();
+    [cauHinh, ManHinh] = await Promise.all([KhoCauHinh.lay(), taiTruocChiTiet()]);
   } catch (e) {
     if (nc.conHien()) nc.thongBao.hien(thanhLoiApi(e).thongDiep, { thoiGian: THOI_GIAN_LOI_MO_TIN });
     return;
   }
-  const ManHinh = ManHinhChiTiet;
   if (!nc.conHien() || ManHinh === null) return;
   void nc.dieuHuong.push(() => <ManHinh id={id} cauHinh={cauHinh} ghim={ghim} />, 'trang', { ten: 'chi-tiet-tin' });
 }

@@ -8,8 +8,9 @@ import 'leaflet/dist/leaflet.css';
 import { TAM_HUYEN, tileNenMacDinh } from '../../foundation/cai_dat';
 import type { CauHinh, GiaXa } from '../../foundation/models';
 import { nenTang } from '../../platform/nen_tang';
-import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type MarkerGhim } from './ghim_leaflet';
+import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type DsMarkerGhim, type MarkerGhim } from './ghim_leaflet';
 import { LopCum } from './lop_cum';
+import { nguonCumNen } from './nguon_cum';
 import type { ManHinhBanDo } from './man_hinh';
 import type { LopQuyHoachBanDo, LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
@@ -49,8 +50,7 @@ export class BanDoLeaflet implements CameraBanDo {
   private nen: { lop: L.TileLayer; url: string; maxNativeZoom: number } | null = null;
   private vong: { lop: L.Circle; tam: Diem; banKinh: number } | null = null;
   private nhom: LopCum | null = null;
-  private dsDaVe: readonly MarkerGhim[] | null = null;
-  private theoId = new Map<number, MarkerGhim[]>();
+  private dsDaVe: DsMarkerGhim | null = null;
   private idDaChon: number | null = null;
   private chamGps: { lop: L.Marker; diem: Diem } | null = null;
   private chamChon: { lop: L.Marker; diem: Diem } | null = null;
@@ -448,17 +448,11 @@ export class BanDoLeaflet implements CameraBanDo {
     });
   }
 
-  private veGhim(ds: readonly MarkerGhim[]): void {
+  private veGhim(ds: DsMarkerGhim): void {
     this.dsDaVe = ds;
-    this.theoId = new Map();
-    for (const m of ds) {
-      const cung = this.theoId.get(m.kvGhim.id);
-      if (cung) cung.push(m);
-      else this.theoId.set(m.kvGhim.id, [m]);
-    }
     this.idDaChon = this.mh.kho.s._idChon.giaTri;
     if (this.nhom === null) {
-      this.nhom = new LopCum({ pane: PANE.ghim, khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
+      this.nhom = new LopCum({ pane: PANE.ghim, nguon: nguonCumNen(), khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
       this.nhom.datDs(ds);
       this.nhom.addTo(this.map);
     } else this.nhom.datDs(ds);
@@ -474,8 +468,11 @@ export class BanDoLeaflet implements CameraBanDo {
     const cu = this.idDaChon;
     if (cu === id) return;
     this.idDaChon = id;
-    if (cu !== null) for (const m of this.theoId.get(cu) ?? []) this.danhDau(m, false);
-    if (id !== null) for (const m of this.theoId.get(id) ?? []) this.danhDau(m, true);
+    // Only markers made so far: one made later reads the selection as its icon is drawn.
+    const ds = this.dsDaVe;
+    if (ds === null) return;
+    if (cu !== null) for (const m of ds.daTao(cu)) this.danhDau(m, false);
+    if (id !== null) for (const m of ds.daTao(id)) this.danhDau(m, true);
   }
 
   private danhDau(m: MarkerGhim, chon: boolean): void {
@@ -489,7 +486,7 @@ export class BanDoLeaflet implements CameraBanDo {
   }
 
   /** The markers drawn for the shown pins (tests and the bench read them). */
-  get ghimDaVe(): readonly MarkerGhim[] | null {
+  get ghimDaVe(): DsMarkerGhim | null {
     return this.dsDaVe;
   }
 

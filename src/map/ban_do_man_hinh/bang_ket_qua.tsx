@@ -2,7 +2,7 @@
 // (a transform, no React state) and publishes its size through the sheet
 // controller, so a drag redraws neither the map nor the list; only the small
 // parts that follow the size (the header toggle, the overlays) listen to `_doKeo`.
-import { useDeferredValue, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
@@ -168,7 +168,7 @@ function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: React.RefObject<HTMLDi
             {v.index === 0 ? (
               <DauBang mh={mh} />
             ) : trongKhung.length > 0 ? (
-              <DongKetQua mh={mh} p={trongKhung[v.index - 1]!} />
+              <DongKetQuaNho mh={mh} p={trongKhung[v.index - 1]!} />
             ) : (
               <MucTrong mh={mh} />
             )}
@@ -321,6 +321,9 @@ export function nhanCua(p: Ghim): Array<[string, string]> {
   if (p.daBan !== '') ds.push([p.daBan, '#757575']);
   return ds;
 }
+
+/** A row is drawn again only when its pin changes, not at every scroll step that moves it. */
+const DongKetQuaNho = memo(DongKetQua);
 
 /** `_dongTin`: one result row. */
 function DongKetQua({ mh, p }: { mh: ManHinhBanDo; p: Ghim }): ReactElement {

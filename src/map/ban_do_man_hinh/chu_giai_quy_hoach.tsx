@@ -15,11 +15,7 @@ import { DO_MO_QH_MAX, DO_MO_QH_MIN, gioiHanDoMo, mucChuGiai, TEN_LOP_QH } from 
 const CHO_CHU_GIAI_MS = 400;
 
 /** The legend panel, its bottom 12 px above the sheet's top edge; nothing while the data are not loaded. */
-export function _bangQuyHoach(mh: ManHinhBanDo, dayTren: number): ReactNode {
-  return <BangQuyHoach mh={mh} dayTren={dayTren} />;
-}
-
-function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
+export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) {
   const du = useChon(mh, (s) => s._duLieuQH);
   const an = useChon(mh, (s) => s._nhomAn);
   const doMo = useChon(mh, (s) => s._doMoQH);

@@ -7,6 +7,7 @@ import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import { cfgMau, cho, ghim, ketQua, taoBoGia } from './gia_test';
 import { LOP_CHON, PANE, taoGhim } from './ghim_leaflet';
 import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
+import { nguonCumTaiCho } from './cum_nen';
 import { ManHinhBanDo } from './man_hinh';
 
 // happy-dom lays nothing out: the map gets a phone-sized box by hand.
@@ -39,6 +40,8 @@ async function veBanDo(ds = [ghim(1, { vip: true, gia_chu: '1,2 tỷ' }), ghim(2
   v.map.setView([12.002, 108.002], 18, { animate: false });
   bo.api.cuoi.hoan.xong(ketQua(ds));
   await cho();
+  // The clusters are asked of the background job (here run inline, still asynchronous).
+  await vi.waitFor(() => expect(v.el.querySelector('.kv-ghim, .kv-cum')).not.toBeNull(), { timeout: 5000 });
   return { bo, mh, v };
 }
 
@@ -84,7 +87,7 @@ describe('the price markers', () => {
     expect(daChon(v)).toEqual([]);
     v.map.setView([13, 109], 18, { animate: false });
     v.map.fire('moveend');
-    expect(daChon(v)).toHaveLength(1);
+    await vi.waitFor(() => expect(daChon(v)).toHaveLength(1), { timeout: 5000 });
   });
 
   it('a tap on a bubble selects its pin', async () => {
@@ -121,7 +124,7 @@ describe('clusters', () => {
     const tam = map.project([12, 108], zoom);
     const ds = px.map((x, i) => taoGhim(ghim(i + 1, { lat: map.unproject(tam.add([x, 0]), zoom).lat, lng: map.unproject(tam.add([x, 0]), zoom).lng }), null, 1, () => false));
     const bam = vi.fn();
-    const lop = new LopCum({ pane: PANE.ghim, khiBamGhim: bam });
+    const lop = new LopCum({ pane: PANE.ghim, nguon: nguonCumTaiCho(), khiBamGhim: bam });
     lop.datDs(ds);
     lop.addTo(map);
     const cumEl = () => [...map.getContainer().querySelectorAll('.kv-cum')];

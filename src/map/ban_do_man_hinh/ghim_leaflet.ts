@@ -16,7 +16,7 @@ import {
   tienTo,
   type KichThuocGhim,
 } from './quy_tac';
-import type { MarkerGhim } from './lop_cum';
+import type { DsMarker, MarkerGhim } from './lop_cum';
 import type { KhoaGhimDaVe } from './trang_thai';
 
 export { BAN_KINH_CUM, BAN_KINH_NHEN, THOI_GIAN_HOAT_HINH_MS, ZOOM_CUM_TOI_DA, ZOOM_HET_CUM, viTriNhen, type MarkerGhim } from './lop_cum';
@@ -122,6 +122,49 @@ export function taoGhim(p: Ghim, cfg: CauHinh | null, tiLeChu: number, dangChon:
   return new MarkerGia(p, () => new BieuTuongGia(p, cfg, tiLeChu, dangChon));
 }
 
+/** The markers of the shown pins, made as the clustering layer first shows each. */
+export class DsMarkerGhim implements DsMarker {
+  private readonly da: (MarkerGhim | undefined)[];
+  /** The markers made so far, by pin id (a pin may stand twice: once public, once private). */
+  private readonly theoId = new Map<number, MarkerGhim[]>();
+  constructor(
+    private readonly ds: readonly Ghim[],
+    private readonly tao: (p: Ghim) => MarkerGhim,
+  ) {
+    this.da = new Array<MarkerGhim | undefined>(ds.length);
+  }
+
+  get length(): number {
+    return this.ds.length;
+  }
+
+  ghim(i: number): Ghim {
+    return this.ds[i]!;
+  }
+
+  marker(i: number): MarkerGhim {
+    let m = this.da[i];
+    if (m === undefined) {
+      m = this.tao(this.ds[i]!);
+      this.da[i] = m;
+      const cung = this.theoId.get(m.kvGhim.id);
+      if (cung) cung.push(m);
+      else this.theoId.set(m.kvGhim.id, [m]);
+    }
+    return m;
+  }
+
+  /** The markers of a pin made so far (one not yet made takes the selection when it is). */
+  daTao(id: number): readonly MarkerGhim[] {
+    return this.theoId.get(id) ?? [];
+  }
+
+  /** Over every marker, making those not yet made (tests and the bench read them). */
+  map<T>(f: (m: MarkerGhim, i: number) => T): T[] {
+    return this.ds.map((_, i) => f(this.marker(i), i));
+  }
+}
+
 function bangKhoa(a: KhoaGhimDaVe, b: KhoaGhimDaVe): boolean {
   return a.ketQua === b.ketQua && a.hienDaBan === b.hienDaBan && a.noiBat === b.noiBat && a.xacMinh === b.xacMinh && a.cfg === b.cfg;
 }
@@ -131,13 +174,18 @@ function bangKhoa(a: KhoaGhimDaVe, b: KhoaGhimDaVe): boolean {
  * answer, the three display switches and the configuration are those it was
  * built for. The selection is not part of the key.
  */
-export function dsGhim(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): readonly MarkerGhim[] {
+export function dsGhim(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): DsMarkerGhim {
   const s = mh.kho.s;
   const khoa: KhoaGhimDaVe = { ketQua: s._ketQua, hienDaBan: s._hienDaBan, noiBat: s._noiBat, xacMinh: s._xacMinh, cfg };
-  if (s._ghimDaVe !== null && s._khoaGhimDaVe !== null && bangKhoa(khoa, s._khoaGhimDaVe)) return s._ghimDaVe as readonly MarkerGhim[];
+  if (s._ghimDaVe !== null && s._khoaGhimDaVe !== null && bangKhoa(khoa, s._khoaGhimDaVe)) return s._ghimDaVe as DsMarkerGhim;
   const idChon = s._idChon;
   const dangChon = (id: number) => idChon.giaTri === id;
-  const ds = mh.hd._ghimHien.map((p) => taoGhim(p, cfg, tiLeChu, dangChon));
+  const ds = new DsMarkerGhim(mh.hd._ghimHien, (p) => {
+    const m = taoGhim(p, cfg, tiLeChu, dangChon);
+    // Made while selected: it stands above the others, as the selection change would have set.
+    if (dangChon(p.id)) m.setZIndexOffset(10000);
+    return m;
+  });
   mh.kho.ghiIm({ _ghimDaVe: ds, _khoaGhimDaVe: khoa });
   return ds;
 }

@@ -3,7 +3,7 @@ import { LoiApi } from '../../foundation/loi';
 import type { Ghim } from '../../foundation/models';
 import { cho, ghim, hoan, ketQua, taoManHinh } from './gia_test';
 import { rongNutThe } from './the_ghim';
-import { cacNac, keoToiThieu, loiSdt, LOI_SDT, sapDs, TB_DA_GUI, thongDiepNhuCau, tomTatNhuCau } from './ket_qua';
+import { cacNac, keoToiThieu, loiSdt, LOI_SDT, sapDs, soSanhTheo, TB_DA_GUI, thongDiepNhuCau, tomTatNhuCau } from './ket_qua';
 import type { BoLoc } from './trang_thai';
 
 describe('sheet sizes', () => {
@@ -47,6 +47,26 @@ describe('_sapDs', () => {
     else expect(ids(ds).slice(0, 2)).toEqual(mong.slice(0, 2));
     expect(ids(ds).slice(2).sort()).toEqual([1, 2]);
   });
+
+  it.each(['newest', 'price_asc', 'price_desc', 'area_desc', 'm2_asc', 'distance_asc'])(
+    '%s: the same order as the comparison, equals kept in their order',
+    (khoa) => {
+      // Few distinct values, so that ties are many; unpriced and unknown-distance pins among them.
+      const ds = Array.from({ length: 300 }, (_, i) =>
+        p(i + 1, { gia: (i * 7) % 5 === 0 ? 0 : (i * 13) % 6, gia_m2: (i * 3) % 4, dien_tich: (i * 11) % 3, ngay: (i * 17) % 5, vip: i % 4 === 0, cach: i % 5 === 0 ? null : (i * 19) % 3 }),
+      );
+      for (const gan of [false, true]) {
+        const ss = soSanhTheo(khoa, gan);
+        const mong = [...ds].sort((a, b) => {
+          const v = ss(a, b);
+          return Number.isNaN(v) ? 0 : v;
+        });
+        const ra = [...ds];
+        sapDs(ra, khoa, gan);
+        expect(ids(ra)).toEqual(ids(mong));
+      }
+    },
+  );
 
   it('default order: distance with a near point (unknown last), else VIP then newest', () => {
     const ds = [p(1, { cach: null, vip: true }), p(2, { cach: 3 }), p(3, { cach: 0.5 })];

@@ -47,13 +47,54 @@ export function soSanhTheo(sapXep: string, coDiemGan: boolean): (a: Ghim, b: Ghi
   }
 }
 
-/** Infinity − Infinity is NaN: two unpriced pins compare equal. */
+/**
+ * The numbers `soSanhTheo` compares, smaller first: a second one breaks ties
+ * of the first.
+ */
+function khoaSapXep(sapXep: string, coDiemGan: boolean): [(p: Ghim) => number, ((p: Ghim) => number) | null] {
+  switch (sapXep) {
+    case 'newest':
+      return [(p) => -p.ngay, null];
+    case 'price_asc':
+      return [(p) => tangVoCuc(p.gia), null];
+    case 'price_desc':
+      return [(p) => -p.gia, null];
+    case 'area_desc':
+      return [(p) => -p.dienTich, null];
+    case 'm2_asc':
+      return [(p) => tangVoCuc(p.giaM2), null];
+    default:
+      return coDiemGan ? [(p) => p.cach ?? 1e9, null] : [(p) => (p.vip ? 0 : 1), (p) => -p.ngay];
+  }
+}
+
+/**
+ * Sorts in place in the order of `soSanhTheo`, keeping the order of equals.
+ * Infinity − Infinity is NaN: two unpriced pins compare equal. The keys are
+ * read once per pin, not once per comparison: thousands of pins in view are
+ * sorted at every camera stop.
+ */
 export function sapDs(ds: Ghim[], sapXep: string, coDiemGan: boolean): void {
-  const ss = soSanhTheo(sapXep, coDiemGan);
-  ds.sort((a, b) => {
-    const v = ss(a, b);
-    return Number.isNaN(v) ? 0 : v;
+  const [k1, k2] = khoaSapXep(sapXep, coDiemGan);
+  const n = ds.length;
+  const a = new Float64Array(n);
+  const b = k2 === null ? null : new Float64Array(n);
+  const thuTu = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    a[i] = k1(ds[i]!);
+    if (b !== null) b[i] = k2!(ds[i]!);
+    thuTu[i] = i;
+  }
+  thuTu.sort((x, y) => {
+    const v = a[x]! - a[y]!;
+    if (v < 0) return -1;
+    if (v > 0) return 1;
+    if (b === null) return 0;
+    const w = b[x]! - b[y]!;
+    return w < 0 ? -1 : w > 0 ? 1 : 0;
   });
+  const cu = ds.slice();
+  for (let i = 0; i < n; i++) ds[i] = cu[thuTu[i]!]!;
 }
 
 /** Condition groups of the suggestions, in the order they are tried. */

@@ -1,23 +1,42 @@
 // The clustering layer of the price markers. The pins are indexed once per
-// answer (a few milliseconds for thousands); after each camera stop only the
-// clusters and bubbles around the view are asked for and drawn, and those
-// already on the map stay, so a pan touches only what enters or leaves.
+// answer; after each camera stop only the clusters and bubbles around the view
+// are asked for and drawn, and those already on the map stay, so a pan touches
+// only what enters or leaves. In the app the index lives in the background
+// worker (`cum_nen.ts`), so neither building it nor asking it blocks a frame;
+// its answers for a camera stop or a list no longer current are dropped.
 import * as L from 'leaflet';
-import Supercluster, { type ClusterProperties } from 'supercluster';
+import { ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_hang';
 import type { Ghim } from '../../foundation/models';
 import { nhanDocCum } from './quy_tac';
 
-/** Pins within this many pixels of a cluster join it. */
-export const BAN_KINH_CUM = 55;
-/** From this zoom every pin stands alone. */
-export const ZOOM_HET_CUM = 18;
-export const ZOOM_CUM_TOI_DA = ZOOM_HET_CUM - 1;
+export { BAN_KINH_CUM, ZOOM_HET_CUM, ZOOM_CUM_TOI_DA } from './cum_hang';
 export const THOI_GIAN_HOAT_HINH_MS = 500;
 export const BAN_KINH_NHEN = 40;
-/** The map's widest zoom: no cluster levels are built below it. */
-const ZOOM_RONG_NHAT = 8;
 /** Clusters and bubbles are drawn this far beyond the view (a share of its size), so short pans show them at once. */
 const DEM_VE = 0.5;
+
+/** A cluster's zoom of expansion and the places of its pins in the list. */
+export interface MoCum {
+  zoom: number;
+  la: number[];
+}
+
+/**
+ * Where the clusters come from: an index of the pins given as (lng, lat)
+ * pairs, asked synchronously (in this thread) or through the worker (an answer
+ * of none means it is no longer current).
+ */
+export interface NguonCum {
+  nap(toaDo: Float64Array): void;
+  cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
+  mo(id: number): MoCum | Promise<MoCum | null>;
+}
+
+/** Runs `f` on a value now, or on a promised one when it comes. */
+function khiCo<T>(v: T | Promise<T | null>, f: (v: T) => void): void {
+  if (v instanceof Promise) void v.then((r) => r !== null && f(r), () => undefined);
+  else f(v);
+}
 
 /** A price-pin marker: the pin it stands for. */
 export interface MarkerGhim extends L.Marker {
@@ -71,6 +90,8 @@ class BieuTuongCum extends L.DivIcon {
 export interface TuyChonCum {
   /** The pane of the clusters, bubbles and spread legs. */
   pane: string;
+  /** The index's home: the worker in the app (`nguonCumNen`), this thread in tests (`nguonCumTaiCho`). */
+  nguon: NguonCum;
   /** A tap on a price bubble. */
   khiBamGhim(p: Ghim): void;
 }
@@ -82,12 +103,24 @@ interface NhenMo {
   chan: L.Polyline[];
 }
 
-type ThuocTinh = { i: number };
+/** The markers of a list of pins, each made when first asked for: most of a large answer's sit in clusters. */
+export interface DsMarker {
+  readonly length: number;
+  ghim(i: number): Ghim;
+  marker(i: number): MarkerGhim;
+}
+
+/** A list of markers already made. */
+function dsSan(ds: readonly MarkerGhim[]): DsMarker {
+  return { length: ds.length, ghim: (i) => ds[i]!.kvGhim, marker: (i) => ds[i]! };
+}
 
 /** The clustered price markers, drawn around the view at each camera stop. */
 export class LopCum extends L.Layer {
-  private chiSo = LopCum.taoChiSo();
-  private ds: readonly MarkerGhim[] = [];
+  private readonly nguon: NguonCum;
+  private ds: DsMarker = dsSan([]);
+  /** Moves at every list and every draw: an answer asked for an older one is dropped. */
+  private theHe = 0;
   /** What stands on the map now: "c" + cluster id, or "p" + the pin's place in the list. */
   private dangHien = new Map<string, L.Marker>();
   private nhen: NhenMo | null = null;
@@ -95,27 +128,24 @@ export class LopCum extends L.Layer {
 
   constructor(private readonly tc: TuyChonCum) {
     super({ pane: tc.pane });
-  }
-
-  private static taoChiSo(): Supercluster<ThuocTinh> {
-    // Leaflet's tiles are 256 px: the radius is in screen pixels at every zoom.
-    return new Supercluster<ThuocTinh>({ radius: BAN_KINH_CUM, extent: 256, maxZoom: ZOOM_CUM_TOI_DA, minZoom: ZOOM_RONG_NHAT });
+    this.nguon = tc.nguon;
   }
 
   /** The markers to cluster (a new answer); drawn at once when the layer is on the map. */
-  datDs(ds: readonly MarkerGhim[]): void {
+  datDs(dsMoi: readonly MarkerGhim[] | DsMarker): void {
+    const ds = Array.isArray(dsMoi) ? dsSan(dsMoi as readonly MarkerGhim[]) : (dsMoi as DsMarker);
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
     this.ds = ds;
-    this.chiSo = LopCum.taoChiSo();
-    this.chiSo.load(
-      ds.map((m, i) => ({
-        type: 'Feature' as const,
-        properties: { i },
-        geometry: { type: 'Point' as const, coordinates: [m.kvGhim.lng, m.kvGhim.lat] },
-      })),
-    );
+    this.theHe++;
+    const toaDo = new Float64Array(ds.length * 2);
+    for (let i = 0; i < ds.length; i++) {
+      const p = ds.ghim(i);
+      toaDo[i * 2] = p.lng;
+      toaDo[i * 2 + 1] = p.lat;
+    }
+    this.nguon.nap(toaDo);
     if (this._map) this.ve();
   }
 
@@ -145,18 +175,21 @@ export class LopCum extends L.Layer {
     const map = this._map;
     if (!map || this.ds.length === 0) return;
     const b = map.getBounds().pad(DEM_VE);
-    const z = this.zoomCum();
+    const theHe = ++this.theHe;
+    khiCo(this.nguon.cum([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], this.zoomCum()), (kq) => {
+      if (theHe === this.theHe && this._map === map) this.veKetQua(map, kq);
+    });
+  }
+
+  private veKetQua(map: L.Map, kq: KetQuaCum): void {
     const moi = new Map<string, L.Marker>();
-    for (const f of this.chiSo.getClusters([b.getWest(), Math.max(-90, b.getSouth()), b.getEast(), Math.min(90, b.getNorth())], z)) {
-      const p = f.properties as Partial<ClusterProperties> & Partial<ThuocTinh>;
-      if (p.cluster === true && p.cluster_id !== undefined) {
-        const khoa = 'c' + p.cluster_id;
-        moi.set(khoa, this.dangHien.get(khoa) ?? this.taoCum(p.cluster_id, p.point_count ?? 0, f.geometry.coordinates));
-      } else if (p.i !== undefined) {
-        const m = this.ds[p.i];
-        if (m) moi.set('p' + p.i, this.ngheGhim(m));
-      }
+    const c = kq.cum;
+    for (let k = 0; k + 3 < c.length; k += 4) {
+      const id = c[k]!;
+      const khoa = 'c' + id;
+      moi.set(khoa, this.dangHien.get(khoa) ?? this.taoCum(id, c[k + 1]!, [c[k + 2]!, c[k + 3]!]));
     }
+    for (const i of kq.ghim) if (i >= 0 && i < this.ds.length) moi.set('p' + i, this.ngheGhim(this.ds.marker(i)));
     for (const [k, m] of this.dangHien) {
       if (!moi.has(k)) {
         if (this.nhen?.cum === m) this.dongNhen();
@@ -189,28 +222,30 @@ export class LopCum extends L.Layer {
       this.dongNhen();
       return;
     }
-    if (this.chiSo.getClusterExpansionZoom(id) > ZOOM_CUM_TOI_DA || this.zoomCum() >= ZOOM_CUM_TOI_DA) {
-      this.moNhen(id, cum);
-      return;
-    }
-    const hop = L.latLngBounds(this.laCua(id).map((m) => [m.kvGhim.lat, m.kvGhim.lng] as L.LatLngTuple));
-    map.flyToBounds(hop, { padding: [0, 0], maxZoom: ZOOM_CUM_TOI_DA, duration: THOI_GIAN_HOAT_HINH_MS / 1000 });
+    const theHe = this.theHe;
+    khiCo(this.nguon.mo(id), (mo) => {
+      // The view was redrawn meanwhile: the tap's cluster may be gone.
+      if (theHe !== this.theHe || this._map !== map) return;
+      const la = this.cuaDs(mo.la);
+      if (mo.zoom > ZOOM_CUM_TOI_DA || this.zoomCum() >= ZOOM_CUM_TOI_DA) {
+        this.moNhen(id, cum, la);
+        return;
+      }
+      const hop = L.latLngBounds(la.map((m) => [m.kvGhim.lat, m.kvGhim.lng] as L.LatLngTuple));
+      map.flyToBounds(hop, { padding: [0, 0], maxZoom: ZOOM_CUM_TOI_DA, duration: THOI_GIAN_HOAT_HINH_MS / 1000 });
+    });
   }
 
-  private laCua(id: number): MarkerGhim[] {
+  private cuaDs(viTri: readonly number[]): MarkerGhim[] {
     const ra: MarkerGhim[] = [];
-    for (const f of this.chiSo.getLeaves(id, Infinity)) {
-      const m = this.ds[f.properties.i];
-      if (m) ra.push(m);
-    }
+    for (const i of viTri) if (i >= 0 && i < this.ds.length) ra.push(this.ds.marker(i));
     return ra;
   }
 
   /** Spreads a cluster's pins around it, each on a leg. */
-  private moNhen(id: number, cum: L.Marker): void {
+  private moNhen(id: number, cum: L.Marker, la: MarkerGhim[]): void {
     const map = this._map;
     this.dongNhen();
-    const la = this.laCua(id);
     const goc = cum.getLatLng();
     const vt = viTriNhen(la.length, map.latLngToLayerPoint(goc));
     const chan: L.Polyline[] = [];

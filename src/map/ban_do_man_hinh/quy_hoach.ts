@@ -5,7 +5,6 @@
 import { createElement } from 'react';
 import type { DuLieuQH, NhanQH, NhomQH } from '../quy_hoach';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
-import { BangXemQuyHoach } from './bang_xem_quy_hoach';
 import { LoiApi } from '../../foundation/loi';
 import type { Diem } from './trang_thai';
 import { coQuyenViTri } from '../../platform/vi_tri';
@@ -162,6 +161,8 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
       }
       const cfg = kho.s._cfg;
       const nd = noiDungXemQH(du, i, diem, { hotline: cfg?.hotline ?? '', zalo: cfg?.zalo ?? '' });
+      const { BangXemQuyHoach } = await import('./bang_xem_quy_hoach');
+      if (!nc.conHien()) return;
       await cong.giaoDien.day<void>(
         () => createElement(BangXemQuyHoach, { nd, moLink: (lk: string) => void cong.giaoDien.moLink(lk) }),
         'bang',

@@ -1,7 +1,9 @@
 // `_theNho`: the card of the selected pin, standing 12 px above the sheet.
 import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubbleOutline, chevronForward, close, heart, heartOutline, navigateOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { anhTin } from '../../foundation/dung_chung/anh_tin';
+import { taiTruocChiTiet } from '../../foundation/dung_chung/mo_chi_tiet';
 import { useBaoCao } from './tren_bang';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import type { Ghim } from '../../foundation/models';
@@ -29,6 +31,11 @@ export function TheGhim({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number }) 
   const p = useNghe(mh.kho, () => mh.kho.s._ghimChon);
   const tiLe = useTiLeChu();
   const bao = useBaoCao(mh.caoTrenBang, 'the-ghim');
+  const coThe = p !== null;
+  // A card is open: a row tap may follow, so its detail screen's code is fetched now.
+  useEffect(() => {
+    if (coThe) void taiTruocChiTiet().catch(() => undefined);
+  }, [coThe]);
   if (p === null) return null;
   const { rong, cao } = nenTang().hienThi.kichThuoc();
   return (

@@ -162,7 +162,7 @@ export interface TrangThaiBanDo {
   readonly _luotTim: number;
   readonly _luotTai: number;
   /** Markers of the shown pins; their type belongs to the map view. */
-  readonly _ghimDaVe: readonly unknown[] | null;
+  readonly _ghimDaVe: object | null;
   readonly _khoaGhimDaVe: KhoaGhimDaVe | null;
   readonly _quyHoach: boolean;
   readonly _dangTaiQH: boolean;

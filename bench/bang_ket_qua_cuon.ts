@@ -1,0 +1,110 @@
+// The map's results sheet with the stand-in's 5,000-pin scenario, in chromium
+// under a 4× CPU slowdown: the frame times while one finger scrolls its list
+// (touches on the rows, not the handle; the sheet at its top size), and the time
+// from a tap on a pin card's row to the detail's content drawn.
+import type { Page } from 'playwright-core';
+import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
+
+const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
+const GOC = `http://127.0.0.1:${CONG}`;
+const LAN = 5;
+
+// Plain script text: the page gets it as it is.
+const DO_TRONG_TRANG = `
+(() => {
+  const bd = {};
+  window.__bd = bd;
+  ${GHI_KHUNG}
+})();
+`;
+
+/** A finger tap on the element of `chon` nearest the map's middle (the map's edges hold its buttons). */
+async function chamGiua(page: Page, chon: string): Promise<void> {
+  const d = await page.evaluate((chon) => {
+    let tot: [number, number] | null = null;
+    let xa = Infinity;
+    for (const e of Array.from(document.querySelectorAll(chon))) {
+      const r = e.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      const k = Math.hypot(x - innerWidth / 2, y - innerHeight * 0.4);
+      if (k < xa) {
+        xa = k;
+        tot = [x, y];
+      }
+    }
+    return tot;
+  }, chon);
+  if (d === null) throw new Error(`nothing matches ${chon}`);
+  await page.touchscreen.tap(d[0], d[1]);
+}
+
+async function main(): Promise<void> {
+  const dv = await moDichVu(CONG, 150);
+  try {
+    await datKichBan(GOC, 'lon');
+    const trinh = await moChromium();
+    const khung: number[][] = [];
+    const moTin: number[] = [];
+    for (let lan = 0; lan < LAN; lan++) {
+      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${GOC}/`, { waitUntil: 'load' });
+      await page.locator('.kv-cum').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1000);
+
+      // The list: the sheet at its top size, one finger on its rows.
+      await page.getByRole('button', { name: 'Xem danh sách' }).dispatchEvent('click');
+      await page.waitForTimeout(600);
+      await page.locator('.kv-dong-kq').nth(3).waitFor();
+      const hop = (await page.locator('.kv-bkq-cuon').boundingBox())!;
+      const x = hop.x + hop.width / 2;
+      await page.evaluate('window.__bd.ghiKhung()');
+      for (let i = 0; i < 4; i++) await vuot(page, cdp, x, hop.y + hop.height * 0.85, -hop.height * 0.6);
+      for (let i = 0; i < 4; i++) await vuot(page, cdp, x, hop.y + hop.height * 0.3, hop.height * 0.6);
+      khung.push((await page.evaluate('window.__bd.dungKhung()')) as number[]);
+      await page.getByRole('button', { name: 'Thu gọn danh sách' }).dispatchEvent('click');
+      await page.waitForTimeout(600);
+
+      // A pin card: clusters tapped until bubbles stand alone, then one bubble.
+      for (let i = 0; i < 6 && (await page.locator('.kv-ghim').count()) === 0; i++) {
+        await chamGiua(page, '.kv-cum');
+        await page.waitForTimeout(1200);
+      }
+      await chamGiua(page, '.kv-ghim');
+      const hang = page.getByTestId('the-rut-gon');
+      await hang.waitFor();
+      // The time a person takes to read the card before tapping its row.
+      await page.waitForTimeout(800);
+      await page.evaluate(() => {
+        const bd = (window as unknown as { __bd: { bam?: number; ve?: number } }).__bd;
+        const el = document.querySelector('[data-testid="the-rut-gon"]') as HTMLElement;
+        el.addEventListener('click', () => (bd.bam = performance.now()), { capture: true, once: true });
+        const mo = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="chi-tiet-tin"] .kv-ct-anh-trang')) return;
+          mo.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (bd.ve = performance.now()), 0));
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+      });
+      await hang.tap();
+      await page.waitForFunction('window.__bd.ve !== undefined', undefined, { timeout: 30_000 });
+      const s = (await page.evaluate('window.__bd')) as { bam: number; ve: number };
+      moTin.push(s.ve - s.bam);
+      await ctx.close();
+    }
+    await trinh.close();
+    const tat = khung.flat();
+    console.log(`results sheet, "lon" scenario, 4x CPU slowdown, ${LAN} fresh runs:`);
+    console.log(
+      `  list scrolled by a finger (8 flings a run): ${tat.length} frames; p50 ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, ` +
+        `max ${Math.max(...tat).toFixed(0)} ms; frames over 50 ms: ${tat.filter((v) => v > 50).length} (${(tat.filter((v) => v > 50).length / LAN).toFixed(1)} a run)`,
+    );
+    console.log(`  pin card row tapped → detail content drawn: median ${trungVi(moTin).toFixed(0)} ms (min ${Math.min(...moTin).toFixed(0)}, max ${Math.max(...moTin).toFixed(0)})`);
+  } finally {
+    dv.dung();
+  }
+}
+
+await main();
