@@ -1,0 +1,105 @@
+// The completion page of a first social sign-in, shared by Google and Facebook:
+// greeting, a grey line, name, phone, the e-mail when asked, consent, banner and
+// "Hoàn tất". However it closes, a completion still on its way is dropped.
+import { useEffect, useState, type FormEvent } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Phien } from '../../foundation/phien';
+import { useNghe } from '../../foundation/quan_sat';
+import { diaChiChinhSachBaoMat, tenWeb } from '../../foundation/cai_dat';
+import { moLink } from '../../foundation/tien_ich/lien_ket';
+import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
+import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
+import { ONhap } from '../o_nhap';
+import { _HoanTatState, type CongHoanTat, type LoaiHoanTat, type OHoanTat } from './trang_thai';
+import '../dang_nhap/dang_nhap.css';
+
+export interface PropsTrangHoanTat {
+  /** "google" or "facebook": the suffix of the inputs' test keys. */
+  ten: 'google' | 'facebook';
+  tenHoSo: string;
+  loai: LoaiHoanTat;
+  /** The greeting's second sentence. */
+  buoc: string;
+  dongXam: string;
+  gui: CongHoanTat['gui'];
+}
+
+export function TrangHoanTat({ ten, tenHoSo, loai, buoc, dongXam, gui }: PropsTrangHoanTat) {
+  const nc = useNguCanh();
+  const tuyen = useTuyen();
+  const [tt] = useState(
+    () =>
+      new _HoanTatState(tenHoSo, loai, { coNguoi: () => Phien.i.nguoi !== null, gui }, {
+        conHien: nc.conHien,
+        dongVoiTrue: () => void tuyen?.dong(true),
+      }),
+  );
+  useNghe(tt, () => tt.phienBan);
+
+  useEffect(() => {
+    tuyen?.ketQua.then(() => Phien.i.huyDangNhap());
+    return () => Phien.i.huyDangNhap();
+    // Once per page.
+  }, []);
+
+  const o = (k: OHoanTat) => ({
+    value: tt.chu[k],
+    onChange: (e: { target: { value: string } }) => tt.datChu(k, e.target.value),
+    loi: tt.loiCua(k),
+  });
+  const guiForm = (e: FormEvent) => {
+    e.preventDefault();
+    void tt.hoanTat();
+  };
+  const idDongY = `kv-ht-dong-y-${ten}`;
+
+  return (
+    <TrangCoBan tieuDe="Hoàn tất tài khoản">
+      <form className="kv-dn" onSubmit={guiForm} noValidate data-testid={`trang-hoan-tat-${ten}`}>
+        <p className="kv-dn-gioi-thieu kv-ht-chao">{(tenHoSo.trim() !== '' ? `Chào ${tenHoSo}! ` : '') + buoc}</p>
+        <p className="kv-dn-ghi-chu kv-ht-xam">{dongXam}</p>
+        <ONhap nhan="Họ tên" autoComplete="name" autoCapitalize="words" enterKeyHint="next" {...o('ten')} />
+        <ONhap
+          nhan="Số điện thoại"
+          goiY="10 số, ví dụ 0912 345 678"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          enterKeyHint="next"
+          data-testid={`o-sdt-${ten}`}
+          {...o('sdt')}
+        />
+        {loai.hoiEmail && (
+          <ONhap
+            nhan="Email"
+            goiY="Để lấy lại mật khẩu khi cần"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            enterKeyHint="next"
+            data-testid="o-email-facebook"
+            {...o('email')}
+          />
+        )}
+        <div className="kv-dn-dong-y">
+          <input id={idDongY} type="checkbox" data-testid={`dong-y-${ten}`} checked={tt.dongY} onChange={(e) => tt.datDongY(e.target.checked)} />
+          <div>
+            <label htmlFor={idDongY}>{'Tôi đồng ý điều khoản sử dụng và chính sách bảo mật của ' + tenWeb()}</label>
+            <button type="button" className="kv-dn-nut-chu kv-dn-nho" onClick={() => void moLink(nc, diaChiChinhSachBaoMat())}>
+              Đọc chính sách bảo mật
+            </button>
+          </div>
+        </div>
+        {tt.bangLoi !== null && (
+          <p className="kv-dn-bang-loi" role="alert" data-testid="bang-loi-hoan-tat">
+            {tt.bangLoi}
+          </p>
+        )}
+        <button type="submit" className="kv-dn-nut kv-dn-nut-chinh" data-testid={`nut-hoan-tat-${ten}`} disabled={tt.ban} aria-busy={tt.ban}>
+          {tt.ban ? <IonSpinner name="circular" className="kv-dn-vong" aria-label="Đang gửi" /> : 'Hoàn tất'}
+        </button>
+      </form>
+    </TrangCoBan>
+  );
+}
