@@ -5,11 +5,10 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Phien } from '../../foundation/phien';
 import { useNghe } from '../../foundation/quan_sat';
-import { diaChiChinhSachBaoMat, tenWeb } from '../../foundation/cai_dat';
-import { moLink } from '../../foundation/tien_ich/lien_ket';
 import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
 import { ONhap } from '../o_nhap';
+import { DongDongY } from '../dang_nhap/dong_y';
 import { _HoanTatState, type CongHoanTat, type LoaiHoanTat, type OHoanTat } from './trang_thai';
 import '../dang_nhap/dang_nhap.css';
 
@@ -51,7 +50,6 @@ export function TrangHoanTat({ ten, tenHoSo, loai, buoc, dongXam, gui }: PropsTr
     e.preventDefault();
     void tt.hoanTat();
   };
-  const idDongY = `kv-ht-dong-y-${ten}`;
 
   return (
     <TrangCoBan tieuDe="Hoàn tất tài khoản">
@@ -82,15 +80,7 @@ export function TrangHoanTat({ ten, tenHoSo, loai, buoc, dongXam, gui }: PropsTr
             {...o('email')}
           />
         )}
-        <div className="kv-dn-dong-y">
-          <input id={idDongY} type="checkbox" data-testid={`dong-y-${ten}`} checked={tt.dongY} onChange={(e) => tt.datDongY(e.target.checked)} />
-          <div>
-            <label htmlFor={idDongY}>{'Tôi đồng ý điều khoản sử dụng và chính sách bảo mật của ' + tenWeb()}</label>
-            <button type="button" className="kv-dn-nut-chu kv-dn-nho" onClick={() => void moLink(nc, diaChiChinhSachBaoMat())}>
-              Đọc chính sách bảo mật
-            </button>
-          </div>
-        </div>
+        <DongDongY id={`kv-ht-dong-y-${ten}`} testId={`dong-y-${ten}`} nc={nc} dongY={tt.dongY} datDongY={(v) => tt.datDongY(v)} />
         {tt.bangLoi !== null && (
           <p className="kv-dn-bang-loi" role="alert" data-testid="bang-loi-hoan-tat">
             {tt.bangLoi}
