@@ -6,8 +6,6 @@ import { datCongTheoDoi } from '../foundation/theo_doi';
 import { datDangXuatMangXaHoi } from '../foundation/phien';
 import { datManHinhChiTiet } from '../foundation/dung_chung/mo_chi_tiet';
 import { TheoDoi } from '../accounts/theo_doi';
-import { Facebook } from '../accounts/facebook';
-import { Google } from '../accounts/google';
 import { ChiTietTin } from '../browsing/chi_tiet_tin';
 import { bangViec } from './bang_viec';
 import { taoChayNenMacDinh } from './viec_nen_mac_dinh';
@@ -16,6 +14,10 @@ export function noiCong(): void {
   datBangViec(bangViec);
   datChayNenMacDinh(taoChayNenMacDinh);
   datCongTheoDoi({ suKien: (loai) => TheoDoi.suKien(loai) });
-  datDangXuatMangXaHoi([() => Facebook.thoat(), () => Google.thoat()]);
+  // The providers' code loads with the sign-in page; a sign-out before that finds nothing to undo there.
+  datDangXuatMangXaHoi([
+    () => import('../accounts/facebook').then((m) => m.Facebook.thoat()),
+    () => import('../accounts/google').then((m) => m.Google.thoat()),
+  ]);
   datManHinhChiTiet(ChiTietTin);
 }
