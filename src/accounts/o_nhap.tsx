@@ -14,6 +14,16 @@ export interface PropsONhap extends Omit<InputHTMLAttributes<HTMLInputElement>, 
   ref?: Ref<HTMLInputElement>;
 }
 
+/** A phone field's label, hint, keyboard and autofill (the rule is `kiemSdt`). */
+export const O_SDT = {
+  nhan: 'Số điện thoại',
+  goiY: '10 số, ví dụ 0912 345 678',
+  type: 'tel',
+  inputMode: 'tel',
+  autoComplete: 'tel',
+  enterKeyHint: 'next',
+} as const satisfies Partial<PropsONhap>;
+
 export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: PropsONhap) {
   const id = useId();
   const coLoi = loi !== null && loi !== undefined && loi !== '';

@@ -9,7 +9,7 @@ import { useGiaTri, useNghe } from '../../foundation/quan_sat';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
 import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
-import { ONhap } from '../o_nhap';
+import { ONhap, O_SDT } from '../o_nhap';
 import { CacNutMangXaHoi } from './mang_xa_hoi';
 import { DongDongY } from './dong_y';
 import { _DangNhapState, type CongDangNhap } from './trang_thai';
@@ -78,16 +78,7 @@ export function TrangDangNhap({ dangKy }: { dangKy: boolean }) {
         {m ? (
           <>
             <ONhap key="ten" nhan="Họ tên" autoComplete="name" autoCapitalize="words" enterKeyHint="next" {...o('ten')} />
-            <ONhap
-              key="sdt"
-              nhan="Số điện thoại"
-              goiY="10 số, ví dụ 0912 345 678"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              enterKeyHint="next"
-              {...o('sdt')}
-            />
+            <ONhap key="sdt" {...O_SDT} {...o('sdt')} />
             <ONhap key="email" nhan="Email" type="email" inputMode="email" autoComplete="email" enterKeyHint="next" {...o('email')} />
           </>
         ) : (

@@ -7,7 +7,7 @@ import { Phien } from '../../foundation/phien';
 import { useNghe } from '../../foundation/quan_sat';
 import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
-import { ONhap } from '../o_nhap';
+import { ONhap, O_SDT } from '../o_nhap';
 import { DongDongY } from '../dang_nhap/dong_y';
 import { _HoanTatState, type CongHoanTat, type LoaiHoanTat, type OHoanTat } from './trang_thai';
 import '../dang_nhap/dang_nhap.css';
@@ -57,16 +57,7 @@ export function TrangHoanTat({ ten, tenHoSo, loai, buoc, dongXam, gui }: PropsTr
         <p className="kv-dn-gioi-thieu kv-ht-chao">{(tenHoSo.trim() !== '' ? `Chào ${tenHoSo}! ` : '') + buoc}</p>
         <p className="kv-dn-ghi-chu kv-ht-xam">{dongXam}</p>
         <ONhap nhan="Họ tên" autoComplete="name" autoCapitalize="words" enterKeyHint="next" {...o('ten')} />
-        <ONhap
-          nhan="Số điện thoại"
-          goiY="10 số, ví dụ 0912 345 678"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          enterKeyHint="next"
-          data-testid={`o-sdt-${ten}`}
-          {...o('sdt')}
-        />
+        <ONhap {...O_SDT} data-testid={`o-sdt-${ten}`} {...o('sdt')} />
         {loai.hoiEmail && (
           <ONhap
             nhan="Email"
