@@ -43,7 +43,7 @@ export default defineConfig({
   webServer: {
     // The gallery of shared parts (e2e/trien_lam) is built here, apart from the app
     // (which `vite build` puts in dist/), and served at /__trien-lam/.
-    command: `vite build -c e2e/trien_lam/vite.config.ts --logLevel warn && tsx dev-service/server.ts --port ${cong} --trien-lam`,
+    command: `vite build -c e2e/trien_lam/vite.config.ts --logLevel warn && vite build -c e2e/toan_app/vite.config.ts --logLevel warn && tsx dev-service/server.ts --port ${cong} --trien-lam`,
     url: `http://127.0.0.1:${cong}/`,
     reuseExistingServer: false,
     timeout: 90_000,

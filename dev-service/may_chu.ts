@@ -4,7 +4,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BoDinhTuyen, type NguCanh } from './dinh_tuyen.ts';
 import { LoiThamSo, type NguoiMau } from './du_lieu/index.ts';
@@ -37,6 +37,8 @@ const THU_MUC_GOC = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DUONG_TRIEN_LAM = '/__trien-lam';
 /** Where `npx vite build -c e2e/trien_lam/vite.config.ts` puts the gallery. */
 export const THU_MUC_TRIEN_LAM = join(THU_MUC_GOC, 'dist-e2e', 'trien-lam');
+/** The whole app with the e2e tests' device fakes (`e2e/toan_app`), built beside the gallery and served with it. */
+export const DUONG_TOAN_APP = '/__toan-app';
 const TOI_DA_THAN = 25 * 1024 * 1024;
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
 const HOST_HOP_LE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -207,7 +209,9 @@ export function taoXuLy(
 
     if (!tim) {
       const trienLam = tuyChon.thuMucTrienLam && (duongDan === DUONG_TRIEN_LAM || duongDan.startsWith(DUONG_TRIEN_LAM + '/'));
+      const toanApp = tuyChon.thuMucTrienLam && (duongDan === DUONG_TOAN_APP || duongDan.startsWith(DUONG_TOAN_APP + '/'));
       if (duongDan.startsWith('/wp-json/')) traVe(khongCoDuong());
+      else if (toanApp && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, join(dirname(tuyChon.thuMucTrienLam!), 'toan-app'), DUONG_TOAN_APP);
       else if (trienLam && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucTrienLam!, DUONG_TRIEN_LAM);
       else if (tuyChon.phucVuApp && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucApp);
       else traVe({ ma: 404, tho: 'Không có trang này.', kieu: 'text/plain; charset=utf-8' });

@@ -138,6 +138,8 @@ export class TrangThai {
   thongKe = new TrangThaiThongKe();
   /** The zoning file "/config" points to, when a test chose one (else the usual sample). */
   quyHoach: { tep: string; phienBan: string } | null = null;
+  /** Keys a test merged onto "/config" (`POST /__dev/cau-hinh`), until the next reset. */
+  cauHinhThem: Record<string, unknown> = {};
   private stt = 0;
   private soAnh = 9000;
 
@@ -168,6 +170,7 @@ export class TrangThai {
     this.quenMatKhau = [];
     this.anh = new Map();
     this.quyHoach = null;
+    this.cauHinhThem = {};
     this.thongKe = new TrangThaiThongKe();
     this.stt = 0;
     this.soAnh = 9000;

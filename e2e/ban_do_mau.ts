@@ -8,12 +8,12 @@ export const cum = (page: Page) => page.locator('.kv-cum');
 export const bong = (page: Page) => page.locator('.kv-ghim');
 
 /** The app with the first-use guide already seen (and saved ids when given), pins drawn. */
-export async function moBanDo(page: Page, daLuu: readonly number[] = []): Promise<void> {
+export async function moBanDo(page: Page, daLuu: readonly number[] = [], duong = '/'): Promise<void> {
   await page.addInitScript((luu) => {
     localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
     if (luu.length > 0) localStorage.setItem('kavira.luu', JSON.stringify(luu.map(String)));
   }, daLuu);
-  await page.goto('/');
+  await page.goto(duong);
   await expect(cum(page).first()).toBeVisible();
   await expect(page.locator('.kv-bd-dang-tai')).toHaveCount(0);
 }

@@ -16,6 +16,16 @@ export interface PropsONhap extends Omit<InputHTMLAttributes<HTMLInputElement>, 
   ref?: Ref<HTMLInputElement>;
 }
 
+/** A phone field's label, hint, keyboard and autofill (the rule is `kiemSdt`). */
+export const O_SDT = {
+  nhan: 'Số điện thoại',
+  goiY: '10 số, ví dụ 0912 345 678',
+  type: 'tel',
+  inputMode: 'tel',
+  autoComplete: 'tel',
+  enterKeyHint: 'next',
+} as const satisfies Partial<PropsONhap>;
+
 export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: PropsONhap) {
   const id = useId();
   const coLoi = loi !== null && loi !== undefined && loi !== '';
@@ -43,15 +53,6 @@ export function ONhap({ nhan, goiY, loi, cuoi, ref, className, ...input }: Props
     </div>
   );
 }
-
-/** What every phone field of the account pages sets (the phone rule checks it). */
-export const O_SDT = {
-  nhan: 'Số điện thoại',
-  goiY: '10 số, ví dụ 0912 345 678',
-  type: 'tel',
-  inputMode: 'tel',
-  autoComplete: 'tel',
-} as const;
 
 /** The eye at the end of a password field: shows or hides the password(s) it stands for. */
 export function NutMatKhau({ hien, doi }: { hien: boolean; doi(): void }) {

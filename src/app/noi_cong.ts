@@ -6,8 +6,6 @@ import { datCongTheoDoi } from '../foundation/theo_doi';
 import { datDangXuatMangXaHoi } from '../foundation/phien';
 import { datManHinhChiTiet } from '../foundation/dung_chung/mo_chi_tiet';
 import { TheoDoi } from '../accounts/theo_doi';
-import { Facebook } from '../accounts/facebook';
-import { Google } from '../accounts/google';
 import { bangViec } from './bang_viec';
 import { taoChayNenMacDinh } from './viec_nen_mac_dinh';
 
@@ -15,7 +13,11 @@ export function noiCong(): void {
   datBangViec(bangViec);
   datChayNenMacDinh(taoChayNenMacDinh);
   datCongTheoDoi({ suKien: (loai) => TheoDoi.suKien(loai) });
-  datDangXuatMangXaHoi([() => Facebook.thoat(), () => Google.thoat()]);
+  // The providers' code loads with the sign-in page; a sign-out before that finds nothing to undo there.
+  datDangXuatMangXaHoi([
+    () => import('../accounts/facebook').then((m) => m.Facebook.thoat()),
+    () => import('../accounts/google').then((m) => m.Google.thoat()),
+  ]);
   // Its chunk is fetched when a pin card opens or a listing is first opened.
   datManHinhChiTiet(() => import('../browsing/chi_tiet_tin').then((m) => m.ChiTietTin));
 }

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_tam';
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
+import { dangNhapMxhTrinhDuyet, taoDangNhapMxhCapacitor, type DangNhapMxh } from './dang_nhap_mxh';
 import { dongHoThat, type DongHo } from './dong_ho';
 import { TextZoom } from '@capacitor/text-zoom';
 import { goiUngDungCapacitor, goiUngDungTrinhDuyet, type GoiUngDung } from './goi_ung_dung';
@@ -36,6 +37,7 @@ export interface NenTang {
   boNhoTam: BoNhoTam;
   nhanGiong: NhanGiong;
   ungDung: GoiUngDung;
+  dangNhapMxh: DangNhapMxh;
 }
 
 function taoMacDinh(): NenTang {
@@ -57,6 +59,7 @@ function taoMacDinh(): NenTang {
     boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
     nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
     ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
+    dangNhapMxh: native ? taoDangNhapMxhCapacitor() : dangNhapMxhTrinhDuyet,
   };
 }
 

@@ -23,7 +23,8 @@ async function mo(dangKy = false) {
   const g = dungGoc();
   let ketQua!: Promise<boolean | undefined>;
   act(() => void (ketQua = g.nganXep.push<boolean>(() => <DangNhapManHinh dangKy={dangKy} />, 'trang')));
-  await screen.findByText(dangKy ? 'Đăng ký' : 'Đăng nhập', { selector: 'button' });
+  // The page's code loads on first opening (with the social flows and completion pages): give a busy machine time.
+  await screen.findByText(dangKy ? 'Đăng ký' : 'Đăng nhập', { selector: 'button' }, { timeout: 10_000 });
   const o = (nhan: string) => within(lopTren()).getByLabelText(nhan) as HTMLInputElement;
   return { ...g, ketQua, o };
 }

@@ -6,12 +6,11 @@ import { IonSpinner } from '@ionic/react';
 import { Phien } from '../../foundation/phien';
 import { useGiaTri, useNghe } from '../../foundation/quan_sat';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
-import { diaChiChinhSachBaoMat, tenWeb } from '../../foundation/cai_dat';
-import { moLink } from '../../foundation/tien_ich/lien_ket';
 import { useNguCanh, useTuyen } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
 import { NutMatKhau, O_SDT, ONhap } from '../o_nhap';
 import { CacNutMangXaHoi } from './mang_xa_hoi';
+import { DongDongY } from './dong_y';
 import { _DangNhapState, type CongDangNhap } from './trang_thai';
 import './dang_nhap.css';
 
@@ -98,22 +97,7 @@ export function TrangDangNhap({ dangKy }: { dangKy: boolean }) {
           cuoi={nutMat}
           {...o('matKhau')}
         />
-        {m && (
-          <div className="kv-dn-dong-y">
-            <input
-              id="kv-dn-dong-y"
-              type="checkbox"
-              checked={tt.dongY}
-              onChange={(e) => tt.datDongY(e.target.checked)}
-            />
-            <div>
-              <label htmlFor="kv-dn-dong-y">{'Tôi đồng ý điều khoản sử dụng và chính sách bảo mật của ' + tenWeb()}</label>
-              <button type="button" className="kv-dn-nut-chu kv-dn-nho" onClick={() => void moLink(nc, diaChiChinhSachBaoMat())}>
-                Đọc chính sách bảo mật
-              </button>
-            </div>
-          </div>
-        )}
+        {m && <DongDongY id="kv-dn-dong-y" nc={nc} dongY={tt.dongY} datDongY={(v) => tt.datDongY(v)} />}
         {tt.bangLoi !== null && (
           <p className="kv-dn-bang-loi" role="alert" data-testid="bang-loi-dang-nhap">
             {tt.bangLoi}

@@ -122,6 +122,14 @@ export class _DangNhapState extends BaoDoi {
     return Object.keys(l).length === 0;
   }
 
+  /** Before a social flow: the banner and the field errors go (ignored while busy). */
+  xoaLoi(): void {
+    if (this.ban) return;
+    this.bangLoi = null;
+    this.loiTruong = {};
+    this.baoDoi();
+  }
+
   /** The main button: "Đăng ký" or "Đăng nhập". */
   async bamChinh(): Promise<void> {
     if (this.ban) return;
