@@ -1,0 +1,247 @@
+// "Tin của tôi": the signed-in user's listings of every state, with a search, the
+// status chips, paging near the end and pull-to-refresh. The rows are drawn
+// virtualised (a chip may gather 1,200 of them). Its state and behaviour are in
+// tin_cua_toi/trang_thai.ts.
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { anhTin, chipLoc, nhanNho, THOA_THUAN, useTiLeChu } from '../foundation/dung_chung';
+import { BT_DAU_CHON } from '../foundation/dung_chung/bieu_tuong';
+import { kieuChu } from '../foundation/dung_chung/ti_le_chu';
+import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
+import { NutLui } from '../foundation/khung/trang_co_ban';
+import { Phien } from '../foundation/phien';
+import { useNghe } from '../foundation/quan_sat';
+import { _quanLy } from './tin_cua_toi/quan_ly';
+import {
+  _TinCuaToiState,
+  CAC_CHIP,
+  CHU_CHUA_VI_TRI,
+  chuLyDoAi,
+  GOI_Y_TIM,
+  lyDoAiCua,
+  MAU_NAU,
+  nhanTrangThai,
+  theCua,
+  trangThaiCua,
+  type CongTinCuaToi,
+  type DongTinCuaToi,
+} from './tin_cua_toi/trang_thai';
+import './tin_cua_toi_man_hinh.css';
+
+function congThat(nc: NguCanh): CongTinCuaToi {
+  return {
+    tinCuaToi: (tim, trang) => Phien.i.tinCuaToi(tim, trang),
+    theHe: () => Phien.i.theHe,
+    coNguoi: () => Phien.i.nguoi !== null,
+    nghe: (f) => Phien.i.ngheTaiKhoan(f),
+    thongBao: (chu, ms) => void nc.thongBao.hien(chu, { thoiGian: ms }),
+    conHien: () => nc.conHien(),
+  };
+}
+
+export function TinCuaToiManHinh() {
+  const nc = useNguCanh();
+  const [st] = useState(() => new _TinCuaToiState(congThat(nc)));
+  useNghe(st, () => st._ve);
+  const tiLe = useTiLeChu();
+  const noiDung = useRef<HTMLIonContentElement>(null);
+  const [cuon, setCuon] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let bo = () => {};
+    let huy = false;
+    void noiDung.current?.getScrollElement().then((el) => {
+      if (huy) return;
+      setCuon(el);
+      const khiCuon = () => st._khiCuon(el.scrollTop, el.scrollHeight - el.clientHeight);
+      el.addEventListener('scroll', khiCuon, { passive: true });
+      bo = () => el.removeEventListener('scroll', khiCuon);
+    });
+    st.batDau();
+    return () => {
+      huy = true;
+      bo();
+      st.ketThuc();
+    };
+  }, [st]);
+
+  const hien = st._hien;
+  const chan = st.chanTrang;
+  const quanLy = (d: DongTinCuaToi) => void _quanLy(nc, st, d);
+
+  return (
+    <div className="ion-page kv-tin-cua-toi" data-testid="tin-cua-toi">
+      <IonHeader>
+        <IonToolbar>
+          <NutLui />
+          <IonTitle data-testid="tieu-de-tin-cua-toi">{st.tieuDe}</IonTitle>
+        </IonToolbar>
+        <IonSearchbar
+          className="kv-tct-tim"
+          value={st.oTim}
+          placeholder={GOI_Y_TIM}
+          enterkeyhint="search"
+          inputmode="search"
+          showClearButton="focus"
+          onIonInput={(e) => st._khiGoTim(e.detail.value ?? '')}
+          onKeyDown={(e: KeyboardEvent) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              st._khiTimNgay();
+            }
+          }}
+        />
+        <div className="kv-tct-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
+          {CAC_CHIP.map(([ma, nhan]) => {
+            const bat = st.locTrangThai === ma;
+            return <span key={ma}>{chipLoc(nhan, () => st._chonChip(ma), { bat, icon: bat ? BT_DAU_CHON : undefined, muiTen: false })}</span>;
+          })}
+        </div>
+      </IonHeader>
+      <IonContent ref={noiDung}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="kv-tct-than">
+          {cuon && <CacDong ds={hien} cuon={cuon} ve={st._ve} quanLy={quanLy} tiLe={tiLe} />}
+          <div className="kv-tct-cuoi" data-testid="cuoi-tin-cua-toi">
+            {chan.kieu === 'loi' ? (
+              <>
+                <p>{chan.chu}</p>
+                <IonButton fill="outline" shape="round" onClick={() => void st._tai()}>
+                  Thử lại
+                </IonButton>
+              </>
+            ) : chan.kieu === 'dangTai' ? (
+              <IonSpinner name="circular" />
+            ) : chan.kieu === 'trong' ? (
+              <div style={{ height: 24 }} />
+            ) : (
+              <p>{chan.chu}</p>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The shown rows, only those near the view drawn. `ve` changes whenever the rows may have. */
+function CacDong({
+  ds,
+  cuon,
+  quanLy,
+  tiLe,
+}: {
+  ds: readonly DongTinCuaToi[];
+  cuon: HTMLElement;
+  ve: number;
+  quanLy: (d: DongTinCuaToi) => void;
+  tiLe: number;
+}) {
+  const hop = useRef<HTMLDivElement>(null);
+  const ao = useVirtualizer({
+    count: ds.length,
+    getScrollElement: () => cuon,
+    estimateSize: () => 110 * tiLe,
+    overscan: 6,
+    useFlushSync: false,
+    scrollMargin: hop.current?.offsetTop ?? 0,
+  });
+  return (
+    <div ref={hop} style={{ height: ao.getTotalSize(), position: 'relative' }}>
+      {ao.getVirtualItems().map((v) => {
+        const d = ds[v.index]!;
+        return (
+          <div
+            key={`${v.index}:${theCua(d).id}`}
+            data-index={v.index}
+            ref={ao.measureElement}
+            className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-tct-ke'}
+            style={{ transform: `translateY(${v.start - ao.options.scrollMargin}px)` }}
+          >
+            <Dong dong={d} quanLy={quanLy} tiLe={tiLe} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// Memoised on the row object: a row changes only when it is replaced.
+const Dong = memo(
+  function Dong({ dong, quanLy, tiLe }: { dong: DongTinCuaToi; quanLy: (d: DongTinCuaToi) => void; tiLe: number }) {
+    const tin = theCua(dong);
+    const nhan = nhanTrangThai(trangThaiCua(dong), tin.daBanNhan);
+    const lyDo = lyDoAiCua(dong);
+    const thongTin = [tin.code, tin.areaName, tin.dateText].filter((s) => s !== '').join(' · ');
+    const mo = () => quanLy(dong);
+    return (
+      <div
+        className="kv-tct-dong ion-activatable"
+        role="button"
+        tabIndex={0}
+        style={kieuChu(tiLe)}
+        onClick={mo}
+        onKeyDown={(e) => {
+          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            mo();
+          }
+        }}
+        data-testid="dong-tin-cua-toi"
+        data-id={tin.id}
+      >
+        {anhTin(tin.thumbnail, 96, 72)}
+        <div className="kv-tct-cot">
+          <div className="kv-nhan-hang" data-testid="nhan-hang">
+            {nhan.chu !== '' && nhanNho(nhan.chu, nhan.mau)}
+            {tin.lat === 0 && nhanNho(CHU_CHUA_VI_TRI, MAU_NAU)}
+          </div>
+          <span className="kv-gia" data-testid="gia">
+            {tin.priceText !== '' ? tin.priceText : THOA_THUAN}
+          </span>
+          <div className="kv-tct-ten">{tin.title}</div>
+          {thongTin !== '' && (
+            <div className="kv-tct-thong-tin" data-testid="thong-tin">
+              {thongTin}
+            </div>
+          )}
+          {lyDo !== '' && (
+            <div className="kv-tct-ly-do" data-testid="ly-do-ai">
+              {chuLyDoAi(lyDo)}
+            </div>
+          )}
+        </div>
+        <IonButton
+          className="kv-tct-them"
+          fill="clear"
+          color="medium"
+          title="Quản lý tin"
+          aria-label="Quản lý tin"
+          onClick={(e) => {
+            e.stopPropagation();
+            mo();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        </IonButton>
+        <IonRippleEffect />
+      </div>
+    );
+  },
+);
