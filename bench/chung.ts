@@ -52,12 +52,12 @@ export const GHI_KHUNG = `bd.ghiKhung = () => {
   };`;
 
 /**
- * Starts the stand-in on `cong` and waits until it answers (at most `lan` tries
+ * Starts the stand-in on `cong` (with the flags `them`) and waits until it answers (at most `lan` tries
  * 100 ms apart). It runs in a process group of its own, so that `dung` ends the
  * server under npx and tsx too.
  */
-export async function moDichVu(cong: number, lan = 100): Promise<{ dung(): void }> {
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong)], { stdio: 'ignore', detached: true });
+export async function moDichVu(cong: number, lan = 100, them: readonly string[] = []): Promise<{ dung(): void }> {
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong), ...them], { stdio: 'ignore', detached: true });
   const dung = () => {
     if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
   };

@@ -64,8 +64,7 @@ test("An's listings in several states: badges, the reason box, the chip, a code 
     'Chưa tự duyệt được: Thiếu ảnh và vị trí trên bản đồ. Bấm "Sửa" để bổ sung — sửa xong hệ thống tự xét lại.',
   );
   await expect(dongId(page, 1004).getByTestId('nhan-hang')).toHaveText('Hết hạn');
-  await expect(ban.getByRole('button', { name: 'Quản lý tin' })).toBeVisible();
-  await expect(ban.locator('ion-button.kv-tct-them')).toHaveAttribute('title', 'Quản lý tin');
+  await expect(ban.getByRole('button', { name: 'Quản lý tin' })).toHaveAttribute('title', 'Quản lý tin');
   await expect(chip(page, 'Tất cả')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/tin-cua-toi.png' });
   const tong = await dong(page).count();

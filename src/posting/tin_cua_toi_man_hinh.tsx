@@ -10,13 +10,11 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { anhTin, chipLoc, nhanNho, THOA_THUAN, useTiLeChu } from '../foundation/dung_chung';
 import { BT_DAU_CHON } from '../foundation/dung_chung/bieu_tuong';
@@ -42,6 +40,9 @@ import {
 } from './tin_cua_toi/trang_thai';
 import './tin_cua_toi_man_hinh.css';
 
+/** Material's "more vert". */
+const BT_THEM = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+
 function congThat(nc: NguCanh): CongTinCuaToi {
   return {
     tinCuaToi: (tim, trang) => Phien.i.tinCuaToi(tim, trang),
@@ -56,6 +57,8 @@ function congThat(nc: NguCanh): CongTinCuaToi {
 export function TinCuaToiManHinh() {
   const nc = useNguCanh();
   const [st] = useState(() => new _TinCuaToiState(congThat(nc)));
+  // Stable, so that a redraw leaves the memoised rows alone.
+  const [quanLy] = useState(() => (d: DongTinCuaToi) => void _quanLy(nc, st, d));
   useNghe(st, () => st._ve);
   const tiLe = useTiLeChu();
   const noiDung = useRef<HTMLIonContentElement>(null);
@@ -81,7 +84,6 @@ export function TinCuaToiManHinh() {
 
   const hien = st._hien;
   const chan = st.chanTrang;
-  const quanLy = (d: DongTinCuaToi) => void _quanLy(nc, st, d);
 
   return (
     <div className="ion-page kv-tin-cua-toi" data-testid="tin-cua-toi">
@@ -158,8 +160,16 @@ function CacDong({
     count: ds.length,
     getScrollElement: () => cuon,
     estimateSize: () => 110 * tiLe,
-    overscan: 6,
+    overscan: 3,
     useFlushSync: false,
+    // A row that mounts takes its last known size (else the estimate) and the resize
+    // observer brings its real one: reading offsetHeight there would force a layout per row.
+    measureElement: (el, entry, inst) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const i = inst.indexFromElement(el);
+      return inst.itemSizeCache.get(inst.options.getItemKey(i)) ?? inst.options.estimateSize(i);
+    },
     scrollMargin: hop.current?.offsetTop ?? 0,
   });
   return (
@@ -192,7 +202,7 @@ const Dong = memo(
     const mo = () => quanLy(dong);
     return (
       <div
-        className="kv-tct-dong ion-activatable"
+        className="kv-tct-dong"
         role="button"
         tabIndex={0}
         style={kieuChu(tiLe)}
@@ -227,10 +237,9 @@ const Dong = memo(
             </div>
           )}
         </div>
-        <IonButton
+        <button
+          type="button"
           className="kv-tct-them"
-          fill="clear"
-          color="medium"
           title="Quản lý tin"
           aria-label="Quản lý tin"
           onClick={(e) => {
@@ -238,9 +247,10 @@ const Dong = memo(
             mo();
           }}
         >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
-        </IonButton>
-        <IonRippleEffect />
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={BT_THEM} />
+          </svg>
+        </button>
       </div>
     );
   },
