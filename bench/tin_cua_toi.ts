@@ -35,7 +35,7 @@ async function soTrangDaHoi(): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build -c e2e/trien_lam/vite.config.ts --logLevel warn' + (process.env.PROFILE ? ' --minify false' : ''), { stdio: 'inherit' });
+  execSync('npx vite build -c e2e/trien_lam/vite.config.ts --logLevel warn', { stdio: 'inherit' });
   const dv = await moDichVu(CONG, 150, ['--trien-lam']);
   try {
     const trinh = await moChromium();
@@ -61,11 +61,6 @@ async function main(): Promise<void> {
 
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      if (process.env.PROFILE) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-        await cdp.send('Profiler.start');
-      }
       for (let v = 0; v < 3; v++) {
         for (const ten of CHIP) {
           // The tap's own work: the handler, React's commit and the style and layout it
@@ -88,17 +83,6 @@ async function main(): Promise<void> {
           chip.push(ms);
           await page.waitForTimeout(200);
         }
-      }
-      if (process.env.PROFILE) {
-        const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[] } };
-        const dem = new Map<number, number>();
-        for (const id of profile.samples) dem.set(id, (dem.get(id) ?? 0) + 1);
-        const theoTen = new Map<string, number>();
-        for (const n of profile.nodes) {
-          const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
-          theoTen.set(k, (theoTen.get(k) ?? 0) + (dem.get(n.id) ?? 0));
-        }
-        console.log([...theoTen].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v} ${k}`).join('\n'));
       }
       if ((await soTrangDaHoi()) !== 41) throw new Error('a chip tap sent a request');
 
