@@ -52,6 +52,23 @@ export const GHI_KHUNG = `bd.ghiKhung = () => {
   };`;
 
 /**
+ * Page script text: a recorder "window.__bd" with the long animation frames
+ * seen ("khung": start and duration) and the frame-time recorder of `GHI_KHUNG`.
+ */
+export const DO_KHUNG_DAI = `
+(() => {
+  const bd = { khung: [] };
+  window.__bd = bd;
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) bd.khung.push({ bat: e.startTime, ms: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+  ${GHI_KHUNG}
+})();
+`;
+
+/**
  * Starts the stand-in on `cong` (with the flags `them`) and waits until it answers (at most `lan` tries
  * 100 ms apart). It runs in a process group of its own, so that `dung` ends the
  * server under npx and tsx too.

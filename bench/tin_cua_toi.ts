@@ -5,25 +5,12 @@
 // page is appended. The thumbnails' decoding follows in tasks of its own.
 // The page is pushed from the e2e gallery, built here as the e2e run builds it.
 import { execSync } from 'node:child_process';
-import { GHI_KHUNG, moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
+import { DO_KHUNG_DAI, moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = Number(process.env.LAN ?? 3);
 const CHIP = ['Tất cả', 'Đang hiện', 'Chờ duyệt', 'Nháp', 'Đã bán'];
-
-const DO_TRONG_TRANG = `
-(() => {
-  const bd = { khung: [] };
-  window.__bd = bd;
-  try {
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) bd.khung.push({ bat: e.startTime, ms: e.duration });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch (e) {}
-  ${GHI_KHUNG}
-})();
-`;
 
 const goi = (duong: string, than?: unknown) =>
   fetch(GOC + duong, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(than ?? {}) });
@@ -48,7 +35,7 @@ async function main(): Promise<void> {
       await goi('/__dev/tin-cua-toi', { email: 'binh@kavira.test', so: 1300 });
       const { refresh_token, user } = (await (await goi('/__dev/dang-nhap', { email: 'binh@kavira.test' })).json()) as { refresh_token: string; user: unknown };
       const phien = `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(refresh_token)}); localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(user))});`;
-      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG + phien);
+      const { ctx, page } = await trangApp(trinh, DO_KHUNG_DAI + phien);
       await page.goto(`${GOC}/__trien-lam/?muc=tin-cua-toi`, { waitUntil: 'load' });
       await page.getByTestId('phien').filter({ hasNotText: 'Khách' }).waitFor();
       await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type {} from './trien_lam/cua_so';
 import { test, expect } from './fixtures';
-import { ngonTay } from './ban_do_mau';
+import { cuonCuoi as cuonCuoiDs, keoXuong as keoXuongDs } from './danh_sach_mau';
 import { datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
 
 const trang = (page: Page) => page.getByTestId('tin-cua-toi');
@@ -27,28 +27,8 @@ async function mo(page: Page, email: string | null): Promise<void> {
   await expect(trang(page)).toBeVisible();
 }
 
-async function cuonCuoi(page: Page): Promise<void> {
-  await trang(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const c = await (el as HTMLIonContentElement).getScrollElement();
-      c.scrollTop = c.scrollHeight;
-    });
-}
-
-async function keoXuong(page: Page): Promise<void> {
-  const hop = (await trang(page).locator('ion-content').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const ngon = ngonTay(cdp, hop.x + hop.width / 2);
-  const y0 = hop.y + 20;
-  await ngon('touchStart', y0);
-  for (let i = 1; i <= 30; i++) {
-    await ngon('touchMove', y0 + i * 10);
-    await page.waitForTimeout(16);
-  }
-  await ngon('touchEnd');
-  await cdp.detach();
-}
+const cuonCuoi = (page: Page) => cuonCuoiDs(trang(page).locator('ion-content'));
+const keoXuong = (page: Page) => keoXuongDs(page, trang(page).locator('ion-content'));
 
 test("An's listings in several states: badges, the reason box, the chip, a code search, pull to refresh", async ({ page }) => {
   await mo(page, 'an@kavira.test');

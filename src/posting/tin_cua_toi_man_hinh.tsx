@@ -20,6 +20,7 @@ import { anhTin, chipLoc, nhanNho, THOA_THUAN, useTiLeChu } from '../foundation/
 import { BT_DAU_CHON } from '../foundation/dung_chung/bieu_tuong';
 import { kieuChu } from '../foundation/dung_chung/ti_le_chu';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
+import { useNgheCuon } from '../foundation/khung/nghe_cuon';
 import { NutLui } from '../foundation/khung/trang_co_ban';
 import { Phien } from '../foundation/phien';
 import { useNghe } from '../foundation/quan_sat';
@@ -62,24 +63,11 @@ export function TinCuaToiManHinh() {
   useNghe(st, () => st._ve);
   const tiLe = useTiLeChu();
   const noiDung = useRef<HTMLIonContentElement>(null);
-  const [cuon, setCuon] = useState<HTMLElement | null>(null);
+  const cuon = useNgheCuon(noiDung, (viTri, cuoi) => st._khiCuon(viTri, cuoi));
 
   useEffect(() => {
-    let bo = () => {};
-    let huy = false;
-    void noiDung.current?.getScrollElement().then((el) => {
-      if (huy) return;
-      setCuon(el);
-      const khiCuon = () => st._khiCuon(el.scrollTop, el.scrollHeight - el.clientHeight);
-      el.addEventListener('scroll', khiCuon, { passive: true });
-      bo = () => el.removeEventListener('scroll', khiCuon);
-    });
     st.batDau();
-    return () => {
-      huy = true;
-      bo();
-      st.ketThuc();
-    };
+    return () => st.ketThuc();
   }, [st]);
 
   const hien = st._hien;
@@ -107,7 +95,7 @@ export function TinCuaToiManHinh() {
             }
           }}
         />
-        <div className="kv-tct-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
+        <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
           {CAC_CHIP.map(([ma, nhan]) => {
             const bat = st.locTrangThai === ma;
             return <span key={ma}>{chipLoc(nhan, () => st._chonChip(ma), { bat, icon: bat ? BT_DAU_CHON : undefined, muiTen: false })}</span>;
@@ -118,7 +106,7 @@ export function TinCuaToiManHinh() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="kv-tct-than">
+        <div className="kv-than-keo">
           {cuon && <CacDong ds={hien} cuon={cuon} ve={st._ve} quanLy={quanLy} tiLe={tiLe} />}
           <div className="kv-tct-cuoi" data-testid="cuoi-tin-cua-toi">
             {chan.kieu === 'loi' ? (
@@ -181,7 +169,7 @@ function CacDong({
             key={`${v.index}:${theCua(d).id}`}
             data-index={v.index}
             ref={ao.measureElement}
-            className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-tct-ke'}
+            className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-ke-duoi'}
             style={{ transform: `translateY(${v.start - ao.options.scrollMargin}px)` }}
           >
             <Dong dong={d} quanLy={quanLy} tiLe={tiLe} />
