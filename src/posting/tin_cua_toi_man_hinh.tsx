@@ -76,59 +76,92 @@ export function TinCuaToiManHinh() {
   return (
     <div className="ion-page kv-tin-cua-toi" data-testid="tin-cua-toi">
       <IonHeader>
-        <IonToolbar>
-          <NutLui />
-          <IonTitle data-testid="tieu-de-tin-cua-toi">{st.tieuDe}</IonTitle>
-        </IonToolbar>
-        <IonSearchbar
-          className="kv-tct-tim"
-          value={st.oTim}
-          placeholder={GOI_Y_TIM}
-          enterkeyhint="search"
-          inputmode="search"
-          showClearButton="focus"
-          onIonInput={(e) => st._khiGoTim(e.detail.value ?? '')}
-          onKeyDown={(e: KeyboardEvent) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              st._khiTimNgay();
-            }
-          }}
-        />
-        <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
-          {CAC_CHIP.map(([ma, nhan]) => {
-            const bat = st.locTrangThai === ma;
-            return <span key={ma}>{chipLoc(nhan, () => st._chonChip(ma), { bat, icon: bat ? BT_DAU_CHON : undefined, muiTen: false })}</span>;
-          })}
-        </div>
+        <ThanhTieuDe tieuDe={st.tieuDe} />
+        <OTim st={st} oTim={st.oTim} />
+        <HangChip st={st} chon={st.locTrangThai} tiLe={tiLe} />
       </IonHeader>
       <IonContent ref={noiDung}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <KeoTaiLai st={st} />
         <div className="kv-than-keo">
           {cuon && <CacDong ds={hien} cuon={cuon} ve={st._ve} quanLy={quanLy} tiLe={tiLe} />}
-          <div className="kv-tct-cuoi" data-testid="cuoi-tin-cua-toi">
-            {chan.kieu === 'loi' ? (
-              <>
-                <p>{chan.chu}</p>
-                <IonButton fill="outline" shape="round" onClick={() => void st._tai()}>
-                  Thử lại
-                </IonButton>
-              </>
-            ) : chan.kieu === 'dangTai' ? (
-              <IonSpinner name="circular" />
-            ) : chan.kieu === 'trong' ? (
-              <div style={{ height: 24 }} />
-            ) : (
-              <p>{chan.chu}</p>
-            )}
-          </div>
+          <ChanTrang st={st} kieu={chan.kieu} chu={chan.kieu === 'loi' || chan.kieu === 'chu' ? chan.chu : ''} />
         </div>
       </IonContent>
     </div>
   );
 }
+
+// The page's parts, each memoised on what it draws: a redraw (a chip, a page
+// appended) touches only the parts whose values changed.
+
+const ThanhTieuDe = memo(function ThanhTieuDe({ tieuDe }: { tieuDe: string }) {
+  return (
+    <IonToolbar>
+      <NutLui />
+      <IonTitle data-testid="tieu-de-tin-cua-toi">{tieuDe}</IonTitle>
+    </IonToolbar>
+  );
+});
+
+const OTim = memo(function OTim({ st, oTim }: { st: _TinCuaToiState; oTim: string }) {
+  return (
+    <IonSearchbar
+      className="kv-tct-tim"
+      value={oTim}
+      placeholder={GOI_Y_TIM}
+      enterkeyhint="search"
+      inputmode="search"
+      showClearButton="focus"
+      onIonInput={(e) => st._khiGoTim(e.detail.value ?? '')}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          st._khiTimNgay();
+        }
+      }}
+    />
+  );
+});
+
+const HangChip = memo(function HangChip({ st, chon, tiLe }: { st: _TinCuaToiState; chon: string; tiLe: number }) {
+  return (
+    <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
+      {CAC_CHIP.map(([ma, nhan]) => {
+        const bat = chon === ma;
+        return <span key={ma}>{chipLoc(nhan, () => st._chonChip(ma), { bat, icon: bat ? BT_DAU_CHON : undefined, muiTen: false })}</span>;
+      })}
+    </div>
+  );
+});
+
+const KeoTaiLai = memo(function KeoTaiLai({ st }: { st: _TinCuaToiState }) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+const ChanTrang = memo(function ChanTrang({ st, kieu, chu }: { st: _TinCuaToiState; kieu: string; chu: string }) {
+  return (
+    <div className="kv-tct-cuoi" data-testid="cuoi-tin-cua-toi">
+      {kieu === 'loi' ? (
+        <>
+          <p>{chu}</p>
+          <IonButton fill="outline" shape="round" onClick={() => void st._tai()}>
+            Thử lại
+          </IonButton>
+        </>
+      ) : kieu === 'dangTai' ? (
+        <IonSpinner name="circular" />
+      ) : kieu === 'trong' ? (
+        <div style={{ height: 24 }} />
+      ) : (
+        <p>{chu}</p>
+      )}
+    </div>
+  );
+});
 
 /** The shown rows, only those near the view drawn. `ve` changes whenever the rows may have. */
 function CacDong({
