@@ -52,12 +52,29 @@ export const GHI_KHUNG = `bd.ghiKhung = () => {
   };`;
 
 /**
- * Starts the stand-in on `cong` and waits until it answers (at most `lan` tries
+ * Page script text: a recorder "window.__bd" with the long animation frames
+ * seen ("khung": start and duration) and the frame-time recorder of `GHI_KHUNG`.
+ */
+export const DO_KHUNG_DAI = `
+(() => {
+  const bd = { khung: [] };
+  window.__bd = bd;
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) bd.khung.push({ bat: e.startTime, ms: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+  ${GHI_KHUNG}
+})();
+`;
+
+/**
+ * Starts the stand-in on `cong` (with the flags `them`) and waits until it answers (at most `lan` tries
  * 100 ms apart). It runs in a process group of its own, so that `dung` ends the
  * server under npx and tsx too.
  */
-export async function moDichVu(cong: number, lan = 100): Promise<{ dung(): void }> {
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong)], { stdio: 'ignore', detached: true });
+export async function moDichVu(cong: number, lan = 100, them: readonly string[] = []): Promise<{ dung(): void }> {
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong), ...them], { stdio: 'ignore', detached: true });
   const dung = () => {
     if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
   };

@@ -1,27 +1,13 @@
 // Scrolling the list tab with 300 rows loaded (15 pages of the stand-in's
 // "lon" scenario), in chromium under a 4× CPU slowdown: the frame times of
 // finger flings down the list from its middle and back up.
-import type { Page } from 'playwright-core';
-import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { datKichBan, DO_KHUNG_DAI, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 3;
 const SO_TRANG = 15;
-
-// Plain script text: the page gets it as it is.
-const DO_TRONG_TRANG = `
-(() => {
-  const bd = { khung: [] };
-  window.__bd = bd;
-  try {
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) bd.khung.push({ bat: e.startTime, ms: e.duration });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch (e) {}
-  ${GHI_KHUNG}
-})();
-`;
 
 async function soTrangDaHoi(): Promise<number> {
   const tl = await fetch(`${GOC}/__dev/nhat-ky?duongDan=${encodeURIComponent('/wp-json/bds/v1/listings')}`);
@@ -45,7 +31,7 @@ async function main(): Promise<void> {
     const loaf: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       await fetch(`${GOC}/__dev/nhat-ky`, { method: 'DELETE' });
-      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
+      const { ctx, page } = await trangApp(trinh, DO_KHUNG_DAI);
       await page.goto(`${GOC}/`, { waitUntil: 'load' });
       await page.getByRole('tab', { name: 'Danh sách' }).click();
       await page.getByTestId('dong-tin').first().waitFor();

@@ -2,7 +2,7 @@
 // a failed page, "Xoá lọc", the hand-over to the map and the empty list.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ngonTay } from './ban_do_mau';
+import { cuonCuoi as cuonCuoiDs, keoXuong as keoXuongDs } from './danh_sach_mau';
 import { datLoi, docBanDo, nhatKy, type MucNhatKy } from './phien_mau';
 
 const tab = (page: Page) => page.getByTestId('danh-sach');
@@ -22,30 +22,8 @@ async function moDanhSach(page: Page): Promise<void> {
   await expect(dong(page).first()).toBeVisible();
 }
 
-/** Scrolls the list to its end. */
-async function cuonCuoi(page: Page): Promise<void> {
-  await tab(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const c = await (el as HTMLIonContentElement).getScrollElement();
-      c.scrollTop = c.scrollHeight;
-    });
-}
-
-/** One finger pulls the list down from near its top. */
-async function keoXuong(page: Page): Promise<void> {
-  const hop = (await tab(page).locator('ion-content').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const ngon = ngonTay(cdp, hop.x + hop.width / 2);
-  const y0 = hop.y + 20;
-  await ngon('touchStart', y0);
-  for (let i = 1; i <= 30; i++) {
-    await ngon('touchMove', y0 + i * 10);
-    await page.waitForTimeout(16);
-  }
-  await ngon('touchEnd');
-  await cdp.detach();
-}
+const cuonCuoi = (page: Page) => cuonCuoiDs(tab(page).locator('ion-content'));
+const keoXuong = (page: Page) => keoXuongDs(page, tab(page).locator('ion-content'));
 
 test('pages load as the list scrolls, 20 at a time, page 3 included', async ({ page }) => {
   await moDanhSach(page);

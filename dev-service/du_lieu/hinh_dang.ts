@@ -84,6 +84,7 @@ export function jsonTheTin(t: TinMau, du: DuLieu, goc: string, tuyChon: { trangT
   if (tuyChon.trangThai) {
     j.status = t.trangThai;
     j.hang_kin = t.hangKin;
+    if (t.lyDoAi) j.ly_do_ai = t.lyDoAi;
   }
   return j;
 }

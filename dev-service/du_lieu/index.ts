@@ -20,6 +20,7 @@ export * from './so_dien_thoai.ts';
 export * from './kich_ban_tin.ts';
 export * from './hieu.ts';
 export * from './so_thich.ts';
+export * from './tin_cua_toi.ts';
 
 export interface DuLieu {
   xa: readonly XaMau[];

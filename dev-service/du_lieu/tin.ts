@@ -60,6 +60,8 @@ export interface TinMau {
   phapLy: string[];
   tienIch: string[];
   noiDung: string;
+  /** Why the automatic review did not pass; the owner sees it as "ly_do_ai". */
+  lyDoAi?: string;
 }
 
 /** "Now" of the sample data: 20/11/2025 10:00 in Vietnam. */
@@ -274,7 +276,7 @@ function ganDacDiem(ds: TinMau[]): void {
     lucGiaHienTai: NGAY_GOC - 5 * NGAY,
   });
   dat(1, { tacGia: 1, trangThai: 'pending', hangKin: false });
-  dat(2, { tacGia: 1, trangThai: 'draft', hangKin: false, lat: null, lng: null });
+  dat(2, { tacGia: 1, trangThai: 'draft', hangKin: false, lat: null, lng: null, lyDoAi: 'Thiếu ảnh và vị trí trên bản đồ.' });
   dat(3, { tacGia: 1, trangThai: 'bds_expired', hangKin: false });
   dat(4, {
     tacGia: 4, nhuCau: 'ban', loai: 'dat-tho-cu', xa: 'xa-dalmere', xaCu: 'xa-ea-kmut', trangThai: 'bds_kin', hangKin: true,

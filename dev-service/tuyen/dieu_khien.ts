@@ -2,7 +2,7 @@
 // scenario, faults for a path, token lifetimes, revocation, the request log,
 // and a direct way to a signed-in session.
 
-import { KICH_BAN } from '../du_lieu/index.ts';
+import { datTinCuaToi, KICH_BAN, type TrangThaiTin } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh, TuyChonTuyen } from '../dinh_tuyen.ts';
 import type { LoiCaiSan } from '../trang_thai.ts';
 import { json, loiWp, type TraLoi } from '../tra_loi.ts';
@@ -103,6 +103,21 @@ function datXacThuc(c: NguCanh): TraLoi {
   return json({ email_verification: { ...u.emailVerification }, phone_review: { ...u.phoneReview } });
 }
 
+const TRANG_THAI: readonly string[] = ['publish', 'pending', 'draft', 'bds_expired', 'bds_sold', 'bds_kin'];
+
+/** `{"email", "so", "trangThai"?}`: the user's listings become `so` new ones in those states, in turn. */
+function tinCuaToi(c: NguCanh): TraLoi {
+  const b = thanDoiTuong(c);
+  const u = c.tt.du.nguoi.find((n) => n.email && typeof b.email === 'string' && n.email === b.email.trim().toLowerCase());
+  if (!u) return loiWp(404, 'dev_khong_co_nguoi', 'Không có tài khoản với email này.');
+  if (!laSoNguyen(b.so, 0, 5000)) return sai('"so" phải từ 0 đến 5000.', 'so');
+  const tt = b.trangThai;
+  if (tt !== undefined && !(Array.isArray(tt) && tt.length > 0 && tt.every((s) => typeof s === 'string' && TRANG_THAI.includes(s))))
+    return sai(`"trangThai" là danh sách khác rỗng trong: ${TRANG_THAI.join(', ')}.`, 'trangThai');
+  const moi = datTinCuaToi(c.tt.du, u.id, b.so, tt as TrangThaiTin[] | undefined);
+  return json({ so: moi.length, ids: moi.map((t) => t.id) });
+}
+
 function nhatKy(c: NguCanh): TraLoi {
   const tienTo = c.truyVan.get('duongDan');
   const ds = tienTo ? c.tt.nhatKy.filter((m) => m.duongDan.startsWith(tienTo)) : c.tt.nhatKy;
@@ -117,6 +132,7 @@ export function dangKy(r: BoDinhTuyen): void {
   );
   r.post('/__dev/reset', datLai, DK);
   r.post('/__dev/loi', themLoi, DK);
+  r.post('/__dev/tin-cua-toi', tinCuaToi, DK);
   r.delete('/__dev/loi', (c) => {
     c.tt.loi = [];
     return json({ ok: true });

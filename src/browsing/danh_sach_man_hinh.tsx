@@ -11,6 +11,7 @@ import { chipLoc, chonDuong, chonMot, chonXa, DongTin, nutSapXep, useTiLeChu } f
 import { BT_DUONG } from '../foundation/dung_chung/bieu_tuong';
 import { DieuHuong } from '../foundation/khung/dieu_huong';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
+import { useNgheCuon } from '../foundation/khung/nghe_cuon';
 import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
 import type { TheTin } from '../foundation/models/tin';
 import { useGiaTri, useNghe } from '../foundation/quan_sat';
@@ -52,7 +53,7 @@ export function DanhSachManHinh() {
   useGiaTri(KhoDanhMuc.dm);
   const tiLe = useTiLeChu();
   const noiDung = useRef<HTMLIonContentElement>(null);
-  const [cuon, setCuon] = useState<HTMLElement | null>(null);
+  const cuon = useNgheCuon(noiDung, (viTri, cuoi) => st._khiCuon(viTri, cuoi));
 
   useEffect(() => {
     st._cuon = { veDau: () => void noiDung.current?.scrollToTop(0) };
@@ -66,22 +67,6 @@ export function DanhSachManHinh() {
   useEffect(() => {
     if (!cfg) KhoCauHinh.lay().catch(() => undefined);
   }, [cfg]);
-
-  useEffect(() => {
-    let bo = () => {};
-    let huy = false;
-    void noiDung.current?.getScrollElement().then((el) => {
-      if (huy) return;
-      setCuon(el);
-      const khiCuon = () => st._khiCuon(el.scrollTop, el.scrollHeight - el.clientHeight);
-      el.addEventListener('scroll', khiCuon, { passive: true });
-      bo = () => el.removeEventListener('scroll', khiCuon);
-    });
-    return () => {
-      huy = true;
-      bo();
-    };
-  }, [st]);
 
   const loc = st._loc;
   const nhan = st._nhan;
@@ -101,7 +86,7 @@ export function DanhSachManHinh() {
           </IonButtons>
         </IonToolbar>
         {cfg && (
-          <div className="kv-ds-chip" style={{ height: 44 + 20 * tiLe }} data-testid="hang-chip">
+          <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="hang-chip">
             {chipLoc(nhan.demand ?? 'Mua / Thuê', () => void st._chonNhuCau(), { bat: co('demand') })}
             {chipLoc(nhan.type ?? 'Loại nhà đất', () => void st._chonLoai(), { bat: co('type') })}
             {chipLoc(nhan.area ?? 'Xã', () => void st._chonXa(), { bat: co('area') })}
@@ -122,7 +107,7 @@ export function DanhSachManHinh() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="kv-ds-than">
+        <div className="kv-than-keo">
           <CacDong ds={st._ds} cuon={cuon} />
           <div className="kv-ds-cuoi" data-testid="cuoi-danh-sach">
             {st._loi !== null ? (
@@ -149,7 +134,7 @@ export function DanhSachManHinh() {
 // Memoised: a scroll redraws the visible window, and only rows that enter it draw.
 const Dong = memo(function Dong({ tin, cuoi }: { tin: TheTin; cuoi: boolean }) {
   return (
-    <div className={cuoi ? 'kv-ds-dong' : 'kv-ds-dong kv-ds-ke'}>
+    <div className={cuoi ? 'kv-ds-dong' : 'kv-ds-dong kv-ke-duoi'}>
       <DongTin tin={tin} />
     </div>
   );

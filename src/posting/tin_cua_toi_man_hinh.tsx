@@ -1,11 +1,278 @@
-// The owner's listings, stand-in: the page with its title until the list lands.
-import { documentsOutline } from 'ionicons/icons';
-import { NoiDungGiua, TrangCoBan } from '../foundation/khung/trang_co_ban';
+// "Tin của tôi": the signed-in user's listings of every state, with a search, the
+// status chips, paging near the end and pull-to-refresh. The rows are drawn
+// virtualised (a chip may gather 1,200 of them). Its state and behaviour are in
+// tin_cua_toi/trang_thai.ts.
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { anhTin, chipLoc, nhanNho, THOA_THUAN, useTiLeChu } from '../foundation/dung_chung';
+import { BT_DAU_CHON } from '../foundation/dung_chung/bieu_tuong';
+import { kieuChu } from '../foundation/dung_chung/ti_le_chu';
+import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
+import { useNgheCuon } from '../foundation/khung/nghe_cuon';
+import { NutLui } from '../foundation/khung/trang_co_ban';
+import { Phien } from '../foundation/phien';
+import { useNghe } from '../foundation/quan_sat';
+import { _quanLy } from './tin_cua_toi/quan_ly';
+import {
+  _TinCuaToiState,
+  CAC_CHIP,
+  CHU_CHUA_VI_TRI,
+  chuLyDoAi,
+  GOI_Y_TIM,
+  lyDoAiCua,
+  MAU_NAU,
+  nhanTrangThai,
+  theCua,
+  trangThaiCua,
+  type CongTinCuaToi,
+  type DongTinCuaToi,
+} from './tin_cua_toi/trang_thai';
+import './tin_cua_toi_man_hinh.css';
+
+/** Material's "more vert". */
+const BT_THEM = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+
+function congThat(nc: NguCanh): CongTinCuaToi {
+  return {
+    tinCuaToi: (tim, trang) => Phien.i.tinCuaToi(tim, trang),
+    theHe: () => Phien.i.theHe,
+    coNguoi: () => Phien.i.nguoi !== null,
+    nghe: (f) => Phien.i.ngheTaiKhoan(f),
+    thongBao: (chu, ms) => void nc.thongBao.hien(chu, { thoiGian: ms }),
+    conHien: () => nc.conHien(),
+  };
+}
 
 export function TinCuaToiManHinh() {
+  const nc = useNguCanh();
+  const [st] = useState(() => new _TinCuaToiState(congThat(nc)));
+  // Stable, so that a redraw leaves the memoised rows alone.
+  const [quanLy] = useState(() => (d: DongTinCuaToi) => void _quanLy(nc, st, d));
+  useNghe(st, () => st._ve);
+  const tiLe = useTiLeChu();
+  const noiDung = useRef<HTMLIonContentElement>(null);
+  const cuon = useNgheCuon(noiDung, (viTri, cuoi) => st._khiCuon(viTri, cuoi));
+
+  useEffect(() => {
+    st.batDau();
+    return () => st.ketThuc();
+  }, [st]);
+
+  const hien = st._hien;
+  const chan = st.chanTrang;
+
   return (
-    <TrangCoBan tieuDe="Tin tôi đã đăng">
-      <NoiDungGiua bieuTuong={documentsOutline} tieuDe="Tin tôi đã đăng" />
-    </TrangCoBan>
+    <div className="ion-page kv-tin-cua-toi" data-testid="tin-cua-toi">
+      <IonHeader>
+        <ThanhTieuDe tieuDe={st.tieuDe} />
+        <OTim st={st} oTim={st.oTim} />
+        <HangChip st={st} chon={st.locTrangThai} tiLe={tiLe} />
+      </IonHeader>
+      <IonContent ref={noiDung}>
+        <KeoTaiLai st={st} />
+        <div className="kv-than-keo">
+          {cuon && <CacDong ds={hien} cuon={cuon} ve={st._ve} quanLy={quanLy} tiLe={tiLe} />}
+          <ChanTrang st={st} kieu={chan.kieu} chu={chan.kieu === 'loi' || chan.kieu === 'chu' ? chan.chu : ''} />
+        </div>
+      </IonContent>
+    </div>
   );
 }
+
+// The page's parts, each memoised on what it draws: a redraw (a chip, a page
+// appended) touches only the parts whose values changed.
+
+const ThanhTieuDe = memo(function ThanhTieuDe({ tieuDe }: { tieuDe: string }) {
+  return (
+    <IonToolbar>
+      <NutLui />
+      <IonTitle data-testid="tieu-de-tin-cua-toi">{tieuDe}</IonTitle>
+    </IonToolbar>
+  );
+});
+
+const OTim = memo(function OTim({ st, oTim }: { st: _TinCuaToiState; oTim: string }) {
+  return (
+    <IonSearchbar
+      className="kv-tct-tim"
+      value={oTim}
+      placeholder={GOI_Y_TIM}
+      enterkeyhint="search"
+      inputmode="search"
+      showClearButton="focus"
+      onIonInput={(e) => st._khiGoTim(e.detail.value ?? '')}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          st._khiTimNgay();
+        }
+      }}
+    />
+  );
+});
+
+const HangChip = memo(function HangChip({ st, chon, tiLe }: { st: _TinCuaToiState; chon: string; tiLe: number }) {
+  return (
+    <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
+      {CAC_CHIP.map(([ma, nhan]) => {
+        const bat = chon === ma;
+        return <span key={ma}>{chipLoc(nhan, () => st._chonChip(ma), { bat, icon: bat ? BT_DAU_CHON : undefined, muiTen: false })}</span>;
+      })}
+    </div>
+  );
+});
+
+const KeoTaiLai = memo(function KeoTaiLai({ st }: { st: _TinCuaToiState }) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+const ChanTrang = memo(function ChanTrang({ st, kieu, chu }: { st: _TinCuaToiState; kieu: string; chu: string }) {
+  return (
+    <div className="kv-tct-cuoi" data-testid="cuoi-tin-cua-toi">
+      {kieu === 'loi' ? (
+        <>
+          <p>{chu}</p>
+          <IonButton fill="outline" shape="round" onClick={() => void st._tai()}>
+            Thử lại
+          </IonButton>
+        </>
+      ) : kieu === 'dangTai' ? (
+        <IonSpinner name="circular" />
+      ) : kieu === 'trong' ? (
+        <div style={{ height: 24 }} />
+      ) : (
+        <p>{chu}</p>
+      )}
+    </div>
+  );
+});
+
+/** The shown rows, only those near the view drawn. `ve` changes whenever the rows may have. */
+function CacDong({
+  ds,
+  cuon,
+  quanLy,
+  tiLe,
+}: {
+  ds: readonly DongTinCuaToi[];
+  cuon: HTMLElement;
+  ve: number;
+  quanLy: (d: DongTinCuaToi) => void;
+  tiLe: number;
+}) {
+  const hop = useRef<HTMLDivElement>(null);
+  const ao = useVirtualizer({
+    count: ds.length,
+    getScrollElement: () => cuon,
+    estimateSize: () => 110 * tiLe,
+    overscan: 3,
+    useFlushSync: false,
+    // A row that mounts takes its last known size (else the estimate) and the resize
+    // observer brings its real one: reading offsetHeight there would force a layout per row.
+    measureElement: (el, entry, inst) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const i = inst.indexFromElement(el);
+      return inst.itemSizeCache.get(inst.options.getItemKey(i)) ?? inst.options.estimateSize(i);
+    },
+    scrollMargin: hop.current?.offsetTop ?? 0,
+  });
+  return (
+    <div ref={hop} style={{ height: ao.getTotalSize(), position: 'relative' }}>
+      {ao.getVirtualItems().map((v) => {
+        const d = ds[v.index]!;
+        return (
+          <div
+            key={`${v.index}:${theCua(d).id}`}
+            data-index={v.index}
+            ref={ao.measureElement}
+            className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-ke-duoi'}
+            style={{ transform: `translateY(${v.start - ao.options.scrollMargin}px)` }}
+          >
+            <Dong dong={d} quanLy={quanLy} tiLe={tiLe} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// Memoised on the row object: a row changes only when it is replaced.
+const Dong = memo(
+  function Dong({ dong, quanLy, tiLe }: { dong: DongTinCuaToi; quanLy: (d: DongTinCuaToi) => void; tiLe: number }) {
+    const tin = theCua(dong);
+    const nhan = nhanTrangThai(trangThaiCua(dong), tin.daBanNhan);
+    const lyDo = lyDoAiCua(dong);
+    const thongTin = [tin.code, tin.areaName, tin.dateText].filter((s) => s !== '').join(' · ');
+    const mo = () => quanLy(dong);
+    return (
+      <div
+        className="kv-tct-dong"
+        role="button"
+        tabIndex={0}
+        style={kieuChu(tiLe)}
+        onClick={mo}
+        onKeyDown={(e) => {
+          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            mo();
+          }
+        }}
+        data-testid="dong-tin-cua-toi"
+        data-id={tin.id}
+      >
+        {anhTin(tin.thumbnail, 96, 72)}
+        <div className="kv-tct-cot">
+          <div className="kv-nhan-hang" data-testid="nhan-hang">
+            {nhan.chu !== '' && nhanNho(nhan.chu, nhan.mau)}
+            {tin.lat === 0 && nhanNho(CHU_CHUA_VI_TRI, MAU_NAU)}
+          </div>
+          <span className="kv-gia" data-testid="gia">
+            {tin.priceText !== '' ? tin.priceText : THOA_THUAN}
+          </span>
+          <div className="kv-tct-ten">{tin.title}</div>
+          {thongTin !== '' && (
+            <div className="kv-tct-thong-tin" data-testid="thong-tin">
+              {thongTin}
+            </div>
+          )}
+          {lyDo !== '' && (
+            <div className="kv-tct-ly-do" data-testid="ly-do-ai">
+              {chuLyDoAi(lyDo)}
+            </div>
+          )}
+        </div>
+        <button
+          type="button"
+          className="kv-tct-them"
+          title="Quản lý tin"
+          aria-label="Quản lý tin"
+          onClick={(e) => {
+            e.stopPropagation();
+            mo();
+          }}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={BT_THEM} />
+          </svg>
+        </button>
+      </div>
+    );
+  },
+);

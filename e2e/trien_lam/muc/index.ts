@@ -13,6 +13,7 @@ import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
 import { hanhTrinh } from './hanh_trinh';
 import { xacThuc } from './xac_thuc';
+import { tinCuaToi } from './tin_cua_toi';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -36,4 +37,5 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   chonViTri,
   hanhTrinh,
   xacThuc,
+  tinCuaToi,
 ];

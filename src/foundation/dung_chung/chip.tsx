@@ -10,14 +10,16 @@ export interface TuyChonChipLoc {
   bat?: boolean;
   /** An icon (an ionicons data URL) before the label. */
   icon?: string;
+  /** Off and without an icon, end in the arrow of a choice list (default true). */
+  muiTen?: boolean;
 }
 
 /** A filter chip. Off and without an icon it ends in an arrow that says a choice list opens. */
-export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon }: TuyChonChipLoc = {}): ReactElement {
-  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} />;
+export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon, muiTen = true }: TuyChonChipLoc = {}): ReactElement {
+  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} muiTen={muiTen} />;
 }
 
-function ChipLoc({ nhan, khiBam, bat, icon }: { nhan: string; khiBam: () => void; bat: boolean; icon: string | undefined }) {
+function ChipLoc({ nhan, khiBam, bat, icon, muiTen }: { nhan: string; khiBam: () => void; bat: boolean; icon: string | undefined; muiTen: boolean }) {
   const tiLe = useTiLeChu();
   return (
     <button
@@ -29,7 +31,7 @@ function ChipLoc({ nhan, khiBam, bat, icon }: { nhan: string; khiBam: () => void
     >
       {icon !== undefined && <IonIcon className="kv-chip-loc-icon" icon={icon} aria-hidden="true" />}
       <span className="kv-chip-loc-nhan">{nhan}</span>
-      {!bat && icon === undefined && <IonIcon className="kv-chip-loc-mo" icon={BT_MO_RONG} aria-hidden="true" data-testid="mo-rong" />}
+      {!bat && icon === undefined && muiTen && <IonIcon className="kv-chip-loc-mo" icon={BT_MO_RONG} aria-hidden="true" data-testid="mo-rong" />}
       <IonRippleEffect />
     </button>
   );

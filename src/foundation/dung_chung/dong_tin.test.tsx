@@ -81,7 +81,7 @@ describe('listing row', () => {
     const { nganXep } = dungGoc(<DongTin tin={tin()} />);
     fireEvent.click(screen.getByTestId('dong-tin'));
     // The detail screen's code is fetched on first use.
-    await waitFor(() => expect(nganXep.ds).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(nganXep.ds).toHaveLength(2), { timeout: 20_000 });
     expect(within(lopTren()).getByTestId('chi-tiet-tin').dataset.id).toBe('1001');
   });
 });

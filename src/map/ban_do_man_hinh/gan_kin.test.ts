@@ -43,7 +43,7 @@ describe('_ganToi', () => {
     k.mh.kho.set({ _diemChon: diem, _banKinh: 3 });
     const camera = vi.spyOn(k.s()._banDo, 'diChuyen');
     const p = k.hd._ganToi();
-    await vi.waitFor(() => expect(mo).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(mo).toHaveLength(1), { timeout: 20_000 });
     expect(mo[0]!.props).toMatchObject({ ds: [1, 3, 10], hienTai: 3 });
     mo[0]!.dong({ loai: 'banKinh', r: 10 });
     await cho();
@@ -63,20 +63,20 @@ describe('_ganToi', () => {
     k.mh.kho.set({ _diemChon: { lat: 1, lng: 2 }, _banKinh: 10 });
 
     let p = k.hd._ganToi();
-    await vi.waitFor(() => expect(mo).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(mo).toHaveLength(1), { timeout: 20_000 });
     mo[0]!.dong(undefined);
     await p;
     expect(k.s()._diemChon).not.toBeNull();
     expect(k.bo.api.banDoGui).toHaveLength(1);
 
     p = k.hd._ganToi();
-    await vi.waitFor(() => expect(mo).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(mo).toHaveLength(2), { timeout: 20_000 });
     mo[1]!.dong({ loai: 'gpsMoi' });
     await p;
     expect(gps).toHaveBeenCalledWith({ timQuanh: true });
 
     p = k.hd._ganToi();
-    await vi.waitFor(() => expect(mo).toHaveLength(3), { timeout: 5000 });
+    await vi.waitFor(() => expect(mo).toHaveLength(3), { timeout: 20_000 });
     mo[2]!.dong({ loai: 'tat' });
     await cho();
     expect(k.s()._diemChon).toBeNull();

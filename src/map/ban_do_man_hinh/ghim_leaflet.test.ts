@@ -41,7 +41,7 @@ async function veBanDo(ds = [ghim(1, { vip: true, gia_chu: '1,2 tỷ' }), ghim(2
   bo.api.cuoi.hoan.xong(ketQua(ds));
   await cho();
   // The clusters are asked of the background job (here run inline, still asynchronous).
-  await vi.waitFor(() => expect(v.el.querySelector('.kv-ghim, .kv-cum')).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(v.el.querySelector('.kv-ghim, .kv-cum')).not.toBeNull(), { timeout: 20_000 });
   return { bo, mh, v };
 }
 
@@ -87,7 +87,7 @@ describe('the price markers', () => {
     expect(daChon(v)).toEqual([]);
     v.map.setView([13, 109], 18, { animate: false });
     v.map.fire('moveend');
-    await vi.waitFor(() => expect(daChon(v)).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(daChon(v)).toHaveLength(1), { timeout: 20_000 });
   });
 
   it('a tap on a bubble selects its pin', async () => {

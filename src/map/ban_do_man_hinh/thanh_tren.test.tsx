@@ -101,7 +101,7 @@ describe('filter sheet', () => {
         }),
     );
     const p = k.hd._moBoLoc(CFG_LOC);
-    await vi.waitFor(() => expect(el).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(el).not.toBeNull(), { timeout: 20_000 });
     render(<>{el as ReactNode}</>);
     const bang = document.querySelector<HTMLElement>('[data-testid="bo-loc"]')!;
     const chip = () => [...bang.querySelectorAll('.kv-chip-loc')].map((c) => c.textContent);

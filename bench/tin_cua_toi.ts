@@ -1,0 +1,105 @@
+// "Tin của tôi" with 1,230 loaded rows (page 1, then the chip "Hết hạn" gathers
+// 40 more pages of a user with 1,300 listings and none expired), in chromium under a 4× CPU
+// slowdown: the work of a chip tap (one filtering pass, no request) up to the new
+// layout, the long frames holding a tap, and the longest frame while a 42nd
+// page is appended. The thumbnails' decoding follows in tasks of its own.
+// The page is pushed from the e2e gallery, built here as the e2e run builds it.
+import { execSync } from 'node:child_process';
+import { DO_KHUNG_DAI, moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
+
+const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
+const GOC = `http://127.0.0.1:${CONG}`;
+const LAN = Number(process.env.LAN ?? 3);
+const CHIP = ['Tất cả', 'Đang hiện', 'Chờ duyệt', 'Nháp', 'Đã bán'];
+
+const goi = (duong: string, than?: unknown) =>
+  fetch(GOC + duong, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(than ?? {}) });
+
+async function soTrangDaHoi(): Promise<number> {
+  const tl = await fetch(`${GOC}/__dev/nhat-ky?duongDan=${encodeURIComponent('/wp-json/bds/v1/listings')}`);
+  const { ds } = (await tl.json()) as { ds: { duongDan: string; ma: number }[] };
+  return ds.filter((m) => m.duongDan.endsWith('/listings') && m.ma === 200).length;
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build -c e2e/trien_lam/vite.config.ts --logLevel warn', { stdio: 'inherit' });
+  const dv = await moDichVu(CONG, 150, ['--trien-lam']);
+  try {
+    const trinh = await moChromium();
+    const chip: number[] = [];
+    const khungChip: number[] = [];
+    const commit: number[] = [];
+    const them: number[] = [];
+    for (let lan = 0; lan < LAN; lan++) {
+      await goi('/__dev/reset');
+      await goi('/__dev/tin-cua-toi', { email: 'binh@kavira.test', so: 1300 });
+      const { refresh_token, user } = (await (await goi('/__dev/dang-nhap', { email: 'binh@kavira.test' })).json()) as { refresh_token: string; user: unknown };
+      const phien = `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(refresh_token)}); localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(user))});`;
+      const { ctx, page } = await trangApp(trinh, DO_KHUNG_DAI + phien);
+      await page.goto(`${GOC}/__trien-lam/?muc=tin-cua-toi`, { waitUntil: 'load' });
+      await page.getByTestId('phien').filter({ hasNotText: 'Khách' }).waitFor();
+      await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();
+      const trang = page.getByTestId('tin-cua-toi');
+      await trang.getByTestId('dong-tin-cua-toi').first().waitFor();
+      const nut = (ten: string) => trang.getByTestId('chip-trang-thai').getByRole('button', { name: ten, exact: true });
+      await nut('Hết hạn').click();
+      while ((await soTrangDaHoi()) < 41) await page.waitForTimeout(200);
+      await trang.locator('[data-testid="cuoi-tin-cua-toi"] ion-spinner').waitFor({ state: 'detached' });
+
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let v = 0; v < 3; v++) {
+        for (const ten of CHIP) {
+          // The tap's own work: the handler, React's commit and the style and layout it
+          // forces; then the animation frame that holds it, when one over 50 ms is reported.
+          const [ms, bat, _c] = await nut(ten).evaluate(async (el) => {
+            const t0 = performance.now();
+            (el as HTMLElement).click();
+            // React commits a tap's update in a microtask queued by the click.
+            await new Promise<void>((r) => queueMicrotask(r));
+            await new Promise<void>((r) => queueMicrotask(r));
+            const t1 = performance.now();
+            document.body.getBoundingClientRect();
+            return [performance.now() - t0, t0, t1 - t0] as const;
+          });
+          commit.push(_c);
+          await page.waitForTimeout(150);
+          const s = (await page.evaluate('window.__bd')) as { khung: { bat: number; ms: number }[] };
+          const dai = s.khung.filter((k) => k.bat <= bat && k.bat + k.ms >= bat).map((k) => k.ms);
+          khungChip.push(dai.length ? Math.max(...dai) : 0);
+          chip.push(ms);
+          await page.waitForTimeout(200);
+        }
+      }
+      if ((await soTrangDaHoi()) !== 41) throw new Error('a chip tap sent a request');
+
+      // "Tất cả" is on: at the end of the list, page 42 is asked for; its answer is held
+      // back so that the frames of the append alone are recorded.
+      await fetch(`${GOC}/__dev/loi`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ duongDan: '/listings', treMs: 2500 }) });
+      await trang.locator('ion-content').evaluate(async (el) => {
+        const c = await (el as HTMLIonContentElement).getScrollElement();
+        c.scrollTop = c.scrollHeight;
+      });
+      await trang.locator('[data-testid="cuoi-tin-cua-toi"] ion-spinner').waitFor();
+      await page.waitForTimeout(1200);
+      await page.evaluate('window.__bd.ghiKhung()');
+      await trang.locator('[data-testid="cuoi-tin-cua-toi"] ion-spinner').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      const khung = (await page.evaluate('window.__bd.dungKhung()')) as number[];
+      if ((await soTrangDaHoi()) !== 42) throw new Error('page 42 was not asked for once');
+      them.push(Math.max(...khung.slice(1)));
+      await ctx.close();
+    }
+    await trinh.close();
+    console.log(`my listings, 1,230 rows loaded, 4x CPU slowdown, ${LAN} runs:`);
+    console.log(`  chip tap (handler, commit, style and layout): median ${trungVi(chip).toFixed(1)} ms, longest ${Math.max(...chip).toFixed(1)} ms (${chip.length} taps)`);
+    console.log(`    of which the handler and React's commit: median ${trungVi(commit).toFixed(1)} ms`);
+    const dai = khungChip.filter((v) => v > 0);
+    console.log(`  animation frames over 50 ms holding a tap: ${dai.length} of ${khungChip.length}${dai.length ? `, longest ${Math.max(...dai).toFixed(0)} ms` : ''}`);
+    console.log(`  appending page 42: longest frame median ${trungVi(them).toFixed(1)} ms, longest ${Math.max(...them).toFixed(1)} ms`);
+  } finally {
+    dv.dung();
+  }
+}
+
+await main();

@@ -1,0 +1,129 @@
+// "Tin của tôi" pushed from the gallery as its openers will push it: the rows of
+// every state with their badges and the review's reason, the chips, the search,
+// pull to refresh, paging, a failed page and a sign-out under the open page.
+import type { Page } from '@playwright/test';
+import type {} from './trien_lam/cua_so';
+import { test, expect } from './fixtures';
+import { cuonCuoi as cuonCuoiDs, keoXuong as keoXuongDs } from './danh_sach_mau';
+import { datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
+
+const trang = (page: Page) => page.getByTestId('tin-cua-toi');
+const dong = (page: Page) => trang(page).getByTestId('dong-tin-cua-toi');
+const dongId = (page: Page, id: number) => trang(page).locator(`[data-testid="dong-tin-cua-toi"][data-id="${id}"]`);
+const tieuDe = (page: Page) => trang(page).getByTestId('tieu-de-tin-cua-toi');
+const cuoi = (page: Page) => trang(page).getByTestId('cuoi-tin-cua-toi');
+const chip = (page: Page, nhan: string) => trang(page).getByTestId('chip-trang-thai').getByRole('button', { name: nhan, exact: true });
+const oTim = (page: Page) => trang(page).getByPlaceholder('Tìm theo mã tin hoặc tiêu đề');
+
+const docCuaToi = async (page: Page): Promise<MucNhatKy[]> =>
+  (await nhatKy(page.request, '/listings')).filter((m) => m.duongDan.endsWith('/listings') && m.truyVan.author === 'me');
+
+async function mo(page: Page, email: string | null): Promise<void> {
+  if (email !== null) await datPhienTruoc(page, page.request, email);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/__trien-lam/?muc=tin-cua-toi');
+  if (email !== null) await expect(page.getByTestId('phien')).not.toHaveText('Khách');
+  await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();
+  await expect(trang(page)).toBeVisible();
+}
+
+const cuonCuoi = (page: Page) => cuonCuoiDs(trang(page).locator('ion-content'));
+const keoXuong = (page: Page) => keoXuongDs(page, trang(page).locator('ion-content'));
+
+test("An's listings in several states: badges, the reason box, the chip, a code search, pull to refresh", async ({ page }) => {
+  await mo(page, 'an@kavira.test');
+  await expect(tieuDe(page)).toHaveText(/^Tin của tôi \(\d+\)$/);
+  const ban = dongId(page, 1001);
+  await expect(ban.getByTestId('nhan-hang')).toHaveText('Đang hiện');
+  await expect(ban.getByTestId('gia')).toHaveText('3,45 tỷ');
+  await expect(ban.getByTestId('thong-tin')).toHaveText(/^LM1001 · Xã Lomara · .+/);
+  await expect(dongId(page, 1002).getByTestId('nhan-hang')).toHaveText('Chờ duyệt');
+  const nhap = dongId(page, 1003);
+  await expect(nhap.getByTestId('nhan-hang')).toHaveText('Nháp / bị trả vềChưa có vị trí');
+  await expect(nhap.getByTestId('ly-do-ai')).toHaveText(
+    'Chưa tự duyệt được: Thiếu ảnh và vị trí trên bản đồ. Bấm "Sửa" để bổ sung — sửa xong hệ thống tự xét lại.',
+  );
+  await expect(dongId(page, 1004).getByTestId('nhan-hang')).toHaveText('Hết hạn');
+  await expect(ban.getByRole('button', { name: 'Quản lý tin' })).toHaveAttribute('title', 'Quản lý tin');
+  await expect(chip(page, 'Tất cả')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/tin-cua-toi.png' });
+  const tong = await dong(page).count();
+  expect(tong).toBeGreaterThan(4);
+  let ds = await docCuaToi(page);
+  expect(ds.map((m) => m.truyVan)).toEqual([{ author: 'me', orderby: 'newest', page: '1', per_page: '30' }]);
+
+  await chip(page, 'Nháp').click();
+  await expect(chip(page, 'Nháp')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dongId(page, 1001)).toHaveCount(0);
+  await expect(dongId(page, 1003)).toBeVisible();
+  for (const n of await dong(page).getByTestId('nhan-hang').allTextContents()) expect(n).toMatch(/^Nháp \/ bị trả về/);
+  await page.screenshot({ path: '/tmp/tin-cua-toi-nhap.png' });
+  await chip(page, 'Tất cả').click();
+  await expect(dong(page)).toHaveCount(tong);
+
+  await oTim(page).pressSequentially('LM1004', { delay: 60 });
+  await expect(dong(page)).toHaveCount(1);
+  await expect(dongId(page, 1004)).toBeVisible();
+  await expect(tieuDe(page)).toHaveText('Tin của tôi (1)');
+  ds = await docCuaToi(page);
+  expect(ds.filter((m) => m.truyVan.q !== undefined).map((m) => m.truyVan.q)).toEqual(['LM1004']);
+
+  await oTim(page).fill('');
+  await oTim(page).press('Enter');
+  await expect(dong(page)).toHaveCount(tong);
+  const truoc = (await docCuaToi(page)).length;
+  await keoXuong(page);
+  await expect.poll(async () => (await docCuaToi(page)).length).toBe(truoc + 1);
+  await expect(dong(page)).toHaveCount(tong);
+});
+
+test('95 listings from the knob: page 2 on scrolling; a 500 shows the error and "Thử lại" recovers', async ({ page }) => {
+  await page.request.post('/__dev/tin-cua-toi', { data: { email: 'binh@kavira.test', so: 95 } });
+  await mo(page, 'binh@kavira.test');
+  await expect(tieuDe(page)).toHaveText('Tin của tôi (95)');
+  await expect(dong(page).first()).toBeVisible();
+  await datLoi(page.request, { duongDan: '/listings', ma: 500 });
+  await cuonCuoi(page);
+  await expect(cuoi(page)).toContainText('Chưa tải được tin của anh/chị.');
+  await page.screenshot({ path: '/tmp/tin-cua-toi-loi.png' });
+  // While the error shows, scrolling asks for nothing.
+  await cuonCuoi(page);
+  await page.waitForTimeout(300);
+  expect((await docCuaToi(page)).map((m) => m.truyVan.page)).toEqual(['1', '2']);
+  await cuoi(page).getByRole('button', { name: 'Thử lại' }).click();
+  await expect(cuoi(page).getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+  await cuonCuoi(page);
+  await expect.poll(async () => (await docCuaToi(page)).map((m) => m.truyVan.page)).toEqual(['1', '2', '2', '3']);
+  await cuonCuoi(page);
+  await expect.poll(async () => (await docCuaToi(page)).map((m) => m.truyVan.page)).toEqual(['1', '2', '2', '3', '4']);
+  await cuonCuoi(page);
+  await page.waitForTimeout(300);
+  expect((await docCuaToi(page)).length).toBe(5);
+  await expect(dong(page).last()).toBeVisible();
+});
+
+test('the chip "Hết hạn" with none expired pulls every page, then "Không có tin nào khớp."', async ({ page }) => {
+  await page.request.post('/__dev/tin-cua-toi', { data: { email: 'binh@kavira.test', so: 95 } });
+  await mo(page, 'binh@kavira.test');
+  await expect(dong(page).first()).toBeVisible();
+  await chip(page, 'Hết hạn').click();
+  await expect(cuoi(page)).toHaveText('Không có tin nào khớp.');
+  await expect(tieuDe(page)).toHaveText('Tin của tôi (95)');
+  expect((await docCuaToi(page)).map((m) => m.truyVan.page)).toEqual(['1', '2', '3', '4']);
+});
+
+test('signing out with the page open empties it; a guest who opens it sees the failure', async ({ page }) => {
+  await mo(page, 'an@kavira.test');
+  await expect(dongId(page, 1001)).toBeVisible();
+  // The gallery's session bar is under the page: sign out the way its "Khách" does.
+  await page.evaluate(() => window.__trienLam!.dangXuat());
+  await expect(dong(page)).toHaveCount(0);
+  await expect(cuoi(page)).toHaveText('Anh/chị chưa đăng tin nào.');
+  await expect(tieuDe(page)).toHaveText('Tin của tôi');
+  await page.screenshot({ path: '/tmp/tin-cua-toi-dang-xuat.png' });
+
+  await page.goBack();
+  await expect(trang(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();
+  await expect(cuoi(page)).toContainText('Chưa tải được tin của anh/chị.');
+});
