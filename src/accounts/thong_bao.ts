@@ -12,6 +12,16 @@ export const ThongBao = {
   khoaDieuHuong: { current: null } as Khoa<NganXepTrang>,
   khoaThongBao: { current: null } as Khoa<ThongBaoNhanh>,
 
+  /** The device side of push messages, stand-in: unavailable, so nothing is registered. */
+  i: {
+    sanSang: false as boolean,
+    async xinQuyen(): Promise<boolean> {
+      return false;
+    },
+    async dangKyMay(): Promise<void> {},
+    async goMay(): Promise<void> {},
+  },
+
   /** Never fails towards the caller; nothing to start yet. */
   async khoiTao(): Promise<void> {},
 };
