@@ -45,6 +45,15 @@ test('as a guest: sign-in and registration open the page in their mode; help dia
   await dong(page, /Chính sách bảo mật/).click();
   const goc = new URL(page.url()).origin;
   await expect.poll(() => lienKetDaMo(page)).toEqual(['tel:0900123456', goc + '/chinh-sach-bao-mat/']);
+
+  // Signed in through the page: the saved searches load under it and show once it closes.
+  await tab(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const trang = page.getByTestId('trang-dang-nhap');
+  await trang.getByLabel('Số điện thoại hoặc email', { exact: true }).fill('an@kavira.test');
+  await trang.getByLabel('Mật khẩu', { exact: true }).fill('matkhau1');
+  await trang.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(trang).toHaveCount(0);
+  await expect(tab(page).getByText('Chưa có nhu cầu nào.')).toBeVisible();
 });
 
 test('as An: the user tile, saved searches deleted at once, and no statistics tile', async ({ page, request }) => {

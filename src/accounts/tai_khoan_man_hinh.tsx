@@ -315,12 +315,17 @@ function DsNhuCau({ tt }: { tt: _TaiKhoanState }) {
 
 export function TaiKhoanManHinh() {
   const nc = useNguCanh();
-  const ncRef = useRef(nc);
-  ncRef.current = nc;
-  const tt = useMemo(() => new _TaiKhoanState(congThat({ conHien: () => ncRef.current.conHien(), thongBao: nc.thongBao, dieuHuong: nc.dieuHuong })), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The tab is kept while the shell lives: it counts as shown while mounted, also under
+  // a page pushed from it (a sign-in there reloads the saved searches underneath).
+  const gan = useRef(false);
+  const tt = useMemo(() => new _TaiKhoanState(congThat({ conHien: () => gan.current, thongBao: nc.thongBao, dieuHuong: nc.dieuHuong })), []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
+    gan.current = true;
     tt.batDau();
-    return () => tt.huy();
+    return () => {
+      gan.current = false;
+      tt.huy();
+    };
   }, [tt]);
   useNghe(tt, () => tt.phienBan);
   const nguoi = useNghe(Phien.i, () => Phien.i.nguoi);
