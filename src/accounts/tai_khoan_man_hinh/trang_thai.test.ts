@@ -2,17 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NguoiDung } from '../../foundation/phien';
 import { CauHinh } from '../../foundation/models/cau_hinh';
 import { LoiApi, LoiPhienDoi } from '../../foundation/loi';
+import { hoan } from '../../platform/hoan';
 import { _TaiKhoanState, type CongTaiKhoan, type NhuCauMuc } from './trang_thai';
-
-function hoan<T>() {
-  let giai!: (v: T) => void;
-  let tuChoi!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    giai = a;
-    tuChoi = b;
-  });
-  return { p, giai, tuChoi };
-}
 
 function dung(j: Record<string, unknown> = { co_mat_khau: true }) {
   const nk: string[] = [];
@@ -94,9 +85,9 @@ describe('saved searches', () => {
     // The account switches while the first load waits: its late failure is dropped.
     st.theHe = 2;
     doiTk();
-    moi.giai([{ id: '9', nhan: 'B' }]);
+    moi.xong([{ id: '9', nhan: 'B' }]);
     await vi.waitFor(() => expect(tt.nhuCau).toEqual([{ id: '9', nhan: 'B' }]));
-    cu.tuChoi(new LoiPhienDoi());
+    cu.loi(new LoiPhienDoi());
     await new Promise((r) => setTimeout(r, 0));
     expect(tt.loiTai).toBeNull();
 
@@ -109,7 +100,7 @@ describe('saved searches', () => {
     st.nguoi = null;
     st.theHe = 3;
     doiTk();
-    treo.giai([{ id: '5', nhan: 'C' }]);
+    treo.xong([{ id: '5', nhan: 'C' }]);
     await new Promise((r) => setTimeout(r, 0));
     expect([tt.nhuCau, tt.loiTai]).toEqual([null, null]);
   });
