@@ -76,6 +76,10 @@ test('as An: the user tile, saved searches deleted at once, and no statistics ti
   await expect(the).toHaveText(['Nhu cầu']);
   const nk = (await nhatKy(request, '/me/saved-searches')).map((m) => `${m.phuongThuc} ${m.duongDan.slice(REST.length)} ${m.ma}`);
   expect(nk).toEqual(['DELETE /me/saved-searches/1 200', 'GET /me/saved-searches 200']);
+
+  // This browser build has no push messaging.
+  await dong(page, /Bật thông báo trên máy này/).click();
+  await expect(snack(page, 'Máy này chưa hỗ trợ thông báo.')).toBeVisible();
 });
 
 test('as An: a failed saved-search load shows its message; sign-out tells the server and shows the guest view', async ({ page, request }) => {
@@ -104,6 +108,7 @@ test('as An: deletion with a wrong password is refused, with the right one the a
   const xoa = await nhatKy(request, '/me');
   expect(xoa.filter((m) => m.phuongThuc === 'DELETE' && m.duongDan === REST + '/me').map((m) => [m.ma, m.than])).toEqual([[403, { mat_khau: '***' }]]);
   await expect(tab(page).getByTestId('o-nguoi-dung')).toBeVisible();
+  await expect(hop).toHaveCount(0);
 
   await dong(page, 'Xoá tài khoản').click();
   await hop.getByLabel('Nhập mật khẩu để xác nhận').fill('matkhau1');
