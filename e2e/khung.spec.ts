@@ -39,7 +39,7 @@ test('tabs are built on the first visit and kept with their state', async ({ pag
   await expect(ngan(page, 3).getByRole('heading', { name: 'Đăng tin' })).toBeVisible();
   await expect(nutKhung(page)).toHaveCount(0);
   await the(page, 'Tài khoản').click();
-  await expect(ngan(page, 4).getByRole('heading', { name: 'Chưa đăng nhập' })).toBeVisible();
+  await expect(ngan(page, 4).getByRole('button', { name: 'Đăng ký miễn phí' })).toBeVisible();
   await expect(nutKhung(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/khung-tai-khoan.png' });
 

@@ -35,7 +35,7 @@ test('a stored session is restored at start and the saved listings follow it', a
   const tl = await datPhien(page, request, 'an@kavira.test');
   await page.reload();
   await moTaiKhoan(page);
-  await expect(theTaiKhoan(page).getByRole('heading', { name: 'Xin chào, Nguyễn Văn An' })).toBeVisible();
+  await expect(theTaiKhoan(page).getByTestId('o-nguoi-dung').getByText('Nguyễn Văn An')).toBeVisible();
 
   // The first refresh went through and rotated the stored token; the saved listings synced for this user.
   await expect.poll(async () => (await nhatKy(request, '/auth/refresh')).map((m) => m.ma)).toEqual([200]);
@@ -52,13 +52,13 @@ test('without a network for the refresh the stored user stays signed in', async 
   await request.post('/__dev/loi', { data: { duongDan: '/auth/refresh', ngat: true, soLan: 50 } });
   await page.reload();
   await moTaiKhoan(page);
-  await expect(theTaiKhoan(page).getByRole('heading', { name: 'Xin chào, Nguyễn Văn An' })).toBeVisible();
+  await expect(theTaiKhoan(page).getByTestId('o-nguoi-dung').getByText('Nguyễn Văn An')).toBeVisible();
 
   // Every refresh met a dropped connection; the session and its stored keys are kept.
   await expect.poll(async () => (await nhatKy(request, '/auth/refresh')).length).toBeGreaterThanOrEqual(1);
   expect((await nhatKy(request, '/auth/refresh')).every((m) => m.ma === 0)).toBe(true);
   await page.waitForTimeout(500);
-  await expect(theTaiKhoan(page).getByRole('heading', { name: 'Xin chào, Nguyễn Văn An' })).toBeVisible();
+  await expect(theTaiKhoan(page).getByTestId('o-nguoi-dung').getByText('Nguyễn Văn An')).toBeVisible();
   expect(await docKho(page, KHOA_LAM_MOI)).toBe(tl.refresh_token);
   expect(await docKho(page, KHOA_NGUOI)).not.toBeNull();
   await page.screenshot({ path: 'test-results/phien-mat-mang.png' });
@@ -70,7 +70,7 @@ test('a revoked refresh token signs the stored user out', async ({ page, request
   await request.post('/__dev/thu-hoi', { data: { email: 'an@kavira.test' } });
   await page.reload();
   await moTaiKhoan(page);
-  await expect(theTaiKhoan(page).getByRole('heading', { name: 'Chưa đăng nhập' })).toBeVisible();
+  await expect(theTaiKhoan(page).getByRole('button', { name: 'Đăng ký miễn phí' })).toBeVisible();
   expect((await nhatKy(request, '/auth/refresh')).map((m) => m.ma)).toEqual([401]);
   expect(await docKho(page, KHOA_LAM_MOI)).toBeNull();
   expect(await docKho(page, KHOA_NGUOI)).toBeNull();

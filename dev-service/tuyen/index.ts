@@ -20,6 +20,7 @@ import * as quyHoach from './quy_hoach.ts';
 import * as hangKin from './hang_kin.ts';
 import * as thongKe from './thong_ke.ts';
 import * as soThich from './so_thich.ts';
+import * as thietBi from './thiet_bi.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -42,6 +43,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   hangKin,
   thongKe,
   soThich,
+  thietBi,
   dieuKhien,
 ];
 

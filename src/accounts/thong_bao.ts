@@ -16,14 +16,18 @@ export const ThongBao = {
   sanSang: false as boolean,
 
   /**
-   * The push service. `xinQuyen` asks for the notification permission and
-   * registers the device: true only when it is now registered for the signed-in
-   * user. Never fails; until push lands it answers false.
+   * The device side of push messages. `xinQuyen` asks for the notification
+   * permission and registers the device: true only when it is now registered for
+   * the signed-in user. Never fails; until push lands it answers false and
+   * nothing is registered.
    */
   i: {
+    sanSang: false as boolean,
     async xinQuyen(): Promise<boolean> {
       return false;
     },
+    async dangKyMay(): Promise<void> {},
+    async goMay(): Promise<void> {},
   },
 
   /** Never fails towards the caller; nothing to start yet. */

@@ -3,3 +3,8 @@
 export function KhungHopTac(_props: { tinId: number }) {
   return null;
 }
+
+/** The cooperation tile of the account tab, stand-in: it draws nothing until the hub lands. */
+export function MucHopTac() {
+  return null;
+}
