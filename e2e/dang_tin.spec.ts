@@ -31,17 +31,12 @@ test('a guest sees the invitation; its buttons open the sign-in page in either m
   await page.screenshot({ path: '/tmp/i37-moi.png' });
 
   await nut(page, 'Đăng ký miễn phí').click();
-  await expect(page.locator('ion-title').last()).toHaveText('Đăng ký');
+  await expect(page.getByTestId('trang-dang-ky')).toBeVisible();
   await page.goBack();
   await nut(page, 'Đăng nhập').click();
-  await expect(page.locator('ion-title').last()).toHaveText('Đăng nhập');
-
-  // Where the sign-in form stands, sign in as An: the tab then shows the start page with no further step.
-  const dangNhap = page.locator('[data-testid="trang-dang-nhap"]');
-  if ((await dangNhap.count()) === 0) {
-    test.info().annotations.push({ type: 'note', description: 'the sign-in page is a stand-in here: no form to fill' });
-    return;
-  }
+  // Sign in as An: the tab then shows the start page with no further step.
+  const dangNhap = page.getByTestId('trang-dang-nhap');
+  await expect(dangNhap).toBeVisible();
   await dangNhap.getByLabel('Số điện thoại hoặc email', { exact: true }).fill('an@kavira.test');
   await dangNhap.getByLabel('Mật khẩu', { exact: true }).fill('matkhau1');
   await dangNhap.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
@@ -54,7 +49,7 @@ test('a user who must verify the e-mail sees only the verification card', async 
   await datPhienTruoc(page, request, 'em@kavira.test');
   await moDangTin(page);
   await expect(tab(page).getByTestId('dt-xac-thuc')).toBeVisible();
-  await expect(tab(page).getByTestId('xac-thuc-tai-khoan')).toBeVisible();
+  await expect(tab(page).getByTestId('the-xac-thuc')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
   await expect(tab(page).getByTestId('dt-moi-dang-nhap')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/i37-xac-thuc.png' });
@@ -70,9 +65,9 @@ test('start page: "Tin tôi đã đăng" and "Trợ lý" open their pages', asyn
   await page.screenshot({ path: '/tmp/i37-bat-dau.png' });
 
   await tab(page).getByRole('button', { name: /Tin tôi đã đăng/ }).click();
-  await expect(page.locator('ion-title').last()).toHaveText('Tin tôi đã đăng');
+  await expect(page.getByTestId('tieu-de-tin-cua-toi')).toHaveText(/^Tin của tôi/);
   await page.goBack();
-  await expect(page.locator('ion-title').last()).not.toHaveText('Tin tôi đã đăng');
+  await expect(page.getByTestId('tieu-de-tin-cua-toi')).toHaveCount(0);
   await nut(page, 'Trợ lý').click();
   await expect(page.locator('ion-title').last()).toHaveText(/Trợ lý/);
 });
