@@ -59,7 +59,7 @@ test('as a guest: sign-in and registration open the page in their mode; help dia
 test('as An: the user tile, saved searches deleted at once, and no statistics tile', async ({ page, request }) => {
   const tl = await datPhienTruoc(page, request, 'an@kavira.test');
   const ma = { Authorization: 'Bearer ' + (tl as unknown as { access_token: string }).access_token };
-  for (const data of [{ demand: ['ban'], area: ['xa-a'] }, { nhan: '' }]) {
+  for (const data of [{ demand: ['ban'], area: ['xa-a'] }, {}]) {
     expect((await request.post(REST + '/me/saved-searches', { headers: ma, data })).ok()).toBe(true);
   }
   await moTaiKhoan(page);
@@ -67,13 +67,13 @@ test('as An: the user tile, saved searches deleted at once, and no statistics ti
   await expect(nguoi).toContainText('Nguyễn Văn An');
   await expect(nguoi).toContainText('0912345678 · an@kavira.test');
   const the = tab(page).getByTestId('the-nhu-cau');
-  await expect(the).toHaveText(['ban · xa-a', 'Nhu cầu']);
+  await expect(the).toHaveText(['Mua bán · xa-a', 'Mọi tin mới']);
   await expect(dong(page, /Thống kê truy cập/)).toHaveCount(0);
   await page.screenshot({ path: '/tmp/tk-an.png' });
 
   await request.delete('/__dev/nhat-ky');
   await the.first().getByRole('button', { name: 'Xoá nhu cầu này' }).click();
-  await expect(the).toHaveText(['Nhu cầu']);
+  await expect(the).toHaveText(['Mọi tin mới']);
   const nk = (await nhatKy(request, '/me/saved-searches')).map((m) => `${m.phuongThuc} ${m.duongDan.slice(REST.length)} ${m.ma}`);
   expect(nk).toEqual(['DELETE /me/saved-searches/1 200', 'GET /me/saved-searches 200']);
 
