@@ -18,6 +18,7 @@ import * as tep from './tep.ts';
 import * as quyHoach from './quy_hoach.ts';
 import * as hangKin from './hang_kin.ts';
 import * as thongKe from './thong_ke.ts';
+import * as dangNhanh from './dang_nhanh.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -38,6 +39,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   quyHoach,
   hangKin,
   thongKe,
+  dangNhanh,
   dieuKhien,
 ];
 

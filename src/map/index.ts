@@ -7,3 +7,4 @@ export type { Diem } from './ban_do_man_hinh/trang_thai';
 export { chonLopNen, type LopNen } from './ban_do_man_hinh/ban_do_leaflet';
 // What the map offers other features.
 export { nhanKichThuoc, chonKichThuoc, coKichThuoc, KHOA_KICH_THUOC } from './loc_kich_thuoc';
+export { BanDoNho } from './ban_do_nho';
