@@ -26,7 +26,7 @@ export function KhoiViTri({ mh, cfg }: { mh: ManHinhDangTin; cfg: CauHinh }) {
             <strong>Anh/chị vừa sao chép một vị trí Google Maps. Gắn vào tin này?</strong>
           </div>
           <div className="kv-dt-vt-moi-nut">
-            <IonButton color="primary" className="kv-dt-nut-xanh" onClick={() => void hd._ganViTri(s.chepMoi)}>
+            <IonButton className="kv-dt-nut-xanh" onClick={() => void hd._ganViTri(s.chepMoi)}>
               Gắn vị trí
             </IonButton>
             <IonButton fill="clear" onClick={() => hd._khongGan()}>
