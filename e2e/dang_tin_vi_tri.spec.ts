@@ -127,9 +127,32 @@ test('"Tôi đang đứng tại lô đất" shows the mini-map; "Sửa trên b�
   expect(lat).toBeGreaterThan(VI_TRI.latitude);
   expect(lng).toBeLessThan(VI_TRI.longitude);
 
+  // Back from the picker changes nothing.
+  await nut(page, 'Sửa trên bản đồ').click();
+  await expect(chon).toHaveAttribute('data-tam', moi);
+  await page.goBack();
+  await expect(chon).toHaveCount(0);
+  await expect(banDoNho(page)).toHaveAttribute('data-tam', moi);
+
   await nut(page, 'Bỏ vị trí').click();
   await expect(banDoNho(page)).toHaveCount(0);
   await expect(khoi(page).getByTestId('dt-vt-nguon')).toBeVisible();
+});
+
+test('"Chọn trên bản đồ" without a position opens on the chosen commune\'s centre, else on the district', async ({ page }) => {
+  await tab(page).getByRole('button', { name: /Cách 2: Tự điền từng bước/ }).click();
+  const chon = page.getByLabel('Bản đồ chọn vị trí');
+  await khoi(page).getByRole('button', { name: /Chọn trên bản đồ/ }).click();
+  await expect(chon).toHaveAttribute('data-zoom', '12');
+  await page.goBack();
+  await expect(chon).toHaveCount(0);
+  await nut(page, 'Xã *').click();
+  await page.locator('.kv-lop:not(.kv-roi)').last().getByRole('option', { name: /^Xã Lomara Xã mới/ }).click();
+  await khoi(page).getByRole('button', { name: /Chọn trên bản đồ/ }).click();
+  await expect(chon).toHaveAttribute('data-zoom', '17');
+  await expect(chon).toHaveAttribute('data-tam', '12.250000,108.500000');
+  await page.getByRole('button', { name: 'Chọn vị trí này' }).click();
+  await expect(banDoNho(page)).toHaveAttribute('data-tam', '12.250000,108.500000');
 });
 
 test('coordinates in the clipboard and a return to the foreground: the offer; "Không"; not offered again', async ({ page }) => {
