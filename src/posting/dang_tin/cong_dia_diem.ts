@@ -4,11 +4,15 @@
 import type { CauHinh } from '../../foundation/models/cau_hinh';
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import { Phien } from '../../foundation/phien';
-import { chuDaSaoChep, docViTri, huongDanDanLink, moChonViTri, type Diem } from '../../map';
+import { chuDaSaoChep, docViTri, huongDanDanLink, laViTri, linkTrongChu, moChonViTri, type Diem } from '../../map';
 import { nenTang } from '../../platform/nen_tang';
 import type { ViTri } from '../../platform/vi_tri';
 
 export interface CongDiaDiem {
+  /** The text holds coordinates or a Google Maps link. */
+  laViTri(chu: string): boolean;
+  /** The Google Maps link in the text, or none. */
+  linkTrongChu(chu: string): string | null;
   /** The clipboard's plain text; "" when none. Never fails. */
   chuDaSaoChep(): Promise<string>;
   /** The point of a text or of its map link; none on any failure. Never fails. */
@@ -26,6 +30,8 @@ export interface CongDiaDiem {
 
 export function congDiaDiemThat(nc: NguCanh): CongDiaDiem {
   return {
+    laViTri,
+    linkTrongChu,
     chuDaSaoChep,
     docViTri,
     huongDan: () => huongDanDanLink(nc),

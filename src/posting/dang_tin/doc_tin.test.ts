@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import { LuaChon } from '../../foundation/models/cau_hinh';
+import { laViTri, linkTrongChu } from '../../map';
+import type { CongDiaDiem } from './cong_dia_diem';
 import { cfgMau, cho, dmMau, hoan, taoManHinh } from './gia_test';
 import { chuSoDoc, dienTuTraLoi, dongKetQua, TB_BO_NHO_TRONG, TB_DAN_TRUOC } from './doc_tin';
 import { TB_DA_NHAN_LINK } from './vi_tri';
@@ -9,6 +11,9 @@ import { TB_DA_NHAN_LINK } from './vi_tri';
 const TIN = 'Bán đất thổ cư 5x30, sổ riêng, giá 1 tỷ 5. LH 0909123456';
 
 const s0 = () => ({ phapLy: ['so-do'], tienIch: [] as string[], danhMuc: dmMau() });
+
+/** The map's own readers of locations, with the fakes given. */
+const docThat = (dd: Partial<CongDiaDiem> = {}): Partial<CongDiaDiem> => ({ laViTri, linkTrongChu, ...dd });
 
 describe('the number text of a measurement', () => {
   it.each([
@@ -110,7 +115,7 @@ describe('what an answer fills', () => {
 describe('"Dán" and "Đọc tin"', () => {
   it('"Dán" puts the clipboard as copied; an empty one gives its message', async () => {
     let chep = '  Bán đất\n5x30 ';
-    const { mh, bao } = taoManHinh({ diaDiem: { chuDaSaoChep: () => Promise.resolve(chep) } });
+    const { mh, bao } = taoManHinh({ diaDiem: docThat({ chuDaSaoChep: () => Promise.resolve(chep) }) });
     await mh.hd._dan();
     expect(mh.kho.oDan.giaTri).toBe('  Bán đất\n5x30 ');
     chep = ' \n';
@@ -121,7 +126,7 @@ describe('"Dán" and "Đọc tin"', () => {
 
   it('14 characters are refused; 15 are sent trimmed', async () => {
     const phanTich = vi.fn(() => Promise.resolve({}));
-    const { mh, bao } = taoManHinh({ diaDiem: { phanTich } });
+    const { mh, bao } = taoManHinh({ diaDiem: docThat({ phanTich }) });
     mh.kho.oDan.giaTri = '  12345678901234  ';
     await mh.hd._docTin(cfgMau());
     expect(bao).toHaveBeenCalledWith(TB_DAN_TRUOC, 6000);
@@ -134,7 +139,7 @@ describe('"Dán" and "Đọc tin"', () => {
 
   it('an answer fills the form and opens step 1; the paste box keeps its text; "Ẩn" keeps the fields', async () => {
     const h = hoan<Record<string, unknown>>();
-    const { mh } = taoManHinh({ diaDiem: { phanTich: () => h.p } });
+    const { mh } = taoManHinh({ diaDiem: docThat({ phanTich: () => h.p }) });
     mh.kho.doi({ thoaThuan: true, nhuCau: new LuaChon('cho-thue', 'Cho thuê') });
     mh.kho.oDan.giaTri = TIN;
     const doc = mh.hd._docTin(cfgMau());
@@ -155,7 +160,7 @@ describe('"Dán" and "Đọc tin"', () => {
     ['"price": "1 tỷ"', { dien: { price: '1 tỷ' } }, 'Dữ liệu máy chủ trả về không đúng dạng ("price" cần là một số).'],
   ])('%s: the message, step 0, nothing filled', async (_ten, tl, tb) => {
     const phanTich = () => (tl instanceof Error ? Promise.reject(tl) : Promise.resolve(tl as Record<string, unknown>));
-    const { mh, bao } = taoManHinh({ diaDiem: { phanTich } });
+    const { mh, bao } = taoManHinh({ diaDiem: docThat({ phanTich }) });
     mh.kho.oDan.giaTri = TIN;
     await mh.hd._docTin(cfgMau());
     expect(bao).toHaveBeenCalledWith(tb, 6000);
@@ -164,7 +169,7 @@ describe('"Dán" and "Đọc tin"', () => {
   });
 
   it('a paste with a Google link fills the form and keeps the link, with the location\'s message', async () => {
-    const { mh, bao } = taoManHinh({ diaDiem: { phanTich: () => Promise.resolve({ dien: { width: 5 } }) } });
+    const { mh, bao } = taoManHinh({ diaDiem: docThat({ phanTich: () => Promise.resolve({ dien: { width: 5 } }) }) });
     mh.kho.oDan.giaTri = `${TIN} https://maps.app.goo.gl/AbC123`;
     await mh.hd._docTin(cfgMau());
     expect(mh.kho.s).toMatchObject({ buoc: 1, mapLink: 'https://maps.app.goo.gl/AbC123', dangDoc: false });
@@ -175,7 +180,7 @@ describe('"Dán" and "Đọc tin"', () => {
   it('a late answer after an account switch or a sign-out fills nothing in the next form', async () => {
     for (const sau of [{ id: 6, ten: 'Bình', sdt: '0987654321' }, null]) {
       const h = hoan<Record<string, unknown>>();
-      const { mh, phien, bao } = taoManHinh({ diaDiem: { phanTich: () => h.p } });
+      const { mh, phien, bao } = taoManHinh({ diaDiem: docThat({ phanTich: () => h.p }) });
       mh.kho.oDan.giaTri = TIN;
       const doc = mh.hd._docTin(cfgMau());
       phien.doi(sau);

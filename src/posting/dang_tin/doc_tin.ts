@@ -6,7 +6,6 @@ import type { CauHinh } from '../../foundation/models/cau_hinh';
 import { LuaChon } from '../../foundation/models/cau_hinh';
 import { DanhMuc } from '../../foundation/danh_muc/danh_muc';
 import { _chu, chuThapPhan, co, doiTuongHoacVang, laDoiTuong, lay, soHoacVang, vang, type DoiTuong } from '../../foundation/models/doc';
-import { laViTri } from '../../map';
 import type { NhomHanhDong } from './hanh_dong';
 import type { DoiTrangThai, TruongChu } from './trang_thai';
 import { batDauDoc, conChu } from './vi_tri';
@@ -141,7 +140,7 @@ export const nhomDocTin: NhomHanhDong = (nc) => {
         const { doi, chu } = dienTuTraLoi(tl, cfg, kho.s);
         for (const [t, v] of chu) kho.o[t].giaTri = v;
         kho.doi({ ...doi, ketQuaDoc: tl, buoc: 1 });
-        if (laViTri(text)) await nc.hd._ganViTri(text);
+        if (cong.diaDiem.laViTri(text)) await nc.hd._ganViTri(text);
         if (con()) nc.hd._lenDau();
       } catch (e) {
         if (con()) nc.hd._bao(thongDiepLoi(e));

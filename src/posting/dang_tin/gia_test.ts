@@ -101,6 +101,8 @@ export function taoManHinh({
       thoat: () => {},
     },
     diaDiem: {
+      laViTri: () => false,
+      linkTrongChu: () => null,
       chuDaSaoChep: () => Promise.resolve(''),
       docViTri: () => Promise.resolve(null),
       huongDan: () => Promise.resolve(undefined),

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CauHinh, LuaChon } from '../../foundation/models/cau_hinh';
 import { LoiViTri, type DiemViTri, type QuyenViTri } from '../../platform/vi_tri';
+import { laViTri, linkTrongChu } from '../../map';
 import { cho, hoan, taoManHinh } from './gia_test';
 import type { CongDiaDiem } from './cong_dia_diem';
 import {
@@ -26,10 +27,13 @@ function viTriGia(kiem: QuyenViTri, xin: QuyenViTri, hienTai: () => Promise<Diem
 }
 
 const buoc1 = (dd: Partial<CongDiaDiem> = {}) => {
-  const b = taoManHinh({ diaDiem: dd });
+  const b = taoManHinh({ diaDiem: docThat(dd) });
   b.mh.kho.doi({ buoc: 1 });
   return b;
 };
+
+/** The map's own readers of locations, with the fakes given. */
+const docThat = (dd: Partial<CongDiaDiem> = {}): Partial<CongDiaDiem> => ({ laViTri, linkTrongChu, ...dd });
 
 describe('the copied-location check', () => {
   it.each([
@@ -41,7 +45,7 @@ describe('the copied-location check', () => {
     ['the kept link', 1, LINK, { mapLink: LINK }, ''],
     ['an empty clipboard', 1, '  ', {}, ''],
   ] as const)('%s', async (_ten, buoc, chep, truoc, moi) => {
-    const { mh } = taoManHinh({ diaDiem: { chuDaSaoChep: () => Promise.resolve(`  ${chep} `) } });
+    const { mh } = taoManHinh({ diaDiem: docThat({ chuDaSaoChep: () => Promise.resolve(`  ${chep} `) }) });
     mh.kho.doi({ buoc, ...truoc });
     mh.hd._xemChepViTri();
     await cho();

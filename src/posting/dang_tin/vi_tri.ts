@@ -3,7 +3,7 @@
 // form still belongs to the user and session it started for.
 import type { CauHinh } from '../../foundation/models/cau_hinh';
 import { coQuyenViTri } from '../../platform/vi_tri';
-import { laViTri, linkTrongChu, type Diem } from '../../map';
+import type { Diem } from '../../map';
 import type { NguCanhDangTin, NhomHanhDong } from './hanh_dong';
 import type { DoiTrangThai, KhoDangTin, TrangThaiDangTin } from './trang_thai';
 
@@ -72,7 +72,7 @@ export const nhomViTri: NhomHanhDong = (nc) => {
     const chu = (await dd.chuDaSaoChep()).trim();
     if (!con()) return;
     const s = kho.s;
-    if (chu !== '' && chu !== s.chepDaBo && chu !== s.mapLink && chu !== s.chepMoi && laViTri(chu)) kho.doi({ chepMoi: chu });
+    if (chu !== '' && chu !== s.chepDaBo && chu !== s.mapLink && chu !== s.chepMoi && dd.laViTri(chu)) kho.doi({ chepMoi: chu });
   };
 
   return {
@@ -83,7 +83,7 @@ export const nhomViTri: NhomHanhDong = (nc) => {
     async _ganViTri(text) {
       const chu = text.trim();
       if (chu === '') return;
-      if (!laViTri(chu)) {
+      if (!dd.laViTri(chu)) {
         nc.hd._bao(TB_KHONG_THAY_VI_TRI);
         return;
       }
@@ -94,7 +94,7 @@ export const nhomViTri: NhomHanhDong = (nc) => {
         xong(nc);
         return;
       }
-      const sau: DoiTrangThai = { mapLink: linkTrongChu(chu) ?? '' };
+      const sau: DoiTrangThai = { mapLink: dd.linkTrongChu(chu) ?? '' };
       if (d !== null) {
         lanDoiViTri++;
         Object.assign(sau, { lat: d.lat, lng: d.lng });
@@ -108,7 +108,7 @@ export const nhomViTri: NhomHanhDong = (nc) => {
       const con = conChu(nc);
       let chu = (await dd.chuDaSaoChep()).trim();
       if (!con()) return;
-      if (!laViTri(chu)) {
+      if (!dd.laViTri(chu)) {
         const dan = await dd.huongDan();
         if (dan === undefined || !con()) return;
         chu = dan;
