@@ -1,5 +1,6 @@
 // The location block at the end of step 1: the copied-location offer, the reading
 // line, the kept-link card, the three source tiles and the mini-map of the position.
+import { Suspense } from 'react';
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { close, link, locate, location, mapOutline } from 'ionicons/icons';
 import type { CauHinh } from '../../foundation/models/cau_hinh';
@@ -77,7 +78,9 @@ export function KhoiViTri({ mh, cfg }: { mh: ManHinhDangTin; cfg: CauHinh }) {
       )}
       {coViTri && (
         <div className="kv-dt-vt-da-gan" data-testid="dt-vt-da-gan">
-          <BanDoNho diem={{ lat: s.lat!, lng: s.lng! }} cauHinh={cfg} />
+          <Suspense fallback={<div style={{ height: 170, borderRadius: 14, background: "#e8e8e8" }} aria-hidden="true" />}>
+            <BanDoNho diem={{ lat: s.lat!, lng: s.lng! }} cauHinh={cfg} />
+          </Suspense>
           <p className="kv-dt-vt-da-gan-chu">✓ Đã gắn vị trí. Ghim đỏ chưa đúng lô đất thì bấm "Sửa trên bản đồ".</p>
           <div className="kv-dt-vt-da-gan-nut">
             <IonButton fill="clear" onClick={() => void hd._chonTrenBanDo(cfg)}>
