@@ -31,7 +31,7 @@ test('a guest sees the invitation; its buttons open the sign-in page in either m
   await page.screenshot({ path: '/tmp/i37-moi.png' });
 
   await nut(page, 'Đăng ký miễn phí').click();
-  await expect(page.locator('ion-title').last()).toHaveText('Đăng ký');
+  await expect(page.locator('ion-title').last()).toHaveText('Đăng ký miễn phí');
   await page.goBack();
   await nut(page, 'Đăng nhập').click();
   await expect(page.locator('ion-title').last()).toHaveText('Đăng nhập');
