@@ -59,20 +59,7 @@ test('opens at zoom 17 on a point and at zoom 12 on the centre; confirming unmov
   await mo(page, 'Mở ở trung tâm');
   await page.getByRole('button', { name: 'Chọn vị trí này' }).click();
   await expect(ketQua(page)).toHaveText('Kết quả: 12.250000, 108.500000');
-
-  // Dragged: the point under the pin, north-west of the start after a drag down and right.
-  await mo(page, 'Mở ở trung tâm');
-  const b = (await banDo(page).boundingBox())!;
-  await page.mouse.move(b.x + 150, b.y + 450);
-  await page.mouse.down();
-  await page.mouse.move(b.x + 200, b.y + 500, { steps: 8 });
-  await page.mouse.move(b.x + 250, b.y + 550, { steps: 8 });
-  await page.mouse.up();
-  await expect(banDo(page)).not.toHaveAttribute('data-tam', '12.250000,108.500000');
-  await page.getByRole('button', { name: 'Chọn vị trí này' }).click();
-  const [lat, lng] = (await ketQua(page).textContent())!.replace('Kết quả: ', '').split(', ').map(Number);
-  expect(lat).toBeGreaterThan(12.25);
-  expect(lng).toBeLessThan(108.5);
+  // Dragging the map and confirming is driven on the posting road (dang_tin_vi_tri.spec.ts).
 });
 
 test('with a satellite template the title bar toggles the layer and the attribution follows', async ({ page }) => {

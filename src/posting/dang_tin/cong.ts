@@ -9,6 +9,7 @@ import { KhoDanhMuc } from '../../foundation/danh_muc/kho_danh_muc';
 import { Phien } from '../../foundation/phien';
 import { nenTang } from '../../platform/nen_tang';
 import type { VongDoi } from '../../platform/vong_doi';
+import { congDiaDiemThat, type CongDiaDiem } from './cong_dia_diem';
 
 /** What the wizard needs of the session. */
 export interface CongPhienDangTin {
@@ -33,6 +34,8 @@ export interface CongDangTin {
   readonly danhMuc: { lay(): Promise<DanhMuc> };
   readonly giaoDien: CongGiaoDien;
   readonly vongDoi: VongDoi;
+  /** The location step and the quick parse. */
+  readonly diaDiem: CongDiaDiem;
   /** Milliseconds since the epoch. */
   bayGio(): number;
   /** Runs `f` after the next frame. */
@@ -51,6 +54,7 @@ export function congThat(nc: NguCanh): CongDangTin {
       nguCanh: nc,
     },
     vongDoi: nenTang().vongDoi,
+    diaDiem: congDiaDiemThat(nc),
     bayGio: () => nenTang().dongHo.bayGio(),
     sauKhung: (f) => void requestAnimationFrame(() => f()),
   };

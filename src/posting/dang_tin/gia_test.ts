@@ -6,6 +6,7 @@ import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import { BaoDoiTuDo } from '../../foundation/quan_sat';
 import { hoan, type Hoan } from '../../platform/hoan';
 import type { CongDangTin, CongPhienDangTin } from './cong';
+import type { CongDiaDiem } from './cong_dia_diem';
 import type { NhomHanhDong } from './hanh_dong';
 import { ManHinhDangTin } from './man_hinh';
 export { hoan, type Hoan };
@@ -68,7 +69,11 @@ export interface BoGia {
 }
 
 /** A screen over fake ports, started; `them` stand in concerns of later groups. */
-export function taoManHinh({ them = [], nguoi = { id: 5, ten: 'An', sdt: '0912345678' } }: { them?: NhomHanhDong[]; nguoi?: NguoiGia | null } = {}): BoGia {
+export function taoManHinh({
+  them = [],
+  nguoi = { id: 5, ten: 'An', sdt: '0912345678' },
+  diaDiem = {},
+}: { them?: NhomHanhDong[]; nguoi?: NguoiGia | null; diaDiem?: Partial<CongDiaDiem> } = {}): BoGia {
   const phien = new PhienGia();
   phien.nguoi = nguoi;
   const bao = vi.fn<(chu: string, thoiGian: number) => void>();
@@ -94,6 +99,22 @@ export function taoManHinh({ them = [], nguoi = { id: 5, ten: 'An', sdt: '091234
       },
       ngheNutLui: () => () => {},
       thoat: () => {},
+    },
+    diaDiem: {
+      laViTri: () => false,
+      linkTrongChu: () => null,
+      chuDaSaoChep: () => Promise.resolve(''),
+      docViTri: () => Promise.resolve(null),
+      huongDan: () => Promise.resolve(undefined),
+      chonViTri: () => Promise.resolve(undefined),
+      viTri: {
+        kiemTraQuyen: () => Promise.resolve('cho-phep'),
+        xinQuyen: () => Promise.resolve('cho-phep'),
+        hienTai: () => Promise.reject(new Error('no position')),
+      },
+      phanTich: () => Promise.reject(new Error('no parse')),
+      boTieuDiem: () => {},
+      ...diaDiem,
     },
     bayGio: () => 0,
     sauKhung: (f) => f(),

@@ -2,7 +2,7 @@
 // Each concern is a group of members made over the shared context; a concern that
 // has not landed yet is served by the stand-ins of `tam.ts`.
 import { ghepNhom } from '../../foundation/ghep_nhom';
-import type { LuaChon } from '../../foundation/models/cau_hinh';
+import type { CauHinh, LuaChon } from '../../foundation/models/cau_hinh';
 import type { CongDangTin } from './cong';
 import type { KhoDangTin } from './trang_thai';
 
@@ -37,6 +37,27 @@ export interface HanhDongDangTin {
   _chipNguon(ma: string): void;
   _doiPhapLy(ma: string): void;
   _doiTienIch(ma: string): void;
+
+  // The location step.
+  /** Attaches a pasted location text (offer card, pasted link, quick parse). */
+  _ganViTri(text: string): Promise<void>;
+  _danLink(): Promise<void>;
+  _layViTri(): Promise<void>;
+  _chonTrenBanDo(cfg: CauHinh): Promise<void>;
+  /** "Bỏ vị trí": position and link. */
+  _boViTri(): void;
+  /** "Bỏ link". */
+  _boLink(): void;
+  /** "Không" on the offer card. */
+  _khongGan(): void;
+
+  // The quick parse.
+  /** "Dán": the clipboard into the paste box. */
+  _dan(): Promise<void>;
+  /** "Đọc tin". */
+  _docTin(cfg: CauHinh): Promise<void>;
+  /** "Ẩn" on the result card. */
+  _anKetQua(): void;
 
   // Stand-ins until their concerns land.
   /** Restarts the 800 ms autosave timer (drafts). */

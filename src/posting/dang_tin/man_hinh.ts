@@ -4,10 +4,12 @@ import { ghepHanhDong, type HanhDongDangTin, type NguCanhDangTin, type NhomHanhD
 import { nhomKhung } from './khung';
 import { nhomTam } from './tam';
 import { nhomTruong } from './truong';
+import { nhomViTri } from './vi_tri';
+import { nhomDocTin } from './doc_tin';
 import { KhoDangTin } from './trang_thai';
 
 /** The groups in order: stand-ins first, each landed group after them. */
-export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong];
+export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong, nhomViTri, nhomDocTin];
 
 export class ManHinhDangTin {
   readonly kho = new KhoDangTin();

@@ -1,4 +1,4 @@
-// Stand-ins of the concerns still to land: drafts, location, submit and the AI aids.
+// Stand-ins of the concerns still to land: drafts, submit and the AI aids.
 import { trangThaiDau, TRUONG_CHU } from './trang_thai';
 import type { NhomHanhDong } from './hanh_dong';
 
@@ -6,7 +6,6 @@ export const nhomTam: NhomHanhDong = ({ kho, cong }) => ({
   _henLuuNhap() {},
   _luuNhapNgay() {},
   _boNhap() {},
-  _xemChepViTri() {},
   async _gui() {},
   _tieuDeGoiY: () => '',
 

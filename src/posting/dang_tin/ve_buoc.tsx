@@ -10,7 +10,8 @@ import { useGiaTri, type GiaTriNghe } from '../../foundation/quan_sat';
 import { TinCuaToiManHinh } from '../tin_cua_toi_man_hinh';
 import type { ManHinhDangTin } from './man_hinh';
 import { _chuGia, _giaDong, _soDouble, _thue, dongXemLai, soKyTu, tenXaHien, theDat } from './quy_tac';
-import { KhoiViTri, TheDanTin } from './tam_ve';
+import { TheDanTin, TheKetQuaDoc } from './dan_tin_ve';
+import { KhoiViTri } from './vi_tri_ve';
 import { useKho } from './ve_form';
 
 export const LOAI_DUONG = [
@@ -125,13 +126,13 @@ function Chip({ nhan, bat, khiBam }: { nhan: string; bat: boolean; khiBam: () =>
 
 // ---- step 0 ----
 
-export function BuocBatDau({ mh }: { mh: ManHinhDangTin }) {
+export function BuocBatDau({ mh, cfg }: { mh: ManHinhDangTin; cfg: CauHinh }) {
   const moTinCuaToi = () => void mh.cong.giaoDien.day(() => <TinCuaToiManHinh />, 'trang', { ten: 'tin-cua-toi' });
   return (
     <div className="kv-dt-buoc kv-dt-bat-dau" data-testid="dt-bat-dau">
       <h2 className="kv-dt-tieu-de-lon">Đăng tin bán, cho thuê nhà đất</h2>
       <p className="kv-dt-ghi">Chọn một cách. Cách 1 nhanh nhất nếu anh/chị đã có sẵn tin (đăng Zalo, Facebook…).</p>
-      <TheDanTin mh={mh} />
+      <TheDanTin mh={mh} cfg={cfg} />
       <button type="button" className="kv-dt-the kv-dt-the-bam ion-activatable" onClick={() => mh.hd._cach2()}>
         <span className="kv-dt-the-tieu-de">Cách 2: Tự điền từng bước</span>
         <span className="kv-dt-the-phu">4 bước ngắn, mỗi bước vài ô.</span>
@@ -164,6 +165,7 @@ export function BuocLoaiNoi({ mh, cfg }: { mh: ManHinhDangTin; cfg: CauHinh }) {
   const dsLoai = s.nhuCau ? cfg.loai.filter((l) => l.nhom === s.nhuCau?.ma) : [];
   return (
     <div className="kv-dt-buoc" data-testid="dt-buoc-1">
+      <TheKetQuaDoc mh={mh} />
       {_tieuDeMuc('Anh/chị muốn *')}
       <div className={`kv-dt-o-nhu-cau${tiLe >= TI_LE_COT ? ' kv-dt-cot' : ''}`} data-testid="dt-nhu-cau">
         {cfg.nhuCau.map((lc) => {
@@ -189,7 +191,7 @@ export function BuocLoaiNoi({ mh, cfg }: { mh: ManHinhDangTin; cfg: CauHinh }) {
       </div>
       <OChu dk={kho.o.diaChi} nhan="Ấp / số nhà (không bắt buộc)" />
       {_tieuDeMuc('Vị trí lô đất trên bản đồ', 'Cần có vị trí để công khai tin. Chưa có vị trí thì tin được lưu vào Nháp.')}
-      <KhoiViTri mh={mh} />
+      <KhoiViTri mh={mh} cfg={cfg} />
     </div>
   );
 }

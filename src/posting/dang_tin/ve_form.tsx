@@ -56,7 +56,7 @@ export function FormDangTin({ mh, theHe, nguoiId }: { mh: ManHinhDangTin; theHe:
         }}
       >
         {lucNhap !== null && buoc > 0 && <TheTiepTuc mh={mh} luc={lucNhap} />}
-        {buoc === 0 && <BuocBatDau mh={mh} />}
+        {buoc === 0 && <BuocBatDau mh={mh} cfg={cfg} />}
         {buoc === 1 && <BuocLoaiNoi mh={mh} cfg={cfg} />}
         {buoc === 2 && <BuocGia mh={mh} />}
         {buoc === 3 && <BuocAnh mh={mh} />}
