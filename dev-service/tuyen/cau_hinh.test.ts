@@ -1,14 +1,8 @@
 // The tests' switches over "/config": merged keys, null removing one, gone at reset.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { describe, expect, it } from 'vitest';
+import { dichVuThu } from './dich_vu_thu.ts';
 
-let dv: DichVu;
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
+const dv = dichVuThu({ datLai: false });
 
 const cauHinh = async () => (await (await fetch(dv.goc + '/wp-json/bds/v1/config')).json()) as Record<string, unknown>;
 const dat = (than: unknown) => fetch(dv.goc + '/__dev/cau-hinh', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(than) });

@@ -1,22 +1,15 @@
 // Off-market access over real HTTP: the request for the right, its three
 // answers, and the control that grants or removes the right, which "/me" and
 // the private map pins follow.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { hieuCau } from '../du_lieu/index.ts';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { dichVuThu } from './dich_vu_thu.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
+const dv = dichVuThu();
 const ma: Record<string, string> = {};
 
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
 beforeEach(async () => {
-  await fetch(dv.goc + '/__dev/reset', { method: 'POST' });
   for (const ten of ['an', 'dung', 'khoa']) {
     const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, {
       method: 'POST',

@@ -1,22 +1,15 @@
 // The stand-in's listing detail reads and panel routes over real HTTP: rights
 // by user, the state changes they make, and the named listings of the detail.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TB_TIN_DA_GO, TIN_CHI_TIET } from '../du_lieu/index.ts';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { dichVuThu } from './dich_vu_thu.ts';
 import { TB_DA_BAN_CHUA_KIN, TB_KIN_CHUA_GIA } from './quan_ly_tin.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
+const dv = dichVuThu();
 const ma: Record<string, string> = {};
 
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
 beforeEach(async () => {
-  await fetch(dv.goc + '/__dev/reset', { method: 'POST' });
   for (const ten of ['an', 'chi', 'dung', 'binh']) {
     const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, {
       method: 'POST',

@@ -1,20 +1,13 @@
 // Preferences and saved searches over real HTTP: the guest check, what a save
 // stores per user, and saved searches kept per user with their labels.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dichVuThu } from './dich_vu_thu.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
+const dv = dichVuThu();
 const ma: Record<string, string> = {};
 
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
 beforeEach(async () => {
-  await fetch(dv.goc + '/__dev/reset', { method: 'POST' });
   for (const ten of ['an', 'khoa']) {
     const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: `${ten}@kavira.test` }) });
     ma[ten] = ((await tl.json()) as { access_token: string }).access_token;

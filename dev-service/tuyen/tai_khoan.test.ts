@@ -1,18 +1,11 @@
 // The stand-in's account routes over HTTP: registration, social sign-in with
 // fake provider tokens, password reset, profile changes, links, deletion and
 // photo upload.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dichVuThu } from './dich_vu_thu.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
-
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
+const dv = dichVuThu({ datLai: false });
 beforeEach(async () => {
   await goi('/__dev/reset', { method: 'POST' });
 });

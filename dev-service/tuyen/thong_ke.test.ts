@@ -1,20 +1,10 @@
 // The stand-in's usage-tracker routes over real HTTP: tokens, the 403 of an
 // unknown one, the exclusion knob and what a reset clears.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { describe, expect, it } from 'vitest';
+import { dichVuThu } from './dich_vu_thu.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
-
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
-beforeEach(async () => {
-  await fetch(dv.goc + '/__dev/reset', { method: 'POST' });
-});
+const dv = dichVuThu();
 
 async function post(duong: string, body: unknown, token?: string): Promise<{ ma: number; than: Record<string, unknown> }> {
   const h: Record<string, string> = { 'content-type': 'application/json' };

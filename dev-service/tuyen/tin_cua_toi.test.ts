@@ -1,20 +1,10 @@
 // The owner's listings over real HTTP: the reason of the automatic review and
 // the knob that gives a sample user many listings.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { describe, expect, it } from 'vitest';
+import { dichVuThu } from './dich_vu_thu.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
-
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
-beforeEach(async () => {
-  await fetch(dv.goc + '/__dev/reset', { method: 'POST' });
-});
+const dv = dichVuThu();
 
 async function maCua(email: string): Promise<string> {
   const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });

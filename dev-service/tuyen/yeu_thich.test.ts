@@ -1,22 +1,15 @@
 // The favourites routes of the stand-in over real HTTP, and the saved-listings
 // store talking to them through the real session.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { caiNenTangGia } from '../../src/platform/gia_lap';
 import { httpTrinhDuyet } from '../../src/platform/http';
 import { datLaiNenTang, datNenTang } from '../../src/platform/nen_tang';
 import { Phien } from '../../src/foundation/phien';
 import { TinDaLuu } from '../../src/foundation/tin_da_luu';
-import { moDichVu, type DichVu } from '../may_chu.ts';
+import { dichVuThu } from './dich_vu_thu.ts';
 
 const REST = '/wp-json/bds/v1';
-let dv: DichVu;
-
-beforeAll(async () => {
-  dv = await moDichVu({ cong: 0, phucVuApp: false });
-});
-afterAll(async () => {
-  await dv.dong();
-});
+const dv = dichVuThu({ datLai: false });
 beforeEach(async () => {
   await goi('POST', '/__dev/reset');
 });
