@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { caiNenTangGia, type NenTangGia } from '../platform/gia_lap';
 import { datNenTang } from '../platform/nen_tang';
 import { CauHinh } from '../foundation/models';
 import { tenMayGoc } from '../foundation/cai_dat';
 import { GiaTriNghe } from '../foundation/quan_sat';
 import type { NguCanh } from '../foundation/khung/ngu_canh';
-import { AppDungThu, dangHoan, docHoan, ngayDiaPhuong, noiDungCapNhat, soSanhBan } from './app_dung_thu';
+import { AppDungThu, dangHoan, type CongAppDungThu, docHoan, ngayDiaPhuong, noiDungCapNhat, soSanhBan } from './app_dung_thu';
 
 const GIO = 3600_000;
 const T0 = Date.UTC(2026, 5, 10, 3, 0, 0);
@@ -14,10 +14,10 @@ let nt: NenTangGia;
 let bayGio = T0;
 let hien = true;
 const nc = { conHien: () => hien } as unknown as NguCanh;
-let hoi: ReturnType<typeof vi.fn>;
-let moLink: ReturnType<typeof vi.fn>;
-let ping: ReturnType<typeof vi.fn>;
-let viet: ReturnType<typeof vi.fn>;
+let hoi: Mock<CongAppDungThu['hoiCapNhat']>;
+let moLink: Mock<CongAppDungThu['moLink']>;
+let ping: Mock<CongAppDungThu['guiPing']>;
+let viet: Mock<CongAppDungThu['vietDanhGia']>;
 let cfg: GiaTriNghe<CauHinh | null>;
 
 const link = () => `https://${tenMayGoc()}/tai/kavira.apk`;
@@ -32,10 +32,10 @@ beforeEach(() => {
   nt.ungDung.phienBan = '1.4.0';
   nt.ungDung.soBan = '12';
   AppDungThu.datLai();
-  hoi = vi.fn(async () => false);
-  moLink = vi.fn(async () => {});
-  ping = vi.fn(async () => ({ ok: true }));
-  viet = vi.fn(async () => false);
+  hoi = vi.fn<CongAppDungThu['hoiCapNhat']>(async () => false);
+  moLink = vi.fn<CongAppDungThu['moLink']>(async () => {});
+  ping = vi.fn<CongAppDungThu['guiPing']>(async () => ({ ok: true }));
+  viet = vi.fn<CongAppDungThu['vietDanhGia']>(async () => false);
   cfg = new GiaTriNghe<CauHinh | null>(null);
   AppDungThu._datCong({ hoiCapNhat: hoi, moLink, guiPing: ping, vietDanhGia: viet, cfg, layCauHinh: async () => cauHinh() });
 });
@@ -205,7 +205,7 @@ describe('the ping', () => {
 
   it('stores the time taken before sending; a failed ping keeps the old one', async () => {
     let xong!: () => void;
-    ping.mockImplementation(() => new Promise<void>((r) => (xong = r)));
+    ping.mockImplementation(() => new Promise<unknown>((r) => (xong = () => r(undefined))));
     await moApp();
     bayGio += 5000;
     xong();
