@@ -302,8 +302,9 @@ export function jsonCauHinh(du: DuLieu, goc: string): Record<string, unknown> {
     },
     ban_thu: {
       // A reserved name that never resolves: nothing is fetched unless a user taps it.
+      // Not newer than the test builds' own version, so no test meets the update dialog unasked.
       android: {
-        ban: '0.1.0+1',
+        ban: '0.1.0',
         link: 'https://kavira.test/tai/kavira-0.1.0.apk',
         link_cu: 'https://kavira.test/tai/kavira-0.1.0-cu.apk',
         mb: 24,

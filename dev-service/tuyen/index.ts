@@ -22,6 +22,7 @@ import * as thongKe from './thong_ke.ts';
 import * as soThich from './so_thich.ts';
 import * as thietBi from './thiet_bi.ts';
 import * as dangNhanh from './dang_nhanh.ts';
+import * as app from './app.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -46,6 +47,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   soThich,
   thietBi,
   dangNhanh,
+  app,
   dieuKhien,
 ];
 
