@@ -1,6 +1,7 @@
 // A complete set of platform fakes for unit tests.
 import { BoNhoTamGia } from './bo_nho_tam';
 import { ChiaSeGia } from './chia_se';
+import { ChonAnhGia } from './chon_anh';
 import { BaoMatGia } from './bao_mat';
 import { GoiUngDungGia } from './goi_ung_dung';
 import { HienThiGia } from './hien_thi';
@@ -28,6 +29,7 @@ export interface NenTangGia extends NenTang {
   boNhoTam: BoNhoTamGia;
   nhanGiong: NhanGiongGia;
   ungDung: GoiUngDungGia;
+  chonAnh: ChonAnhGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -50,6 +52,7 @@ export function caiNenTangGia(): NenTangGia {
     boNhoTam: new BoNhoTamGia(),
     nhanGiong: new NhanGiongGia(),
     ungDung: new GoiUngDungGia(),
+    chonAnh: new ChonAnhGia(),
   };
   datNenTang(gia);
   return gia;

@@ -2,6 +2,7 @@
 // `nenTang()`; tests install fakes with `datNenTang`.
 import { Capacitor } from '@capacitor/core';
 import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_tam';
+import { chonAnhCapacitor, chonAnhTrinhDuyet, type ChonAnh } from './chon_anh';
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dongHoThat, type DongHo } from './dong_ho';
@@ -36,6 +37,7 @@ export interface NenTang {
   boNhoTam: BoNhoTam;
   nhanGiong: NhanGiong;
   ungDung: GoiUngDung;
+  chonAnh: ChonAnh;
 }
 
 function taoMacDinh(): NenTang {
@@ -57,6 +59,7 @@ function taoMacDinh(): NenTang {
     boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
     nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
     ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
+    chonAnh: native ? chonAnhCapacitor : chonAnhTrinhDuyet,
   };
 }
 

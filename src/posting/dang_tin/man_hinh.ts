@@ -4,10 +4,12 @@ import { ghepHanhDong, type HanhDongDangTin, type NguCanhDangTin, type NhomHanhD
 import { nhomKhung } from './khung';
 import { nhomTam } from './tam';
 import { nhomTruong } from './truong';
+import { nhomAnh } from './anh';
+import { nhomNhap } from './nhap';
 import { KhoDangTin } from './trang_thai';
 
 /** The groups in order: stand-ins first, each landed group after them. */
-export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong];
+export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong, nhomAnh, nhomNhap];
 
 export class ManHinhDangTin {
   readonly kho = new KhoDangTin();
