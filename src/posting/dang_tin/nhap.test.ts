@@ -230,15 +230,15 @@ describe('drafts', () => {
       await new Promise((r) => setTimeout(r, 5));
       return ghiGoc(v, t, by);
     };
-    gia.chonAnh.kichBan.push([tep(1, '/p/nha.jpg')], [tep(2, '/p/so.jpg')]);
+    gia.chonAnh.kichBan.push([tep(1, '/p/nha1.jpg'), tep(2, '/p/nha2.jpg')], [tep(3, '/p/so.jpg')]);
     await mh.hd._chonAnh('nha');
     const mot = mh.hd._luuNhap();
     await mh.hd._chonAnh('so_hong');
-    mh.hd._boAnh(mh.kho.s.tatCaAnh[0]!);
+    for (const a of mh.kho.s.tatCaAnh.filter((x) => x.loai === 'nha')) mh.hd._boAnh(a);
     const hai = mh.hd._luuNhap();
     await Promise.all([mot, hai]);
     const c = await manHinhSan();
-    expect(c.mh.kho.s.tatCaAnh.map((a) => [a.duLieu[0], a.ten, a.loai])).toEqual([[2, 'so.jpg', 'so_hong']]);
+    expect(c.mh.kho.s.tatCaAnh.map((a) => [a.duLieu[0], a.ten, a.loai])).toEqual([[3, 'so.jpg', 'so_hong']]);
   });
 
   it('_gio writes local hours:minutes day/month with leading zeros', () => {
