@@ -100,10 +100,13 @@ export const nhomNhap: NhomHanhDong = (nc) => {
     if (k === kho.s.chuKyAnh) {
       kho.ghiIm({ anhDaLuu: m });
     } else {
+      const t0 = performance.now();
       const duoc = await NhapTin.ghiAnh(
         u,
         anh.map((a) => a.duLieu),
       );
+      // Read by the benchmark: how long the photo files of one save took.
+      performance.measure('kv-nhap-ghi-anh', { start: t0, detail: anh.length });
       if (kho.s.nguoiId !== u || kho.s.theHeForm !== t) return;
       if (duoc) kho.ghiIm({ chuKyAnh: k, anhDaLuu: m, daBaoLoiAnh: false });
       else if (!kho.s.daBaoLoiAnh && nc.conHien()) {
@@ -137,6 +140,7 @@ export const nhomNhap: NhomHanhDong = (nc) => {
     },
 
     async _napNhap(u) {
+      performance.mark('kv-nhap-nap');
       const nhap = await NhapTin.doc(u);
       if (!nhap || !nc.conHien() || kho.s.nguoiId !== u) return;
       kho.ghiIm({ dangNap: true });
