@@ -104,3 +104,13 @@ export async function trangApp(trinh: Browser, kichBan: string): Promise<{ ctx: 
   await page.addInitScript(kichBan);
   return { ctx, page };
 }
+
+/** An init script that signs An in: the stand-in's session for an@kavira.test, as the app keeps it. */
+export async function phienAn(goc: string): Promise<string> {
+  const tl = (await (await fetch(`${goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'an@kavira.test' }) })).json()) as {
+    refresh_token: string;
+    user: unknown;
+  };
+  return `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(tl.refresh_token)});
+localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(tl.user))});`;
+}

@@ -1,21 +1,12 @@
 // The posting draft's photos in chromium under a 4× CPU slowdown: the photo write
 // of a save holding 40 photos of about 400 KB, and a restore after a reload up to
 // the drawn grid of step 3.
-import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
+import { moChromium, moDichVu, trangApp, trungVi, phienAn } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
-const LAN = 3;
+const LAN = Number(process.env.KAVIRA_LAN_BENCH ?? 3);
 const SO_ANH = 40;
-
-async function phienAn(): Promise<string> {
-  const tl = (await (await fetch(`${GOC}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'an@kavira.test' }) })).json()) as {
-    refresh_token: string;
-    user: unknown;
-  };
-  return `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(tl.refresh_token)});
-localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(tl.user))});`;
-}
 
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
@@ -26,7 +17,8 @@ async function main(): Promise<void> {
     const nap: number[] = [];
     let coTb = 0;
     for (let lan = 0; lan < LAN; lan++) {
-      const { ctx, page } = await trangApp(trinh, await phienAn());
+      // The session is set by the first load only: its refresh token changes at each refresh.
+      const { ctx, page } = await trangApp(trinh, `if (!sessionStorage.getItem('bd_phien')) { sessionStorage.setItem('bd_phien', '1'); ${await phienAn(GOC)} }`);
       await page.goto(`${GOC}/`, { waitUntil: 'load' });
       await page.getByRole('tab', { name: 'Đăng tin' }).click();
       const tab = page.locator('[data-the="3"]');
@@ -39,10 +31,10 @@ async function main(): Promise<void> {
         const ra: string[] = [];
         for (let i = 0; i < n; i++) {
           const c = document.createElement('canvas');
-          c.width = 560;
-          c.height = 420;
+          c.width = 900;
+          c.height = 675;
           const g = c.getContext('2d')!;
-          const d = g.createImageData(560, 420);
+          const d = g.createImageData(900, 675);
           for (let j = 0; j < d.data.length; j++) d.data[j] = (j % 4 === 3 ? 255 : Math.random() * 256) | 0;
           g.putImageData(d, 0, 0);
           ra.push(c.toDataURL('image/jpeg', 0.85).split(',')[1]!);
@@ -79,8 +71,17 @@ async function main(): Promise<void> {
           return img.length === n && img.every((i) => i.complete && i.naturalWidth > 0);
         },
         SO_ANH,
-        { timeout: 120000 },
-      );
+        { timeout: 40000 },
+      ).catch(async (e: unknown) => {
+        const tt = await page.evaluate(() => {
+          const img = [...document.querySelectorAll('[data-the="3"] [data-testid="dt-o-anh"] img')] as HTMLImageElement[];
+          const k = Object.keys(localStorage).filter((x) => x.includes('nhap')).map((x) => x + '=' + (localStorage.getItem(x) ?? '').slice(0, 80));
+          return { k, o: document.querySelectorAll('[data-the="3"] [data-testid="dt-o-anh"]').length, img: img.length, xong: img.filter((i) => i.complete && i.naturalWidth > 0).length, the: !!document.querySelector('[data-testid="dt-tiep-tuc"]') };
+        });
+        console.error('restore not drawn:', JSON.stringify(tt));
+        await page.screenshot({ path: '/tmp/i39-bench-loi.png' });
+        throw e;
+      });
       nap.push((await page.evaluate(() => new Promise<number>((x) => requestAnimationFrame(() => x(performance.now() - performance.getEntriesByName('kv-nhap-nap')[0]!.startTime))))) as number);
       await ctx.close();
     }
