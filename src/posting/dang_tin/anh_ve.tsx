@@ -18,6 +18,7 @@ class AnhNho {
   private cho = new Map<Uint8Array, Promise<string>>();
 
   lay(b: Uint8Array, rong: number): Promise<string> {
+    this.giu.add(b);
     const co = this.url.get(b);
     if (co) return Promise.resolve(co);
     let p = this.cho.get(b);
