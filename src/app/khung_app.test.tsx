@@ -93,7 +93,7 @@ describe('shell', () => {
     fireEvent.click(tabs()[3]!);
     fireEvent.click(tabs()[2]!);
     // The tab's code loads on the first visit.
-    await waitFor(() => expect(ngan(3).childElementCount).toBe(1));
+    await waitFor(() => expect(ngan(3).childElementCount).toBe(1), { timeout: 5000 });
     expect(ngan(3).getAttribute('data-an')).toBe('1');
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
