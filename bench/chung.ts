@@ -138,3 +138,12 @@ export async function vuot(page: Page, cdp: CDPSession, x: number, y: number, dy
 /** Resets the stand-in at `goc` to a scenario of its sample data. */
 export const datKichBan = (goc: string, kichBan: string): Promise<Response> =>
   fetch(`${goc}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kichBan }) });
+/** An init script that signs An in: the stand-in's session for an@kavira.test, as the app keeps it. */
+export async function phienAn(goc: string): Promise<string> {
+  const tl = (await (await fetch(`${goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'an@kavira.test' }) })).json()) as {
+    refresh_token: string;
+    user: unknown;
+  };
+  return `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(tl.refresh_token)});
+localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(tl.user))});`;
+}

@@ -2,7 +2,7 @@
 // time of one keystroke in a number field of step 2 (each is a state change, which
 // redraws the field and the previews) and in the description of step 4 (its field alone).
 import type { Page } from 'playwright-core';
-import { moChromium, moDichVu, phanVi, trangApp, trungVi } from './chung.ts';
+import { moChromium, moDichVu, phanVi, trangApp, trungVi, phienAn } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -21,15 +21,6 @@ const DO_TRONG_TRANG = `
 })();
 `;
 
-async function phienAn(): Promise<string> {
-  const tl = (await (await fetch(`${GOC}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'an@kavira.test' }) })).json()) as {
-    refresh_token: string;
-    user: unknown;
-  };
-  return `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(tl.refresh_token)});
-localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(tl.user))});`;
-}
-
 async function go(page: Page, nhan: string): Promise<number[]> {
   const o = page.locator('[data-the="3"]').getByLabel(nhan, { exact: true });
   await o.click();
@@ -46,7 +37,7 @@ async function main(): Promise<void> {
     const so: number[] = [];
     const moTa: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
-      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG + (await phienAn()));
+      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG + (await phienAn(GOC)));
       await page.goto(`${GOC}/`, { waitUntil: 'load' });
       await page.getByRole('tab', { name: 'Đăng tin' }).click();
       const tab = page.locator('[data-the="3"]');

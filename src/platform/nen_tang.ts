@@ -2,6 +2,7 @@
 // `nenTang()`; tests install fakes with `datNenTang`.
 import { Capacitor } from '@capacitor/core';
 import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_tam';
+import { chonAnhCapacitor, chonAnhTrinhDuyet, type ChonAnh } from './chon_anh';
 import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
 import { dangNhapMxhTrinhDuyet, taoDangNhapMxhCapacitor, type DangNhapMxh } from './dang_nhap_mxh';
@@ -38,6 +39,7 @@ export interface NenTang {
   nhanGiong: NhanGiong;
   ungDung: GoiUngDung;
   dangNhapMxh: DangNhapMxh;
+  chonAnh: ChonAnh;
 }
 
 function taoMacDinh(): NenTang {
@@ -60,6 +62,7 @@ function taoMacDinh(): NenTang {
     nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
     ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
     dangNhapMxh: native ? taoDangNhapMxhCapacitor() : dangNhapMxhTrinhDuyet,
+    chonAnh: native ? chonAnhCapacitor : chonAnhTrinhDuyet,
   };
 }
 

@@ -4,7 +4,7 @@
 import { ghepNhom } from '../../foundation/ghep_nhom';
 import type { CauHinh, LuaChon } from '../../foundation/models/cau_hinh';
 import type { CongDangTin } from './cong';
-import type { KhoDangTin } from './trang_thai';
+import type { _Anh, KhoDangTin, LoaiAnhTin } from './trang_thai';
 
 export interface HanhDongDangTin {
   // The frame.
@@ -58,6 +58,23 @@ export interface HanhDongDangTin {
   _docTin(cfg: CauHinh): Promise<void>;
   /** "Ẩn" on the result card. */
   _anKetQua(): void;
+  // Photos.
+  /** Several gallery photos of a kind. */
+  _chonAnh(loai?: LoaiAnhTin): Promise<void>;
+  /** One camera photo of a kind. */
+  _chupAnh(loai?: LoaiAnhTin): Promise<void>;
+  /** Removes one photo. */
+  _boAnh(anh: _Anh): void;
+
+  // Drafts.
+  /** Saves the draft now (one save at a time per owner). */
+  _luuNhap(): Promise<void>;
+  /** Restores user u's draft. */
+  _napNhap(u: number): Promise<void>;
+  /** Resets the form; `doiNguoi` when the owner changes. */
+  _datLaiForm(tc?: { doiNguoi?: boolean }): void;
+  /** Discards the listing and its draft. */
+  _xoaForm(): void;
 
   // Stand-ins until their concerns land.
   /** Restarts the 800 ms autosave timer (drafts). */
@@ -65,9 +82,9 @@ export interface HanhDongDangTin {
   /** Cancels the timer and saves the draft at once (drafts). */
   _luuNhapNgay(): void;
   /** The session hook: the signed-in user's form (drafts). */
-  _dienLienHe(): void;
+  _dienLienHe(): void | Promise<void>;
   /** "Đăng tin khác" on the resume card (drafts). */
-  _boNhap(): void;
+  _boNhap(): void | Promise<void>;
   /** The copied-location check (location). */
   _xemChepViTri(): void;
   /** The main button of step 4 (submit). */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import { LuaChon } from '../../foundation/models/cau_hinh';
+import { caiNenTangGia } from '../../platform/gia_lap';
 import { cuaVao } from './khung';
 import { cho, dmMau, taoManHinh } from './gia_test';
 
@@ -194,20 +195,26 @@ describe('start, session and end', () => {
     expect(c.mh.kho.s.danhMuc.legal).toEqual([]);
   });
 
-  it('the contact comes from the account; another account gets a fresh form, the same one keeps it', () => {
+  it('the contact comes from the account; another account gets a fresh form, the same one keeps it', async () => {
+    caiNenTangGia();
     const { mh, phien } = taoManHinh();
+    await cho();
     const s0 = mh.kho.s;
     expect([mh.kho.o.tenLh.giaTri, mh.kho.o.sdtLh.giaTri, s0.nguoiId]).toEqual(['An', '0912345678', 5]);
     mh.hd._chamNhuCau(BAN);
     mh.kho.o.gia.giaTri = '3';
     mh.kho.o.tenLh.giaTri = 'Chị An';
     phien.doi({ id: 5, ten: 'An', sdt: '0912345678' });
+    await cho();
     expect([mh.kho.s.nhuCau, mh.kho.o.gia.giaTri, mh.kho.o.tenLh.giaTri]).toEqual([BAN, '3', 'Chị An']);
     mh.kho.doi({ dangGui: true, buoc: 4 });
     phien.doi({ id: 9, ten: 'Bình', sdt: '' });
+    await cho();
     expect(mh.kho.s).toMatchObject({ nhuCau: null, buoc: 0, dangGui: false, nguoiId: 9, theHeGui: s0.theHeGui + 1 });
     expect([mh.kho.o.gia.giaTri, mh.kho.o.tenLh.giaTri, mh.kho.o.sdtLh.giaTri]).toEqual(['', 'Bình', '']);
     phien.doi(null);
+    await cho();
+    await cho();
     expect([mh.kho.s.nguoiId, mh.kho.o.tenLh.giaTri]).toEqual([0, '']);
   });
 

@@ -9,7 +9,8 @@ import { useNghe } from '../../foundation/quan_sat';
 import type { ManHinhDangTin } from './man_hinh';
 import type { TrangThaiDangTin } from './trang_thai';
 import { BuocBatDau, BuocGia, BuocGui, BuocLoaiNoi } from './ve_buoc';
-import { BuocAnh, TheTiepTuc } from './tam_ve';
+import { BuocAnh } from './anh_ve';
+import { TheTiepTuc } from './nhap_ve';
 
 export const TEN_BUOC = ['', 'Loại đất & vị trí', 'Giá & diện tích', 'Hình ảnh', 'Tiêu đề & gửi tin'] as const;
 
