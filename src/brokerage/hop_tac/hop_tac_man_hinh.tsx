@@ -118,10 +118,11 @@ export function _Kho() {
     );
   }
   return (
-    <IonContent className="ion-padding">
+    <IonContent>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiThem({ lamMoi: true }).finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
+      <div className="kv-ht-dem">
       {st._ds.map((o, i) => {
         const d = dongKho(o);
         return (
@@ -150,6 +151,7 @@ export function _Kho() {
           </IonButton>
         </div>
       )}
+      </div>
     </IonContent>
   );
 }
@@ -219,7 +221,11 @@ export function XinMoiGioi() {
       </div>
     );
   }
-  return <IonContent className="ion-padding">{noiDung}</IonContent>;
+  return (
+    <IonContent>
+      <div className="kv-ht-dem">{noiDung}</div>
+    </IonContent>
+  );
 }
 
 // ---------------------------------------------------------------- transaction prices
@@ -232,10 +238,11 @@ export function GiaGiaoDich() {
     </IonButton>
   );
   return (
-    <IonContent className="ion-padding">
+    <IonContent>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void st._tai().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
+      <div className="kv-ht-dem">
       <div className="kv-ht-nhom">
         {nut('xa', 'Theo xã')}
         {nut('duong', 'Theo tuyến đường')}
@@ -258,6 +265,7 @@ export function GiaGiaoDich() {
           {st.dongAn !== null && <p className="kv-ht-xam">{st.dongAn}</p>}
         </>
       )}
+      </div>
     </IonContent>
   );
 }
