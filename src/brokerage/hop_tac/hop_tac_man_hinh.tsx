@@ -233,7 +233,7 @@ export function XinMoiGioi() {
 export function GiaGiaoDich() {
   const st = useTrangThai(() => new _GiaGiaoDichState(Phien.i));
   const nut = (theo: 'xa' | 'duong', chu: string) => (
-    <IonButton fill={st._theo === theo ? 'solid' : 'outline'} color="primary" onClick={() => st._doi(theo)}>
+    <IonButton className="kv-ht-xanh" fill={st._theo === theo ? 'solid' : 'outline'} onClick={() => st._doi(theo)}>
       {chu}
     </IonButton>
   );
