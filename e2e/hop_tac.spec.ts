@@ -5,13 +5,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
 
-async function moHopTac(page: Page): Promise<void> {
+async function moHopTac(page: Page, anh?: string): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
     localStorage.setItem('kavira.da_chao_tro_ly', 'true');
   });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await expect(page.getByTestId('muc-hop-tac')).toBeVisible();
+  if (anh) await page.getByTestId('muc-hop-tac').screenshot({ path: anh });
   await page.getByTestId('muc-hop-tac').click();
 }
 
@@ -21,7 +23,7 @@ test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
 test('a broker sees five tabs, pages the stock, opens a row and switches the price grouping', async ({ page, request }) => {
   await datPhienTruoc(page, request, 'dung@kavira.test');
-  await moHopTac(page);
+  await moHopTac(page, '/tmp/ht-muc-dung.png');
   await expect(tabHub(page)).toHaveText(['Kho hàng chung', 'Khách tôi dẫn', 'Khách dẫn tới tin của tôi', 'Hồ sơ giao dịch', 'Giá giao dịch']);
   const dong = page.getByTestId('dong-kho');
   await expect(dong).toHaveCount(6);
@@ -62,14 +64,17 @@ test('a broker sees five tabs, pages the stock, opens a row and switches the pri
   await tabHub(page).getByText('Khách tôi dẫn').click();
   await expect(page.getByTestId('cua-toi-dan')).toBeAttached();
   await tabHub(page).getByText('Kho hàng chung').click();
+  const ma = (await dong.nth(3).locator('.kv-ht-dong-dau').innerText()).split(' — ')[0]!;
   await dong.nth(3).click();
-  await expect(page.locator('.kv-trang-co-ban, [data-testid="chi-tiet-tin"]').last()).toBeVisible();
+  await expect(page.getByTestId('chi-tiet-tin')).toBeVisible();
+  await expect(page.getByTestId('chi-tiet-tin').getByText('Mã tin')).toBeVisible();
+  await expect(page.getByTestId('chi-tiet-tin')).toContainText(ma);
   await page.screenshot({ path: '/tmp/ht-chi-tiet.png' });
 });
 
 test('a user who is not a broker applies, withdraws and gets the empty form back', async ({ page, request }) => {
   await datPhienTruoc(page, request, 'an@kavira.test');
-  await moHopTac(page);
+  await moHopTac(page, '/tmp/ht-muc-an.png');
   await expect(tabHub(page)).toHaveText(['Tham gia mạng môi giới', 'Khách dẫn tới tin của tôi']);
   await expect(page.getByRole('heading', { name: 'Xin tham gia mạng môi giới' })).toBeVisible();
   const chungChi = page.getByRole('textbox', { name: 'Số chứng chỉ hành nghề (nếu có)' });
@@ -87,4 +92,18 @@ test('a user who is not a broker applies, withdraws and gets the empty form back
   await expect(page.getByRole('button', { name: 'Gửi yêu cầu' })).toBeVisible();
   await expect(chungChi).toHaveValue('');
   await expect(khuVuc).toHaveValue('');
+});
+
+test('the tile: hidden for a guest, gone at once on sign-out', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await page.addInitScript(() => {
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  const muc = page.getByTestId('muc-hop-tac');
+  await expect(muc).toContainText('Xin tham gia mạng môi giới để xem kho hàng chung và dẫn khách');
+  await page.locator('[data-the="4"]').getByRole('button', { name: 'Đăng xuất', exact: true }).click();
+  await expect(muc).toHaveCount(0);
 });
