@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useNguCanh } from '../foundation/khung/ngu_canh';
 import { Phien } from '../foundation/phien';
-import { useTrangThai } from './hop_tac/dung_trang_thai';
+import { useGanThanhPhan as useTrangThai } from '../foundation/gan_thanh_phan';
 import { _MucHopTacState } from './hop_tac/trang_thai';
 import './hop_tac/hop_tac.css';
 

@@ -17,7 +17,7 @@ import { useNguCanh } from '../../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../../foundation/khung/trang_co_ban';
 import { moChiTiet } from '../../foundation/dung_chung/mo_chi_tiet';
 import { Phien } from '../../foundation/phien';
-import { useTrangThai } from './dung_trang_thai';
+import { useGanThanhPhan as useTrangThai } from '../../foundation/gan_thanh_phan';
 import { chuDon } from '../../foundation/models/doc';
 import { _CuaToi, DsGiaoDich } from './cho_sau';
 import {

@@ -3,7 +3,7 @@
 import { LoiApi } from '../../foundation/loi';
 import { chuDon, laDoiTuong, type DoiTuong } from '../../foundation/models/doc';
 import type { TuyChonGoi } from '../../foundation/phien';
-import { BaoDoi } from '../../foundation/quan_sat';
+import { GanThanhPhan } from '../../foundation/gan_thanh_phan';
 import { _pct, chuSo } from '../phan_tram';
 
 /** What the cooperation screens use of the session (`Phien.i` is one; tests give a fake). */
@@ -20,35 +20,10 @@ export const TB_CHUA_TAI = 'Chưa tải được, anh/chị thử lại.';
 
 const thongDiep = (e: unknown, macDinh: string): string => (e instanceof LoiApi ? e.thongDiep : macDinh);
 
-/** A state drawn by one component: late answers change nothing once it is gone. */
-export abstract class TrangThaiGan extends BaoDoi {
-  /** Moves at every change, for React to redraw. */
-  ban = 0;
-  private _gan = false;
-
+/** A state drawn by one component over the session port. */
+export abstract class TrangThaiGan extends GanThanhPhan {
   constructor(protected readonly phien: PhienHopTac) {
     super();
-  }
-
-  get conHien(): boolean {
-    return this._gan;
-  }
-
-  batDau(): void {
-    if (this._gan) return;
-    this._gan = true;
-    this.khiBatDau();
-  }
-
-  huy(): void {
-    this._gan = false;
-  }
-
-  protected abstract khiBatDau(): void;
-
-  protected ve(): void {
-    this.ban++;
-    this.baoDoi();
   }
 }
 
@@ -128,8 +103,7 @@ export class _MucHopTacState extends TrangThaiGan {
     void this._tai();
   }
 
-  override huy(): void {
-    super.huy();
+  protected override khiHuy(): void {
     this._boNghe?.();
     this._boNghe = null;
   }
