@@ -23,6 +23,7 @@ import * as soThich from './so_thich.ts';
 import * as thietBi from './thiet_bi.ts';
 import * as dangNhanh from './dang_nhanh.ts';
 import * as app from './app.ts';
+import * as hopTac from './hop_tac.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -48,6 +49,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   thietBi,
   dangNhanh,
   app,
+  hopTac,
   dieuKhien,
 ];
 

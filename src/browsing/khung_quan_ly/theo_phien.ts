@@ -1,10 +1,9 @@
 // What the owner and staff panels (and the documents section) share: they ask
 // the service through the session, reload at every change of it, and drop
 // answers that belong to a superseded load or to another account.
-import { useEffect, useState } from 'react';
 import { LoiPhienDoi, thanhLoiApi } from '../../foundation/loi';
 import type { TuyChonGoi } from '../../foundation/phien';
-import { BaoDoi, useNghe } from '../../foundation/quan_sat';
+import { GanThanhPhan, useGanThanhPhan } from '../../foundation/gan_thanh_phan';
 
 /** What a panel uses of the session (`Phien.i` is one; tests give a fake). */
 export interface PhienCong {
@@ -21,10 +20,7 @@ export interface GiaoDienCong {
 }
 
 /** A state object drawn by one component, alive from `batDau` to `huy`, listening to the session meanwhile. */
-export abstract class TheoPhien extends BaoDoi {
-  /** Moves at every change, for React to redraw. */
-  ban = 0;
-  private _gan = false;
+export abstract class TheoPhien extends GanThanhPhan {
   private _boNghe: (() => void) | null = null;
 
   constructor(
@@ -34,27 +30,14 @@ export abstract class TheoPhien extends BaoDoi {
     super();
   }
 
-  /** False before `batDau` and after `huy`: late answers change nothing then. */
-  get conHien(): boolean {
-    return this._gan;
-  }
-
-  batDau(): void {
-    if (this._gan) return;
-    this._gan = true;
+  protected khiBatDau(): void {
     this._boNghe = this.phien.ngheTaiKhoan(() => void this._tai());
     void this._tai();
   }
 
-  huy(): void {
-    this._gan = false;
+  protected override khiHuy(): void {
     this._boNghe?.();
     this._boNghe = null;
-  }
-
-  protected ve(): void {
-    this.ban++;
-    this.baoDoi();
   }
 
   abstract _tai(): Promise<void>;
@@ -132,11 +115,5 @@ export abstract class KhungTheoPhien extends TheoPhien {
 
 /** Runs a state object for the life of the component and redraws it at every change. */
 export function useTheoPhien<T extends TheoPhien>(tao: () => T): T {
-  const [st] = useState(tao);
-  useEffect(() => {
-    st.batDau();
-    return () => st.huy();
-  }, [st]);
-  useNghe(st, () => st.ban);
-  return st;
+  return useGanThanhPhan(tao);
 }
