@@ -21,6 +21,7 @@ import * as hangKin from './hang_kin.ts';
 import * as thongKe from './thong_ke.ts';
 import * as soThich from './so_thich.ts';
 import * as thietBi from './thiet_bi.ts';
+import * as danhGia from './danh_gia.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -44,6 +45,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   thongKe,
   soThich,
   thietBi,
+  danhGia,
   dieuKhien,
 ];
 
