@@ -12,7 +12,6 @@ import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../foundation/khung/trang_co_ban';
 import { CAC_MUC, chuSao, saoChu, type DanhGia, type TongHopDanhGia } from '../foundation/models/danh_gia';
 import { Phien } from '../foundation/phien';
-import { useNghe } from '../foundation/quan_sat';
 import { DanhGiaTrangThai, HopVietTrangThai, timCu, type CongDanhGia } from './danh_gia_man_hinh/trang_thai';
 import './danh_gia_man_hinh.css';
 
@@ -90,7 +89,6 @@ function _cuaMinh(d: DanhGia, sua: () => void) {
 export function DanhGiaManHinh({ cong = congThat }: { cong?: CongDanhGia } = {}) {
   const nc = useNguCanh();
   const [tt] = useState(() => new DanhGiaTrangThai(cong, () => nc.conHien()));
-  useNghe(tt, () => [tt.dangTai, tt.loi, tt.ds, tt.tongHop, tt.cuaMinh, tt.loc, tt.trang, tt.soTrang]);
   const [, ve] = useState(0);
   useEffect(() => tt.nghe(() => ve((n) => n + 1)), [tt]);
   useEffect(() => {
