@@ -35,6 +35,9 @@ test('read, filter and page on; write a review, see it awaiting approval, edit i
   await m.getByRole('button', { name: 'Xem thêm đánh giá' }).click();
   await expect(m.getByTestId('danh-gia')).toHaveCount(12);
   await expect(m.getByRole('button', { name: 'Xem thêm đánh giá' })).toHaveCount(0);
+  await m.getByTestId('danh-gia').last().scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: 'Viết đánh giá' })).toBeInViewport();
+  await page.screenshot({ path: '/tmp/dg-cuoi.png' });
 
   await m.getByRole('button', { name: 'Website' }).click();
   await expect(m.getByTestId('tong-hop')).toContainText('3 đánh giá');

@@ -128,7 +128,7 @@ export function DanhGiaManHinh({ cong = congThat }: { cong?: CongDanhGia } = {})
           </button>
         )}
       </div>
-      <button type="button" className="kv-dg-fab" onClick={() => void _viet()}>
+      <button type="button" slot="fixed" className="kv-dg-fab" onClick={() => void _viet()}>
         <IonIcon icon={createOutline} aria-hidden="true" />
         Viết đánh giá
       </button>
