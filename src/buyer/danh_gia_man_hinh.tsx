@@ -154,6 +154,14 @@ DanhGiaManHinh.viet = async function viet(
   return true;
 };
 
+/**
+ * The typed text with `hoa` applied, only while the caret is at its end: a
+ * rewrite elsewhere would throw the caret to the end mid-edit.
+ */
+function chuGo(o: HTMLInputElement | HTMLTextAreaElement, hoa: (s: string) => string): string {
+  return o.selectionStart === o.value.length ? hoa(o.value) : o.value;
+}
+
 function vietHoaCau(s: string): string {
   return s.replace(/(^|[.!?]\s+)(\p{Ll})/gu, (_, a: string, b: string) => a + b.toUpperCase());
 }
@@ -222,13 +230,13 @@ export function _HopViet({
           autoCapitalize="sentences"
           placeholder="Điều anh/chị hài lòng, chỗ nào khó dùng, muốn bên em làm thêm gì…"
           value={s._nd}
-          onChange={(e) => s.dat((x) => (x._nd = vietHoaCau(e.target.value)))}
+          onChange={(e) => s.dat((x) => (x._nd = chuGo(e.target, vietHoaCau)))}
         />
         <span className="kv-dg-dem">{s._nd.length}/1000</span>
       </label>
       <label className="kv-dg-o">
         <span>Tên hiển thị (hiện cùng đánh giá)</span>
-        <input maxLength={60} autoCapitalize="words" value={s._ten} onChange={(e) => s.dat((x) => (x._ten = vietHoaTu(e.target.value)))} />
+        <input maxLength={60} autoCapitalize="words" value={s._ten} onChange={(e) => s.dat((x) => (x._ten = chuGo(e.target, vietHoaTu)))} />
       </label>
       <label className="kv-dg-o">
         <span>Số điện thoại (không bắt buộc)</span>
