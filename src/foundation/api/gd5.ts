@@ -3,6 +3,7 @@
 import { diaChiGoc } from '../cai_dat';
 import { DanhMuc } from '../danh_muc';
 import { BaiViet } from '../models/bai_viet';
+import { cacDanhGia, type DanhGia } from '../models/danh_gia';
 import { TheTin } from '../models/tin';
 import { duongDan } from '../duong_dan';
 import { Phien } from '../phien';
@@ -192,6 +193,20 @@ export abstract class ApiGd5 extends ApiCoSo {
   /** The reference loan rates, with the copy "ls". */
   async laiSuat(): Promise<DoiTuongJson> {
     return this._layDoiTuong(Phien.goc + '/lai-suat-vay', 'ls');
+  }
+
+  /** A page (from 1) of approved reviews for a subject filter (empty: all); no copy. */
+  async danhGia(loc: string, trang: number): Promise<DoiTuongJson> {
+    const thamSo: Record<string, string> = {};
+    if (loc !== '') thamSo.muc = loc;
+    if (trang > 1) thamSo.trang = String(trang);
+    return this._layJson('/danh-gia', { thamSo });
+  }
+
+  /** The reviews sent from this device, each with its state label; no copy. */
+  async danhGiaCuaToi(may: string): Promise<DanhGia[]> {
+    const tl = await this._layJson('/danh-gia/cua-toi', { thamSo: { may } });
+    return cacDanhGia(tl.ds);
   }
 
   /**
