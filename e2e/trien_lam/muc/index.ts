@@ -12,7 +12,6 @@ import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
 import { xacThuc } from './xac_thuc';
-import { tinCuaToi } from './tin_cua_toi';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -35,5 +34,4 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   chonXaDuong,
   chonViTri,
   xacThuc,
-  tinCuaToi,
 ];
