@@ -11,7 +11,6 @@ import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
-import { xacThuc } from './xac_thuc';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -33,5 +32,4 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   xemAnh,
   chonXaDuong,
   chonViTri,
-  xacThuc,
 ];
