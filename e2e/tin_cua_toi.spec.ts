@@ -1,8 +1,7 @@
-// "Tin của tôi" pushed from the gallery as its openers will push it: the rows of
-// every state with their badges and the review's reason, the chips, the search,
-// pull to refresh, paging, a failed page and a sign-out under the open page.
+// "Tin của tôi" opened from the account tab: the rows of every state with their
+// badges and the review's reason, the chips, the search, pull to refresh,
+// paging, a failed page and a session lost under the open page.
 import type { Page } from '@playwright/test';
-import type {} from './trien_lam/cua_so';
 import { test, expect } from './fixtures';
 import { cuonCuoi as cuonCuoiDs, keoXuong as keoXuongDs } from './danh_sach_mau';
 import { datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
@@ -18,12 +17,19 @@ const oTim = (page: Page) => trang(page).getByPlaceholder('Tìm theo mã tin ho�
 const docCuaToi = async (page: Page): Promise<MucNhatKy[]> =>
   (await nhatKy(page.request, '/listings')).filter((m) => m.duongDan.endsWith('/listings') && m.truyVan.author === 'me');
 
-async function mo(page: Page, email: string | null): Promise<void> {
-  if (email !== null) await datPhienTruoc(page, page.request, email);
+const tab = (page: Page) => page.locator('[data-the="4"]');
+
+/** Signed in before the load, the account tab, then its "Tin của tôi". */
+async function mo(page: Page, email: string): Promise<void> {
+  await datPhienTruoc(page, page.request, email);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/__trien-lam/?muc=tin-cua-toi');
-  if (email !== null) await expect(page.getByTestId('phien')).not.toHaveText('Khách');
-  await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();
+  await page.addInitScript(() => {
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await tab(page).getByRole('button', { name: /^Tin của tôi/ }).click();
   await expect(trang(page)).toBeVisible();
 }
 
@@ -78,8 +84,8 @@ test("An's listings in several states: badges, the reason box, the chip, a code 
 });
 
 test('95 listings from the knob: page 2 on scrolling; a 500 shows the error and "Thử lại" recovers', async ({ page }) => {
-  await page.request.post('/__dev/tin-cua-toi', { data: { email: 'binh@kavira.test', so: 95 } });
-  await mo(page, 'binh@kavira.test');
+  await page.request.post('/__dev/tin-cua-toi', { data: { email: 'dung@kavira.test', so: 95 } });
+  await mo(page, 'dung@kavira.test');
   await expect(tieuDe(page)).toHaveText('Tin của tôi (95)');
   await expect(dong(page).first()).toBeVisible();
   await datLoi(page.request, { duongDan: '/listings', ma: 500 });
@@ -103,8 +109,8 @@ test('95 listings from the knob: page 2 on scrolling; a 500 shows the error and 
 });
 
 test('the chip "Hết hạn" with none expired pulls every page, then "Không có tin nào khớp."', async ({ page }) => {
-  await page.request.post('/__dev/tin-cua-toi', { data: { email: 'binh@kavira.test', so: 95 } });
-  await mo(page, 'binh@kavira.test');
+  await page.request.post('/__dev/tin-cua-toi', { data: { email: 'dung@kavira.test', so: 95 } });
+  await mo(page, 'dung@kavira.test');
   await expect(dong(page).first()).toBeVisible();
   await chip(page, 'Hết hạn').click();
   await expect(cuoi(page)).toHaveText('Không có tin nào khớp.');
@@ -112,11 +118,13 @@ test('the chip "Hết hạn" with none expired pulls every page, then "Không c�
   expect((await docCuaToi(page)).map((m) => m.truyVan.page)).toEqual(['1', '2', '3', '4']);
 });
 
-test('signing out with the page open empties it; a guest who opens it sees the failure', async ({ page }) => {
+test('a session lost with the page open empties it; the signed-out account tab offers it no more', async ({ page }) => {
   await mo(page, 'an@kavira.test');
   await expect(dongId(page, 1001)).toBeVisible();
-  // The gallery's session bar is under the page: sign out the way its "Khách" does.
-  await page.evaluate(() => window.__trienLam!.dangXuat());
+  // Signed out elsewhere: the next read finds the session revoked.
+  await page.request.post('/__dev/thu-hoi', { data: { email: 'an@kavira.test' } });
+  await page.request.post('/__dev/token', { data: { hetHanNgay: true } });
+  await keoXuong(page);
   await expect(dong(page)).toHaveCount(0);
   await expect(cuoi(page)).toHaveText('Anh/chị chưa đăng tin nào.');
   await expect(tieuDe(page)).toHaveText('Tin của tôi');
@@ -124,6 +132,6 @@ test('signing out with the page open empties it; a guest who opens it sees the f
 
   await page.goBack();
   await expect(trang(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();
-  await expect(cuoi(page)).toContainText('Chưa tải được tin của anh/chị.');
+  await expect(tab(page).getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: /^Tin của tôi/ })).toHaveCount(0);
 });

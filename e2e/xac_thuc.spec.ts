@@ -1,8 +1,8 @@
-// The e-mail verification card and the edit-account page, through the gallery
-// section that places the card as the account and posting tabs will: the send,
-// a failed send, a re-check after the website verified the address, then the
-// edit page opened from the card (a name change alone; a new password, whose
-// token answer keeps the user signed in; an account without a password).
+// The e-mail verification card on the account and posting tabs, and the
+// edit-account page: the send, a failed send, a re-check after the website
+// verified the address, then the edit page opened from the card (a name change
+// alone; a new password, whose token answer keeps the user signed in; an account
+// without a password).
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { datLoi, datPhienTruoc, nhatKy, REST } from './phien_mau';
@@ -10,6 +10,18 @@ import { datLoi, datPhienTruoc, nhatKy, REST } from './phien_mau';
 const the = (page: Page) => page.getByTestId('the-xac-thuc');
 const trangSua = (page: Page) => page.getByTestId('trang-sua-tai-khoan');
 const nut = (page: Page, ten: string) => the(page).getByRole('button', { name: ten, exact: true });
+const tab = (page: Page, so: number) => page.locator(`[data-the="${so}"]`);
+/** Signed in before the load, then the tab of that name. */
+async function moTab(page: Page, request: APIRequestContext, email: string, ten: 'Tài khoản' | 'Đăng tin'): Promise<void> {
+  await datPhienTruoc(page, request, email);
+  await page.addInitScript(() => {
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: ten }).click();
+}
+const tenTk = (page: Page) => tab(page, 4).getByTestId('o-nguoi-dung');
 const xacThuc = (request: APIRequestContext, data: Record<string, unknown>) =>
   request.post('/__dev/xac-thuc', { data }).then((tl) => expect(tl.ok()).toBe(true));
 
@@ -17,9 +29,7 @@ test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
 test('An re-sends the mail, re-checks after verifying, then edits the name and the password from the card', async ({ page, request }) => {
   await xacThuc(request, { email: 'an@kavira.test', required: true, verified: false, phone_review: 'Số 0912 345 678 đang chờ <b>duyệt</b>.' });
-  await page.goto('/__trien-lam/?muc=xac-thuc');
-  await expect(the(page)).toHaveCount(0);
-  await page.locator('.tl-chip').getByRole('button', { name: 'An · chủ tin', exact: true }).click();
+  await moTab(page, request, 'an@kavira.test', 'Tài khoản');
 
   await expect(the(page)).toContainText('Cần xác thực email an@kavira.test trước khi tải ảnh, đăng tin hoặc xem giấy tờ.');
   // The server's note is text, markup and all.
@@ -64,7 +74,7 @@ test('An re-sends the mail, re-checks after verifying, then edits the name and t
   await trangSua(page).getByRole('button', { name: 'Lưu thay đổi' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Đã lưu thông tin tài khoản.' })).toBeVisible();
   await expect(trangSua(page)).toHaveCount(0);
-  await expect(page.getByTestId('phien')).toHaveText('Nguyễn Văn Ân');
+  await expect(tenTk(page)).toContainText('Nguyễn Văn Ân');
   const sua = (await nhatKy(request, '/me')).filter((m) => m.phuongThuc === 'PATCH');
   expect(sua.map((m) => m.than)).toEqual([{ ten: 'Nguyễn Văn Ân' }]);
 
@@ -85,7 +95,7 @@ test('An re-sends the mail, re-checks after verifying, then edits the name and t
     page.getByRole('status').filter({ hasText: 'Đã lưu. Mật khẩu mới dùng cho cả web; các máy khác cần đăng nhập lại.' }),
   ).toBeVisible();
   await expect(trangSua(page)).toHaveCount(0);
-  await expect(page.getByTestId('phien')).toHaveText('Nguyễn Văn Ân');
+  await expect(tenTk(page)).toContainText('Nguyễn Văn Ân');
   // The old sessions are gone; this one goes on with the new token.
   await request.delete('/__dev/nhat-ky');
   await nut(page, 'Kiểm tra lại').click();
@@ -94,9 +104,8 @@ test('An re-sends the mail, re-checks after verifying, then edits the name and t
   expect(doc.map((m) => [m.phuongThuc, m.duongDan, m.nguoiDung, m.ma])).toEqual([['GET', REST + '/me', 1, 200]]);
 });
 
-test('an account without a password cannot change its e-mail and sets a first password alone', async ({ page, request }) => {
-  await datPhienTruoc(page, request, 'em@kavira.test');
-  await page.goto('/__trien-lam/?muc=xac-thuc');
+test('on the posting tab, an account without a password cannot change its e-mail and sets a first password alone', async ({ page, request }) => {
+  await moTab(page, request, 'em@kavira.test', 'Đăng tin');
   await expect(the(page)).toContainText('Cần xác thực email em@kavira.test');
   await nut(page, 'Sửa email / số điện thoại').click();
   await expect(trangSua(page).getByTestId('o-email-sua')).toBeDisabled();

@@ -11,9 +11,6 @@ import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
-import { hanhTrinh } from './hanh_trinh';
-import { xacThuc } from './xac_thuc';
-import { tinCuaToi } from './tin_cua_toi';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -35,7 +32,4 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   xemAnh,
   chonXaDuong,
   chonViTri,
-  hanhTrinh,
-  xacThuc,
-  tinCuaToi,
 ];
