@@ -2,6 +2,7 @@
 import { BoNhoTamGia } from './bo_nho_tam';
 import { ChiaSeGia } from './chia_se';
 import { DangNhapMxhGia } from './dang_nhap_mxh_gia';
+import { ThongBaoDayGia } from './thong_bao_day_gia';
 import { BaoMatGia } from './bao_mat';
 import { GoiUngDungGia } from './goi_ung_dung';
 import { HienThiGia } from './hien_thi';
@@ -30,6 +31,8 @@ export interface NenTangGia extends NenTang {
   nhanGiong: NhanGiongGia;
   ungDung: GoiUngDungGia;
   dangNhapMxh: DangNhapMxhGia;
+  /** Unavailable (no Firebase) until a test sets `coSan`. */
+  thongBaoDay: ThongBaoDayGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -53,6 +56,7 @@ export function caiNenTangGia(): NenTangGia {
     nhanGiong: new NhanGiongGia(),
     ungDung: new GoiUngDungGia(),
     dangNhapMxh: new DangNhapMxhGia(),
+    thongBaoDay: Object.assign(new ThongBaoDayGia(), { coSan: false }),
   };
   datNenTang(gia);
   return gia;

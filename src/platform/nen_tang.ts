@@ -15,6 +15,7 @@ import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
 import { nhanGiongCapacitor, nhanGiongTrinhDuyet, type NhanGiong } from './nhan_giong';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
+import { taoThongBaoDayCapacitor, thongBaoDayTrinhDuyet, type ThongBaoDay } from './thong_bao_day';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
 import { viTriCapacitor, viTriTrinhDuyet, type ViTri } from './vi_tri';
 import { chayNenMacDinh, type ChayNen } from './viec_nen';
@@ -38,6 +39,7 @@ export interface NenTang {
   nhanGiong: NhanGiong;
   ungDung: GoiUngDung;
   dangNhapMxh: DangNhapMxh;
+  thongBaoDay: ThongBaoDay;
 }
 
 function taoMacDinh(): NenTang {
@@ -60,6 +62,7 @@ function taoMacDinh(): NenTang {
     nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
     ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
     dangNhapMxh: native ? taoDangNhapMxhCapacitor() : dangNhapMxhTrinhDuyet,
+    thongBaoDay: native ? taoThongBaoDayCapacitor(__KAVIRA_FIREBASE__) : thongBaoDayTrinhDuyet,
   };
 }
 
