@@ -223,10 +223,14 @@ describe('the service', () => {
     expect(lienKet).not.toHaveBeenCalled();
   });
 
-  it('a launching tap waits for the listener', async () => {
+  it('a launching tap waits for the listener and for the root navigator', async () => {
     const mo = vi.spyOn(tb, '_mo').mockResolvedValue();
     day.guiMo({ duLieu: { tin: '1001' } });
     await tb.khoiTao();
+    await cho();
+    expect(mo).not.toHaveBeenCalled();
+    ThongBao.khoaDieuHuong.current = { push: vi.fn() } as unknown as NganXepTrang;
+    await cho();
     expect(mo).toHaveBeenCalledWith({ tin: '1001' });
   });
 });

@@ -23,6 +23,26 @@ export interface Khoa<T> {
   current: T | null;
 }
 
+/** A key that can also be waited for (the root is drawn after start-up has begun). */
+export class KhoaCho<T> implements Khoa<T> {
+  private _v: T | null = null;
+  private cho: ((v: T) => void)[] = [];
+  get current(): T | null {
+    return this._v;
+  }
+  set current(v: T | null) {
+    this._v = v;
+    if (v === null) return;
+    const cho = this.cho;
+    this.cho = [];
+    for (const f of cho) f(v);
+  }
+  /** The value once there is one. */
+  coGiaTri(): Promise<T> {
+    return this._v !== null ? Promise.resolve(this._v) : new Promise((r) => this.cho.push(r));
+  }
+}
+
 export const TB_KHOI_TAO_LOI = 'Chưa khởi tạo được dịch vụ thông báo.';
 export const TIEU_DE_TIN_MOI = 'Tin mới phù hợp';
 
@@ -51,7 +71,7 @@ const CONG_MAC_DINH: CongThongBao = {
 const nhatKy = (s: string, e?: unknown) => console.debug(s, e);
 
 export class ThongBao {
-  static readonly khoaDieuHuong: Khoa<NganXepTrang> = { current: null };
+  static readonly khoaDieuHuong = new KhoaCho<NganXepTrang>();
   static readonly khoaThongBao: Khoa<ThongBaoNhanh> = { current: null };
   private static _i: ThongBao | null = null;
 
@@ -98,8 +118,9 @@ export class ThongBao {
         else void this.dangKyMay();
       });
       await day.ngheTinDen((t) => this._tinDen(t));
-      // The launching tap comes through here as well: the plugin keeps it for the first listener.
-      await day.ngheTinMo((t) => void this._mo(t.duLieu));
+      // The launching tap comes through here as well (the plugin keeps it for the first
+      // listener), possibly before the root is drawn: it waits for the root navigator.
+      await day.ngheTinMo((t) => void ThongBao.khoaDieuHuong.coGiaTri().then(() => this._mo(t.duLieu)));
       if ((await day.quyen()) === 'granted') {
         this.ma = await this.cong.layMa();
         await this.dangKyMay();
