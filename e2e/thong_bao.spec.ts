@@ -54,7 +54,7 @@ test('a data-only foreground message shows nothing; a cooperation one shows no "
   await expect(snack(page).getByRole('button', { name: 'Xem' })).toHaveCount(0);
 });
 
-test('tapped messages open a dossier, the hub, the list of a site link; an own-host link the app declines goes to the launcher', async ({ page }) => {
+test('tapped messages open a dossier, the hub, the list of a site link; an own-host link the app declines goes to the launcher', async ({ page, request }) => {
   await moApp(page);
   await mo(page, { duLieu: { loai: 'giao_dich', id: '57', tin: '1001' } });
   await expect(page.getByTestId('ho-so-id')).toHaveText('#57');
@@ -70,6 +70,7 @@ test('tapped messages open a dossier, the hub, the list of a site link; an own-h
   const ds = page.getByTestId('danh-sach');
   await expect(ds).toBeVisible();
   await expect(ds.locator('ion-title')).toHaveText('Tin mới phù hợp');
+  await expect.poll(async () => (await nhatKy(request, '/listings')).map((m) => m.truyVan.demand)).toContain('ban');
   await page.screenshot({ path: '/tmp/i45-danh-sach.png' });
 
   await mo(page, { duLieu: { link: 'https://127.0.0.1/tin/1001/' } });
