@@ -84,3 +84,17 @@ test('the message that launched the app opens its listing', async ({ page }) => 
   await expect(page.getByTestId('chi-tiet-tin').last()).toHaveAttribute('data-id', '1001');
   await page.screenshot({ path: '/tmp/i45-khoi-dong.png' });
 });
+
+test('the phone gate\'s "Đăng xuất" takes the device off the account before signing out', async ({ page, request }) => {
+  const tl = await datPhienTruoc(page, request, 'binh@kavira.test');
+  await moApp(page, { quyen: 'granted', ma: 'ma-e2e-binh' });
+  const gate = page.getByTestId('bat-buoc-sdt');
+  await expect(gate).toBeVisible();
+  await expect.poll(async () => (await nhatKy(request, '/me/devices')).length).toBe(1);
+  await gate.getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(gate).toHaveCount(0);
+  await expect.poll(async () => (await nhatKy(request, '/me/devices')).map((m) => m.phuongThuc)).toEqual(['POST', 'DELETE']);
+  const [, xoa] = await nhatKy(request, '/me/devices');
+  expect(xoa).toMatchObject({ nguoiDung: Number(tl.user.id), than: { fcm_token: 'ma-e2e-binh' } });
+  expect(((await (await request.get('/__dev/thiet-bi')).json()) as { ds: unknown[] }).ds).toEqual([]);
+});
