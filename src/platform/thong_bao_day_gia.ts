@@ -11,7 +11,7 @@ export class ThongBaoDayGia implements ThongBaoDay {
   /** The current permission; `xinQuyen` turns "prompt" into `traLoiXin`. */
   quyenHienTai: QuyenDay = 'prompt';
   traLoiXin: QuyenDay = 'granted';
-  /** The token `layMa` answers ('' or null: it fails). */
+  /** The token `layMa` answers (null: it fails). */
   ma: string | null = 'ma-may-1';
   /** What was asked, in order: "quyen", "xinQuyen", "layMa". */
   readonly daGoi: string[] = [];
@@ -32,7 +32,7 @@ export class ThongBaoDayGia implements ThongBaoDay {
   }
   async layMa(): Promise<string> {
     this.daGoi.push('layMa');
-    if (!this.ma) throw new Error('no token');
+    if (this.ma === null) throw new Error('no token');
     return this.ma;
   }
   async ngheMaMoi(f: (ma: string) => void): Promise<() => void> {
