@@ -5,7 +5,7 @@ import type { NguCanh } from '../foundation/khung';
 export function GiaoDichManHinh({ id }: { id: number }) {
   return (
     <TrangCoBan tieuDe="Hồ sơ giao dịch">
-      <p data-testid="ho-so-id">{`#${id}`}</p>
+      <p className="ion-padding" data-testid="ho-so-id">{`#${id}`}</p>
     </TrangCoBan>
   );
 }
