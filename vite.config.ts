@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 
 // Ionic's package declares no side-effect-free modules, so without this hint the
 // bundle keeps almost every component of @ionic/core.
@@ -18,9 +18,19 @@ const banThu = process.env.KAVIRA_THU === '1' || process.env.KAVIRA_CONG_E2E !==
 // The running version a browser build reports (an Android build asks the package itself).
 const phienBan = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
+// Firebase is set up exactly when the Android build applies the Google services
+// plugin: android/app/google-services.json exists and is not empty.
+function coFirebase(): boolean {
+  try {
+    return statSync(new URL('./android/app/google-services.json', import.meta.url)).size > 0;
+  } catch {
+    return false;
+  }
+}
+
 export default defineConfig({
   plugins: [react()],
-  define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu), __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan) },
+  define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu), __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan), __KAVIRA_FIREBASE__: JSON.stringify(coFirebase()) },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -17,7 +17,7 @@ async function datBanThu(request: APIRequestContext, ban: string, mb: number): P
 }
 
 const hop = (page: Page) => page.getByRole('alertdialog');
-const daMo = (page: Page) => page.evaluate(() => window.__toanApp!.moLienKet.daMo.slice());
+const daMo = (page: Page) => page.evaluate(() => window.__toanApp!.lienKet.daMo.slice());
 
 test('an offered update: the dialog, "Cập nhật" opens the link', async ({ page, request }) => {
   await datBanThu(request, '9.9.0+1', 25);

@@ -194,7 +194,7 @@ test("the app's own build carries none of the fakes", async ({ request }) => {
     }
     return da;
   }
-  const DAU = ['kavira-gia-dang-nhap-mxh', '__toanApp', 'DangNhapMxhGia'];
+  const DAU = ['kavira-gia-dang-nhap-mxh', 'kavira-gia-thong-bao-day', '__toanApp', 'DangNhapMxhGia'];
   const app = await cacScript('/');
   expect(app.size).toBeGreaterThan(5);
   for (const [p, chu] of app) for (const d of DAU) expect(chu.includes(d), `${d} in ${p}`).toBe(false);

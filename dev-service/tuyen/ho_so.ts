@@ -14,6 +14,7 @@ import { jsonNguoiDung, type NguoiMau } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh, TuyChonTuyen } from '../dinh_tuyen.ts';
 import { json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 import { chu, thanDoiTuong } from './chung.ts';
+import { boThietBi } from './thiet_bi.ts';
 import { docMaGia, lienKet, loiEmail, loiNhap, loiSdt, maGiaSai, traLoiMa, type NhaCungCap } from './tai_khoan.ts';
 
 const DN: TuyChonTuyen = { dangNhap: true };
@@ -88,6 +89,7 @@ function xoaTaiKhoan(c: NguCanh): TraLoi {
   tt.du.tin = tt.du.tin.filter((t) => t.tacGia !== u.id);
   for (const [k, uid] of [...tt.lienKet]) if (uid === u.id) tt.lienKet.delete(k);
   tt.yeuThich.tap.delete(u.id);
+  boThietBi(tt.du, u.id);
   return json({ ok: true, deleted: true });
 }
 

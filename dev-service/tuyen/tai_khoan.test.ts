@@ -187,6 +187,20 @@ describe('the signed-in account', () => {
     expect((await rest('/me/google', { method: 'DELETE', token: em })).json.code).toBe('can_cach_dang_nhap');
   });
 
+  it('keeps push tokens per user: an empty one is a field error, DELETE drops one, deleting the account drops all', async () => {
+    const an = (await maCua('an@kavira.test')).access_token;
+    const ds = async () => (await goi('/__dev/thiet-bi')).json.ds;
+    expect((await rest('/me/devices', { body: { fcm_token: 'x', platform: 'android' } })).status).toBe(401);
+    const rong = await rest('/me/devices', { token: an, body: { fcm_token: ' ', platform: 'android' } });
+    expect([rong.status, rong.json.data.loi]).toEqual([400, { fcm_token: 'Thiếu mã thiết bị.' }]);
+    for (const ma of ['a', 'b', 'a']) expect((await rest('/me/devices', { token: an, body: { fcm_token: ma, platform: 'android' } })).json).toEqual({ ok: true });
+    expect((await ds()).map((d: { fcm_token: string }) => d.fcm_token)).toEqual(['a', 'b']);
+    await rest('/me/devices', { method: 'DELETE', token: an, body: { fcm_token: 'a' } });
+    expect((await ds()).map((d: { fcm_token: string }) => d.fcm_token)).toEqual(['b']);
+    await rest('/me', { method: 'DELETE', token: an, body: { mat_khau: 'matkhau1' } });
+    expect(await ds()).toEqual([]);
+  });
+
   it('deletes an account after its password, or a linked provider for one without', async () => {
     const an = (await maCua('an@kavira.test')).access_token;
     const sai = await rest('/me', { method: 'DELETE', token: an, body: { mat_khau: 'sai' } });

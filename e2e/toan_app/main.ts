@@ -1,25 +1,44 @@
 // The whole app for e2e tests, with the device services a browser lacks replaced
 // by scripted fakes (installed through the platform registry before the app
-// starts). Tests steer them through `window.__toanApp`.
+// starts). Tests steer them through `window.__toanApp`; what must hold before
+// start-up (the push permission, a launching message) comes from
+// `window.__toanAppKhoiDau`, set by an init script.
 import { datNenTang } from '../../src/platform/nen_tang';
 import { DangNhapMxhGia } from '../../src/platform/dang_nhap_mxh_gia';
 import { MoLienKetGia } from '../../src/platform/mo_lien_ket';
+import { ThongBaoDayGia } from '../../src/platform/thong_bao_day_gia';
+import type { QuyenDay, TinDay } from '../../src/platform/thong_bao_day';
 
 export interface CuaSoToanApp {
   /** Google and Facebook: push the next answers onto `google` / `facebook`, read `daGoi`. */
   mxh: DangNhapMxhGia;
-  /** The launcher: records what it was asked to open (`daMo`). */
-  moLienKet: MoLienKetGia;
+  /** Push messages: set `quyenHienTai` / `ma`, call `lamMoiMa`, `guiDen`, `guiMo`. */
+  day: ThongBaoDayGia;
+  /** The recording launcher: what was opened outside the app. */
+  lienKet: MoLienKetGia;
+}
+
+export interface KhoiDauToanApp {
+  quyen?: QuyenDay;
+  ma?: string;
+  /** The message whose tap launched the app. */
+  moKhoiDong?: TinDay;
 }
 
 declare global {
   interface Window {
     __toanApp?: CuaSoToanApp;
+    __toanAppKhoiDau?: KhoiDauToanApp;
   }
 }
 
 const mxh = new DangNhapMxhGia();
-const moLienKet = new MoLienKetGia();
-datNenTang({ dangNhapMxh: mxh, moLienKet });
-window.__toanApp = { mxh, moLienKet };
+const day = new ThongBaoDayGia();
+const lienKet = new MoLienKetGia();
+const kd = window.__toanAppKhoiDau ?? {};
+if (kd.quyen) day.quyenHienTai = kd.quyen;
+if (kd.ma) day.ma = kd.ma;
+if (kd.moKhoiDong) day.guiMo(kd.moKhoiDong);
+datNenTang({ dangNhapMxh: mxh, thongBaoDay: day, moLienKet: lienKet });
+window.__toanApp = { mxh, day, lienKet };
 void import('../../src/app/main');

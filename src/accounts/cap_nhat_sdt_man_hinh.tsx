@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { Phien } from '../foundation/phien';
+import { ThongBao } from './thong_bao';
 import { useNghe } from '../foundation/quan_sat';
 import { O_SDT, ONhap } from './o_nhap';
 import { _CapNhatSdtState, type CongCapNhatSdt } from './cap_nhat_sdt';
@@ -12,7 +13,11 @@ import './bat_buoc_sdt.css';
 const congPhien: CongCapNhatSdt = {
   theHe: () => Phien.i.theHe,
   doiSdt: (so) => Phien.i.doiSdt(so),
-  dangXuat: () => Phien.i.dangXuat(),
+  // This device stops receiving the account's messages first.
+  dangXuat: async () => {
+    await ThongBao.goMay();
+    await Phien.i.dangXuat();
+  },
 };
 
 export function CapNhatSdtManHinh({ ten }: { ten: string }) {

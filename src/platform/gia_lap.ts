@@ -3,6 +3,7 @@ import { BoNhoTamGia } from './bo_nho_tam';
 import { ChiaSeGia } from './chia_se';
 import { DangNhapMxhGia } from './dang_nhap_mxh_gia';
 import { ChonAnhGia } from './chon_anh';
+import { ThongBaoDayGia } from './thong_bao_day_gia';
 import { BaoMatGia } from './bao_mat';
 import { GoiUngDungGia } from './goi_ung_dung';
 import { HienThiGia } from './hien_thi';
@@ -32,6 +33,8 @@ export interface NenTangGia extends NenTang {
   ungDung: GoiUngDungGia;
   dangNhapMxh: DangNhapMxhGia;
   chonAnh: ChonAnhGia;
+  /** Unavailable (no Firebase) until a test sets `coSan`. */
+  thongBaoDay: ThongBaoDayGia;
 }
 
 /** Installs fresh fakes as the platform and returns them. */
@@ -56,6 +59,7 @@ export function caiNenTangGia(): NenTangGia {
     ungDung: new GoiUngDungGia(),
     dangNhapMxh: new DangNhapMxhGia(),
     chonAnh: new ChonAnhGia(),
+    thongBaoDay: Object.assign(new ThongBaoDayGia(), { coSan: false }),
   };
   datNenTang(gia);
   return gia;

@@ -16,6 +16,7 @@ import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
 import { nhanGiongCapacitor, nhanGiongTrinhDuyet, type NhanGiong } from './nhan_giong';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
+import { taoThongBaoDayCapacitor, thongBaoDayTrinhDuyet, type ThongBaoDay } from './thong_bao_day';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
 import { viTriCapacitor, viTriTrinhDuyet, type ViTri } from './vi_tri';
 import { chayNenMacDinh, type ChayNen } from './viec_nen';
@@ -40,6 +41,7 @@ export interface NenTang {
   ungDung: GoiUngDung;
   dangNhapMxh: DangNhapMxh;
   chonAnh: ChonAnh;
+  thongBaoDay: ThongBaoDay;
 }
 
 function taoMacDinh(): NenTang {
@@ -63,6 +65,7 @@ function taoMacDinh(): NenTang {
     ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
     dangNhapMxh: native ? taoDangNhapMxhCapacitor() : dangNhapMxhTrinhDuyet,
     chonAnh: native ? chonAnhCapacitor : chonAnhTrinhDuyet,
+    thongBaoDay: native ? taoThongBaoDayCapacitor(__KAVIRA_FIREBASE__) : thongBaoDayTrinhDuyet,
   };
 }
 

@@ -64,6 +64,16 @@ export function docSoChu(s: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+const SO_NGUYEN = /^[+-]?\d+$/;
+
+/** An integer written as text (sign and digits only, white space around it allowed), or null. */
+export function docSoNguyenChu(s: string): number | null {
+  const t = s.trim();
+  if (!SO_NGUYEN.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 // Digits with at most one "." or "," as the decimal mark: no sign, no exponent,
 // no hex, no "Infinity".
 const SO_THUONG = /^(?:\d+[.,]?\d*|[.,]\d+)$/;
