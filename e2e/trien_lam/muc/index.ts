@@ -14,6 +14,7 @@ import { chonViTri } from './chon_vi_tri';
 import { hanhTrinh } from './hanh_trinh';
 import { xacThuc } from './xac_thuc';
 import { tinCuaToi } from './tin_cua_toi';
+import { thongKe } from './thong_ke';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -38,4 +39,5 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   hanhTrinh,
   xacThuc,
   tinCuaToi,
+  thongKe,
 ];
