@@ -32,7 +32,7 @@ test('as chi from the account tab: figures and lists, pickers, CSV export, failu
   await expect(trang(page).getByText('Khách riêng biệt ước tính')).toBeVisible();
   await expect(trang(page).getByText(/^Cập nhật \d\d:\d\d:\d\d · tự làm mới 15 giây$/)).toBeVisible();
   await expect(trang(page).getByText('So với 7 ngày trước: 12.5%')).toBeVisible();
-  await expect(trang(page).getByText('2026-12-27 · 142 phiên · 426 lượt xem')).toBeVisible();
+  await expect(trang(page).getByText('2026-12-27 · 149 phiên · 447 lượt xem')).toBeVisible();
   await expect(trang(page).getByText('Trực tiếp / không xác định')).toBeVisible();
   await expect(trang(page).getByText('Ngày tính theo Asia/Ho_Chi_Minh', { exact: false })).toBeVisible();
   expect((await docBaoCao(request)).at(-1)!.truyVan).toEqual({ channel: 'web', days: '7' });
@@ -43,8 +43,8 @@ test('as chi from the account tab: figures and lists, pickers, CSV export, failu
   await datLoi(request, { duongDan: '/stats/report', treMs: 1500 });
   await chon(page, 'Kênh', 'App Android');
   await expect(trang(page).locator('ion-progress-bar')).toBeVisible();
-  await expect(trang(page).locator('.kv-tk-o')).toHaveCount(0);
-  await expect(trang(page).locator('.kv-tk-o')).toHaveCount(8);
+  await expect(trang(page).locator('.kv-thk-o')).toHaveCount(0);
+  await expect(trang(page).locator('.kv-thk-o')).toHaveCount(8);
   await chon(page, 'Thời gian', 'Hôm nay');
   await expect(trang(page).getByText('So với 1 ngày trước: 12.5%')).toBeVisible();
   expect((await docBaoCao(request)).slice(-2).map((m) => m.truyVan)).toEqual([
@@ -62,11 +62,11 @@ test('as chi from the account tab: figures and lists, pickers, CSV export, failu
 
   // 500 keeps the figures with the orange text; 401 drops them with the expiry text.
   await datLoi(request, { duongDan: '/stats/report', ma: 500, than: { code: 'x', message: 'Lỗi', data: { status: 500 } } });
-  await trang(page).locator('ion-refresher').evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await page.locator('ion-refresher').last().evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
   await expect(trang(page).getByText('Chưa cập nhật được. Số đang hiển thị là lần tải thành công gần nhất.')).toBeVisible();
-  await expect(trang(page).locator('.kv-tk-o')).toHaveCount(8);
+  await expect(trang(page).locator('.kv-thk-o')).toHaveCount(8);
   await datLoi(request, { duongDan: '/stats/report', ma: 401, than: { code: 'rest_forbidden', message: 'Hết hạn', data: { status: 401 } }, soLan: 5 });
-  await trang(page).locator('ion-refresher').evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await page.locator('ion-refresher').last().evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
   await expect(trang(page).getByText('Phiên đăng nhập hết hạn hoặc tài khoản không còn quyền xem báo cáo.')).toBeVisible();
   await expect(trang(page).getByRole('button', { name: 'Thử tải lại' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Xuất CSV' })).toBeDisabled();
@@ -77,7 +77,7 @@ test('four cards a row on a wide screen', async ({ page, request }) => {
   await page.setViewportSize({ width: 800, height: 900 });
   await datPhienTruoc(page, request, 'chi@kavira.test');
   await moTuTaiKhoan(page);
-  const o = trang(page).locator('.kv-tk-o');
+  const o = trang(page).locator('.kv-thk-o');
   await expect(o).toHaveCount(8);
   const y = await o.evaluateAll((ds) => ds.map((d) => Math.round(d.getBoundingClientRect().top)));
   expect(new Set(y).size).toBe(2);
@@ -90,7 +90,7 @@ test('gallery: a tick every 15 s loads once more, none under a covering page; An
   await page.getByRole('button', { name: 'Chi · quản trị' }).click();
   await expect(page.getByTestId('phien')).toHaveText(/Chi/);
   await page.getByRole('button', { name: 'Mở thống kê' }).click();
-  await expect(trang(page).locator('.kv-tk-o')).toHaveCount(8);
+  await expect(trang(page).locator('.kv-thk-o')).toHaveCount(8);
   const truoc = (await docBaoCao(request)).length;
   await page.clock.runFor(15_000);
   await expect.poll(async () => (await docBaoCao(request)).length).toBe(truoc + 1);

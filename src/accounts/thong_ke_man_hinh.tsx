@@ -73,7 +73,7 @@ export function ThongKeManHinh() {
   if (!quyen) {
     return (
       <TrangCoBan tieuDe="Thống kê truy cập" hanhDong={nutXuat}>
-        <div className="kv-tk-khong-quyen">Tài khoản chưa có quyền xem báo cáo.</div>
+        <div className="kv-thk-khong-quyen">Tài khoản chưa có quyền xem báo cáo.</div>
       </TrangCoBan>
     );
   }
@@ -97,8 +97,8 @@ export function ThongKeManHinh() {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="kv-tk" data-testid="thong-ke">
-        <div className="kv-tk-chon">
+      <div className="kv-thk" data-testid="thong-ke">
+        <div className="kv-thk-chon">
           <IonSelect label="Kênh" labelPlacement="stacked" fill="outline" interface="popover" value={tt.channel}
             onIonChange={(e) => tt.chonKenh(e.detail.value as Kenh)}>
             {KENH.map(([k, ten]) => <IonSelectOption key={k} value={k}>{ten}</IonSelectOption>)}
@@ -109,37 +109,37 @@ export function ThongKeManHinh() {
           </IonSelect>
         </div>
         {tt.loading && <IonProgressBar type="indeterminate" />}
-        {capNhat && <p className="kv-tk-cap-nhat">{capNhat}</p>}
-        {tt.errorText && <p className="kv-tk-loi" role="alert">{tt.errorText}</p>}
+        {capNhat && <p className="kv-thk-cap-nhat">{capNhat}</p>}
+        {tt.errorText && <p className="kv-thk-loi" role="alert">{tt.errorText}</p>}
         {!r && !tt.loading && <IonButton fill="outline" onClick={() => void tt._load()}>Thử tải lại</IonButton>}
         {r && (
           <>
-            <div className="kv-tk-the">
+            <div className="kv-thk-the">
               {THE.map(([nhan, nhom, khoa]) => (
-                <div key={nhan} className="kv-tk-o">
-                  <div className="kv-tk-so">{_number(doiTuong(r[nhom])[khoa])}</div>
-                  <div className="kv-tk-nhan">{nhan}</div>
+                <div key={nhan} className="kv-thk-o">
+                  <div className="kv-thk-so">{_number(doiTuong(r[nhom])[khoa])}</div>
+                  <div className="kv-thk-nhan">{nhan}</div>
                 </div>
               ))}
             </div>
-            <p className="kv-tk-so-sanh">{dongSoSanh(doiTuong(r['comparison']))}</p>
+            <p className="kv-thk-so-sanh">{dongSoSanh(doiTuong(r['comparison']))}</p>
             <h3>Truy cập theo ngày</h3>
             {ngay.map((d, i) => (
-              <div key={i} className="kv-tk-ngay">
+              <div key={i} className="kv-thk-ngay">
                 <div>{chuDon(d['date'])} · {_number(d['sessions'])} phiên · {_number(d['pageviews'])} lượt xem</div>
-                <div className="kv-tk-thanh" role="presentation"><div style={{ width: `${thanh[i]! * 100}%` }} /></div>
+                <div className="kv-thk-thanh" role="presentation"><div style={{ width: `${thanh[i]! * 100}%` }} /></div>
               </div>
             ))}
             <h3>Theo giờ hôm nay</h3>
             {gio.length === 0 ? <p>Chưa có lượt truy cập.</p> : (
-              <IonList lines="none" className="kv-tk-gon">
+              <IonList lines="none" className="kv-thk-gon">
                 {gio.map((h, i) => (
                   <IonItem key={i}><span>{chuDon(h['hour'])}</span><span slot="end">{_number(h['sessions'])} phiên · {_number(h['pageviews'])} lượt xem</span></IonItem>
                 ))}
               </IonList>
             )}
             <h3>Nguồn phiên truy cập</h3>
-            <IonList lines="none" className="kv-tk-gon">
+            <IonList lines="none" className="kv-thk-gon">
               {nguon.map((s, i) => (
                 <IonItem key={i}>
                   <span>{s['source'] === 'direct' ? 'Trực tiếp / không xác định' : chuDon(s['source'])}</span>
