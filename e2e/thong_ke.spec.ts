@@ -111,3 +111,32 @@ test('gallery: a tick every 15 s loads once more, none under a covering page; An
   await expect(page.getByRole('button', { name: 'Xuất CSV' })).toBeDisabled();
   await page.screenshot({ path: '/tmp/tk-an.png' });
 });
+
+test('an odd report: figures as text or no number, a quoted date, no update line, no hours, all bars empty', async ({ page, request }) => {
+  await datLoi(request, {
+    duongDan: '/stats/report',
+    ma: 200,
+    than: {
+      summary: { visitors: '12345', sessions: 'abc' },
+      live: { online: 3 },
+      comparison: { label: 'Kỳ trước' },
+      timeline: [{ date: '1"2', sessions: 0 }, { date: 'x' }],
+      hourly: [],
+    },
+  });
+  await datPhienTruoc(page, request, 'chi@kavira.test');
+  await moTuTaiKhoan(page);
+  const o = trang(page).locator('.kv-thk-o');
+  await expect(o.filter({ hasText: 'Khách riêng biệt ước tính' }).locator('.kv-thk-so')).toHaveText('12.345');
+  await expect(o.filter({ hasText: 'Phiên truy cập' }).locator('.kv-thk-so')).toHaveText('0');
+  await expect(trang(page).getByText('Chưa có lượt truy cập.')).toBeVisible();
+  await expect(trang(page).getByText('Kỳ trước', { exact: true })).toBeVisible();
+  await expect(trang(page).getByText(/^Cập nhật/)).toHaveCount(0);
+  expect(await trang(page).locator('.kv-thk-thanh > div').evaluateAll((ds) => ds.map((d) => (d as HTMLElement).style.width))).toEqual(['0%', '0%']);
+  const [tai] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Xuất CSV' }).click()]);
+  expect((await readFile((await tai.path())!)).subarray(3).toString('utf8').split('\r\n').slice(1)).toEqual([
+    '"1""2","","0","","","",""',
+    '"x","","","","","",""',
+  ]);
+  await page.screenshot({ path: '/tmp/tk-la.png' });
+});
