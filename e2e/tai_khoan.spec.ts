@@ -142,7 +142,7 @@ test('as chi: the statistics tile opens its page', async ({ page, request }) => 
   await expect(dong(page, /Thống kê truy cập/)).toBeVisible();
   await page.screenshot({ path: '/tmp/tk-chi.png' });
   await dong(page, /Thống kê truy cập/).click();
-  await expect(page.getByRole('heading', { name: 'Thống kê truy cập' }).last()).toBeVisible();
+  await expect(page.getByTestId('thong-ke').getByText('Khách riêng biệt ước tính')).toBeVisible();
 });
 
 test('without a hotline the help tile is hidden in both views', async ({ page, request }) => {

@@ -2,7 +2,9 @@
 // share dialog (most desktop browsers) the text goes to the clipboard and the
 // caller says so. A share the user cancels is not a failure.
 import { Clipboard } from '@capacitor/clipboard';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { bytesSangBase64 } from './base64';
 
 /** Where a tablet anchors the sheet; phones ignore it. */
 export interface ViTriNeo {
@@ -18,6 +20,8 @@ export type KetQuaChiaSe = 'da-chia-se' | 'da-huy' | 'da-chep' | 'khong-duoc';
 export interface ChiaSe {
   /** Never throws. `tieuDe`: the subject, where the receiving application takes one (an e-mail). */
   chiaSe(chu: string, viTri?: ViTriNeo, tieuDe?: string): Promise<KetQuaChiaSe>;
+  /** One in-memory file under the name `ten`. Never throws; "da-chep" is not used (a browser without a sheet downloads the file and answers "da-chia-se"). */
+  chiaSeTep(ten: string, byte: Uint8Array, viTri?: ViTriNeo): Promise<KetQuaChiaSe>;
 }
 
 /** Android's plugin rejects a cancelled sheet with "Share canceled". */
@@ -36,6 +40,16 @@ export const chiaSeCapacitor: ChiaSe = {
       return 'da-chep';
     } catch {
       return 'khong-duoc';
+    }
+  },
+  async chiaSeTep(ten, byte) {
+    try {
+      // Base64 without an encoding: the bytes land as they are (a BOM stays).
+      const { uri } = await Filesystem.writeFile({ path: ten, data: bytesSangBase64(byte), directory: Directory.Cache });
+      await Share.share({ files: [uri] });
+      return 'da-chia-se';
+    } catch (e) {
+      return laHuyNative(e) ? 'da-huy' : 'khong-duoc';
     }
   },
 };
@@ -60,7 +74,40 @@ export const chiaSeTrinhDuyet: ChiaSe = {
       return 'khong-duoc';
     }
   },
+  async chiaSeTep(ten, byte) {
+    try {
+      const tep = new File([byte as BlobPart], ten, { type: loaiTep(ten) });
+      const nav = globalThis.navigator as Navigator | undefined;
+      if (typeof nav?.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [tep] })) {
+        try {
+          await nav.share({ files: [tep] });
+          return 'da-chia-se';
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return 'da-huy';
+          // Refused: download it instead.
+        }
+      }
+      const url = URL.createObjectURL(tep);
+      try {
+        const a = document.createElement('a');
+        a.href = url;
+        a.download = ten;
+        a.style.display = 'none';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+      } finally {
+        // The download has started from the click; free the URL after it.
+        setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      }
+      return 'da-chia-se';
+    } catch {
+      return 'khong-duoc';
+    }
+  },
 };
+
+const loaiTep = (ten: string): string => (ten.toLowerCase().endsWith('.csv') ? 'text/csv' : 'application/octet-stream');
 
 /** Test double: records every text with its anchor and subject, and answers with `ketQua` (or a function's promise, for deferred answers). */
 export class ChiaSeGia implements ChiaSe {
@@ -68,6 +115,11 @@ export class ChiaSeGia implements ChiaSe {
   ketQua: KetQuaChiaSe | (() => Promise<KetQuaChiaSe>) = 'da-chia-se';
   async chiaSe(chu: string, viTri?: ViTriNeo, tieuDe?: string): Promise<KetQuaChiaSe> {
     this.daChiaSe.push({ chu, ...(viTri ? { viTri } : {}), ...(tieuDe !== undefined ? { tieuDe } : {}) });
+    return typeof this.ketQua === 'function' ? this.ketQua() : this.ketQua;
+  }
+  readonly daChiaSeTep: { ten: string; byte: Uint8Array; viTri?: ViTriNeo }[] = [];
+  async chiaSeTep(ten: string, byte: Uint8Array, viTri?: ViTriNeo): Promise<KetQuaChiaSe> {
+    this.daChiaSeTep.push({ ten, byte: byte.slice(), ...(viTri ? { viTri } : {}) });
     return typeof this.ketQua === 'function' ? this.ketQua() : this.ketQua;
   }
 }

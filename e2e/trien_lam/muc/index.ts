@@ -11,6 +11,7 @@ import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
+import { thongKe } from './thong_ke';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -32,4 +33,5 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   xemAnh,
   chonXaDuong,
   chonViTri,
+  thongKe,
 ];
