@@ -1,0 +1,61 @@
+// The account tab on the whole-app page (/__toan-app/), where the push fake holds
+// the permission and token, so the push tile, sign-out and deletion take the
+// device on and off the account as on a phone.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { datPhienTruoc, nhatKy, REST } from './phien_mau';
+import type { KhoiDauToanApp } from './toan_app/main';
+
+const tab = (page: Page) => page.locator('[data-the="4"]');
+const dong = (page: Page, tieuDe: string | RegExp) => tab(page).getByRole('button', { name: tieuDe, exact: typeof tieuDe === 'string' });
+const snack = (page: Page, chu: string) => page.getByText(chu, { exact: true });
+
+async function moTaiKhoan(page: Page, kd: KhoiDauToanApp = {}): Promise<void> {
+  await page.addInitScript((k) => {
+    window.__toanAppKhoiDau = k;
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
+  }, kd);
+  await page.goto('/__toan-app/');
+  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+}
+
+/** The device and session calls in the stand-in's log, in order. */
+async function cacGoi(request: Parameters<typeof nhatKy>[0]): Promise<string[]> {
+  const tl = await request.get('/__dev/nhat-ky');
+  const ds = ((await tl.json()) as { ds: { phuongThuc: string; duongDan: string }[] }).ds;
+  return ds
+    .map((m) => `${m.phuongThuc} ${m.duongDan.slice(REST.length)}`)
+    .filter((d) => /^(POST|DELETE) \/(me|me\/devices|auth\/logout)$/.test(d));
+}
+
+test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+test('as An: the push tile granted, then refused; sign-out takes the device off before logging out', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await moTaiKhoan(page, { quyen: 'granted', ma: 'ma-e2e-an' });
+  await expect(tab(page).getByTestId('o-nguoi-dung')).toBeVisible();
+  const bat = dong(page, /Bật thông báo trên máy này/);
+  await bat.click();
+  await expect(snack(page, 'Đã bật thông báo trên máy này.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/tk-ta-day.png' });
+
+  await page.evaluate(() => void (window.__toanApp!.day.quyenHienTai = 'denied'));
+  await bat.click();
+  await expect(
+    snack(page, 'Chưa bật được thông báo. Anh/chị thử lại hoặc kiểm tra quyền Thông báo trong Cài đặt của điện thoại.'),
+  ).toBeVisible();
+
+  await page.evaluate(() => void (window.__toanApp!.day.quyenHienTai = 'granted'));
+  await request.delete('/__dev/nhat-ky');
+  await dong(page, 'Đăng xuất').click();
+  await expect(tab(page).getByRole('button', { name: 'Đăng ký miễn phí' })).toBeVisible();
+  await expect.poll(() => cacGoi(request)).toEqual(['DELETE /me/devices', 'POST /auth/logout']);
+});
+
+test('as An on a device without push messaging: the push tile says so', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await moTaiKhoan(page, { coSan: false });
+  await dong(page, /Bật thông báo trên máy này/).click();
+  await expect(snack(page, 'Máy này chưa hỗ trợ thông báo.')).toBeVisible();
+});
