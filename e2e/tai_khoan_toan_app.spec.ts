@@ -59,3 +59,26 @@ test('as An on a device without push messaging: the push tile says so', async ({
   await dong(page, /Bật thông báo trên máy này/).click();
   await expect(snack(page, 'Máy này chưa hỗ trợ thông báo.')).toBeVisible();
 });
+
+test('as An: a refused deletion puts the device back on the account; the right password deletes it', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await moTaiKhoan(page, { quyen: 'granted', ma: 'ma-e2e-an' });
+  await expect(tab(page).getByTestId('o-nguoi-dung')).toBeVisible();
+  await expect.poll(() => cacGoi(request)).toContain('POST /me/devices');
+  await request.delete('/__dev/nhat-ky');
+
+  const hop = page.locator('form', { hasText: 'Xoá tài khoản?' });
+  await dong(page, 'Xoá tài khoản').click();
+  await hop.getByLabel('Nhập mật khẩu để xác nhận').fill('sai-roi');
+  await hop.getByRole('button', { name: 'Xoá tài khoản' }).click();
+  await expect(snack(page, 'Mật khẩu chưa đúng.')).toBeVisible();
+  await expect.poll(() => cacGoi(request)).toEqual(['DELETE /me/devices', 'DELETE /me', 'POST /me/devices']);
+  expect(((await (await request.get('/__dev/thiet-bi')).json()) as { ds: { fcm_token: string }[] }).ds.map((t) => t.fcm_token)).toEqual(['ma-e2e-an']);
+  await expect(tab(page).getByTestId('o-nguoi-dung')).toBeVisible();
+
+  await dong(page, 'Xoá tài khoản').click();
+  await hop.getByLabel('Nhập mật khẩu để xác nhận').fill('matkhau1');
+  await hop.getByRole('button', { name: 'Xoá tài khoản' }).click();
+  await expect(snack(page, 'Đã xoá tài khoản.')).toBeVisible();
+  await expect(tab(page).getByRole('button', { name: 'Đăng ký miễn phí' })).toBeVisible();
+});
