@@ -21,6 +21,8 @@ export interface CuaSoToanApp {
 export interface KhoiDauToanApp {
   quyen?: QuyenDay;
   ma?: string;
+  /** false: a device without push messaging. */
+  coSan?: boolean;
   /** The message whose tap launched the app. */
   moKhoiDong?: TinDay;
 }
@@ -38,6 +40,7 @@ const lienKet = new MoLienKetGia();
 const kd = window.__toanAppKhoiDau ?? {};
 if (kd.quyen) day.quyenHienTai = kd.quyen;
 if (kd.ma) day.ma = kd.ma;
+if (kd.coSan === false) day.coSan = false;
 if (kd.moKhoiDong) day.guiMo(kd.moKhoiDong);
 datNenTang({ dangNhapMxh: mxh, thongBaoDay: day, moLienKet: lienKet });
 window.__toanApp = { mxh, day, lienKet };
