@@ -2,7 +2,7 @@
 // in chromium under a 4× CPU slowdown: the time from the tap on "Bộ lọc" to the
 // first frame that shows the sheet, the first time (its code is fetched once
 // the map has settled) and again, with the longest main-thread task in between.
-import { moChromium, moDichVu, trungVi } from './chung.ts';
+import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -46,12 +46,7 @@ async function main(): Promise<void> {
     const sapXep: number[] = [];
     const dai: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
-      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      const page = await ctx.newPage();
-      await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
-      await page.route(/\/media-files\/anh\//, (r) => r.abort());
-      await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
-      await page.addInitScript(DO_TRONG_TRANG);
+      const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG, 'chan');
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${GOC}/`, { waitUntil: 'load' });

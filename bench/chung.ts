@@ -111,12 +111,21 @@ export async function trangTrong(trinh: Browser, cham = 4): Promise<Page> {
  * SVGs, which the browser builds on the main thread), the map's first-use
  * guide already seen, and `kichBan` run before the app's own scripts.
  */
-export async function trangApp(trinh: Browser, kichBan: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const anhPng = anhGiayToPng('LM0001', 1);
+export async function trangApp(
+  trinh: Browser,
+  kichBan: string,
+  /** Listing photos: raster pictures as the service serves them, refused, or the stand-in's own. */
+  anh: 'png' | 'chan' | 'dich-vu' = 'png',
+): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
   const page = await ctx.newPage();
   await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
-  await page.route(/\/media-files\/anh\//, (r) => r.fulfill({ body: anhPng, contentType: 'image/png' }));
+  if (anh === 'png') {
+    const anhPng = anhGiayToPng('LM0001', 1);
+    await page.route(/\/media-files\/anh\//, (r) => r.fulfill({ body: anhPng, contentType: 'image/png' }));
+  } else if (anh === 'chan') {
+    await page.route(/\/media-files\/anh\//, (r) => r.abort());
+  }
   await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
   await page.addInitScript(kichBan);
   return { ctx, page };

@@ -6,7 +6,7 @@
 // tile drawn and to all of them, the longest main-thread task meanwhile, and
 // the page's heap with the overlay on.
 import type { Browser } from 'playwright-core';
-import { moDichVu, trungVi } from './chung.ts';
+import { moDichVu, trangApp, trungVi } from './chung.ts';
 import { f, heapMb, lau } from './quy_hoach_ve.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4397);
@@ -61,12 +61,8 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     [12.25001, 108.5 + w / 2],
   ];
   await dev('loi', { duongDan: '/config', ma: 200, than: cfg, soLan: 20 });
-  const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG, 'dich-vu');
   try {
-    const page = await ctx.newPage();
-    await page.route((u) => !/^https?:\/\/127\./.test(u.toString()), (r) => r.abort());
-    await page.addInitScript(() => localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true'));
-    await page.addInitScript(DO_TRONG_TRANG);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${GOC}/`, { waitUntil: 'load' });
