@@ -76,6 +76,8 @@ test('as An: a refused deletion puts the device back on the account; the right p
   await expect.poll(() => cacGoi(request)).toEqual(['DELETE /me/devices', 'DELETE /me', 'POST /me/devices']);
   expect(((await (await request.get('/__dev/thiet-bi')).json()) as { ds: { fcm_token: string }[] }).ds.map((t) => t.fcm_token)).toEqual(['ma-e2e-an']);
   await expect(tab(page).getByTestId('o-nguoi-dung')).toBeVisible();
+  // The closed dialog stays drawn for its exit animation; the next one is asked for once it has gone.
+  await expect(hop).toHaveCount(0);
 
   await dong(page, 'Xoá tài khoản').click();
   await hop.getByLabel('Nhập mật khẩu để xác nhận').fill('matkhau1');
