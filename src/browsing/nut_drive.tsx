@@ -8,7 +8,7 @@ import { Phien } from '../foundation/phien';
 import { moLink } from '../foundation/tien_ich';
 import { giaoDienCua } from './chi_tiet_tin/giao_dien';
 import { _NutDriveState } from './khung_quan_ly/nut_drive';
-import { useTheoPhien } from './khung_quan_ly/theo_phien';
+import { useTheoPhien } from '../foundation/theo_phien';
 import './khung_quan_ly/khung_quan_ly.css';
 
 export { _NutDriveState } from './khung_quan_ly/nut_drive';

@@ -5,7 +5,7 @@ import { useNguCanh } from '../foundation/khung';
 import { Phien } from '../foundation/phien';
 import { giaoDienCua } from './chi_tiet_tin/giao_dien';
 import { OTick } from './khung_quan_ly/o_tick';
-import { useTheoPhien } from './khung_quan_ly/theo_phien';
+import { useTheoPhien } from '../foundation/theo_phien';
 import { _TickDaBanState, type KhiDoi } from './khung_quan_ly/tick_da_ban';
 
 export { _TickDaBanState } from './khung_quan_ly/tick_da_ban';

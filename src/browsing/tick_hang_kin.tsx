@@ -8,7 +8,7 @@ import { useNguCanh } from '../foundation/khung';
 import { Phien } from '../foundation/phien';
 import { giaoDienCua } from './chi_tiet_tin/giao_dien';
 import { OTick } from './khung_quan_ly/o_tick';
-import { useTheoPhien } from './khung_quan_ly/theo_phien';
+import { useTheoPhien } from '../foundation/theo_phien';
 import type { KhiDoi } from './khung_quan_ly/tick_da_ban';
 import { _TickHangKinState } from './khung_quan_ly/tick_hang_kin';
 

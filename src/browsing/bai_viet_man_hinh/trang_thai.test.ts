@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import { BaiViet } from '../../foundation/models';
-import { cho } from '../khung_quan_ly/gia_test';
+import { cho } from '../../foundation/theo_phien_gia_test';
 import { _BaiVietState, _DocBaiVietState, type CongBaiViet } from './trang_thai';
 
 const bai = (id: number) => BaiViet.tuJson({ id, title: { rendered: 'Bài ' + id }, link: 'https://kavira.example/bai-' + id });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiaCu } from '../../foundation/models';
 import { LoiApi } from '../../foundation/loi';
-import { cho, GiaoDienGia, PhienGia } from '../khung_quan_ly/gia_test';
+import { cho, GiaoDienGia, PhienGia } from '../../foundation/theo_phien_gia_test';
 import { canGon, chuCaiDau, dongLichSu, soDep } from './chu';
 import { docGiayTo, TB_SO_LOI, TB_SO_TRONG, _GiayToState, _KhungNguoiDangState } from './trang_thai';
 

@@ -9,7 +9,7 @@ import { AnhVe, XemAnh, cachGiaiMa } from '../../foundation/dung_chung';
 import { useNguCanh } from '../../foundation/khung';
 import { Phien } from '../../foundation/phien';
 import { chiSo, moLink, soLien } from '../../foundation/tien_ich';
-import { useTheoPhien } from '../khung_quan_ly/theo_phien';
+import { useTheoPhien } from '../../foundation/theo_phien';
 import { giaoDienCua } from './giao_dien';
 import { _GiayToState } from './trang_thai';
 import './chi_tiet_tin.css';

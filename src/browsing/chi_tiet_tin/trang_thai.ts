@@ -5,7 +5,7 @@ import { duongDan } from '../../foundation/duong_dan';
 import { docSoChu, laDoiTuong, lay } from '../../foundation/models';
 import { BaoDoi } from '../../foundation/quan_sat';
 import { soThapPhan } from '../../foundation/tien_ich';
-import { TheoPhien, type GiaoDienCong, type PhienCong } from '../khung_quan_ly/theo_phien';
+import { TheoPhien, type GiaoDienCong, type PhienCong } from '../../foundation/theo_phien';
 
 export type TrangThaiGiayTo = 'khong_co' | 'xem_duoc' | 'can_dang_nhap' | 'cho_duyet' | (string & {});
 

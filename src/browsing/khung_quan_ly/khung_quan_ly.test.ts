@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoiApi, LoiPhienDoi, TB_KHONG_KET_NOI } from '../../foundation/loi';
-import { cho, GiaoDienGia, PhienGia } from './gia_test';
+import { cho, GiaoDienGia, PhienGia } from '../../foundation/theo_phien_gia_test';
 import { docDrive, _NutDriveState } from './nut_drive';
 import {
   TB_BO_BAN_CHO_XEM,

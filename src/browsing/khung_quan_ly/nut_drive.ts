@@ -2,7 +2,7 @@
 import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
 import { soThapPhan } from '../../foundation/tien_ich';
-import { KhungTheoPhien } from './theo_phien';
+import { KhungTheoPhien } from '../../foundation/theo_phien';
 
 /** The drive answer as the box shows it. */
 export interface Drive {

@@ -2,7 +2,7 @@
 // (administrators) of a listing. The server decides who sees which.
 import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
-import { KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
+import { KhungTheoPhien, type GiaoDienCong, type PhienCong } from '../../foundation/theo_phien';
 
 export const NHAN_DA_BAN = 'Tin này đã bán';
 export const THOI_GIAN_TICK = 4000;

@@ -2,7 +2,7 @@
 // by holders of the right) and its private price.
 import { chuDon } from '../../foundation/models/doc';
 import { duongDan } from '../../foundation/duong_dan';
-import { KhungTheoPhien, type GiaoDienCong, type PhienCong } from './theo_phien';
+import { KhungTheoPhien, type GiaoDienCong, type PhienCong } from '../../foundation/theo_phien';
 import { chayKhiDoi, type KhiDoi } from './tick_da_ban';
 
 export const THOI_GIAN_HANG_KIN = 4000;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
-import { cho } from '../khung_quan_ly/gia_test';
+import { cho } from '../../foundation/theo_phien_gia_test';
 import { _MoiGioiState, chonNguoiDang, docNguoiDang } from './trang_thai';
 
 describe('broker directory', () => {

@@ -3,7 +3,7 @@ import { LoiApi } from '../../foundation/loi';
 import { TinChiTiet } from '../../foundation/models';
 import { LoiDocJson } from '../../foundation/models/doc';
 import { BaoDoiTuDo } from '../../foundation/quan_sat';
-import { cho } from '../khung_quan_ly/gia_test';
+import { cho } from '../../foundation/theo_phien_gia_test';
 import { SO_YEU_CAU_CUNG_LUC, dongHanhTrinh, moDuocHanhTrinh, TB_DA_BO_LUU, _ManTinDaLuuState, type CongLuu, type CongManTinDaLuu } from './trang_thai';
 
 /** A saved-listings store: a set in saving order, a toggle that moves a re-saved id to the end. */

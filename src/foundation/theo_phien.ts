@@ -1,9 +1,9 @@
 // What the owner and staff panels (and the documents section) share: they ask
 // the service through the session, reload at every change of it, and drop
 // answers that belong to a superseded load or to another account.
-import { LoiPhienDoi, thanhLoiApi } from '../../foundation/loi';
-import type { TuyChonGoi } from '../../foundation/phien';
-import { GanThanhPhan, useGanThanhPhan } from '../../foundation/gan_thanh_phan';
+import { LoiPhienDoi, thanhLoiApi } from './loi';
+import type { TuyChonGoi } from './phien';
+import { GanThanhPhan, useGanThanhPhan } from './gan_thanh_phan';
 
 /** What a panel uses of the session (`Phien.i` is one; tests give a fake). */
 export interface PhienCong {

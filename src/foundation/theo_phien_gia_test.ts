@@ -1,7 +1,7 @@
 // Test equipment for the panels: a session whose answers the test hands out one
 // by one, and a screen that records its snack bars.
-import { ngheDoiTaiKhoan, type TuyChonGoi } from '../../foundation/phien';
-import { BaoDoiTuDo } from '../../foundation/quan_sat';
+import { ngheDoiTaiKhoan, type TuyChonGoi } from './phien';
+import { BaoDoiTuDo } from './quan_sat';
 import type { GiaoDienCong, PhienCong } from './theo_phien';
 
 export interface YeuCauGia {
