@@ -21,6 +21,7 @@ export * from './kich_ban_tin.ts';
 export * from './hieu.ts';
 export * from './so_thich.ts';
 export * from './tin_cua_toi.ts';
+export * from './hop_tac.ts';
 
 export interface DuLieu {
   xa: readonly XaMau[];

@@ -1,6 +1,7 @@
 // Broker cooperation: the summary, the shared stock, the broker application and
 // transaction prices (signed in).
-//   GET  /hop-tac/cua-toi                 {"duoc_tham_gia", "giao_dich"} (the flags the hub and tile read)
+//   GET  /hop-tac/cua-toi                 {"duoc_tham_gia", "giao_dich"} (the flags the hub and tile read;
+//                                         "giao_dich" for brokers and for any party to a dossier)
 //   GET  /hop-tac/kho?page=N              participants: {"ds": [stock item], "tong"}, 6 a page;
 //                                         others 403 "Chỉ môi giới đã xác minh mới xem được kho hàng chung."
 //   GET  /moi-gioi/xin                    {"la_moi_gioi", "xin": {"ngay", "chung_chi", "ghi_chu"} | null}
@@ -15,6 +16,7 @@ import type { DuLieu, NguoiMau } from '../du_lieu/index.ts';
 import { jsonTheTin, laCongKhai } from '../du_lieu/hinh_dang.ts';
 import { json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 import { chu, docNguyen, thanDoiTuong } from './chung.ts';
+import { coHoSo } from './giao_dich.ts';
 
 const DN = { dangNhap: true };
 const CO_TRANG = 6;
@@ -110,7 +112,7 @@ function giaGiaoDich(c: NguCanh): TraLoi {
 }
 
 export function dangKy(r: BoDinhTuyen): void {
-  r.get(`${REST}/hop-tac/cua-toi`, (c) => json({ duoc_tham_gia: laMoiGioi(c.nguoi), giao_dich: laMoiGioi(c.nguoi) }), DN);
+  r.get(`${REST}/hop-tac/cua-toi`, (c) => json({ duoc_tham_gia: laMoiGioi(c.nguoi), giao_dich: laMoiGioi(c.nguoi) || coHoSo(c) }), DN);
   r.get(`${REST}/hop-tac/kho`, kho, DN);
   r.get(`${REST}/moi-gioi/xin`, traDon, DN);
   r.post(`${REST}/moi-gioi/xin`, guiDon, DN);

@@ -24,6 +24,7 @@ import * as thietBi from './thiet_bi.ts';
 import * as dangNhanh from './dang_nhanh.ts';
 import * as app from './app.ts';
 import * as hopTac from './hop_tac.ts';
+import * as giaoDich from './giao_dich.ts';
 import * as danhGia from './danh_gia.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
@@ -51,6 +52,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   dangNhanh,
   app,
   hopTac,
+  giaoDich,
   danhGia,
   dieuKhien,
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
-import { _pct } from '../phan_tram';
+import { _pct } from '../chung';
 import { _GiaGiaoDichState, _HopTacManHinhState, _KhoState, _MucHopTacState, _XinMoiGioiState, catKyTu, dongKho, type PhienHopTac } from './trang_thai';
 
 type Tl = Record<string, unknown> | Error;

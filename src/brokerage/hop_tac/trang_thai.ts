@@ -1,10 +1,9 @@
 // The states of the cooperation hub, its tabs and the account tile. Each is a
 // small notifier over the session port, alive from `batDau` to `huy`.
-import { LoiApi } from '../../foundation/loi';
 import { chuDon, laDoiTuong, type DoiTuong } from '../../foundation/models/doc';
 import type { TuyChonGoi } from '../../foundation/phien';
 import { GanThanhPhan } from '../../foundation/gan_thanh_phan';
-import { _pct, chuSo } from '../phan_tram';
+import { _pct, chuSo, TB_CHUA_LAM, thongDiep } from '../chung';
 
 /** What the cooperation screens use of the session (`Phien.i` is one; tests give a fake). */
 export interface PhienHopTac {
@@ -15,10 +14,8 @@ export interface PhienHopTac {
   ngheTaiKhoan(f: () => void): () => void;
 }
 
-export const TB_CHUA_LAM = 'Chưa làm được, anh/chị thử lại.';
+export { TB_CHUA_LAM };
 export const TB_CHUA_TAI = 'Chưa tải được, anh/chị thử lại.';
-
-const thongDiep = (e: unknown, macDinh: string): string => (e instanceof LoiApi ? e.thongDiep : macDinh);
 
 /** A state drawn by one component over the session port. */
 export abstract class TrangThaiGan extends GanThanhPhan {

@@ -11,6 +11,7 @@ import {
   LoiDocJson,
   soHoacVang,
   soNguyenBatBuoc,
+  soNguyenChat,
   soNguyenHoacVang,
 } from './doc';
 
@@ -25,6 +26,21 @@ describe('_chu', () => {
     [false, 'false'],
     [{ a: 1 }, '{"a":1}'],
   ])('%j → %j', (v, ra) => expect(_chu(v)).toBe(ra));
+});
+
+describe('soNguyenChat', () => {
+  it.each<[unknown, number | null]>([
+    [7, 7],
+    [7.0, 7],
+    [-0, 0],
+    [7.5, null],
+    ['7', null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+    [Infinity, null],
+    [2 ** 53, null],
+  ])('%j → %j', (v, ra) => expect(soNguyenChat(v)).toBe(ra));
 });
 
 describe('_so', () => {

@@ -64,6 +64,11 @@ export function docSoChu(s: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A JSON number that is a safe whole number (7 and 7.0 alike); null for anything else (7.5, "7", true, absent). */
+export function soNguyenChat(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v + 0 : null;
+}
+
 const SO_NGUYEN = /^[+-]?\d+$/;
 
 /** An integer written as text (sign and digits only, white space around it allowed), or null. */
