@@ -63,3 +63,9 @@ export function khoaTheLuot(luot: DoiTuong): string {
     .map((v) => (v === undefined || v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)))
     .join('-');
 }
+
+/** Blurs the focused field, which closes the on-screen keyboard. */
+export function dongBanPhim(): void {
+  const a = document.activeElement;
+  if (a instanceof HTMLElement && a !== document.body) a.blur();
+}

@@ -1,16 +1,8 @@
-// The transaction dossier page, stand-in: a page naming the dossier until dossiers land.
-import { TrangCoBan } from '../foundation/khung';
+// Opening the transaction dossier page: its code is loaded on the first opening.
 import type { NguCanh } from '../foundation/khung';
 
-export function GiaoDichManHinh({ id }: { id: number }) {
-  return (
-    <TrangCoBan tieuDe="Hồ sơ giao dịch">
-      <p className="ion-padding" data-testid="ho-so-id">{`#${id}`}</p>
-    </TrangCoBan>
-  );
-}
-
 /** Pushes the dossier page of `id`; completes when it is closed. */
-export function moHoSo(nc: Pick<NguCanh, 'dieuHuong'>, id: number): Promise<unknown> {
+export async function moHoSo(nc: Pick<NguCanh, 'dieuHuong'>, id: number): Promise<unknown> {
+  const { GiaoDichManHinh } = await import('./giao_dich/man_hinh');
   return nc.dieuHuong.push(() => <GiaoDichManHinh id={id} />, 'trang', { ten: 'ho-so-giao-dich' });
 }

@@ -1,10 +1,8 @@
 // The hub's tabs that land later: the client visits ("dan": the ones the user
-// brought, "nhan": the ones brought to the user's listings) and the dossier list.
-// Until then each pane is empty.
+// brought, "nhan": the ones brought to the user's listings); until then each pane
+// is empty. The dossier list has landed.
 export function _CuaToi({ loai }: { loai: 'dan' | 'nhan' }) {
   return <div data-testid={'cua-toi-' + loai} />;
 }
 
-export function DsGiaoDich() {
-  return <div data-testid="ds-giao-dich" />;
-}
+export { DsGiaoDich } from '../giao_dich/ds_giao_dich';
