@@ -75,7 +75,7 @@ test('a broker sees five tabs, pages the stock, opens a row and switches the pri
 test('a user who is not a broker applies, withdraws and gets the empty form back', async ({ page, request }) => {
   await datPhienTruoc(page, request, 'an@kavira.test');
   await moHopTac(page, '/tmp/ht-muc-an.png');
-  await expect(tabHub(page)).toHaveText(['Tham gia mạng môi giới', 'Khách dẫn tới tin của tôi']);
+  await expect(tabHub(page)).toHaveText(['Tham gia mạng môi giới', 'Khách dẫn tới tin của tôi', 'Hồ sơ giao dịch']);
   await expect(page.getByRole('heading', { name: 'Xin tham gia mạng môi giới' })).toBeVisible();
   const chungChi = page.getByRole('textbox', { name: 'Số chứng chỉ hành nghề (nếu có)' });
   const khuVuc = page.getByRole('textbox', { name: 'Khu vực, loại hàng anh/chị làm' });

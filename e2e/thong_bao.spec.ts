@@ -57,10 +57,12 @@ test('a data-only foreground message shows nothing; a cooperation one shows no "
 test('tapped messages open a dossier, the hub, the list of a site link; an own-host link the app declines goes to the launcher', async ({ page, request }) => {
   await moApp(page);
   await mo(page, { duLieu: { loai: 'giao_dich', id: '57', tin: '1001' } });
-  await expect(page.getByTestId('ho-so-id')).toHaveText('#57');
+  // A guest gets the dossier page with its failed load.
+  await expect(page.getByTestId('ho-so-cho')).not.toBeEmpty();
+  await expect(page.locator('ion-title').last()).toHaveText('Hồ sơ giao dịch');
   await page.screenshot({ path: '/tmp/i45-ho-so.png' });
   await page.goBack();
-  await expect(page.getByTestId('ho-so-id')).toHaveCount(0);
+  await expect(page.getByTestId('ho-so-cho')).toHaveCount(0);
 
   await mo(page, { duLieu: { loai: 'hop_tac' } });
   await expect(page.locator('ion-title').last()).toHaveText('Hợp tác môi giới');

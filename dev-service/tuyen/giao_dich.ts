@@ -78,7 +78,7 @@ function jsonHoSo(c: NguCanh, h: HoSoMau): Record<string, unknown> {
     moi_gioi: tenCua(c, h.moiGioiId),
     chia_pct: h.chiaPct,
     tien_chia_chu: coDan && h.phiMg > 0 ? tienChu((h.phiMg * h.chiaPct) / 100) : '',
-    cac_buoc: CAC_BUOC.map((b, i) => ({ nhan: b.nhan, dang: !h.huy && i === h.buoc, xong: i < h.buoc || (i === CUOI && h.buoc === CUOI) })),
+    cac_buoc: CAC_BUOC.map((b, i) => ({ nhan: b.nhan, dang: !h.huy && i === h.buoc, xong: i < h.buoc || (i === h.buoc && !h.huy && (i === CUOI || thieu(h) === 0)) })),
     buoc: h.huy ? 'huy' : CAC_BUOC[h.buoc]!.ma,
     ly_do_huy: h.lyDoHuy,
     ...(h.huy || h.buoc >= CUOI ? {} : { buoc_sau: { nhan: CAC_BUOC[h.buoc + 1]!.nhan } }),
