@@ -40,8 +40,8 @@ describe('cooperation', () => {
     const an = await ma('an@kavira.test');
     expect((await goi(an, '/hop-tac/kho?page=1')).ma).toBe(403);
     expect((await goi(an, '/gia-giao-dich?theo=xa&thang=12')).than).toEqual({});
-    expect((await goi(an, '/hop-tac/cua-toi')).than).toEqual({ duoc_tham_gia: false, giao_dich: true });
-    expect((await goi(await ma('khoa@kavira.test'), '/hop-tac/cua-toi')).than).toEqual({ duoc_tham_gia: false, giao_dich: false });
+    expect((await goi(an, '/hop-tac/cua-toi')).than).toMatchObject({ duoc_tham_gia: false, giao_dich: true });
+    expect((await goi(await ma('khoa@kavira.test'), '/hop-tac/cua-toi')).than).toMatchObject({ duoc_tham_gia: false, giao_dich: false, dan: [], nhan: [] });
   });
 
   it('one application per user: applied, refused when too long, withdrawn, forgotten by a reset', async () => {

@@ -1,7 +1,8 @@
 // Broker cooperation: the summary, the shared stock, the broker application and
 // transaction prices (signed in).
 //   GET  /hop-tac/cua-toi                 {"duoc_tham_gia", "giao_dich"} (the flags the hub and tile read;
-//                                         "giao_dich" for brokers and for any party to a dossier)
+//                                         "giao_dich" for brokers and for any party to a dossier,
+//                                         with the visit lists "dan", "nhan" and the record "so_lieu")
 //   GET  /hop-tac/kho?page=N              participants: {"ds": [stock item], "tong"}, 6 a page;
 //                                         others 403 "Chỉ môi giới đã xác minh mới xem được kho hàng chung."
 //   GET  /moi-gioi/xin                    {"la_moi_gioi", "xin": {"ngay", "chung_chi", "ghi_chu"} | null}
@@ -17,6 +18,7 @@ import { jsonTheTin, laCongKhai } from '../du_lieu/hinh_dang.ts';
 import { json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 import { chu, docNguyen, thanDoiTuong } from './chung.ts';
 import { coHoSo } from './giao_dich.ts';
+import { luotCuaToi } from './dan_khach.ts';
 
 const DN = { dangNhap: true };
 const CO_TRANG = 6;
@@ -112,7 +114,7 @@ function giaGiaoDich(c: NguCanh): TraLoi {
 }
 
 export function dangKy(r: BoDinhTuyen): void {
-  r.get(`${REST}/hop-tac/cua-toi`, (c) => json({ duoc_tham_gia: laMoiGioi(c.nguoi), giao_dich: laMoiGioi(c.nguoi) || coHoSo(c) }), DN);
+  r.get(`${REST}/hop-tac/cua-toi`, (c) => json({ duoc_tham_gia: laMoiGioi(c.nguoi), giao_dich: laMoiGioi(c.nguoi) || coHoSo(c), ...luotCuaToi(c) }), DN);
   r.get(`${REST}/hop-tac/kho`, kho, DN);
   r.get(`${REST}/moi-gioi/xin`, traDon, DN);
   r.post(`${REST}/moi-gioi/xin`, guiDon, DN);

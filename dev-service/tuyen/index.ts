@@ -25,6 +25,7 @@ import * as dangNhanh from './dang_nhanh.ts';
 import * as app from './app.ts';
 import * as hopTac from './hop_tac.ts';
 import * as giaoDich from './giao_dich.ts';
+import * as danKhach from './dan_khach.ts';
 import * as danhGia from './danh_gia.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
@@ -53,6 +54,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   app,
   hopTac,
   giaoDich,
+  danKhach,
   danhGia,
   dieuKhien,
 ];
