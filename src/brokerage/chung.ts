@@ -69,3 +69,8 @@ export function dongBanPhim(): void {
   const a = document.activeElement;
   if (a instanceof HTMLElement && a !== document.body) a.blur();
 }
+
+/** A count as written: a number as it is, anything else (a missing count included) as 0. */
+export function chuDem(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '0';
+}

@@ -1,4 +1,5 @@
 // The cooperation entry of the account tab, and the listing cooperation panel.
+import { lazy, Suspense } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useNguCanh } from '../foundation/khung/ngu_canh';
@@ -7,10 +8,15 @@ import { useGanThanhPhan as useTrangThai } from '../foundation/gan_thanh_phan';
 import { _MucHopTacState } from './hop_tac/trang_thai';
 import './hop_tac/hop_tac.css';
 
-// The cooperation panel of one listing, stand-in: it takes no room until broker
-// cooperation lands.
-export function KhungHopTac(_props: { tinId: number }) {
-  return null;
+const KhungHopTacThat = lazy(() => import('./hop_tac/khung_hop_tac').then((m) => ({ default: m.KhungHopTac })));
+
+/** The cooperation panel of one listing; its code loads with the first detail screen that places it. */
+export function KhungHopTac({ tinId }: { tinId: number }) {
+  return (
+    <Suspense fallback={null}>
+      <KhungHopTacThat tinId={tinId} />
+    </Suspense>
+  );
 }
 
 const BT_BAT_TAY =

@@ -1,8 +1,3 @@
-// The hub's tabs that land later: the client visits ("dan": the ones the user
-// brought, "nhan": the ones brought to the user's listings); until then each pane
-// is empty. The dossier list has landed.
-export function _CuaToi({ loai }: { loai: 'dan' | 'nhan' }) {
-  return <div data-testid={'cua-toi-' + loai} />;
-}
-
+// The hub's tabs that live in their own files: the client visits and the dossier list.
+export { _CuaToi } from './cua_toi';
 export { DsGiaoDich } from '../giao_dich/ds_giao_dich';
