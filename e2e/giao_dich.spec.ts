@@ -1,10 +1,10 @@
 // Transaction dossiers against the stand-in: An takes dossier 1 from the hub's
 // list to its end (ticks, a refused step, a payment dated in the picker at 00:30
-// Vietnam time, a step back, a note, mark sold); Dũng gets only his controls;
-// the gallery's openers create dossiers from a visit and for An's own client.
+// Vietnam time, a step back, a note, mark sold); Dũng gets only his controls.
+// The openers are driven from the listing panel (dan_khach.spec.ts).
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
+import { datPhienTruoc, nhatKy } from './phien_mau';
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
@@ -143,54 +143,4 @@ test('Dũng sees dossier 1 with only his controls', async ({ page, request }) =>
   await expect(tick(page, 'Khách chuyển tiền cọc')).toHaveClass(/checkbox-checked/);
   await expect(page.getByTestId('dong-thoi-gian')).toContainText('Phạm Quốc Dũng: Đánh dấu xong: Khách chuyển tiền cọc.');
   await page.screenshot({ path: '/tmp/gd-dung.png' });
-});
-
-test('the openers: a dossier from a visit shows at once; the direct form shows refusals and clears on success', async ({ page, request }) => {
-  await datPhienTruoc(page, request, 'an@kavira.test');
-  await page.goto('/__trien-lam/?muc=mo-ho-so');
-  await expect(page.getByTestId('phien')).toHaveText('Nguyễn Văn An');
-  await expect(page.getByTestId('luot-13').getByRole('button')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/gd-mo.png' });
-
-  await page.getByTestId('luot-12').getByRole('button', { name: 'Mở hồ sơ giao dịch' }).click();
-  await expect(page.locator('ion-title').last()).toHaveText('Hồ sơ số 3');
-  await expect(page.getByTestId('tai-lai')).toHaveText('1');
-  expect((await nhatKy(request, '/giao-dich')).filter((m) => m.phuongThuc === 'POST').map((m) => m.than)).toEqual([{ luot_id: 12 }]);
-  await page.screenshot({ path: '/tmp/gd-tu-luot.png' });
-  await page.getByRole('button', { name: 'Quay lại' }).last().click();
-  await expect(page.getByTestId('ho-so')).toHaveCount(0);
-  await page.getByTestId('luot-11').getByRole('button', { name: 'Xem hồ sơ giao dịch' }).click();
-  await expect(page.locator('ion-title').last()).toHaveText('Hồ sơ số 1');
-  await page.getByRole('button', { name: 'Quay lại' }).last().click();
-  await expect(page.getByTestId('ho-so')).toHaveCount(0);
-
-  // A creation answered without an id: a 6 s snack, nothing opened.
-  await datLoi(request, { duongDan: '/giao-dich', phuongThuc: 'POST', ma: 200, than: { ok: true } });
-  await page.getByTestId('luot-12').getByRole('button', { name: 'Mở hồ sơ giao dịch' }).click();
-  await expect(snack(page)).toHaveText('Chưa làm được, anh/chị thử lại.');
-  await expect(page.getByTestId('ho-so')).toHaveCount(0);
-
-  const form = page.getByTestId('mo-ho-so-truc-tiep');
-  await form.getByRole('button', { name: 'Mở hồ sơ' }).click();
-  await expect(form.locator('.kv-gd-loi')).toHaveText('Cần tên khách để mở hồ sơ.');
-  await expect(form.locator('.kv-gd-loi')).toHaveCSS('color', 'rgb(179, 38, 30)');
-  await form.getByRole('textbox', { name: 'Số điện thoại khách (không bắt buộc)' }).fill('0909 000 123');
-  await datLoi(request, { duongDan: '/giao-dich', phuongThuc: 'POST', ma: 400, than: { code: 'x', message: 'Tên <b>khách</b> chưa hợp lệ.' } });
-  await form.getByRole('textbox', { name: 'Tên khách (hồ sơ)' }).fill('Bà Tư');
-  await form.getByRole('button', { name: 'Mở hồ sơ' }).click();
-  await expect(form.locator('.kv-gd-loi')).toHaveText('Tên <b>khách</b> chưa hợp lệ.');
-  await expect(form.getByRole('textbox', { name: 'Tên khách (hồ sơ)' })).toHaveValue('Bà Tư');
-  await page.screenshot({ path: '/tmp/gd-truc-tiep-loi.png' });
-  await form.getByRole('button', { name: 'Mở hồ sơ' }).click();
-  await expect(page.locator('ion-title').last()).toHaveText('Hồ sơ số 4');
-  await expect(page.getByTestId('ho-so-dau')).toContainText('Khách: Bà Tư (•••123) · chủ hàng: Nguyễn Văn An');
-  const gui = (await nhatKy(request, '/giao-dich')).filter((m) => m.phuongThuc === 'POST' && 'listing_id' in (m.than as object)).map((m) => m.than);
-  expect(gui).toEqual([
-    { listing_id: 1002, khach_ten: '', khach_sdt: '' },
-    { listing_id: 1002, khach_ten: 'Bà Tư', khach_sdt: '0909 000 123' },
-    { listing_id: 1002, khach_ten: 'Bà Tư', khach_sdt: '0909 000 123' },
-  ]);
-  await page.getByRole('button', { name: 'Quay lại' }).last().click();
-  await expect(form.getByRole('textbox', { name: 'Tên khách (hồ sơ)' })).toHaveValue('');
-  await expect(form.locator('.kv-gd-loi')).toHaveCount(0);
 });

@@ -12,7 +12,6 @@ import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
 import { thongKe } from './thong_ke';
-import { moHoSo } from './mo_ho_so';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -35,5 +34,4 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   chonXaDuong,
   chonViTri,
   thongKe,
-  moHoSo,
 ];
