@@ -1,26 +1,11 @@
 // The stand-in's dossier routes over real HTTP: who sees which dossier, what
 // "duoc" allows by role and state, the refusals, and creating dossiers.
 import { describe, expect, it } from 'vitest';
-import { dichVuThu } from './dich_vu_thu.ts';
+import { dichVuThu, goiThu, type ThanThu } from './dich_vu_thu.ts';
 
-const REST = '/wp-json/bds/v1';
 const dv = dichVuThu();
-
-async function ma(email: string): Promise<string> {
-  const tl = await fetch(dv.goc + '/__dev/dang-nhap', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
-  return ((await tl.json()) as { access_token: string }).access_token;
-}
-
-type Than = Record<string, any>;
-
-async function goi(token: string, duong: string, body?: unknown): Promise<{ ma: number; than: Than }> {
-  const tl = await fetch(dv.goc + REST + duong, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { ma: tl.status, than: (await tl.json()) as Than };
-}
+const { ma, goi } = goiThu(dv);
+type Than = ThanThu;
 
 describe('dossiers', () => {
   it('lists the parties\' dossiers; a non-party gets a 403 with a message', async () => {
