@@ -54,7 +54,8 @@ test('overview, a street typed with spaces and marks left out, then its listings
 
   await request.delete('/__dev/nhat-ky');
   await nut.click();
-  await expect(tieuDe(page)).toHaveCount(0);
+  // The price pages close (the list tab's own title is in the shell's layer too).
+  await expect(tieuDe(page).filter({ hasText: /^(Bảng giá đất|Giá đất đường)/ })).toHaveCount(0);
   await expect(the(page, 'Danh sách')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Nhà đất đường Lê Lợi')).toBeVisible();
   await expect.poll(async () => (await nhatKy(request, '/listings')).map((m) => m.truyVan.street)).toContain('Lê Lợi');
