@@ -60,10 +60,8 @@ window.__toanApp = {
   lienKet,
   phien: {
     dangNhap: async (email) => {
-      const { taoNguoi } = await import('../../dev-service/du_lieu/nguoi');
-      const n = taoNguoi().find((x) => x.email === email);
-      if (!n?.matKhau) throw new Error('no sample user with a password: ' + email);
-      await (await phien()).dangNhapBang(email, n.matKhau);
+      const { matKhauMau } = await import('../mat_khau_mau');
+      await (await phien()).dangNhapBang(email, matKhauMau(email));
     },
     dangXuat: async () => (await phien()).dangXuat(),
   },
