@@ -2,10 +2,12 @@
 // app's own roads on the whole-app page (its recording launcher and device
 // fakes): a row of the saved listings, a row of the map's results over a map
 // narrowed to a few of the stand-in's pins, and a tapped push message (for
-// the listings no list shows: a pending one, an off-market one).
+// the listings no list shows: a pending one, an off-market one); and the sign-in
+// page filled in as a sample user.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { bong, cum } from './ban_do_mau';
+import { matKhauMau } from './mat_khau_mau';
 import { datLoi, REST } from './phien_mau';
 import type { KhoiDauToanApp } from './toan_app/main';
 
@@ -91,4 +93,13 @@ export async function moTuKetQua(page: Page, id: number): Promise<void> {
 export async function moTuThongBao(page: Page, id: number): Promise<void> {
   await page.evaluate((t) => window.__toanApp!.day.guiMo({ duLieu: { tin: t } }), String(id));
   await expect(chiTiet(page, id)).toBeVisible();
+}
+
+/** On the open sign-in page: signs in as the sample user `email`; the page closes. */
+export async function dangNhapTrenTrang(page: Page, email: string): Promise<void> {
+  const dn = page.getByTestId('trang-dang-nhap');
+  await dn.getByLabel('Số điện thoại hoặc email', { exact: true }).fill(email);
+  await dn.getByLabel('Mật khẩu', { exact: true }).fill(matKhauMau(email));
+  await dn.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(dn).toHaveCount(0);
 }

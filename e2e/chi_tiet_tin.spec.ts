@@ -6,7 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
-import { chiTiet, moBanDoChi, moDaLuu, moTuDaLuu, moTuKetQua } from './chi_tiet_mau';
+import { chiTiet, dangNhapTrenTrang, moBanDoChi, moDaLuu, moTuDaLuu, moTuKetQua } from './chi_tiet_mau';
 import { daMo, datLoi, datPhienTruoc, nhatKy, REST, type MucNhatKy } from './phien_mau';
 
 /** The map narrowed to the pins of `ids`, then the detail of `tin` (the first unless said) from its row. */
@@ -94,11 +94,7 @@ test('documents: a guest is asked to sign in, and after signing in the section r
   await giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' }).click();
   await expect(page.locator('ion-title').last()).toHaveText('Đăng nhập');
   // Signed in on the sign-in page, which closes; the section learns of it from the session.
-  const dn = page.getByTestId('trang-dang-nhap');
-  await dn.getByLabel('Số điện thoại hoặc email', { exact: true }).fill('an@kavira.test');
-  await dn.getByLabel('Mật khẩu', { exact: true }).fill('matkhau1');
-  await dn.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(dn).toHaveCount(0);
+  await dangNhapTrenTrang(page, 'an@kavira.test');
   const anh = giayTo(page).getByRole('button', { name: /bấm để xem lớn/ });
   await expect(anh).toHaveCount(3);
   await expect(anh.first()).toHaveAccessibleName('Giấy tờ 1 trên 3, bấm để xem lớn');

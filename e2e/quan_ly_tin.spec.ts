@@ -6,7 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_DA_BAN_CHUA_KIN, TB_KIN_CHUA_GIA } from '../dev-service/tuyen/quan_ly_tin';
-import { chiTiet, moApp, moDaLuu, moTuDaLuu, moTuThongBao } from './chi_tiet_mau';
+import { chiTiet, dangNhapTrenTrang, moApp, moDaLuu, moTuDaLuu, moTuThongBao } from './chi_tiet_mau';
 import { daMo, datLoi, datPhienTruoc, nhatKy, REST } from './phien_mau';
 
 const thongBao = (page: Page) => page.getByRole('status');
@@ -66,11 +66,7 @@ test('a guest sees no panel and sends nothing; signing in as the owner brings th
 
   // Signed in from the documents box; the sign-in page closes on the detail.
   await chiTiet(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' }).click();
-  const dn = page.getByTestId('trang-dang-nhap');
-  await dn.getByLabel('Số điện thoại hoặc email', { exact: true }).fill('an@kavira.test');
-  await dn.getByLabel('Mật khẩu', { exact: true }).fill('matkhau1');
-  await dn.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(dn).toHaveCount(0);
+  await dangNhapTrenTrang(page, 'an@kavira.test');
   await expect(oBan(page)).toContainText('Tin này đã bán');
   await expect(oBan(page)).toContainText('Chủ tin và quản trị viên tích được ô này.');
   await expect(oXem(page)).toHaveCount(0);
