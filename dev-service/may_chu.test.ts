@@ -519,7 +519,7 @@ describe('the built app', () => {
     const co = await moDichVu({ cong: 0, thuMucApp: app, thuMucTrienLam: tl });
     const khong = await moDichVu({ cong: 0, thuMucApp: app });
     try {
-      expect(await (await fetch(`${co.goc}/__trien-lam/?muc=lien-he`)).text()).toContain('Triển lãm');
+      expect(await (await fetch(`${co.goc}/__trien-lam/?muc=dong`)).text()).toContain('Triển lãm');
       expect(await (await fetch(`${co.goc}/__trien-lam/assets/a.js`)).text()).toBe('export {};');
       expect((await fetch(`${co.goc}/__trien-lam/assets/b.js`)).status).toBe(404);
       expect(await (await fetch(`${co.goc}/`)).text()).toContain('Kavira');

@@ -1,19 +1,25 @@
-// The detail sections on the real detail screen (opened through `moChiTiet`)
-// against the stand-in: the poster box and its reveal, the documents for a guest,
-// an owner, a user waiting for approval, where each section is placed and when
-// it is left out, the folding description and the price history; and the detail
-// read's outcomes.
-import type { Page } from '@playwright/test';
+// The detail sections on the detail screen, opened from the map's result rows
+// and the saved listings on the whole-app page, against the stand-in: the
+// poster box and its reveal, the documents for a guest, an owner, a user
+// waiting for approval, where each section is placed and when it is left out,
+// the folding description and the price history; and the detail read's outcomes.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
-import { daMo, datLoi, datPhienTruoc, nhatKy, type MucNhatKy } from './phien_mau';
-import type {} from './trien_lam/cua_so';
+import { chiTiet, dangNhapTrenTrang, moBanDoChi, moDaLuu, moTuDaLuu, moTuKetQua } from './chi_tiet_mau';
+import { daMo, datLoi, datPhienTruoc, nhatKy, REST, type MucNhatKy } from './phien_mau';
 
-/** The detail screen of a listing (1001 unless said), opened from a button as the app opens it. */
-async function mo(page: Page, tin = 1001, { choTai = true } = {}): Promise<void> {
-  await page.goto('/__trien-lam/?muc=man-chi-tiet');
-  await page.getByRole('button', { name: new RegExp('^' + tin + ' ') }).click();
-  if (choTai) await expect(page.getByTestId('chi-tiet-tin').getByText('Thông số')).toBeVisible();
+/** The map narrowed to the pins of `ids`, then the detail of `tin` (the first unless said) from its row. */
+async function mo(page: Page, request: APIRequestContext, ids: readonly number[], tin = ids[0]!): Promise<void> {
+  await moBanDoChi(page, request, ids);
+  await moTuKetQua(page, tin);
+  await expect(chiTiet(page, tin).getByText('Thông số')).toBeVisible();
+}
+/** Back to the results, then the detail of `tin` from its row (loaded, unless `choTai` is false). */
+async function moTiep(page: Page, tin: number, { choTai = true } = {}): Promise<void> {
+  await page.goBack();
+  await moTuKetQua(page, tin);
+  if (choTai) await expect(chiTiet(page, tin).getByText('Thông số')).toBeVisible();
 }
 const thongBao = (page: Page) => page.getByRole('status');
 const giayTo = (page: Page) => page.getByTestId('giay-to');
@@ -33,7 +39,7 @@ const dongGia = (page: Page) =>
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
 test('poster box: the masked number, its reveal, then the call and Zalo through the launcher', async ({ page, request }) => {
-  await mo(page);
+  await mo(page, request, [1001]);
   await expect(khung(page).getByText('Nguyễn Văn An')).toBeVisible();
   await expect(page.getByTestId('so-nguoi-dang')).toHaveText('0912 345 ***');
   await expect(page.getByTestId('nut-hien-so')).toHaveText('0912 345 *** · Hiện số');
@@ -52,7 +58,7 @@ test('poster box: the masked number, its reveal, then the call and Zalo through 
 });
 
 test('reveal: two quick taps make one request; an empty number and a failure each have their message', async ({ page, request }) => {
-  await mo(page);
+  await mo(page, request, [1001, 1011]);
   await datLoi(request, { duongDan: '/listings/1001/phone', treMs: 1500 });
   const nut = page.getByTestId('nut-hien-so');
   await nut.click();
@@ -63,7 +69,7 @@ test('reveal: two quick taps make one request; an empty number and a failure eac
   await expect(page.getByTestId('nut-goi-so')).toBeVisible();
   expect(await nhatKy(request, '/listings/1001/phone')).toHaveLength(1);
 
-  await mo(page, 1011);
+  await moTiep(page, 1011);
   await expect(khung(page).getByText('Nhà đất Hoàng Long')).toBeVisible();
   await page.getByTestId('nut-hien-so').click();
   await expect(thongBao(page)).toHaveText('Chưa lấy được số người đăng, anh/chị bấm Gọi ngay bên dưới giúp em.');
@@ -78,7 +84,7 @@ test('reveal: two quick taps make one request; an empty number and a failure eac
 });
 
 test('documents: a guest is asked to sign in, and after signing in the section reloads by itself with the photos', async ({ page, request }) => {
-  await mo(page);
+  await mo(page, request, [1001]);
   await expect(giayTo(page).getByRole('heading', { name: 'Giấy tờ (3 ảnh)' })).toBeVisible();
   await expect(giayTo(page)).toContainText('Giấy tờ của tin chỉ hiện cho tài khoản đã đăng nhập.');
   await expect(giayTo(page).getByRole('button', { name: /bấm để xem lớn/ })).toHaveCount(0);
@@ -87,10 +93,8 @@ test('documents: a guest is asked to sign in, and after signing in the section r
 
   await giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' }).click();
   await expect(page.locator('ion-title').last()).toHaveText('Đăng nhập');
-  // The sign-in screen signs in; the section learns of it from the session.
-  await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
-  await page.goBack();
-  await expect(page.getByTestId('phien')).toHaveText('Nguyễn Văn An');
+  // Signed in on the sign-in page, which closes; the section learns of it from the session.
+  await dangNhapTrenTrang(page, 'an@kavira.test');
   const anh = giayTo(page).getByRole('button', { name: /bấm để xem lớn/ });
   await expect(anh).toHaveCount(3);
   await expect(anh.first()).toHaveAccessibleName('Giấy tờ 1 trên 3, bấm để xem lớn');
@@ -109,21 +113,22 @@ test('documents: a guest is asked to sign in, and after signing in the section r
   );
   await page.screenshot({ path: 'test-results/chi-tiet-giay-to-chu.png' });
 
-  // The private viewer; signing out closes it and takes the photos away at once.
+  // The private viewer; the session ending (signed out elsewhere) closes it and takes the photos away at once.
   await anh.nth(1).click();
   await expect(page.getByTestId('tieu-de-xem-anh')).toHaveText('Giấy tờ 2/3');
   await expect(page.getByTestId('xem-anh').locator('img[src^="blob:"]').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/chi-tiet-giay-to-xem.png' });
-  await page.evaluate(() => window.__trienLam!.dangXuat());
+  await page.screenshot({ path: '/tmp/ct-giay-to-xem.png' });
+  await page.evaluate(() => window.__toanApp!.phien.dangXuat());
   await expect(page.getByTestId('xem-anh')).toHaveCount(0);
   await expect(anh).toHaveCount(0);
   await expect(giayTo(page).getByRole('button', { name: 'Đăng nhập để xem giấy tờ' })).toBeVisible();
 });
 
 test('documents: a user waiting for approval is offered the hotline; a listing without papers has no section', async ({ page, request }) => {
-  await datPhienTruoc(page, request, 'binh@kavira.test');
-  await mo(page);
-  await expect(page.getByTestId('phien')).toHaveText('Trần Thị Bình');
+  const { user } = await datPhienTruoc(page, request, 'khoa@kavira.test');
+  await moDaLuu(page, request, [1007, 1001], { nguoi: Number(user.id) });
+  await moTuDaLuu(page, 1001);
   await expect(giayTo(page)).toContainText('Tài khoản của anh/chị đang chờ bên em duyệt để xem giấy tờ.');
   await giayTo(page).getByRole('button', { name: 'Gọi 0900\u00a0123\u00a0456 để được duyệt' }).click();
   await expect.poll(() => daMo(page)).toEqual(['tel:0900123456']);
@@ -131,14 +136,30 @@ test('documents: a user waiting for approval is offered the hotline; a listing w
 
   // Another listing, without papers.
   await page.goBack();
-  await page.getByRole('button', { name: /^1007 / }).click();
+  await moTuDaLuu(page, 1007);
   await expect(page.getByRole('heading', { name: 'Mô tả' })).toBeVisible();
   await expect.poll(async () => (await nhatKy(request, '/listings/1007/giay-to')).length).toBe(1);
   await expect(giayTo(page)).toHaveCount(0);
 });
 
-test('description and price history: the stand-in\'s listing, and fixtures that fold and run past ten rows', async ({ page }) => {
-  await mo(page);
+/** A listing as the stand-in answers it, with `doi` laid over. */
+async function tinDoi(request: APIRequestContext, id: number, doi: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return { ...((await (await request.get(REST + `/listings/${id}`)).json()) as Record<string, unknown>), ...doi };
+}
+
+const MO_TA_DAI = Array.from(
+  { length: 16 },
+  (_, i) => `Dòng ${i + 1}: đất vuông vức, sổ hồng riêng, đường ô tô tránh nhau, gần chợ và trường học.`,
+).join('\n');
+// Oldest first, as the service sends them.
+const LICH_SU_DAI = [null, -5, 12.5, 0.25, 0, -3.2, 7, -1.5, 4, 0, -10, 2.75].map((p, i) => ({
+  luc_text: `${String(i + 1).padStart(2, '0')}/2025`,
+  price_text: `${(3 + i * 0.1).toFixed(1).replace('.', ',')} tỷ`,
+  ...(p === null ? {} : { doi_pct: p }),
+}));
+
+test("description and price history: the stand-in's listing, then answers that fold and run past ten rows", async ({ page, request }) => {
+  await mo(page, request, [1001, 1013, 1011]);
   // Newest first: the service sends the oldest first.
   await expect.poll(() => dongGia(page)).toEqual([
     ['15/11/2025', '3,45 tỷ', '↓ 5,5%'],
@@ -147,16 +168,22 @@ test('description and price history: the stand-in\'s listing, and fixtures that 
   ]);
   await expect(page.getByTestId('nut-mo-ta')).toHaveCount(0);
 
-  await page.goto('/__trien-lam/?muc=mau-chi-tiet');
-  const dai = page.getByTestId('mo-ta-dai');
-  const nut = dai.getByTestId('nut-mo-ta');
+  // A long description, twelve price rows, a poster with only a masked number.
+  await datLoi(request, {
+    duongDan: '/listings/1013',
+    ma: 200,
+    than: await tinDoi(request, 1013, { content_text: MO_TA_DAI, price_history: LICH_SU_DAI, contact: { name: '', phone_masked: '0977 100 ***', has_zalo: false }, author: {} }),
+  });
+  await moTiep(page, 1013);
+  const ct = chiTiet(page, 1013);
+  const nut = ct.getByTestId('nut-mo-ta');
   await expect(nut).toHaveText('Xem thêm mô tả');
-  const gon = (await dai.locator('.kv-mo-ta').boundingBox())!.height;
+  const gon = (await ct.locator('.kv-mo-ta').boundingBox())!.height;
   await nut.click();
   await expect(nut).toHaveText('Thu gọn mô tả');
-  const mo_ = (await dai.locator('.kv-mo-ta').boundingBox())!.height;
+  const mo_ = (await ct.locator('.kv-mo-ta').boundingBox())!.height;
   expect(mo_).toBeGreaterThan(gon * 1.5);
-  await expect(dai).toContainText('Dòng 16:');
+  await expect(ct.locator('.kv-mo-ta')).toContainText('Dòng 16:');
   await nut.click();
   await expect(nut).toHaveText('Xem thêm mô tả');
 
@@ -166,23 +193,34 @@ test('description and price history: the stand-in\'s listing, and fixtures that 
   expect(dong[1]).toEqual(['11/2025', '4,0 tỷ', '↓ 10%']);
   expect(dong[2]).toEqual(['10/2025', '3,9 tỷ']);
   expect(dong[9]).toEqual(['03/2025', '3,2 tỷ', '↑ 12,5%']);
-  await page.screenshot({ path: 'test-results/chi-tiet-mau.png', fullPage: true });
+  await page.screenshot({ path: 'test-results/chi-tiet-mau.png' });
 
-  const soChe = page.getByTestId('nguoi-dang-so-che');
-  await expect(soChe).toContainText('Người đăng tin');
-  await expect(soChe.getByTestId('nut-hien-so')).toHaveText('0977 100 *** · Hiện số');
-  await expect(soChe.getByRole('button', { name: 'Nhắn Zalo người đăng' })).toHaveCount(0);
-  const tenDai = page.getByTestId('nguoi-dang-ten-dai');
-  await expect(tenDai.getByTestId('nut-hien-so')).toHaveText('Hiện số điện thoại');
-  await expect(tenDai.getByTestId('so-nguoi-dang')).toHaveCount(0);
-  await expect(tenDai.locator('.kv-nguoi-dang-anh')).toHaveText('Ư');
-  await tenDai.scrollIntoViewIfNeeded();
+  await expect(khung(page)).toContainText('Người đăng tin');
+  await expect(khung(page).getByTestId('nut-hien-so')).toHaveText('0977 100 *** · Hiện số');
+  await expect(khung(page).getByRole('button', { name: 'Nhắn Zalo người đăng' })).toHaveCount(0);
+  await khung(page).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/ct-so-che.png' });
+
+  // A long name without any number.
+  await datLoi(request, {
+    duongDan: '/listings/1011',
+    ma: 200,
+    than: await tinDoi(request, 1011, {
+      contact: { name: 'ước mơ an cư — Công ty TNHH Bất động sản Hoàng Long chi nhánh Lomara phía Đông', phone_masked: '', has_zalo: true },
+    }),
+  });
+  await moTiep(page, 1011);
+  await expect(khung(page).getByTestId('nut-hien-so')).toHaveText('Hiện số điện thoại');
+  await expect(khung(page).getByTestId('so-nguoi-dang')).toHaveCount(0);
+  await expect(khung(page).locator('.kv-nguoi-dang-anh')).toHaveText('Ư');
+  await khung(page).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/chi-tiet-mau-nguoi-dang.png' });
+  await page.screenshot({ path: '/tmp/ct-ten-dai.png' });
 });
 
 test('placement: the sections in their order, each left out when it has nothing to show', async ({ page, request }) => {
-  const tieuDe = (p: Page) => p.getByTestId('chi-tiet-tin').locator('.kv-muc-tieu-de').allTextContents();
-  await mo(page);
+  const tieuDe = (p: Page) => chiTiet(p).locator('.kv-muc-tieu-de').allTextContents();
+  await mo(page, request, [1001, 1011]);
   await expect(giayTo(page)).toBeVisible();
   await expect.poll(() => tieuDe(page)).toEqual(expect.arrayContaining(['Giấy tờ (3 ảnh)', 'Mô tả', 'Lịch sử giá', 'Người đăng tin']));
   const thuTu = (await tieuDe(page)).filter((t) => ['Giấy tờ (3 ảnh)', 'Mô tả', 'Lịch sử giá', 'Người đăng tin'].includes(t));
@@ -194,7 +232,7 @@ test('placement: the sections in their order, each left out when it has nothing 
     ma: 200,
     than: { id: 1011, title: 'Tin thử xếp mục', content_text: '  ', price_history: [{ luc_text: '01/2025', price_text: '1 tỷ' }], contact: { name: '' } },
   });
-  await mo(page, 1011, { choTai: false });
+  await moTiep(page, 1011, { choTai: false });
   await expect(page.getByTestId('ct-tieu-de')).toHaveText('Tin thử xếp mục');
   await expect(page.getByTestId('lich-su-gia')).toHaveCount(0);
   await expect(khung(page)).toHaveCount(0);
@@ -204,12 +242,14 @@ test('placement: the sections in their order, each left out when it has nothing 
 
 // The pending listing (a guest's failure, its owner's read through the session) is driven in man_chi_tiet.spec.ts.
 test('the detail read: a 410 and a 500 with their messages, a body of the wrong shape as no answer', async ({ page, request }) => {
-  await mo(page, TIN_CHI_TIET.daGo, { choTai: false });
+  await moBanDoChi(page, request, [TIN_CHI_TIET.daGo, TIN_CHI_TIET.loiMayChu, 1011]);
+  await moTuKetQua(page, TIN_CHI_TIET.daGo);
   await expect(page.getByText(TB_TIN_DA_GO)).toBeVisible();
-  await mo(page, TIN_CHI_TIET.loiMayChu, { choTai: false });
+  await page.screenshot({ path: '/tmp/ct-410.png' });
+  await moTiep(page, TIN_CHI_TIET.loiMayChu, { choTai: false });
   await expect(page.getByText(TB_TIN_LOI_MAY_CHU)).toBeVisible();
   await datLoi(request, { duongDan: '/listings/1011', ma: 200, than: { id: 'không phải số', gallery: 'x' } });
-  await mo(page, 1011, { choTai: false });
+  await moTiep(page, 1011, { choTai: false });
   await expect(page.getByText('Không kết nối được. Kiểm tra mạng rồi thử lại.')).toBeVisible();
   await expect(page.getByText('không phải số')).toHaveCount(0);
 });

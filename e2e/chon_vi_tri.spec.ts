@@ -1,38 +1,75 @@
-// The location picker through the gallery (nothing in the app opens it yet):
-// its first view, the layer button, pasting coordinates, a short link and
-// plain text through the guide, the snack bar, confirm and back.
-import type { Page } from '@playwright/test';
+// The location picker on the posting tab's location step (An signed in, the
+// whole-app page's launcher and short-link HTTP): its first view on the phone's
+// position and on the district, the layer button, pasting coordinates, a short
+// link and plain text through the guide, the snack bar, confirm and back.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { daMo } from './phien_mau';
-import type {} from './trien_lam/cua_so';
+import { TOAN_APP } from './chi_tiet_mau';
+import { daMo, datPhienTruoc, REST } from './phien_mau';
+import { DIEM_LINK_NGAN, LINK_NGAN_CO_DIEM } from './toan_app/link_ngan';
 
 const TB_KHONG_DOC =
   'Chưa đọc được vị trí từ chữ vừa dán. Trong Google Maps bấm "Chia sẻ" → "Sao chép" rồi thử lại.';
+const VI_TRI = { latitude: 12.2345, longitude: 108.4567, accuracy: 8 };
+const TAM_VI_TRI = '12.234500,108.456700';
+test.use({ geolocation: VI_TRI, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL! });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/__trien-lam/?muc=chon-vi-tri');
-});
-
+const tab = (page: Page) => page.locator('[data-the="3"]');
+const khoi = (page: Page) => tab(page).getByTestId('dt-vi-tri');
+const banDoNho = (page: Page) => tab(page).getByTestId('ban-do-nho');
 const banDo = (page: Page) => page.getByLabel('Bản đồ chọn vị trí');
 const nutDan = (page: Page) => page.getByRole('button', { name: 'Có link Google Maps? Bấm để dán' });
 const huongDan = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Lấy link vị trí từ Google Maps' });
-const ketQua = (page: Page) => page.getByTestId('ket-qua');
 const chep = (page: Page, chu: string) => page.evaluate((c) => navigator.clipboard.writeText(c), chu);
 
-async function mo(page: Page, o: 'Mở ở lô đất' | 'Mở ở trung tâm'): Promise<void> {
+/** The configuration's map block without its satellite template, until the next reset. */
+async function khongVeTinh(request: APIRequestContext): Promise<void> {
+  const { ban_do } = (await (await request.get(REST + '/config')).json()) as { ban_do: Record<string, unknown> };
+  delete ban_do['veTinh'];
+  const tl = await request.post('/__dev/cau-hinh', { data: { ban_do } });
+  expect(tl.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ page, context, request, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation'], { origin: baseURL! });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await page.addInitScript(() => {
+    window.__toanAppKhoiDau = { linkNgan: true };
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
+  });
+});
+
+/** The posting tab's hand-filled form, at its location step. */
+async function moDangTin(page: Page): Promise<void> {
+  await page.goto(TOAN_APP);
+  await page.getByRole('tab', { name: 'Đăng tin' }).click();
+  await tab(page).getByRole('button', { name: /Cách 2: Tự điền từng bước/ }).click();
+  await expect(khoi(page)).toBeVisible();
+}
+
+/** The picker, on the phone's position ("Tôi đang đứng tại lô đất", then "Sửa trên bản đồ") or on the district. */
+async function mo(page: Page, o: 'vi-tri' | 'trung-tam'): Promise<void> {
   // A picker just closed is gone once its exit has run.
   await expect(banDo(page)).toHaveCount(0);
-  await page.getByRole('button', { name: o }).click();
+  if (o === 'vi-tri') {
+    await khoi(page).getByRole('button', { name: /Tôi đang đứng tại lô đất/ }).click();
+    await expect(banDoNho(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
+    await tab(page).getByRole('button', { name: 'Sửa trên bản đồ', exact: true }).click();
+  } else {
+    await khoi(page).getByRole('button', { name: /Chọn trên bản đồ/ }).click();
+  }
   await expect(page.getByText('Vị trí lô đất', { exact: true })).toBeVisible();
   await expect(banDo(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
 }
 
-test('opens at zoom 17 on a point and at zoom 12 on the centre; confirming unmoved gives the start point, back gives none', async ({ page }) => {
-  await mo(page, 'Mở ở lô đất');
+test('opens at zoom 17 on a point and at zoom 12 on the district; confirming unmoved gives the start point, back gives none', async ({ page, request }) => {
+  await khongVeTinh(request);
+  await moDangTin(page);
+  await mo(page, 'vi-tri');
   await expect(banDo(page)).toHaveAttribute('data-zoom', '17');
-  await expect(banDo(page)).toHaveAttribute('data-tam', '12.234500,108.456700');
+  await expect(banDo(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
   // No satellite template: no layer button, and the base tiles are drawn.
   await expect(page.getByRole('button', { name: /^(Bản đồ|Vệ tinh)$/ })).toHaveCount(0);
   await expect(banDo(page).locator('img.leaflet-tile').first()).toHaveAttribute('src', /\/tiles\/base\/17\//);
@@ -47,24 +84,30 @@ test('opens at zoom 17 on a point and at zoom 12 on the centre; confirming unmov
   await expect(page.getByRole('button', { name: '© OpenStreetMap' })).toBeVisible();
   await page.screenshot({ path: '/tmp/i31-chon-vi-tri.png' });
   await page.getByRole('button', { name: 'Chọn vị trí này' }).click();
-  await expect(ketQua(page)).toHaveText('Kết quả: 12.234500, 108.456700');
+  await expect(banDo(page)).toHaveCount(0);
+  await expect(banDoNho(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
 
-  await mo(page, 'Mở ở trung tâm');
+  // Without a position (nor a commune), on the district.
+  await tab(page).getByRole('button', { name: 'Bỏ vị trí', exact: true }).click();
+  await expect(banDoNho(page)).toHaveCount(0);
+  await mo(page, 'trung-tam');
   await expect(banDo(page)).toHaveAttribute('data-zoom', '12');
   await page.getByRole('button', { name: 'Quay lại' }).click();
-  await expect(ketQua(page)).toHaveText('Kết quả: không có (đã đóng)');
-  await mo(page, 'Mở ở trung tâm');
+  await expect(banDo(page)).toHaveCount(0);
+  await expect(banDoNho(page)).toHaveCount(0);
+  await mo(page, 'trung-tam');
   await page.goBack();
-  await expect(ketQua(page)).toHaveText('Kết quả: không có (đã đóng)');
-  await mo(page, 'Mở ở trung tâm');
+  await expect(banDo(page)).toHaveCount(0);
+  await expect(banDoNho(page)).toHaveCount(0);
+  await mo(page, 'trung-tam');
   await page.getByRole('button', { name: 'Chọn vị trí này' }).click();
-  await expect(ketQua(page)).toHaveText('Kết quả: 12.250000, 108.500000');
-  // Dragging the map and confirming is driven on the posting road (dang_tin_vi_tri.spec.ts).
+  await expect(banDoNho(page)).toHaveAttribute('data-tam', '12.250000,108.500000');
+  // Dragging the map and confirming is driven in dang_tin_vi_tri.spec.ts.
 });
 
 test('with a satellite template the title bar toggles the layer and the attribution follows', async ({ page }) => {
-  await page.getByRole('switch', { name: 'Có ảnh vệ tinh' }).click();
-  await mo(page, 'Mở ở lô đất');
+  await moDangTin(page);
+  await mo(page, 'vi-tri');
   await expect(banDo(page).locator('img.leaflet-tile').first()).toHaveAttribute('src', /\/tiles\/sat\//);
   await page.getByRole('button', { name: 'Nguồn bản đồ' }).click();
   await expect(page.getByRole('button', { name: '© Esri, Maxar, Earthstar Geographics' })).toBeVisible();
@@ -77,26 +120,29 @@ test('with a satellite template the title bar toggles the layer and the attribut
 });
 
 test('coordinates in the clipboard go to zoom 18 at once; a short link shows the spinner, then moves', async ({ page }) => {
-  await mo(page, 'Mở ở trung tâm');
+  await moDangTin(page);
+  await mo(page, 'trung-tam');
   await chep(page, '  11.987654, 108.123456 ');
   await nutDan(page).click();
   await expect(banDo(page)).toHaveAttribute('data-zoom', '18');
   await expect(banDo(page)).toHaveAttribute('data-tam', '11.987654,108.123456');
   await expect(huongDan(page)).toHaveCount(0);
 
-  await chep(page, 'Lô đất: https://maps.app.goo.gl/lo-dat');
+  await chep(page, `Lô đất: ${LINK_NGAN_CO_DIEM}`);
   await nutDan(page).click();
   await expect(nutDan(page)).toBeDisabled();
   await expect(nutDan(page).locator('ion-spinner')).toBeVisible();
   await page.screenshot({ path: '/tmp/i31-dang-doc.png' });
-  await expect(banDo(page)).toHaveAttribute('data-tam', '15.250000,107.750000');
+  const tam = `${DIEM_LINK_NGAN.lat.toFixed(6)},${DIEM_LINK_NGAN.lng.toFixed(6)}`;
+  await expect(banDo(page)).toHaveAttribute('data-tam', tam);
   await expect(nutDan(page)).toBeEnabled();
   await page.getByRole('button', { name: 'Chọn vị trí này' }).click();
-  await expect(ketQua(page)).toHaveText('Kết quả: 15.250000, 107.750000');
+  await expect(banDoNho(page)).toHaveAttribute('data-tam', tam);
 });
 
 test('plain text opens the guide: "Dán link" pastes again, an empty paste closes quietly, "Mở Google Maps" opens the launcher', async ({ page }) => {
-  await mo(page, 'Mở ở trung tâm');
+  await moDangTin(page);
+  await mo(page, 'trung-tam');
   await chep(page, 'Nhà mặt tiền đường Lê Lợi');
   await nutDan(page).click();
   const hd = huongDan(page);
@@ -122,11 +168,12 @@ test('plain text opens the guide: "Dán link" pastes again, an empty paste close
 });
 
 test('a text from which no point can be read: the snack bar says why and the map stays', async ({ page }) => {
-  await mo(page, 'Mở ở lô đất');
+  await moDangTin(page);
+  await mo(page, 'vi-tri');
   await chep(page, 'https://maps.app.goo.gl/khong-co');
   await nutDan(page).click();
   await expect(page.getByRole('status')).toHaveText(TB_KHONG_DOC);
-  await expect(banDo(page)).toHaveAttribute('data-tam', '12.234500,108.456700');
+  await expect(banDo(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
   await expect(banDo(page)).toHaveAttribute('data-zoom', '17');
   await expect(nutDan(page)).toBeEnabled();
   await page.screenshot({ path: '/tmp/i31-khong-doc.png' });

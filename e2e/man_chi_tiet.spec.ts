@@ -1,22 +1,23 @@
-// The listing detail screen opened from the app's own buttons: a published
-// listing (photos, save, share, call), a pending one as its owner and as a
-// guest, one without photos, and one from a map pin while it loads.
+// The listing detail screen through the app's own roads on the whole-app page:
+// a published listing from its map row (photos, save, share, call), a pending
+// one from a tapped message as its owner and as a guest, one without photos
+// from the saved listings, and one from its map row while it loads.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { daMo, datLoi } from './phien_mau';
-import type {} from './trien_lam/cua_so';
+import { chiTiet, moApp, moBanDoChi, moDaLuu, moTuDaLuu, moTuKetQua, moTuThongBao } from './chi_tiet_mau';
+import { daMo, datLoi, datPhienTruoc, REST } from './phien_mau';
 
-const mo = async (page: Page, nut: RegExp) => {
-  await page.goto('/__trien-lam/?muc=man-chi-tiet');
-  await page.getByRole('button', { name: nut }).click();
+const mo = async (page: Page, request: import('@playwright/test').APIRequestContext, id: number) => {
+  await moBanDoChi(page, request, [id]);
+  await moTuKetQua(page, id);
 };
-const man = (page: Page) => page.getByTestId('chi-tiet-tin');
+const man = (page: Page) => chiTiet(page);
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
-test('published listing: photos swipe and open the viewer, save in step, share copies, call through the launcher', async ({ page, context }) => {
+test('published listing: photos swipe and open the viewer, save in step, share copies, call through the launcher', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await mo(page, /^1001/);
+  await mo(page, request, 1001);
   await expect(man(page).getByTestId('ct-tieu-de')).not.toBeEmpty();
   await expect(man(page).getByText('Thông số')).toBeVisible();
   const dem = man(page).getByTestId('ct-dem-anh');
@@ -80,31 +81,32 @@ test('published listing: photos swipe and open the viewer, save in step, share c
   await expect(man(page).getByRole('button', { name: 'Ước tính vay' })).toBeVisible();
 });
 
-test('pending listing: the owner sees it through the session, a guest gets the failure and can still call', async ({ page }) => {
-  await page.goto('/__trien-lam/?muc=man-chi-tiet');
-  await page.evaluate(() => window.__trienLam!.dangNhap('an@kavira.test'));
-  await expect(page.getByTestId('phien')).toHaveText(/An/);
-  await page.getByRole('button', { name: /^1002/ }).click();
+test('pending listing: its owner opens it from a message and sees it through the session', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await moApp(page);
+  await moTuThongBao(page, 1002);
   await expect(man(page).getByText('Thông số')).toBeVisible();
   await expect(man(page).getByTestId('ct-loi')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/man-chi-tiet-1002-chu-tin.png' });
-  await page.goBack();
+});
 
-  await page.evaluate(() => window.__trienLam!.dangXuat());
-  await expect(page.getByTestId('phien')).toHaveText('Khách');
-  await page.getByRole('button', { name: /^1002/ }).click();
+test('pending listing: a guest gets the failure and can still call', async ({ page }) => {
+  await moApp(page);
+  await moTuThongBao(page, 1002);
   await expect(man(page).getByTestId('ct-loi')).toBeVisible();
   await expect(man(page).getByText('Thông số')).toHaveCount(0);
   await expect(man(page).getByRole('button', { name: /thử lại/i })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/man-chi-tiet-1002-khach.png' });
+  await page.screenshot({ path: '/tmp/ct-1002-khach.png' });
   await man(page).getByTestId('nut-goi-ngay').click();
   // The number of a pending listing is not public: the no-number dialog offers the hotline.
   await expect(page.getByText('Chưa lấy được số người đăng')).toBeVisible();
 });
 
-test('a listing without photos has no pager and no directions', async ({ page }) => {
-  await mo(page, /^1007/);
+test('a listing without photos has no pager and no directions', async ({ page, request }) => {
+  await moDaLuu(page, request, [1007]);
+  await moTuDaLuu(page, 1007);
   await expect(man(page).getByText('Thông số')).toBeVisible();
   await expect(man(page).getByTestId('ct-anh')).toHaveCount(0);
   await expect(man(page).getByTestId('nut-chi-duong')).toHaveCount(0);
@@ -112,17 +114,18 @@ test('a listing without photos has no pager and no directions', async ({ page })
   await page.screenshot({ path: 'test-results/man-chi-tiet-khong-anh.png' });
 });
 
-test("opened from a map pin: the pin's values while loading, the listing's once loaded", async ({ page, request }) => {
+test("opened from a map row: the pin's values while loading, the listing's once loaded", async ({ page, request }) => {
+  const ghim = ((await (await request.get(REST + '/ban-do')).json()) as { ds: { id: number; ten: string; gia_chu: string }[] }).ds.find((p) => p.id === 1017)!;
   await datLoi(request, { duongDan: '/listings/1017', treMs: 2000 });
-  await mo(page, /^1017/);
-  await expect(man(page).getByTestId('ct-tieu-de')).toHaveText('Tin từ ghim bản đồ');
-  await expect(man(page).getByTestId('ct-gia')).toHaveText('1,25 tỷ');
+  await mo(page, request, 1017);
+  await expect(man(page).getByTestId('ct-tieu-de')).toHaveText(ghim.ten);
+  await expect(man(page).getByTestId('ct-gia')).toHaveText(ghim.gia_chu);
   await expect(man(page).getByTestId('ct-dang-tai')).toBeVisible();
-  await expect(man(page).getByTestId('ct-anh')).toHaveCount(0);
-  await expect(man(page).getByTestId('nut-chia-se')).toHaveAttribute('aria-disabled', 'true');
-  await expect(man(page).getByLabel('Chia sẻ', { exact: true })).toHaveCount(0);
+  // The pin carries the listing's link: it can be shared before the listing loads.
+  await expect(man(page).getByTestId('nut-chia-se')).not.toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: 'test-results/man-chi-tiet-tu-ghim.png' });
+  await page.screenshot({ path: '/tmp/ct-tu-ghim.png' });
   await expect(man(page).getByText('Thông số')).toBeVisible({ timeout: 10_000 });
-  await expect(man(page).getByTestId('ct-tieu-de')).not.toHaveText('Tin từ ghim bản đồ');
+  await expect(man(page).getByTestId('ct-dang-tai')).toHaveCount(0);
   await expect(man(page).getByTestId('ct-anh')).toBeVisible();
 });

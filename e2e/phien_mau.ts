@@ -1,7 +1,8 @@
 // Helpers of the e2e tests that need a signed-in session, the stand-in's log or
-// what the gallery's launcher was asked to open.
+// what the recording launcher (of the whole-app page or the gallery) was asked to open.
 import type { APIRequestContext, Page } from '@playwright/test';
 import type {} from './trien_lam/cua_so';
+import type {} from './toan_app/main';
 import type { LoiCaiSan } from '../dev-service/trang_thai';
 
 export const REST = '/wp-json/bds/v1';
@@ -49,8 +50,8 @@ export async function docBanDo(request: APIRequestContext): Promise<MucNhatKy[]>
   return (await nhatKy(request, '/ban-do')).filter((m) => m.duongDan === REST + '/ban-do');
 }
 
-/** What the gallery's recording launcher was asked to open so far. */
-export const daMo = (page: Page): Promise<string[]> => page.evaluate(() => window.__trienLam!.lienKet.daMo.slice());
+/** What the recording launcher of the whole-app page or the gallery was asked to open so far. */
+export const daMo = (page: Page): Promise<string[]> => page.evaluate(() => (window.__toanApp ?? window.__trienLam)!.lienKet.daMo.slice());
 
 /** The next `soLan` calls of a path get this answer, delay or dropped connection. */
 export async function datLoi(

@@ -1,11 +1,13 @@
 // The account tab on the whole-app page (/__toan-app/), where the push fake holds
 // the permission and token, so the push tile, sign-out and deletion take the
-// device on and off the account as on a phone.
+// device on and off the account as on a phone; a Google client id of the wrong
+// form gets the sign-in page's message on every Google press.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { datPhienTruoc, nhatKy, REST } from './phien_mau';
 import type { KhoiDauToanApp } from './toan_app/main';
 import type { KichBanFacebook, KichBanGoogle } from '../src/platform/dang_nhap_mxh_gia';
+import { TB_GOOGLE_CHUA_BAT } from '../src/accounts/google';
 
 const tab = (page: Page) => page.locator('[data-the="4"]');
 const dong = (page: Page, tieuDe: string | RegExp) => tab(page).getByRole('button', { name: tieuDe, exact: typeof tieuDe === 'string' });
@@ -86,8 +88,8 @@ test('as An: a refused deletion puts the device back on the account; the right p
   await expect(tab(page).getByRole('button', { name: 'Đăng ký miễn phí' })).toBeVisible();
 });
 
-async function batMxh(request: APIRequestContext): Promise<void> {
-  const tl = await request.post('/__dev/cau-hinh', { data: { dang_nhap_google: true, google_client_id: '1234567890-kavira.apps.googleusercontent.com', dang_nhap_facebook: true } });
+async function batMxh(request: APIRequestContext, clientId = '1234567890-kavira.apps.googleusercontent.com'): Promise<void> {
+  const tl = await request.post('/__dev/cau-hinh', { data: { dang_nhap_google: true, google_client_id: clientId, dang_nhap_facebook: true } });
   expect(tl.ok()).toBe(true);
 }
 const google = (page: Page, ...kb: KichBanGoogle[]) => page.evaluate((k) => void window.__toanApp!.mxh.google.push(...k), kb);
@@ -140,4 +142,29 @@ test('as em: link Facebook, then both offer unlink; deletion through a fresh Goo
   await expect(snack(page, 'Đã xoá tài khoản.')).toBeVisible();
   await expect(tab(page).getByRole('button', { name: 'Đăng ký miễn phí' })).toBeVisible();
   expect(await cacGoi(request)).toContain('DELETE /me');
+});
+
+// The sign-in page shows its banner for such an id: the account tab's presses say the same.
+test('a Google client id of the wrong form: "Liên kết Google" says so and opens no Google dialog', async ({ page, request }) => {
+  await batMxh(request, 'abc');
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await moTaiKhoan(page);
+  await tab(page).getByTestId('o-google-tai-khoan').click();
+  await expect(snack(page, TB_GOOGLE_CHUA_BAT)).toBeVisible();
+  await page.screenshot({ path: '/tmp/tk-google-sai.png' });
+  expect(await page.evaluate(() => window.__toanApp!.mxh.daGoi.slice())).toEqual([]);
+});
+
+test('a Google client id of the wrong form: the Google deletion says so and deletes nothing', async ({ page, request }) => {
+  await batMxh(request, 'abc');
+  await datPhienTruoc(page, request, 'em@kavira.test');
+  await moTaiKhoan(page);
+  const hop = page.locator('form', { hasText: 'Xoá tài khoản?' });
+  await request.delete('/__dev/nhat-ky');
+  await dong(page, 'Xoá tài khoản').click();
+  await hop.getByRole('button', { name: 'Xoá tài khoản' }).click();
+  await expect(hop).toHaveCount(0);
+  await expect(snack(page, TB_GOOGLE_CHUA_BAT)).toBeVisible();
+  expect(await page.evaluate(() => window.__toanApp!.mxh.daGoi.slice())).toEqual([]);
+  expect((await cacGoi(request)).filter((d) => d.startsWith('DELETE'))).toEqual([]);
 });

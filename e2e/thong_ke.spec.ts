@@ -1,20 +1,22 @@
 // The statistics page as chi (staff) from the account tab: figures and lists, the
-// pickers, the CSV export and the failure texts; from the gallery section: the
-// 15-second refresh (none under a covering page) and An's notice.
+// pickers, the CSV export and the failure texts; on the whole-app page, the
+// 15-second refresh (none under a listing a tapped message opens over it) and
+// the notice once the session is an account without the right.
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { moTuThongBao, TOAN_APP } from './chi_tiet_mau';
 import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
 
 const trang = (page: Page) => page.getByTestId('thong-ke');
 const docBaoCao = async (request: APIRequestContext) => (await nhatKy(request, '/stats/report')).filter((m) => m.phuongThuc === 'GET');
 
-async function moTuTaiKhoan(page: Page): Promise<void> {
+async function moTuTaiKhoan(page: Page, duong = '/'): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
     localStorage.setItem('kavira.da_chao_tro_ly', 'true');
   });
-  await page.goto('/');
+  await page.goto(duong);
   await page.getByRole('tab', { name: 'Tài khoản' }).click();
   await page.locator('[data-the="4"]').getByRole('button', { name: /Thống kê truy cập/ }).click();
 }
@@ -84,32 +86,33 @@ test('four cards a row on a wide screen', async ({ page, request }) => {
   await page.screenshot({ path: '/tmp/tk-800.png' });
 });
 
-test('gallery: a tick every 15 s loads once more, none under a covering page; An sees only the notice', async ({ page, request }) => {
+test('a tick every 15 s loads once more, none under a page opened over it; an account without the right sees only the notice', async ({ page, request }) => {
   await page.clock.install();
-  await page.goto('/__trien-lam/?muc=thong-ke');
-  await page.getByRole('button', { name: 'Chi · quản trị' }).click();
-  await expect(page.getByTestId('phien')).toHaveText(/Chi/);
-  await page.getByRole('button', { name: 'Mở thống kê' }).click();
+  await datPhienTruoc(page, request, 'chi@kavira.test');
+  await moTuTaiKhoan(page, TOAN_APP);
   await expect(trang(page).locator('.kv-thk-o')).toHaveCount(8);
   const truoc = (await docBaoCao(request)).length;
   await page.clock.runFor(15_000);
   await expect.poll(async () => (await docBaoCao(request)).length).toBe(truoc + 1);
   await expect(trang(page).locator('ion-progress-bar')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Phủ một trang' }).click();
-  await expect(page.getByText('Trang phủ', { exact: true }).last()).toBeVisible();
+  // A tapped message opens a listing over the page: no tick while it is covered.
+  await moTuThongBao(page, 1001);
   await page.clock.runFor(30_000);
   await page.waitForTimeout(300);
   expect((await docBaoCao(request)).length).toBe(truoc + 1);
   await page.goBack();
-  await page.goBack();
+  await expect(page.getByTestId('chi-tiet-tin')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'An · chủ tin' }).click();
-  await expect(page.getByTestId('phien')).toHaveText(/An/);
-  await page.getByRole('button', { name: 'Mở thống kê' }).click();
+  // The session becomes An's (signed in elsewhere): the page keeps only its notice.
+  await page.evaluate(() => window.__toanApp!.phien.dangNhap('an@kavira.test'));
   await expect(page.getByText('Tài khoản chưa có quyền xem báo cáo.')).toBeVisible();
   await expect(trang(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Xuất CSV' })).toBeDisabled();
   await page.screenshot({ path: '/tmp/tk-an.png' });
+  const sau = (await docBaoCao(request)).length;
+  await page.clock.runFor(15_000);
+  await page.waitForTimeout(300);
+  expect((await docBaoCao(request)).length).toBe(sau);
 });
 
 test('an odd report: figures as text or no number, a quoted date, no update line, no hours, all bars empty', async ({ page, request }) => {

@@ -19,30 +19,18 @@ import { ThongBaoNhanh } from '../../src/foundation/khung/thong_bao_nhanh';
 import { ThongBaoNhanhView } from '../../src/foundation/khung/thong_bao_nhanh_view';
 import { Phien } from '../../src/foundation/phien';
 import { datNenTang, nenTang } from '../../src/platform/nen_tang';
-import { taoNguoi } from '../../dev-service/du_lieu/nguoi';
-import { MoLienKetTrienLam } from './cua_so';
+import { matKhauMau } from '../mat_khau_mau';
+import { MoLienKetGia } from '../../src/platform/mo_lien_ket';
+import type {} from './cua_so';
 import { TrienLam } from './trien_lam';
 
 // The app's own wiring: usage events, the detail screen, background jobs.
 noiCong();
-const lienKet = new MoLienKetTrienLam();
+const lienKet = new MoLienKetGia();
 datNenTang({ moLienKet: lienKet });
 window.__trienLam = {
   lienKet,
-  // What the tracker sent, as the stand-in logged it: the kinds other than views and heartbeats.
-  suKien: async () => {
-    const tl = await fetch('/__dev/nhat-ky?duongDan=' + encodeURIComponent('/wp-json/bds/v1/stats/event'));
-    const { ds } = (await tl.json()) as { ds: { phuongThuc: string; ma: number; than: { kind?: unknown } | null }[] };
-    return ds
-      .filter((m) => m.phuongThuc === 'POST' && m.ma === 200)
-      .map((m) => String(m.than?.kind ?? ''))
-      .filter((k) => k !== 'pageview' && k !== 'heartbeat');
-  },
-  dangNhap: async (email) => {
-    const n = taoNguoi().find((x) => x.email === email);
-    if (!n?.matKhau) throw new Error('no sample user with a password: ' + email);
-    await Phien.i.dangNhapBang(email, n.matKhau);
-  },
+  dangNhap: (email) => Phien.i.dangNhapBang(email, matKhauMau(email)),
   dangXuat: () => Phien.i.dangXuat(),
 };
 
