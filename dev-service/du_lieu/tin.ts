@@ -51,6 +51,8 @@ export interface TinMau {
   ngay: number;
   tacGia: number;
   soAnh: number;
+  /** A listing posted through the app: its uploaded photos' paths (else the sample pictures). */
+  anhTaiLen?: string[];
   /** The gallery is empty but a featured image is set. */
   chiAnhDaiDien: boolean;
   /** Earlier prices, oldest first; empty when the price never changed. */
