@@ -19,7 +19,7 @@ const gui = (ma: string, duong: string, than: unknown) =>
 
 async function taiAnh(ma: string): Promise<Response> {
   const f = new FormData();
-  for (const [k, v] of [['ten', 'Tin'], ['image_index', '1'], ['loai_anh', 'gallery']]) f.append(k, v!);
+  for (const [k, v] of [['ten', 'Tin'], ['image_index', '1'], ['loai_anh', 'gallery']] as const) f.append(k, v);
   f.append('file', new Blob([JPEG]), 'a.jpg');
   return fetch(dv.goc + REST + '/media', { method: 'POST', headers: { Authorization: `Bearer ${ma}` }, body: f });
 }
