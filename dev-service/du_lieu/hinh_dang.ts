@@ -86,6 +86,8 @@ export function jsonTheTin(t: TinMau, du: DuLieu, goc: string, tuyChon: { trangT
     j.status = t.trangThai;
     j.hang_kin = t.hangKin;
     if (t.lyDoAi) j.ly_do_ai = t.lyDoAi;
+    j.demand = { slug: t.nhuCau, name: du.nhuCau.find((n) => n.slug === t.nhuCau)?.ten ?? '' };
+    if (t.driveLink) j.drive = { link: t.driveLink };
   }
   return j;
 }

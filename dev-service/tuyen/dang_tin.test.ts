@@ -89,3 +89,49 @@ describe('/__dev/loi "sau"', () => {
     expect((await taiAnh(ma)).status).toBe(201);
   });
 });
+
+describe('the owner\'s actions', () => {
+  const xoa = (ma: string, id: number) => fetch(`${dv.goc}${REST}/listings/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${ma}` } });
+
+  it('renew: an expired listing comes back published, a published one stays so', async () => {
+    const ma = await maCua('an@kavira.test');
+    expect(await (await gui(ma, '/listings/1004/renew', {})).json()).toEqual({ status: 'publish' });
+    expect(await (await gui(ma, '/listings/1001/renew', {})).json()).toEqual({ status: 'publish' });
+  });
+
+  it.each([
+    ['2 tỷ 2', '2,2 tỷ'],
+    [' 850 triệu ', '850 triệu'],
+    ['1,5 tỷ', '1,5 tỷ'],
+    ['thỏa thuận', 'Thỏa thuận'],
+  ])('price preview of %j: %j, nothing changed', async (gia, chu) => {
+    const ma = await maCua('an@kavira.test');
+    expect(await (await gui(ma, '/listings/1002/doi-gia', { gia, xem_truoc: 1 })).json()).toEqual({ gia_chu: chu });
+    const tin = (await (await fetch(`${dv.goc}${REST}/listings/1001`)).json()) as { price_text: string };
+    expect(tin.price_text).toBe('3,45 tỷ');
+  });
+
+  it('a price change: a rental reads per month; a published listing that does not pass by itself waits for review again; unreadable text is a 400', async () => {
+    const ma = await maCua('an@kavira.test');
+    expect(await (await gui(ma, '/listings/1087/doi-gia', { gia: '5 triệu/tháng' })).json()).toEqual({ gia_chu: '5 triệu/tháng', cho_duyet_lai: true, status: 'pending' });
+    expect(await (await gui(ma, '/listings/1001/doi-gia', { gia: '3 tỷ' })).json()).toEqual({ gia_chu: '3 tỷ', cho_duyet_lai: false, status: 'publish' });
+    const sai = await gui(ma, '/listings/1001/doi-gia', { gia: 'rẻ lắm', xem_truoc: 1 });
+    expect(sai.status).toBe(400);
+    expect(((await sai.json()) as { message: string }).message).toMatch(/^Chưa đọc được giá/);
+  });
+
+  it('a position as numbers; delete leaves the owner\'s list; others get 403, staff may act', async () => {
+    const ma = await maCua('an@kavira.test');
+    expect(await (await gui(ma, '/listings/1003/vi-tri', { lat: 12.25, lng: 108.5 })).json()).toEqual({ hien_tren_ban_do: false, lat: 12.25, lng: 108.5, status: 'draft' });
+    expect((await gui(ma, '/listings/1003/vi-tri', { lat: '12', lng: 108 })).status).toBe(400);
+    const binh = await maCua('binh@kavira.test');
+    for (const tl of [await gui(binh, '/listings/1001/renew', {}), await gui(binh, '/listings/1001/doi-gia', { gia: '1 tỷ' }), await xoa(binh, 1001)]) {
+      expect(tl.status).toBe(403);
+    }
+    expect((await xoa(await maCua('chi@kavira.test'), 1002)).status).toBe(200);
+    expect(await (await xoa(ma, 1001)).json()).toEqual({ ok: true });
+    const ds = (await (await fetch(`${dv.goc}${REST}/listings?author=me&per_page=30`, { headers: { Authorization: `Bearer ${ma}` } })).json()) as { id: number }[];
+    expect(ds.map((d) => d.id)).not.toContain(1001);
+    expect(ds.map((d) => d.id)).not.toContain(1002);
+  });
+});

@@ -5,8 +5,11 @@
 // has no photo, no place (neither a position nor a map link) or lacks its demand,
 // type or commune, else "pending". POST "/listings/<id>/vi-tri" {"nguon"} (the
 // poster only) places a listing from a map link whose text holds coordinates.
+// The owner's actions (the poster and staff only; others get a 403): the same
+// "/vi-tri" with {"lat", "lng"}, POST "/renew", POST "/doi-gia" (a preview with
+// "xem_truoc", or the change) and DELETE "/listings/<id>".
 
-import { ID_DAU, type NhuCau, type TinMau } from '../du_lieu/index.ts';
+import { boDau, ID_DAU, laCongKhai, tienChu, type NhuCau, type NguoiMau, type TinMau } from '../du_lieu/index.ts';
 import type { BoDinhTuyen, NguCanh } from '../dinh_tuyen.ts';
 import { json, loiWp, REST, type TraLoi } from '../tra_loi.ts';
 import { khongThayTin, thanDoiTuong, timTin } from './chung.ts';
@@ -15,7 +18,8 @@ export const TB_NHAP_KHONG_ANH = 'Tin chưa có ảnh nên được lưu nháp.'
 export const TB_NHAP_KHONG_VI_TRI = 'Tin chưa có vị trí trên bản đồ nên được lưu nháp.';
 export const TB_NHAP_THIEU_LOAI = 'Tin chưa chọn nhu cầu, loại nhà đất hoặc xã nên được lưu nháp.';
 export const TB_LINK_KHONG_DOC = 'Chưa đọc được vị trí từ link.';
-export const TB_KHONG_PHAI_CHU = 'Chỉ người đăng tin mới sửa được tin này.';
+export const TB_KHONG_PHAI_CHU = 'Chỉ người đăng tin hoặc quản trị viên mới sửa được tin này.';
+export const TB_GIA_KHONG_DOC = 'Chưa đọc được giá. Ví dụ: 2 tỷ 2 · 850 triệu · 5 triệu/tháng · thỏa thuận.';
 
 const NHU_CAU: readonly NhuCau[] = ['ban', 'cho-thue', 'sang-nhuong'];
 
@@ -158,11 +162,27 @@ function decodeURIComponentAnToan(s: string): string {
   }
 }
 
-function datViTri(c: NguCanh): TraLoi {
+/** The poster and staff may act on a listing; null when this user may, else the refusal. */
+function tinDuocSua(c: NguCanh): TinMau | TraLoi {
   const t = timTin(c);
   if (!t) return khongThayTin();
-  if (t.tacGia !== c.nguoi!.id) return loiWp(403, 'rest_forbidden', TB_KHONG_PHAI_CHU);
+  const n: NguoiMau = c.nguoi!;
+  if (t.tacGia !== n.id && !n.canViewStats) return loiWp(403, 'rest_forbidden', TB_KHONG_PHAI_CHU);
+  return t;
+}
+
+const laTin = (v: TinMau | TraLoi): v is TinMau => 'tacGia' in v;
+
+function datViTri(c: NguCanh): TraLoi {
+  const t = tinDuocSua(c);
+  if (!laTin(t)) return t;
   const b = thanDoiTuong(c);
+  if (b.lat !== undefined || b.lng !== undefined) {
+    if (!laSo(b.lat) || !laSo(b.lng) || Math.abs(b.lat) > 90 || Math.abs(b.lng) > 180) return sai('"lat" và "lng" phải là số trong khoảng cho phép.', 'lat');
+    t.lat = b.lat;
+    t.lng = b.lng;
+    return json({ hien_tren_ban_do: laCongKhai(t), lat: t.lat, lng: t.lng, status: t.trangThai });
+  }
   if (typeof b.nguon !== 'string') return sai('"nguon" phải là chữ.', 'nguon');
   const vt = toaDoTrongLink(b.nguon);
   if (!vt) {
@@ -175,7 +195,58 @@ function datViTri(c: NguCanh): TraLoi {
   return json({ status: 'pending' });
 }
 
+/** A price typed as people write it: "2 tỷ 2", "1,5 tỷ", "850 triệu", "5 triệu/tháng", "thỏa thuận" (0). */
+export function docGia(chu: string): number | null {
+  const t = boDau(chu).trim().replace(/\s+/g, ' ');
+  if (/^thoa thuan$/.test(t)) return 0;
+  const so = (x: string) => Number(x.replace(',', '.'));
+  let m = /^(\d+(?:[.,]\d+)?) ?ty(?: (\d{1,3}))?$/.exec(t);
+  if (m) return Math.round(so(m[1]!) * 1e9 + (m[2] ? Number('0.' + m[2]) * 1e9 : 0));
+  m = /^(\d+(?:[.,]\d+)?) ?trieu(?: ?\/ ?thang)?$/.exec(t);
+  if (m) return Math.round(so(m[1]!) * 1e6);
+  return null;
+}
+
+function giaChuCua(t: TinMau, gia: number): string {
+  if (gia === 0) return 'Thỏa thuận';
+  const c = tienChu(gia);
+  return t.nhuCau === 'cho-thue' ? `${c}/tháng` : c;
+}
+
+/** Listings that pass the automatic review by themselves: those the service verified on site. */
+export const tuDuyet = (t: TinMau): boolean => t.xacMinh === 'thuc_dia';
+
+function doiGia(c: NguCanh): TraLoi {
+  const t = tinDuocSua(c);
+  if (!laTin(t)) return t;
+  const b = thanDoiTuong(c);
+  const gia = typeof b.gia === 'string' ? docGia(b.gia) : null;
+  if (gia === null) return sai(TB_GIA_KHONG_DOC, 'gia');
+  if (b.xem_truoc !== undefined && b.xem_truoc !== 0) return json({ gia_chu: giaChuCua(t, gia) });
+  t.gia = gia;
+  const choDuyetLai = t.trangThai === 'publish' && !tuDuyet(t);
+  if (choDuyetLai) t.trangThai = 'pending';
+  return json({ gia_chu: giaChuCua(t, gia), cho_duyet_lai: choDuyetLai, status: t.trangThai });
+}
+
+function giaHan(c: NguCanh): TraLoi {
+  const t = tinDuocSua(c);
+  if (!laTin(t)) return t;
+  if (t.trangThai === 'bds_expired') t.trangThai = 'publish';
+  return json({ status: t.trangThai });
+}
+
+function xoaTin(c: NguCanh): TraLoi {
+  const t = tinDuocSua(c);
+  if (!laTin(t)) return t;
+  c.tt.du.tin = c.tt.du.tin.filter((x) => x !== t);
+  return json({ ok: true });
+}
+
 export function dangKy(r: BoDinhTuyen): void {
   r.post(`${REST}/listings`, taoTin, { dangNhap: true });
   r.post(`${REST}/listings/:id/vi-tri`, datViTri, { dangNhap: true });
+  r.post(`${REST}/listings/:id/doi-gia`, doiGia, { dangNhap: true });
+  r.post(`${REST}/listings/:id/renew`, giaHan, { dangNhap: true });
+  r.delete(`${REST}/listings/:id`, xoaTin, { dangNhap: true });
 }
