@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
+import { anhMau } from './anh_mau';
 
 const VI_TRI = { latitude: 12.2611, longitude: 108.5022, accuracy: 11.6 };
 test.use({ geolocation: VI_TRI, permissions: ['geolocation'] });
@@ -25,22 +26,6 @@ test.beforeEach(async ({ page, request }) => {
   await page.getByRole('tab', { name: 'Đăng tin' }).click();
   await expect(tab(page).getByTestId('dt-bat-dau')).toBeVisible();
 });
-
-/** Small JPEG files of distinct colours, made by the page itself. */
-async function anhMau(page: Page, mau: string[]): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const ds = await page.evaluate((mau) => {
-    return mau.map((m) => {
-      const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 48;
-      const g = c.getContext('2d')!;
-      g.fillStyle = m;
-      g.fillRect(0, 0, 64, 48);
-      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-    });
-  }, mau);
-  return ds.map((b, i) => ({ name: `anh-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b, 'base64') }));
-}
 
 /** Step 1: demand, type, commune; then to step 3. */
 async function buocMot(page: Page, viTri: boolean): Promise<void> {
