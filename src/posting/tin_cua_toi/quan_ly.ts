@@ -3,6 +3,7 @@
 import { diaChiGoc } from '../../foundation/cai_dat';
 import { hoiChu, moChiTiet } from '../../foundation/dung_chung';
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
+import { thongDiepLoi } from '../../foundation/loi';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
 import { Phien } from '../../foundation/phien';
 import { chiaSe, chuChiaSeTin, moLink } from '../../foundation/tien_ich';
@@ -30,5 +31,10 @@ export function congQuanLy(nc: NguCanh, trang: _TinCuaToiState): CongQuanLy {
 }
 
 export async function _quanLy(nc: NguCanh, trang: _TinCuaToiState, dong: DongTinCuaToi): Promise<void> {
-  await quanLy(congQuanLy(nc, trang), dong);
+  try {
+    await quanLy(congQuanLy(nc, trang), dong);
+  } catch (e) {
+    // What the actions leave uncaught (a screen's code that did not load) ends in the page's snack bar.
+    trang._bao(thongDiepLoi(e));
+  }
 }
