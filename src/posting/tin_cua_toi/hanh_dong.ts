@@ -12,7 +12,6 @@ import { ketQuaLuuTin } from '../ket_qua_luu_tin';
 import { BangQuanLy, HopHoi } from './bang_quan_ly';
 import { trangThaiCua, type DongTinCuaToi } from './trang_thai';
 
-export const BAO_QUAN_LY_MS = 5000;
 export const TB_PHIEN_DA_DOI = 'Phiên đăng nhập đã thay đổi.';
 export const DUYET_LAI = ' Tin chuyển sang chờ duyệt lại — hệ thống tự xét trong vài phút; đủ thông tin và giá hợp lý thì tin tự hiện lại.';
 
