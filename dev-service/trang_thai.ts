@@ -16,6 +16,8 @@ export interface LoiCaiSan {
   ngat?: boolean;
   /** Only calls whose query holds each of these values. */
   truyVan?: Record<string, string>;
+  /** Matching calls that pass untouched before the fault applies. */
+  sau?: number;
   conLai: number;
 }
 
@@ -197,6 +199,10 @@ export class TrangThai {
     );
     if (i < 0) return undefined;
     const l = this.loi[i]!;
+    if (l.sau) {
+      l.sau--;
+      return undefined;
+    }
     l.conLai--;
     if (l.conLai <= 0) this.loi.splice(i, 1);
     return l;

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { datPhienTruoc } from './phien_mau';
+import { anhMau } from './anh_mau';
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
@@ -16,22 +17,6 @@ async function moDangTin(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Đăng tin' }).click();
   await expect(tab(page).getByTestId('dang-tin')).toBeVisible();
-}
-
-/** Small JPEG files of distinct colours, made by the page itself. */
-async function anhMau(page: Page, mau: string[]): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const ds = await page.evaluate((mau) => {
-    return mau.map((m) => {
-      const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 48;
-      const g = c.getContext('2d')!;
-      g.fillStyle = m;
-      g.fillRect(0, 0, 64, 48);
-      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-    });
-  }, mau);
-  return ds.map((b, i) => ({ name: `anh-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b, 'base64') }));
 }
 
 async function chonTep(page: Page, bam: () => Promise<void>, tep: Awaited<ReturnType<typeof anhMau>>): Promise<void> {

@@ -39,6 +39,7 @@ function nhanDaBan(t: TinMau): string {
 const NHAN_XAC_MINH = { so: 'Đã xem sổ', thuc_dia: 'Đã xem sổ + thực địa' } as const;
 
 export function anhTin(t: TinMau, goc: string): string[] {
+  if (t.anhTaiLen) return t.anhTaiLen.map((d) => goc + d);
   return Array.from({ length: t.soAnh }, (_, i) => `${goc}/media-files/anh/tin-${t.id}-${i + 1}.svg`);
 }
 
@@ -85,6 +86,8 @@ export function jsonTheTin(t: TinMau, du: DuLieu, goc: string, tuyChon: { trangT
     j.status = t.trangThai;
     j.hang_kin = t.hangKin;
     if (t.lyDoAi) j.ly_do_ai = t.lyDoAi;
+    j.demand = { slug: t.nhuCau, name: du.nhuCau.find((n) => n.slug === t.nhuCau)?.ten ?? '' };
+    if (t.driveLink) j.drive = { link: t.driveLink };
   }
   return j;
 }

@@ -51,6 +51,10 @@ export interface TinMau {
   ngay: number;
   tacGia: number;
   soAnh: number;
+  /** A listing posted through the app: its uploaded photos' paths (else the sample pictures). */
+  anhTaiLen?: string[];
+  /** The listing's photo folder, shown to its owner in their list. */
+  driveLink?: string;
   /** The gallery is empty but a featured image is set. */
   chiAnhDaiDien: boolean;
   /** Earlier prices, oldest first; empty when the price never changed. */
@@ -269,7 +273,7 @@ function ganDacDiem(ds: TinMau[]): void {
     nhuCau: 'ban', loai: 'nha-pho', xa: 'xa-lomara', xaCu: 'thi-tran-lomara', duong: 'hung-vuong', huong: 'dong-nam',
     gia: 3_450_000_000, dienTich: 120, ngang: 6, dai: 20, noHau: 6.5, duongVao: 12, soTang: 3, phongNgu: 4, thoCu: 0,
     lat: 12.25123, lng: 108.50234, trangThai: 'publish', hangKin: false, vipLevel: 2, banGap: true, xacMinh: 'thuc_dia',
-    ngayXacMinh: NGAY_GOC - NGAY, tacGia: 1, soAnh: 5, phapLy: ['so-hong-rieng'],
+    ngayXacMinh: NGAY_GOC - NGAY, tacGia: 1, soAnh: 5, phapLy: ['so-hong-rieng'], driveLink: 'https://drive.google.com/drive/folders/kavira-lm1001',
     tienIch: ['mat-tien', 'gan-cho'],
     ngay: NGAY_GOC - 60 * NGAY,
     lichSuGia: [{ luc: NGAY_GOC - 60 * NGAY, gia: 3_900_000_000 }, { luc: NGAY_GOC - 20 * NGAY, gia: 3_650_000_000 }],

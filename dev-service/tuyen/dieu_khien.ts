@@ -34,6 +34,7 @@ function themLoi(c: NguCanh): TraLoi {
   if (b.treMs !== undefined && !laSoNguyen(b.treMs, 0, 120000)) return sai('"treMs" phải từ 0 đến 120000.', 'treMs');
   if (b.ngat !== undefined && typeof b.ngat !== 'boolean') return sai('"ngat" phải là true hoặc false.', 'ngat');
   if (b.soLan !== undefined && !laSoNguyen(b.soLan, 1, 10000)) return sai('"soLan" phải từ 1.', 'soLan');
+  if (b.sau !== undefined && !laSoNguyen(b.sau, 0, 10000)) return sai('"sau" phải từ 0.', 'sau');
   const truyVan = b.truyVan;
   if (truyVan !== undefined && (typeof truyVan !== 'object' || truyVan === null || Array.isArray(truyVan) || !Object.values(truyVan).every((v) => typeof v === 'string')))
     return sai('"truyVan" phải là đối tượng chữ → chữ.', 'truyVan');
@@ -44,6 +45,7 @@ function themLoi(c: NguCanh): TraLoi {
   if (b.than !== undefined) loi.than = b.than;
   if (b.treMs) loi.treMs = b.treMs as number;
   if (b.ngat) loi.ngat = true;
+  if (b.sau) loi.sau = b.sau as number;
   if (truyVan !== undefined) loi.truyVan = { ...(truyVan as Record<string, string>) };
   c.tt.loi.push(loi);
   return json({ ok: true, loi: c.tt.loi });

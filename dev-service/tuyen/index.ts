@@ -11,6 +11,7 @@ import * as taiKhoan from './tai_khoan.ts';
 import * as hoSo from './ho_so.ts';
 import * as yeuThich from './yeu_thich.ts';
 import * as media from './media.ts';
+import * as dangTin from './dang_tin.ts';
 import * as lienHe from './lien_he.ts';
 import * as chat from './chat.ts';
 import * as bangGia from './bang_gia.ts';
@@ -40,6 +41,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   hoSo,
   yeuThich,
   media,
+  dangTin,
   lienHe,
   chat,
   bangGia,

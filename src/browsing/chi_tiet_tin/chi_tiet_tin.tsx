@@ -29,7 +29,7 @@ import { useNghe } from '../../foundation/quan_sat';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { chiaSe, chiDuong, chuChiaSeTin, goiNguoiDang, moLink, nhanZalo } from '../../foundation/tien_ich';
 import { nenTang } from '../../platform/nen_tang';
-import { _SuaTinTaiCho } from '../../posting/sua_tin_man_hinh';
+import { _SuaTinTaiCho } from '../../posting/sua_tin_tai_cho';
 import { NutDrive } from '../nut_drive';
 import { TickDaBan } from '../tick_da_ban';
 import { TickHangKin } from '../tick_hang_kin';
@@ -143,7 +143,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
           </div>
         </div>
         <div className="kv-ct-bang" data-testid="ct-bang">
-          <_SuaTinTaiCho tinId={id} khiDoi={taiLai} />
+          <_SuaTinTaiCho tinId={id} taiLai={taiLai} />
           <TickDaBan id={id} khiDoi={taiLai} />
           <NutDrive id={id} />
           <TickHangKin id={id} khiDoi={taiLai} />

@@ -18,6 +18,10 @@ export interface CongPhienDangTin {
   /** Told only when the account may have changed. */
   ngheTaiKhoan(f: () => void): () => void;
   doiSdt(sdt: string): Promise<void>;
+  /** An authenticated call (the submit's POSTs). */
+  goi(phuongThuc: 'POST', duongDan: string, tc: { body: Record<string, unknown> }): Promise<Record<string, unknown>>;
+  /** A photo upload; gives the media record. */
+  taiAnh(bytes: Uint8Array, tenTep: string, loai: string, chiSo: number, tieuDeTin: string): Promise<Record<string, unknown>>;
 }
 
 export interface CongGiaoDien {

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { CauHinh } from '../../foundation/models/cau_hinh';
 import { DanhMuc } from '../../foundation/danh_muc/danh_muc';
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
+import type { TuyChonDay } from '../../foundation/khung/ngan_xep';
 import { BaoDoiTuDo } from '../../foundation/quan_sat';
 import { hoan, type Hoan } from '../../platform/hoan';
 import type { CongDangTin, CongPhienDangTin } from './cong';
@@ -48,6 +49,8 @@ export class PhienGia extends BaoDoiTuDo implements CongPhienDangTin {
   nguoi: NguoiGia | null = null;
   theHe = 1;
   doiSdt = vi.fn<(sdt: string) => Promise<void>>(() => Promise.resolve());
+  goi = vi.fn<CongPhienDangTin['goi']>(() => Promise.resolve({}));
+  taiAnh = vi.fn<CongPhienDangTin['taiAnh']>(() => Promise.resolve({ id: 1 }));
   ngheTaiKhoan(f: () => void): () => void {
     return this.nghe(f);
   }
@@ -66,6 +69,8 @@ export interface BoGia {
   cauHinh: Hoan<CauHinh>;
   vongDoi: { truocSau: ((truoc: boolean) => void) | null };
   conHien: { v: boolean };
+  /** The page stack's push: dialogs answer what a test makes it give. */
+  day: ReturnType<typeof vi.fn<(ve: unknown, kieu: string, tc?: TuyChonDay) => Promise<unknown>>>;
 }
 
 /** A screen over fake ports, started; `them` stand in concerns of later groups. */
@@ -81,6 +86,7 @@ export function taoManHinh({
   const cauHinh = hoan<CauHinh>();
   const vongDoi: BoGia['vongDoi'] = { truocSau: null };
   const conHien = { v: true };
+  const day: BoGia['day'] = vi.fn(() => Promise.resolve(undefined));
   const cong: CongDangTin = {
     phien,
     cauHinh: { lay: () => cauHinh.p },
@@ -88,7 +94,7 @@ export function taoManHinh({
     giaoDien: {
       conHien: () => conHien.v,
       bao,
-      day: () => Promise.resolve(undefined),
+      day: day as unknown as CongDangTin['giaoDien']['day'],
       nguCanh: {} as NguCanh,
     },
     vongDoi: {
@@ -121,5 +127,5 @@ export function taoManHinh({
   };
   const mh = new ManHinhDangTin(cong, them);
   mh.batDau();
-  return { mh, phien, bao, danhMuc, cauHinh, vongDoi, conHien };
+  return { mh, phien, bao, danhMuc, cauHinh, vongDoi, conHien, day };
 }

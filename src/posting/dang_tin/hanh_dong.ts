@@ -76,6 +76,14 @@ export interface HanhDongDangTin {
   /** Discards the listing and its draft. */
   _xoaForm(): void;
 
+  // Submit.
+  /** The main button of step 4. */
+  _gui(): Promise<void>;
+  /** The no-photo question: true to save the listing without photos. */
+  _hoiKhongAnh(): Promise<boolean>;
+  /** A text that changes whenever something the listing carries changes; only compared with itself. */
+  _dauNhap(): string;
+
   // Stand-ins until their concerns land.
   /** Restarts the 800 ms autosave timer (drafts). */
   _henLuuNhap(): void;
@@ -87,8 +95,6 @@ export interface HanhDongDangTin {
   _boNhap(): void | Promise<void>;
   /** The copied-location check (location). */
   _xemChepViTri(): void;
-  /** The main button of step 4 (submit). */
-  _gui(): Promise<void>;
   /** The local title suggestion (AI aids). */
   _tieuDeGoiY(): string;
 }
