@@ -76,6 +76,20 @@ export interface HanhDongDangTin {
   /** Discards the listing and its draft. */
   _xoaForm(): void;
 
+  // The AI aids.
+  /** "Nhờ AI viết mô tả". */
+  _nhoAi(): Promise<void>;
+  /** One AI description with its dialog; repeats itself for "Viết kiểu khác". */
+  _vietAi(): Promise<void>;
+  /** "AI đặt tiêu đề". */
+  _aiTieuDe(): Promise<void>;
+  /** "Gợi ý tiêu đề khác". */
+  _goiYTieuDe(): Promise<void>;
+  /** The body of the AI requests and of the title suggestions. */
+  _duLieuAi(): Record<string, unknown>;
+  /** The title made on the device from the form (also "Tiếp" from step 3). */
+  _tieuDeGoiY(): string;
+
   // Stand-ins until their concerns land.
   /** Restarts the 800 ms autosave timer (drafts). */
   _henLuuNhap(): void;
@@ -89,8 +103,6 @@ export interface HanhDongDangTin {
   _xemChepViTri(): void;
   /** The main button of step 4 (submit). */
   _gui(): Promise<void>;
-  /** The local title suggestion (AI aids). */
-  _tieuDeGoiY(): string;
 }
 
 export interface NguCanhDangTin {

@@ -8,10 +8,11 @@ import { nhomViTri } from './vi_tri';
 import { nhomDocTin } from './doc_tin';
 import { nhomAnh } from './anh';
 import { nhomNhap } from './nhap';
+import { nhomAi } from './ai';
 import { KhoDangTin } from './trang_thai';
 
 /** The groups in order: stand-ins first, each landed group after them. */
-export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong, nhomViTri, nhomDocTin, nhomAnh, nhomNhap];
+export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong, nhomViTri, nhomDocTin, nhomAnh, nhomNhap, nhomAi];
 
 export class ManHinhDangTin {
   readonly kho = new KhoDangTin();
