@@ -25,6 +25,7 @@ import * as dangNhanh from './dang_nhanh.ts';
 import * as app from './app.ts';
 import * as hopTac from './hop_tac.ts';
 import * as danhGia from './danh_gia.ts';
+import * as ai from './ai.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -52,6 +53,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   app,
   hopTac,
   danhGia,
+  ai,
   dieuKhien,
 ];
 
