@@ -151,7 +151,7 @@ export function HopKieuViet({
           </label>
           <textarea
             id={`kv-yc-${tuyen.id}`}
-            rows={Math.min(3, Math.max(1, chu.split('\n').length))}
+            rows={1}
             value={chu}
             placeholder="VD: nhấn mạnh gần trường học, viết cho khách Việt kiều"
             onChange={(e) => doiChu(e.target.value)}
@@ -209,7 +209,9 @@ export function HopBaiAi({
   useLayoutEffect(() => {
     const h = hang.current;
     if (!h || doc) return;
-    if (h.scrollWidth > h.clientWidth + 1) setDoc(true);
+    const nut = Array.from(h.children) as HTMLElement[];
+    const rong = nut.reduce((t, n) => t + n.getBoundingClientRect().width, 0) + 8 * (nut.length - 1);
+    if (rong > h.clientWidth + 1) setDoc(true);
   }, [doc]);
   return (
     <div className="kv-kv-bai" style={kieuChu(tiLe)} data-testid="hop-bai-ai">
