@@ -26,6 +26,7 @@ import * as app from './app.ts';
 import * as hopTac from './hop_tac.ts';
 import * as danhGia from './danh_gia.ts';
 import * as ai from './ai.ts';
+import * as suaTin from './sua_tin.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -54,6 +55,7 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   hopTac,
   danhGia,
   ai,
+  suaTin,
   dieuKhien,
 ];
 
