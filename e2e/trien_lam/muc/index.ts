@@ -12,6 +12,7 @@ import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
 import { chonViTri } from './chon_vi_tri';
 import { thongKe } from './thong_ke';
+import { chiaSeNhom, suaTin } from './sua_tin';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -34,4 +35,6 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   chonXaDuong,
   chonViTri,
   thongKe,
+  suaTin,
+  chiaSeNhom,
 ];
