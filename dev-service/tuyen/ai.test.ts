@@ -1,24 +1,10 @@
 // The AI aids' stand-in over real HTTP: the canned writer shows what it was asked,
 // the allowance counts down per caller, and An's habits are emptied by DELETE.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { dichVuThu } from './dich_vu_thu.ts';
+import { describe, expect, it } from 'vitest';
+import { dichVuThu, nguoiThu } from './dich_vu_thu.ts';
 
-const REST = '/wp-json/bds/v1';
 const dv = dichVuThu();
-const ma: Record<string, string> = {};
-
-beforeEach(async () => {
-  for (const ten of ['an', 'khoa']) {
-    const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: `${ten}@kavira.test` }) });
-    ma[ten] = ((await tl.json()) as { access_token: string }).access_token;
-  }
-});
-
-async function goi(phuongThuc: string, duong: string, ai: string | null = null, than?: unknown): Promise<{ ma: number; than: any }> {
-  const h: Record<string, string> = { 'content-type': 'application/json', ...(ai ? { Authorization: `Bearer ${ma[ai]}` } : {}) };
-  const tl = await fetch(dv.goc + REST + duong, { method: phuongThuc, headers: h, body: than === undefined ? undefined : JSON.stringify(than) });
-  return { ma: tl.status, than: await tl.json().catch(() => null) };
-}
+const goi = nguoiThu(dv, ['an', 'khoa']);
 
 describe('AI aids', () => {
   it('writes from the body with or without a token; "con_lai" counts down per caller', async () => {

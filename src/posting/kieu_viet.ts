@@ -30,6 +30,7 @@ const HAN_AI = 60_000;
 const KHOA_PHONG_CACH = 'ai_phong_cach';
 
 export const TB_KHONG_TIEU_DE = 'AI chưa đặt được tiêu đề, anh/chị thử lại nhé.';
+export const TB_AI_CHUA_VIET = 'AI chưa viết được, anh/chị thử lại sau.';
 
 type DoiTuongJson = Record<string, unknown>;
 
@@ -220,6 +221,18 @@ export function cauPhongCach(tl: Readonly<DoiTuongJson>): string {
 export function cauConLai(tl: Readonly<DoiTuongJson>): string {
   const n = soHuuHan(tl['con_lai']);
   return n === null ? '' : `Còn ${n} lượt nhờ AI hôm nay.`;
+}
+
+/**
+ * An AI description answer: its trimmed text (a blank one fails) and its
+ * heading, which goes back with the next variant ("cau_truc" → "tieu_de", else
+ * the text's first line).
+ */
+export function docBaiAi(tl: Readonly<DoiTuongJson>): { chu: string; tieuDe: string } {
+  const chu = _chu(tl['mo_ta']).trim();
+  if (chu === '') throw new LoiApi(0, TB_AI_CHUA_VIET);
+  const ct = tl['cau_truc'];
+  return { chu, tieuDe: laDoiTuong(ct) ? _chu(ct['tieu_de']) : chu.split('\n')[0]! };
 }
 
 /** The name of a style code in a list (the built-in one when none), empty when none has it. */

@@ -2,16 +2,15 @@
 // suggestions. Each runs under its own busy flag; none of their state goes into
 // the draft or is cleared by a reset.
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
-import { LoiApi, thongDiepLoi } from '../../foundation/loi';
+import { thongDiepLoi } from '../../foundation/loi';
 import { _chu, laDoiTuong } from '../../foundation/models/doc';
-import { tenKieu } from '../kieu_viet';
+import { docBaiAi, tenKieu } from '../kieu_viet';
 import { duLieuAi, tieuDeGoiY } from './ai_quy_tac';
 import type { NhomHanhDong } from './hanh_dong';
 
 export const TB_CHON_TRUOC_AI = 'Chọn nhu cầu và loại nhà đất trước để AI viết đúng.';
 export const TB_CHON_TRUOC_TIEU_DE = 'Chọn loại nhà đất và xã trước để AI đặt tiêu đề.';
 export const TB_CHON_TRUOC_GOI_Y = 'Chọn loại nhà đất và xã trước để em gợi ý tiêu đề.';
-export const TB_AI_CHUA_VIET = 'AI chưa viết được, anh/chị thử lại sau.';
 
 export const nhomAi: NhomHanhDong = (nc) => {
   const { kho, cong } = nc;
@@ -48,10 +47,7 @@ export const nhomAi: NhomHanhDong = (nc) => {
         const body: Record<string, unknown> = { ...nc.hd._duLieuAi(), giong: s.giong, kieu: s.kieu, bien_the: s.bienThe };
         if (s.tieuDeTruoc !== '') body['tieu_de_truoc'] = s.tieuDeTruoc;
         const tl = await ai.goiAi('/ai/mo-ta', body);
-        const chu = _chu(tl['mo_ta']).trim();
-        if (chu === '') throw new LoiApi(0, TB_AI_CHUA_VIET);
-        const ct = tl['cau_truc'];
-        const tieuDeTruoc = laDoiTuong(ct) ? _chu(ct['tieu_de']) : chu.split('\n')[0]!;
+        const { chu, tieuDe: tieuDeTruoc } = docBaiAi(tl);
         if (!nc.conHien()) return;
         kho.doi({ tieuDeTruoc });
         const dap = await ai.xemBaiAi(ngu(), {

@@ -2,15 +2,13 @@
 // step, the AI description and title, and the lock after an account change.
 // Every wait is followed by the shown and session-generation checks.
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
-import { LoiApi, thongDiepLoi } from '../../foundation/loi';
-import { _chu, laDoiTuong } from '../../foundation/models/doc';
+import { thongDiepLoi } from '../../foundation/loi';
 import type { KieuViet } from '../../foundation/models/kieu_viet';
 import { BaoDoi } from '../../foundation/quan_sat';
-import type { BaiAi } from '../kieu_viet';
+import { docBaiAi, type BaiAi } from '../kieu_viet';
 import type { DapBaiAi } from '../kieu_viet_ve';
 import { kiemSuaTin, soDienTich } from '../sua_tin_du_lieu';
 
-export const TB_AI_CHUA_VIET = 'AI chưa viết được, anh/chị thử lại sau.';
 export const TB_PHIEN_DA_DOI = 'Phiên đăng nhập đã thay đổi. Vui lòng mở lại tin.';
 const THOI_GIAN_LUU = 4000;
 const THOI_GIAN_AI = 6000;
@@ -186,10 +184,8 @@ export class _SuaNhanhState extends BaoDoi {
         body['bien_the'] = this.bienThe;
         if (this.tieuDeTruoc !== '') body['tieu_de_truoc'] = this.tieuDeTruoc;
         const tl = await this.cong.ai.goiAi('/ai/mo-ta', body);
-        const chu = _chu(tl['mo_ta']).trim();
-        if (chu === '') throw new LoiApi(0, TB_AI_CHUA_VIET);
-        const ct = tl['cau_truc'];
-        this.tieuDeTruoc = laDoiTuong(ct) ? _chu(ct['tieu_de']) : chu.split('\n')[0]!;
+        const { chu, tieuDe } = docBaiAi(tl);
+        this.tieuDeTruoc = tieuDe;
         if (!this._con()) return;
         const ten = (this.dsKieuViet ?? []).find((k) => k.ma === this.giong)?.ten ?? '';
         const dap = await this.cong.ai.xemBaiAi(this._ngu, { tenKieu: ten, chu, traLoi: tl, coMoTa: true });
