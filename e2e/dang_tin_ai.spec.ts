@@ -77,8 +77,17 @@ test('leaving step 3 fills the local title; the AI description through the style
   await expect(o(page, 'Mô tả')).toHaveValue(/bản 2/);
 
   // With a description, the main button replaces it; "Bỏ qua" leaves it.
+  // The tone and length picked stay; "Quên thói quen" empties the learned box; the extra request stays for the run.
+  await expect(page.getByTestId('hop-bai-ai')).toHaveCount(0);
   await nut(page, /Nhờ AI viết mô tả/).click();
-  await page.getByTestId('hop-kieu-viet').getByRole('button', { name: 'Viết bài' }).click();
+  const lai = page.getByTestId('hop-kieu-viet');
+  await expect(lai.getByRole('radio', { name: 'Chi tiết' })).toHaveAttribute('aria-checked', 'true');
+  await expect(lai.getByLabel('Yêu cầu thêm cho AI (không bắt buộc)')).toHaveValue('  nhấn mạnh gần chợ ');
+  await lai.getByRole('button', { name: 'Quên thói quen' }).click();
+  await expect(lai.getByTestId('kv-da-hoc')).toHaveCount(0);
+  expect((await nhatKy(request, '/ai/hoc')).map((m) => m.phuongThuc)).toEqual(['GET', 'DELETE']);
+  await lai.getByRole('button', { name: 'Viết bài' }).click();
+  await expect(page.getByTestId('hop-bai-ai').getByRole('button', { name: 'Thay mô tả bằng bài này' })).toBeVisible();
   await page.getByTestId('hop-bai-ai').getByRole('button', { name: 'Bỏ qua' }).click();
   await expect(o(page, 'Mô tả')).toHaveValue(/bản 2/);
 });
