@@ -44,3 +44,24 @@ export function goiThu(dv: { readonly goc: string }) {
     },
   };
 }
+
+export type GoiThu = (phuongThuc: string, duong: string, ai?: string | null, than?: unknown) => Promise<{ ma: number; than: any }>;
+
+/**
+ * Signs the named sample users ("an" for an@kavira.test) in before each test;
+ * the result sends a request under the REST root as one of them (null: a guest).
+ */
+export function nguoiThu(dv: { readonly goc: string }, ten: readonly string[]): GoiThu {
+  const ma: Record<string, string> = {};
+  beforeEach(async () => {
+    for (const t of ten) {
+      const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: `${t}@kavira.test` }) });
+      ma[t] = ((await tl.json()) as { access_token: string }).access_token;
+    }
+  });
+  return async (phuongThuc, duong, ai = null, than) => {
+    const h: Record<string, string> = { 'content-type': 'application/json', ...(ai ? { Authorization: `Bearer ${ma[ai]}` } : {}) };
+    const tl = await fetch(dv.goc + '/wp-json/bds/v1' + duong, { method: phuongThuc, headers: h, body: than === undefined ? undefined : JSON.stringify(than) });
+    return { ma: tl.status, than: await tl.json().catch(() => null) };
+  };
+}

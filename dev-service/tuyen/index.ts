@@ -28,6 +28,8 @@ import * as hopTac from './hop_tac.ts';
 import * as giaoDich from './giao_dich.ts';
 import * as danKhach from './dan_khach.ts';
 import * as danhGia from './danh_gia.ts';
+import * as ai from './ai.ts';
+import * as suaTin from './sua_tin.ts';
 import * as dieuKhien from './dieu_khien.ts';
 
 const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
@@ -58,6 +60,8 @@ const CAC_VUNG: readonly { dangKy(r: BoDinhTuyen): void }[] = [
   giaoDich,
   danKhach,
   danhGia,
+  ai,
+  suaTin,
   dieuKhien,
 ];
 

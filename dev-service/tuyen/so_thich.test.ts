@@ -1,24 +1,10 @@
 // Preferences and saved searches over real HTTP: the guest check, what a save
 // stores per user, and saved searches kept per user with their labels.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { dichVuThu } from './dich_vu_thu.ts';
+import { describe, expect, it } from 'vitest';
+import { dichVuThu, nguoiThu } from './dich_vu_thu.ts';
 
-const REST = '/wp-json/bds/v1';
 const dv = dichVuThu();
-const ma: Record<string, string> = {};
-
-beforeEach(async () => {
-  for (const ten of ['an', 'khoa']) {
-    const tl = await fetch(`${dv.goc}/__dev/dang-nhap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: `${ten}@kavira.test` }) });
-    ma[ten] = ((await tl.json()) as { access_token: string }).access_token;
-  }
-});
-
-async function goi(phuongThuc: string, duong: string, ai: string | null = null, than?: unknown): Promise<{ ma: number; than: any }> {
-  const h: Record<string, string> = { 'content-type': 'application/json', ...(ai ? { Authorization: `Bearer ${ma[ai]}` } : {}) };
-  const tl = await fetch(dv.goc + REST + duong, { method: phuongThuc, headers: h, body: than === undefined ? undefined : JSON.stringify(than) });
-  return { ma: tl.status, than: await tl.json().catch(() => null) };
-}
+const goi = nguoiThu(dv, ['an', 'khoa']);
 
 describe('preferences', () => {
   it('a guest phone under 9 digits is a 400; a guest with a new phone is offered an account; a user’s save is stored', async () => {

@@ -1,10 +1,19 @@
-// Placeholder until the share-to-groups screen lands: nothing is drawn and the opener resolves at once.
+// The page "Chia sẻ lên nhóm" of one listing, pushed with `moChiaSeNhom`; its
+// code loads when it is first opened.
+import { lazy, Suspense } from 'react';
 import type { NganXepTrang } from '../foundation/khung/ngan_xep';
 
-export function ChiaSeNhomManHinh(_props: { tinId: number }) {
-  return null;
+const TrangChiaSeNhom = lazy(() => import('./chia_se_nhom/trang').then((m) => ({ default: m.TrangChiaSeNhom })));
+
+export function ChiaSeNhomManHinh({ tinId }: { tinId: number }) {
+  return (
+    <Suspense fallback={<div className="ion-page" />}>
+      <TrangChiaSeNhom tinId={tinId} />
+    </Suspense>
+  );
 }
 
-export function moChiaSeNhom(_nav: NganXepTrang, _tinId: number): Promise<void> {
-  return Promise.resolve();
+/** Pushes the page; resolves when it closes. */
+export async function moChiaSeNhom(nav: NganXepTrang, tinId: number): Promise<void> {
+  await nav.push<void>(() => <ChiaSeNhomManHinh tinId={tinId} />, 'trang', { ten: 'chia-se-nhom' });
 }

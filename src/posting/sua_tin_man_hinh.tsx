@@ -1,15 +1,24 @@
-// The in-place edit box of the listing detail, stand-in: it takes no room until
-// quick edit lands.
-export function _SuaTinTaiCho(_props: { tinId: number; khiDoi: () => void | Promise<void> }) {
-  return null;
+// The quick edit page "Sửa tin", pushed with `moSuaTin`: it checks the entries,
+// runs the caller's save step and closes with the entered values once that step
+// succeeded (back gives nothing). Its code loads when it is first opened.
+import { lazy, Suspense } from 'react';
+import type { NganXepTrang } from '../foundation/khung/ngan_xep';
+import type { TuyChonSuaTin } from './sua_tin/trang_thai';
+
+const TrangSuaTin = lazy(() => import('./sua_tin/trang').then((m) => ({ default: m.TrangSuaTin })));
+
+export function SuaTinManHinh(tc: TuyChonSuaTin) {
+  return (
+    <Suspense fallback={<div className="ion-page" />}>
+      <TrangSuaTin {...tc} />
+    </Suspense>
+  );
 }
 
-// Placeholder until the quick edit screen lands: the opener resolves as if the page was left with back.
-import type { NganXepTrang } from '../foundation/khung/ngan_xep';
-
+/** Pushes the page; the entered values after `khiLuu` succeeded, undefined on back. */
 export function moSuaTin(
-  _nav: NganXepTrang,
-  _tc: { giaTriDau: Record<string, string>; nhacDuyetLai: boolean; khiLuu: (giaTri: Record<string, string>) => Promise<void>; duLieuAi: Record<string, unknown> },
+  nav: NganXepTrang,
+  tc: { giaTriDau: Record<string, string>; nhacDuyetLai: boolean; khiLuu: (giaTri: Record<string, string>) => Promise<void>; duLieuAi: Record<string, unknown> },
 ): Promise<Record<string, string> | undefined> {
-  return Promise.resolve(undefined);
+  return nav.push<Record<string, string>>(() => <SuaTinManHinh {...tc} />, 'trang', { ten: 'sua-tin' });
 }

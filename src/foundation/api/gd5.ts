@@ -4,6 +4,7 @@ import { diaChiGoc } from '../cai_dat';
 import { DanhMuc } from '../danh_muc';
 import { BaiViet } from '../models/bai_viet';
 import { cacDanhGia, type DanhGia } from '../models/danh_gia';
+import { KIEU_VIET_SAN, KieuViet } from '../models/kieu_viet';
 import { TheTin } from '../models/tin';
 import { duongDan } from '../duong_dan';
 import { Phien } from '../phien';
@@ -193,6 +194,24 @@ export abstract class ApiGd5 extends ApiCoSo {
   /** The reference loan rates, with the copy "ls". */
   async laiSuat(): Promise<DoiTuongJson> {
     return this._layDoiTuong(Phien.goc + '/lai-suat-vay', 'ls');
+  }
+
+  /**
+   * The AI writing styles, with the copy "kv"; never fails: the built-in list
+   * stands in when the list is empty or cannot be had.
+   */
+  async kieuViet(): Promise<KieuViet[]> {
+    try {
+      const ds = await this._layDocTong(Phien.goc + '/ai/kieu-viet', { khoaLuu: 'kv' }, (giaTri) => {
+        const kv = laDoiTuong(giaTri) ? (giaTri['kieu_viet'] ?? []) : [];
+        if (!Array.isArray(kv)) throw new KhongDocDuoc();
+        return kv.map((x) => KieuViet.tuJson(x)).filter((x): x is KieuViet => x !== null);
+      });
+      if (ds.length > 0) return ds;
+    } catch {
+      // The built-in list below.
+    }
+    return [...KIEU_VIET_SAN];
   }
 
   /** A page (from 1) of approved reviews for a subject filter (empty: all); no copy. */

@@ -10,6 +10,10 @@ import { Phien } from '../../foundation/phien';
 import { nenTang } from '../../platform/nen_tang';
 import type { VongDoi } from '../../platform/vong_doi';
 import { congDiaDiemThat, type CongDiaDiem } from './cong_dia_diem';
+import { Api } from '../../foundation/api';
+import type { KieuViet } from '../../foundation/models/kieu_viet';
+import { aiDatTieuDe, chonKieuViet, chonTieuDe, goiAi, xemBaiAi, type BaiAi } from '../kieu_viet';
+import type { DapBaiAi } from '../kieu_viet_ve';
 
 /** What the wizard needs of the session. */
 export interface CongPhienDangTin {
@@ -32,6 +36,18 @@ export interface CongGiaoDien {
   readonly nguCanh: NguCanh;
 }
 
+/** The AI writing module and the title suggestions, as the AI aids use them. */
+export interface CongAiDangTin {
+  kieuViet(): Promise<KieuViet[]>;
+  chonKieuViet(nc: NguCanh, ds: readonly KieuViet[], giong: string, kieu: string): Promise<readonly [string, string] | undefined>;
+  goiAi(duongDan: string, body: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+  aiDatTieuDe(nc: NguCanh, body: Readonly<Record<string, unknown>>, lichSu: string[]): Promise<string | undefined>;
+  chonTieuDe(nc: NguCanh, ds: readonly string[], tc?: { ghiChu?: string }): Promise<string | undefined>;
+  xemBaiAi(nc: NguCanh, bai: BaiAi): Promise<DapBaiAi | undefined>;
+  /** Anonymous, also for a signed-in user. */
+  guiCongKhai(duongDan: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
+}
+
 export interface CongDangTin {
   readonly phien: CongPhienDangTin;
   readonly cauHinh: { lay(): Promise<CauHinh> };
@@ -40,6 +56,7 @@ export interface CongDangTin {
   readonly vongDoi: VongDoi;
   /** The location step and the quick parse. */
   readonly diaDiem: CongDiaDiem;
+  readonly ai: CongAiDangTin;
   /** Milliseconds since the epoch. */
   bayGio(): number;
   /** Runs `f` after the next frame. */
@@ -59,6 +76,15 @@ export function congThat(nc: NguCanh): CongDangTin {
     },
     vongDoi: nenTang().vongDoi,
     diaDiem: congDiaDiemThat(nc),
+    ai: {
+      kieuViet: () => Api.i.kieuViet(),
+      chonKieuViet,
+      goiAi,
+      aiDatTieuDe,
+      chonTieuDe,
+      xemBaiAi,
+      guiCongKhai: (dd, body) => Api.i.guiCongKhai(dd, body),
+    },
     bayGio: () => nenTang().dongHo.bayGio(),
     sauKhung: (f) => void requestAnimationFrame(() => f()),
   };

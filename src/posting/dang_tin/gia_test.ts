@@ -6,7 +6,7 @@ import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import type { TuyChonDay } from '../../foundation/khung/ngan_xep';
 import { BaoDoiTuDo } from '../../foundation/quan_sat';
 import { hoan, type Hoan } from '../../platform/hoan';
-import type { CongDangTin, CongPhienDangTin } from './cong';
+import type { CongAiDangTin, CongDangTin, CongPhienDangTin } from './cong';
 import type { CongDiaDiem } from './cong_dia_diem';
 import type { NhomHanhDong } from './hanh_dong';
 import { ManHinhDangTin } from './man_hinh';
@@ -78,7 +78,8 @@ export function taoManHinh({
   them = [],
   nguoi = { id: 5, ten: 'An', sdt: '0912345678' },
   diaDiem = {},
-}: { them?: NhomHanhDong[]; nguoi?: NguoiGia | null; diaDiem?: Partial<CongDiaDiem> } = {}): BoGia {
+  ai = {},
+}: { them?: NhomHanhDong[]; nguoi?: NguoiGia | null; diaDiem?: Partial<CongDiaDiem>; ai?: Partial<CongAiDangTin> } = {}): BoGia {
   const phien = new PhienGia();
   phien.nguoi = nguoi;
   const bao = vi.fn<(chu: string, thoiGian: number) => void>();
@@ -121,6 +122,16 @@ export function taoManHinh({
       phanTich: () => Promise.reject(new Error('no parse')),
       boTieuDiem: () => {},
       ...diaDiem,
+    },
+    ai: {
+      kieuViet: () => Promise.resolve([]),
+      chonKieuViet: () => Promise.resolve(undefined),
+      goiAi: () => Promise.reject(new Error('no AI')),
+      aiDatTieuDe: () => Promise.resolve(undefined),
+      chonTieuDe: () => Promise.resolve(undefined),
+      xemBaiAi: () => Promise.resolve(undefined),
+      guiCongKhai: () => Promise.reject(new Error('no suggestions')),
+      ...ai,
     },
     bayGio: () => 0,
     sauKhung: (f) => f(),

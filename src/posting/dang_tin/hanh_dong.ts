@@ -83,6 +83,19 @@ export interface HanhDongDangTin {
   _hoiKhongAnh(): Promise<boolean>;
   /** A text that changes whenever something the listing carries changes; only compared with itself. */
   _dauNhap(): string;
+  // The AI aids.
+  /** "Nhờ AI viết mô tả". */
+  _nhoAi(): Promise<void>;
+  /** One AI description with its dialog; repeats itself for "Viết kiểu khác". */
+  _vietAi(): Promise<void>;
+  /** "AI đặt tiêu đề". */
+  _aiTieuDe(): Promise<void>;
+  /** "Gợi ý tiêu đề khác". */
+  _goiYTieuDe(): Promise<void>;
+  /** The body of the AI requests and of the title suggestions. */
+  _duLieuAi(): Record<string, unknown>;
+  /** The title made on the device from the form (also "Tiếp" from step 3). */
+  _tieuDeGoiY(): string;
 
   // Stand-ins until their concerns land.
   /** Restarts the 800 ms autosave timer (drafts). */
@@ -95,8 +108,6 @@ export interface HanhDongDangTin {
   _boNhap(): void | Promise<void>;
   /** The copied-location check (location). */
   _xemChepViTri(): void;
-  /** The local title suggestion (AI aids). */
-  _tieuDeGoiY(): string;
 }
 
 export interface NguCanhDangTin {

@@ -2,17 +2,17 @@
 import type { CongDangTin } from './cong';
 import { ghepHanhDong, type HanhDongDangTin, type NguCanhDangTin, type NhomHanhDong } from './hanh_dong';
 import { nhomKhung } from './khung';
-import { nhomTam } from './tam';
 import { nhomTruong } from './truong';
 import { nhomViTri } from './vi_tri';
 import { nhomDocTin } from './doc_tin';
 import { nhomAnh } from './anh';
 import { nhomNhap } from './nhap';
 import { nhomGui } from './gui';
+import { nhomAi } from './ai';
 import { KhoDangTin } from './trang_thai';
 
-/** The groups in order: stand-ins first, each landed group after them. */
-export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomTam, nhomKhung, nhomTruong, nhomViTri, nhomDocTin, nhomAnh, nhomNhap, nhomGui];
+/** The groups in order, each concern's group after the frame's. */
+export const NHOM_DANG_TIN: readonly NhomHanhDong[] = [nhomKhung, nhomTruong, nhomViTri, nhomDocTin, nhomAnh, nhomNhap, nhomGui, nhomAi];
 
 export class ManHinhDangTin {
   readonly kho = new KhoDangTin();

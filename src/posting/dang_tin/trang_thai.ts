@@ -2,6 +2,7 @@
 // reads and writes. The fields keep the state's own names; a snapshot is replaced
 // at every change, so views select fields and pure functions take a snapshot.
 import { LuaChon } from '../../foundation/models/cau_hinh';
+import type { KieuViet } from '../../foundation/models/kieu_viet';
 import { DanhMuc } from '../../foundation/danh_muc/danh_muc';
 import { BaoDoi, GiaTriNghe } from '../../foundation/quan_sat';
 import { thieuBuoc } from './quy_tac';
@@ -91,7 +92,7 @@ export interface TrangThaiDangTin {
   readonly bienThe: number;
   readonly tieuDeTruoc: string;
   readonly lichSuTieuDe: readonly string[];
-  readonly dsKieuViet: readonly unknown[] | null;
+  readonly dsKieuViet: readonly KieuViet[] | null;
   readonly dangVietAi: boolean;
   readonly dangDatTieuDe: boolean;
   readonly dangGoiY: boolean;

@@ -13,6 +13,7 @@ import { _chuGia, _giaDong, _soDouble, _thue, dongXemLai, soKyTu, tenXaHien, the
 import { TheDanTin, TheKetQuaDoc } from './dan_tin_ve';
 import { KhoiViTri } from './vi_tri_ve';
 import { useKho } from './ve_form';
+import { NutMoTaAi, NutTieuDeAi } from './ai_ve';
 
 export const LOAI_DUONG = [
   ['mat-tien', 'Mặt tiền'],
@@ -329,8 +330,10 @@ export function BuocGui({ mh }: { mh: ManHinhDangTin }) {
     <div className="kv-dt-buoc" data-testid="dt-buoc-4">
       {_tieuDeMuc('Tiêu đề *', 'Em đã viết sẵn từ các ô anh/chị điền — sửa lại nếu muốn.')}
       <OVanBan dk={o.tieuDe} nhan="Tiêu đề" dong={[2, 3]} toiDa={TIEU_DE_TOI_DA} />
+      <NutTieuDeAi mh={mh} />
       {_tieuDeMuc('Mô tả', 'Không biết viết gì? Bấm "Nhờ AI viết mô tả" rồi chọn kiểu viết.')}
       <OVanBan dk={o.moTa} nhan="Mô tả" dong={[5, 14]} />
+      <NutMoTaAi mh={mh} />
       {_tieuDeMuc('Liên hệ')}
       <OChu dk={o.tenLh} nhan="Tên liên hệ" />
       <OChu dk={o.sdtLh} nhan="Số điện thoại / Zalo" kieu="tel" />
