@@ -162,6 +162,6 @@ describe('"Sửa tin"', () => {
     expect([st.suaNhanh !== null, st.dangLam]).toEqual([true, false]);
     phien.goi.mockResolvedValueOnce(SUA).mockRejectedValueOnce(new LoiApi(500, 'x'));
     await st._sua();
-    expect(moSuaTin.mock.calls[0]![0].duLieuAi).toEqual({});
+    expect(moSuaTin.mock.calls[0]![0].duLieuAi).toEqual(duLieu.duLieuAiSuaTin({}, SUA));
   });
 });
