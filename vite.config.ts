@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync, statSync } from 'node:fs';
+import { tachThuVien } from './vite_tach.ts';
 
 // Ionic's package declares no side-effect-free modules, so without this hint the
 // bundle keeps almost every component of @ionic/core.
@@ -29,7 +30,7 @@ function coFirebase(): boolean {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tachThuVien()],
   define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu), __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan), __KAVIRA_FIREBASE__: JSON.stringify(coFirebase()) },
   build: {
     target: 'es2022',
