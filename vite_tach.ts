@@ -118,3 +118,28 @@ export function tachThuVien(): Plugin {
     },
   };
 }
+
+const thungChuyen = new Map<string, boolean>();
+/**
+ * Whether a module of ours is an `index.ts` that only passes on what other
+ * modules export. Such a module does nothing of its own, so the bundler may
+ * leave out a module it names when nothing imported through it is used
+ * (otherwise one import from a folder's index brings the whole folder along).
+ */
+export function laThungChuyen(id: string): boolean {
+  if (!/[\\/]src[\\/].*[\\/]index\.ts$/.test(id) || /node_modules/.test(id)) return false;
+  let co = thungChuyen.get(id);
+  if (co === undefined) {
+    let chu = '';
+    try {
+      chu = readFileSync(id, 'utf8');
+    } catch {
+      chu = 'x';
+    }
+    // Comments dropped, then every statement must be an `export … from '…'`.
+    const bo = chu.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+    co = bo.split(';').every((c) => c.trim() === '' || /^export\s+(?:type\s+)?(?:\*|\{[^}]*\})\s+from\s+'[^']+'$/.test(c.trim()));
+    thungChuyen.set(id, co);
+  }
+  return co;
+}
