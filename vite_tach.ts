@@ -15,11 +15,16 @@ const TIEN_TO = '\0kv-tach/';
 const NHAP = /import\s*\{([^}]*)\}\s*from\s*(['"])(@ionic\/react|ionicons\/icons)\2\s*;?/g;
 
 interface ThanhPhan {
-  /** `const IonX = createComponent({...});` as the package writes it. */
+  /** `const IonX = createComponent({...});` (or `createRoutingComponent(...)`) as the package writes it. */
   khoi: string;
-  /** The package's import line that brings in the element class and its define. */
+  /** The package's import line that brings in the element class (and its define). */
   nhap: string;
+  /** Made by the package's own routing wrapper, which it exports to us under `TUYEN`. */
+  tuyen: boolean;
 }
+
+/** The name under which `@ionic/react` gives us its internal routing-component maker. */
+const TUYEN = '__kvTaoThanhPhanTuyen';
 
 function docIonic(tep: string): Map<string, ThanhPhan> {
   const chu = readFileSync(tep, 'utf8');
@@ -37,7 +42,13 @@ function docIonic(tep: string): Map<string, ThanhPhan> {
     const nhap = lop && dongNhap.get(lop[1]!);
     // Both names come from one import line of the element's own module.
     if (!nhap || !dinh || dongNhap.get(dinh[1]!) !== nhap) continue;
-    ra.set(m[1]!, { khoi: m[0], nhap });
+    ra.set(m[1]!, { khoi: m[0], nhap, tuyen: false });
+  }
+  // Components that take a router link (buttons, items, cards).
+  for (const m of chu.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', (\S+)\);$/gm)) {
+    const nhap = dongNhap.get(m[2]!);
+    if (!nhap) continue;
+    ra.set(m[1]!, { khoi: m[0].replace('createRoutingComponent(', `${TUYEN}(`), nhap, tuyen: true });
   }
   return ra;
 }
@@ -60,8 +71,10 @@ export function tachThuVien(): Plugin {
     name: 'kavira-tach-thu-vien',
     apply: 'build',
     transform: {
-      filter: { id: { exclude: /node_modules/ }, code: { include: ['@ionic/react', 'ionicons/icons'] } },
-      handler(code) {
+      filter: { code: { include: ['@ionic/react', 'ionicons/icons', 'createRoutingComponent'] } },
+      handler(code, id) {
+        if (id === tepIonic) return { code: `${code}\nexport { createRoutingComponent as ${TUYEN} };\n`, map: null };
+        if (/node_modules/.test(id)) return undefined;
         let doi = false;
         const ra = code.replace(NHAP, (ca, danhSach: string, _nhay: string, goi: string) => {
           const laIcon = goi === 'ionicons/icons';
@@ -106,8 +119,9 @@ export function tachThuVien(): Plugin {
         const goiThanhPhan = /__TU__([^']+)/.exec(nhap)![1]!;
         return {
           code: [
-            `import React from ${JSON.stringify(await tu('react'))};`,
-            `import { createComponent } from ${JSON.stringify(await tu('@stencil/react-output-target/runtime'))};`,
+            tp.tuyen
+              ? `import { ${TUYEN} } from ${JSON.stringify(tepIonic)};`
+              : `import React from ${JSON.stringify(await tu('react'))};\nimport { createComponent } from ${JSON.stringify(await tu('@stencil/react-output-target/runtime'))};`,
             nhap.replace(`'__TU__${goiThanhPhan}'`, JSON.stringify(await tu(goiThanhPhan))),
             `export ${tp.khoi}`,
             '',
