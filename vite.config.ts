@@ -10,6 +10,7 @@ const ionCoMotThanh = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 /** The tree-shake setting (the start-up bench builds its reference page with it too). */
 export const treeshakeApp = {
   moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) || laThungChuyen(id) ? false : undefined),
+  propertyReadSideEffects: false as const,
 };
 
 const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);

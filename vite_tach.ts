@@ -73,7 +73,13 @@ export function tachThuVien(): Plugin {
     transform: {
       filter: { code: { include: ['@ionic/react', 'ionicons/icons', 'createRoutingComponent'] } },
       handler(code, id) {
-        if (id === tepIonic) return { code: `${code}\nexport { createRoutingComponent as ${TUYEN} };\n`, map: null };
+        if (id === tepIonic) {
+          // A few of its components (the page, the nav, the router outlet, the tab
+          // bar, the icon) are made by calls without the pure mark the others carry,
+          // so they (and the Ionic components they define) stayed in every build.
+          const danhDau = code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm, 'const $1 = /*@__PURE__*/ $2(');
+          return { code: `${danhDau}\nexport { createRoutingComponent as ${TUYEN} };\n`, map: null };
+        }
         if (/node_modules/.test(id)) return undefined;
         let doi = false;
         const ra = code.replace(NHAP, (ca, danhSach: string, _nhay: string, goi: string) => {
