@@ -3,7 +3,7 @@
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -106,7 +106,8 @@ function ThanhTrenBanDo({ mh }: { mh: ManHinhBanDo }) {
 function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
   const dangTai = useChon(mh, (s) => s._dangTai);
   if (!dangTai) return null;
-  return <IonProgressBar className="kv-bd-dang-tai" type="indeterminate" aria-label="Đang tải tin" />;
+  // A bar of our own (Ionic's progress bar is a component the first frame would load for it alone).
+  return <div className="kv-bd-dang-tai" role="progressbar" aria-label="Đang tải tin" />;
 }
 
 /** The overlays that stand on the sheet's top edge. */
