@@ -150,8 +150,14 @@ const DanhSach = lazy(() => taiDanhSach().then((m) => ({ default: m.DanhSach }))
  */
 function DanhSachTre({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLDivElement | null> }) {
   const [san, datSan] = useState(false);
+  // With no pins (or no answer) there is no frame to wait for: the zero-result panel or the message shows at once.
+  const khongGhim = useChon(mh, (s) => s._loi !== null || (s._ketQua !== null && s._ketQua.ds.length === 0));
   useEffect(() => {
     if (san) return;
+    if (khongGhim) {
+      datSan(true);
+      return;
+    }
     const vo = cuon.current?.parentElement;
     const cham = () => datSan(true);
     vo?.addEventListener('pointerdown', cham, { once: true });
@@ -160,7 +166,7 @@ function DanhSachTre({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLDivEl
       vo?.removeEventListener('pointerdown', cham);
       huy();
     };
-  }, [san, cuon]);
+  }, [san, khongGhim, cuon]);
   const dau = (
     <div style={{ position: 'relative' }}>
       <div className="kv-bkq-muc">
