@@ -1,13 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync, statSync } from 'node:fs';
+import { laThungChuyen, tachThuVien } from './vite_tach.ts';
 
 // Ionic's package declares no side-effect-free modules, so without this hint the
-// bundle keeps almost every component of @ionic/core.
+// bundle keeps almost every component of @ionic/core. A folder's index that only
+// passes exports on has no effects of its own either.
 const ionCoMotThanh = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 /** The tree-shake setting (the start-up bench builds its reference page with it too). */
 export const treeshakeApp = {
-  moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) ? false : undefined),
+  moduleSideEffects: (id: string) => (ionCoMotThanh.test(id) || laThungChuyen(id) ? false : undefined),
+  propertyReadSideEffects: false as const,
 };
 
 const congDichVu = Number(process.env.KAVIRA_CONG_DICH_VU ?? 8787);
@@ -29,7 +32,7 @@ function coFirebase(): boolean {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tachThuVien()],
   define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu), __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan), __KAVIRA_FIREBASE__: JSON.stringify(coFirebase()) },
   build: {
     target: 'es2022',

@@ -10,7 +10,8 @@ async function dongGoi(entry: string): Promise<string> {
   const ra = await build({
     configFile: false,
     logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'm' } },
+    // One file: a chunk the worker imports on demand cannot resolve from a blob address.
+    build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'm' }, rolldownOptions: { output: { inlineDynamicImports: true } } },
   });
   const dau = Array.isArray(ra) ? ra[0]! : ra;
   if (!('output' in dau)) throw new Error('no bundle output');

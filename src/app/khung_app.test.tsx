@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { caiNenTangGia, type NenTangGia } from '../platform/gia_lap';
 import { TheoDoi } from '../accounts/theo_doi';
 import { AppDungThu } from '../accounts/app_dung_thu';
+import { baoKhungDau } from '../foundation/khung_dau';
 import { ThongBao } from '../accounts/thong_bao';
 import { AppBds } from './app_bds';
 import { DieuHuong } from '../foundation/khung/dieu_huong';
@@ -95,10 +96,9 @@ describe('shell', () => {
     // The tab's code loads on the first visit.
     await waitFor(() => expect(ngan(3).childElementCount).toBe(1), { timeout: 5000 });
     expect(ngan(3).getAttribute('data-an')).toBe('1');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(AppDungThu.daChay).toBe(true);
+    // The housekeeping waits for the map's first frame.
+    act(() => baoKhungDau());
+    await waitFor(() => expect(AppDungThu.daChay).toBe(true));
   });
 
   it('a hand-over to a tab not yet built is taken when that tab is built', async () => {

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { BanDoManHinh } from '../map/ban_do_man_hinh';
 import { TheoDoi } from '../accounts/theo_doi';
-import { AppDungThu } from '../accounts/app_dung_thu';
+import { sauKhungDau } from '../foundation/khung_dau';
 import { NutTroLy } from '../buyer/tro_ly';
 import { nenTang } from '../platform/nen_tang';
 import { useGiaTri } from '../foundation/quan_sat';
@@ -92,11 +92,14 @@ export function KhungApp() {
         },
         () => {},
       );
-    const khung = requestAnimationFrame(() => AppDungThu.khiMo(nguCanh));
+    // The opening ping and the update offer wait for the first map frame.
+    const huyMo = sauKhungDau(() => {
+      void import('../accounts/app_dung_thu').then((m) => m.AppDungThu.khiMo(nguCanh)).catch(() => {});
+    });
     return () => {
       boNghe();
       boChan();
-      cancelAnimationFrame(khung);
+      huyMo();
     };
     // The shell starts once; its route and context never change.
   }, []);

@@ -1,9 +1,10 @@
-// The worker's side of the job table. Its bundle holds every job's module, so
-// jobs run at once with no chunk to fetch; the type keeps its names those of
-// `bangViec`, the page's table.
+// The worker's side of the job table. Its bundle holds the modules of the jobs
+// the map's first frame runs (decoding the answer, the clustering index), so
+// they run at once with no chunk to fetch; the zoning parser, needed only once
+// the overlay is on, is fetched at its first run. The type keeps its names
+// those of `bangViec`, the page's table.
 import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu } from '../foundation/viec_nen';
-import { phanTichQuyHoachNen } from '../map/quy_hoach/phan_tich';
 import { layCum, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
@@ -16,5 +17,6 @@ phucVuTrongWorker({
   napCum,
   layCum,
   moCum,
-  phanTichQuyHoach: phanTichQuyHoachNen,
+  phanTichQuyHoach: async (doi: Parameters<typeof bangViec.phanTichQuyHoach>[0]) =>
+    (await import('../map/quy_hoach/phan_tich')).phanTichQuyHoachNen(doi),
 } satisfies { [K in keyof typeof bangViec]: unknown });

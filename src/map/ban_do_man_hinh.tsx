@@ -2,15 +2,14 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
 import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
 import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
-import { TheGhim } from './ban_do_man_hinh/the_ghim';
 import { _bangQuyHoach } from './ban_do_man_hinh/chu_giai_tre';
 import { _thanhTren } from './ban_do_man_hinh/thanh_tren';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
@@ -23,6 +22,12 @@ import './ban_do_man_hinh.css';
 
 // This module's name is also the folder's: one import path serves both.
 export * from './ban_do_man_hinh/index';
+
+// The pin card is not part of the first frame: its code comes with the first
+// touch of the map (a pin tap starts with one), or when a card is first shown.
+const taiTheGhim = () => import('./ban_do_man_hinh/the_ghim');
+const TheGhim = lazy(() => taiTheGhim().then((m) => ({ default: m.TheGhim })));
+const taiTruocThe = () => void taiTheGhim().catch(() => undefined);
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
 
@@ -76,7 +81,7 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
 function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const s = mh.kho.s;
   return (
-    <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)}>
+    <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)} onPointerDownCapture={taiTruocThe}>
       <LopBanDo mh={mh} />
       <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren">
         <ThanhTrenBanDo mh={mh} />
@@ -101,7 +106,8 @@ function ThanhTrenBanDo({ mh }: { mh: ManHinhBanDo }) {
 function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
   const dangTai = useChon(mh, (s) => s._dangTai);
   if (!dangTai) return null;
-  return <IonProgressBar className="kv-bd-dang-tai" type="indeterminate" aria-label="Đang tải tin" />;
+  // A bar of our own (Ionic's progress bar is a component the first frame would load for it alone).
+  return <div className="kv-bd-dang-tai" role="progressbar" aria-label="Đang tải tin" />;
 }
 
 /** The overlays that stand on the sheet's top edge. */
@@ -118,7 +124,11 @@ function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
       )}
       {coChon && (
         <TheoKeo mh={mh} lop="the-ghim">
-          {(dayTren) => <TheGhim mh={mh} dayTren={dayTren} />}
+          {(dayTren) => (
+            <Suspense fallback={null}>
+              <TheGhim mh={mh} dayTren={dayTren} />
+            </Suspense>
+          )}
         </TheoKeo>
       )}
       {huongDan && !coChon && (

@@ -39,6 +39,18 @@ const kichThuocCuaSo = () => {
   }
   return { ...kichThuocDaDo };
 };
+// The root's font size (the WebView's text zoom), read once per resize too: each
+// shared part asks for it while drawing, and reading it after a DOM change
+// forces a style pass.
+let tiLeChuDaDo: number | null = null;
+const tiLeChuCuaGoc = (): number => {
+  if (tiLeChuDaDo === null) {
+    const goc = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    tiLeChuDaDo = Number.isFinite(goc) && goc > 0 ? goc / 16 : 1;
+    globalThis.addEventListener?.('resize', () => void (tiLeChuDaDo = null), { once: true });
+  }
+  return tiLeChuDaDo;
+};
 const tiLeDiemCuaSo = () => {
   const r = globalThis.devicePixelRatio;
   return typeof r === 'number' && r > 0 ? r : 2;
@@ -50,8 +62,7 @@ export const hienThiTrinhDuyet: HienThi = {
     const ghiDe = ghiDeThu();
     if (ghiDe !== null) return ghiDe;
     if (typeof document === 'undefined') return 1;
-    const goc = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-    return Number.isFinite(goc) && goc > 0 ? goc / 16 : 1;
+    return tiLeChuCuaGoc();
   },
   tiLeDiem: tiLeDiemCuaSo,
   nghe(cb) {

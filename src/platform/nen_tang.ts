@@ -1,11 +1,11 @@
 // The one registry of platform services. Code reaches the device only through
 // `nenTang()`; tests install fakes with `datNenTang`.
 import { Capacitor } from '@capacitor/core';
-import { boNhoTamCapacitor, boNhoTamTrinhDuyet, type BoNhoTam } from './bo_nho_tam';
-import { chonAnhCapacitor, chonAnhTrinhDuyet, type ChonAnh } from './chon_anh';
-import { chiaSeCapacitor, chiaSeTrinhDuyet, type ChiaSe } from './chia_se';
+import type { BoNhoTam } from './bo_nho_tam';
+import type { ChonAnh } from './chon_anh';
+import type { ChiaSe } from './chia_se';
 import { baoMatCapacitor, baoMatTrinhDuyet, type KhoBaoMat } from './bao_mat';
-import { dangNhapMxhTrinhDuyet, taoDangNhapMxhCapacitor, type DangNhapMxh } from './dang_nhap_mxh';
+import type { DangNhapMxh } from './dang_nhap_mxh';
 import { dongHoThat, type DongHo } from './dong_ho';
 import { TextZoom } from '@capacitor/text-zoom';
 import { goiUngDungCapacitor, goiUngDungTrinhDuyet, type GoiUngDung } from './goi_ung_dung';
@@ -13,13 +13,14 @@ import { hienThiTrinhDuyet, taoHienThiCapacitor, type HienThi } from './hien_thi
 import { httpCapacitor, httpTrinhDuyet, type Http } from './http';
 import { moLienKetCapacitor, moLienKetTrinhDuyet, type MoLienKet } from './mo_lien_ket';
 import { ngauNhienThat, type NgauNhien } from './ngau_nhien';
-import { nhanGiongCapacitor, nhanGiongTrinhDuyet, type NhanGiong } from './nhan_giong';
+import type { NhanGiong } from './nhan_giong';
 import type { KhoTep } from './tep';
 import { taoKhoTepMacDinh } from './tep_mac_dinh';
 import { taoThongBaoDayCapacitor, thongBaoDayTrinhDuyet, type ThongBaoDay } from './thong_bao_day';
 import { tuyChonCapacitor, tuyChonTrinhDuyet, type TuyChon } from './tuy_chon';
-import { viTriCapacitor, viTriTrinhDuyet, type ViTri } from './vi_tri';
+import type { ViTri } from './vi_tri';
 import { chayNenMacDinh, type ChayNen } from './viec_nen';
+import { dichVuSau } from './tai_sau';
 import { taoVongDoiCapacitor, vongDoiTrinhDuyet, type VongDoi } from './vong_doi';
 
 export interface NenTang {
@@ -58,13 +59,31 @@ function taoMacDinh(): NenTang {
     vongDoi: native ? taoVongDoiCapacitor() : vongDoiTrinhDuyet,
     hienThi: native ? taoHienThiCapacitor(TextZoom) : hienThiTrinhDuyet,
     moLienKet: native ? moLienKetCapacitor : moLienKetTrinhDuyet,
-    viTri: native ? viTriCapacitor : viTriTrinhDuyet,
-    chiaSe: native ? chiaSeCapacitor : chiaSeTrinhDuyet,
-    boNhoTam: native ? boNhoTamCapacitor : boNhoTamTrinhDuyet,
-    nhanGiong: native ? nhanGiongCapacitor : nhanGiongTrinhDuyet,
+    viTri: dichVuSau(() => import('./vi_tri').then((m) => (native ? m.viTriCapacitor : m.viTriTrinhDuyet)), {
+      dichVuBat: true,
+      kiemTraQuyen: true,
+      xinQuyen: true,
+      hienTai: true,
+      moCaiDatViTri: true,
+      moCaiDatUngDung: true,
+    }),
+    chiaSe: dichVuSau(() => import('./chia_se').then((m) => (native ? m.chiaSeCapacitor : m.chiaSeTrinhDuyet)), { chiaSe: true, chiaSeTep: true }),
+    boNhoTam: dichVuSau(() => import('./bo_nho_tam').then((m) => (native ? m.boNhoTamCapacitor : m.boNhoTamTrinhDuyet)), { ghi: true, doc: true }),
+    nhanGiong: dichVuSau(() => import('./nhan_giong').then((m) => (native ? m.nhanGiongCapacitor : m.nhanGiongTrinhDuyet)), {
+      khoiTao: true,
+      ngonNgu: true,
+      nghe: true,
+      dung: true,
+    }),
     ungDung: native ? goiUngDungCapacitor : goiUngDungTrinhDuyet,
-    dangNhapMxh: native ? taoDangNhapMxhCapacitor() : dangNhapMxhTrinhDuyet,
-    chonAnh: native ? chonAnhCapacitor : chonAnhTrinhDuyet,
+    dangNhapMxh: dichVuSau(() => import('./dang_nhap_mxh').then((m) => (native ? m.taoDangNhapMxhCapacitor() : m.dangNhapMxhTrinhDuyet)), {
+      khoiTaoGoogle: true,
+      dangNhapGoogle: true,
+      thoatGoogle: true,
+      dangNhapFacebook: true,
+      thoatFacebook: true,
+    }),
+    chonAnh: dichVuSau(() => import('./chon_anh').then((m) => (native ? m.chonAnhCapacitor : m.chonAnhTrinhDuyet)), { chup: true, chonNhieu: true }),
     thongBaoDay: native ? taoThongBaoDayCapacitor(__KAVIRA_FIREBASE__) : thongBaoDayTrinhDuyet,
   };
 }

@@ -1,6 +1,7 @@
 // The machinery of the public client: shared GETs, reads with an offline copy,
 // anonymous POSTs. No token is ever sent from here, so no copy can hold a
 // signed-in user's private answer.
+import { sauKhungDau } from '../khung_dau';
 import { nenTang } from '../../platform/nen_tang';
 import type { Http, TraLoiHttp } from '../../platform/http';
 import { userAgent } from '../cai_dat';
@@ -185,13 +186,15 @@ export abstract class ApiCoSo {
 }
 
 /**
- * Runs `f` once the page is idle (at most a second later): the copy of an
- * answer is written after the answer is drawn, never in its way. Where there is
- * no idle callback (unit tests, old WebViews) it runs at once.
+ * Runs `f` once the page is idle (at most a second later) after the first map
+ * frame: the copy of an answer is written after the answer is drawn, never in
+ * its way (the pause while the worker clusters the first answer is idle time,
+ * but not spare). Where there is no idle callback (unit tests, old WebViews) it
+ * runs at once.
  */
 function khiRanh(f: () => void): void {
   const ric = globalThis.requestIdleCallback;
-  if (typeof ric === 'function') ric(() => f(), { timeout: 1000 });
+  if (typeof ric === 'function') sauKhungDau(() => ric(() => f(), { timeout: 1000 }));
   else f();
 }
 

@@ -2,22 +2,18 @@
 // (a transform, no React state) and publishes its size through the sheet
 // controller, so a drag redraws neither the map nor the list; only the small
 // parts that follow the size (the header toggle, the overlays) listen to `_doKeo`.
-import { memo, useDeferredValue, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronUp, closeOutline, heartOutline, helpBuoyOutline, refreshOutline } from 'ionicons/icons';
-import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
-import { MAU_DO, MAU_GIAM_GIA, MAU_HANG_KIN, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/mau';
+import { chevronUp, heartOutline, refreshOutline } from 'ionicons/icons';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
-import type { Ghim } from '../../foundation/models';
 import { useNghe } from '../../foundation/quan_sat';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { nenTang } from '../../platform/nen_tang';
 import { KEO_TO_NHAT } from './ket_qua';
 import { useChon, type ManHinhBanDo } from './man_hinh';
-import { chuGia } from './quy_tac';
 import { DieuKhienKeo } from './trang_thai';
 import { moTinDaLuu } from './mo_tin_da_luu';
+import { sauKhungDau } from '../../foundation/khung_dau';
 
 const NGUONG_KEO_PX = 6;
 
@@ -137,45 +133,53 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
       style={kieuChu(tiLe, { height: KEO_TO_NHAT * nenTang().hienThi.kichThuoc().cao, transform: 'translateY(100%)' })}
     >
       <div className="kv-bkq-tay-nam" aria-hidden="true" />
-      <DanhSach mh={mh} cuon={cuon} />
+      <div ref={cuon} className="kv-bkq-cuon" style={{ overflowY: 'hidden' }}>
+        <DanhSachTre mh={mh} cuon={cuon} />
+      </div>
     </div>
   );
 }
 
-/** The header, then one row per pin in view, or one message or the zero-result panel. */
-function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: React.RefObject<HTMLDivElement | null> }) {
-  // The rows follow the visible list in a render React may interrupt: a pan
-  // that ends rebuilds the list, and the frames after it must keep coming.
-  const trongKhung = useDeferredValue(useChon(mh, (s) => s._trongKhung));
-  const dem = trongKhung.length > 0 ? trongKhung.length + 1 : 2;
-  const ao = useVirtualizer({
-    count: dem,
-    getScrollElement: () => cuon.current,
-    estimateSize: (i) => (i === 0 ? 150 : 104),
-    overscan: 6,
-  });
-  return (
-    <div ref={cuon} className="kv-bkq-cuon" style={{ overflowY: 'hidden' }}>
-      <div style={{ height: ao.getTotalSize(), position: 'relative' }}>
-        {ao.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={ao.measureElement}
-            className="kv-bkq-muc"
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {v.index === 0 ? (
-              <DauBang mh={mh} />
-            ) : trongKhung.length > 0 ? (
-              <DongKetQuaNho mh={mh} p={trongKhung[v.index - 1]!} />
-            ) : (
-              <MucTrong mh={mh} />
-            )}
-          </div>
-        ))}
+const taiDanhSach = () => import('./danh_sach_ket_qua');
+const DanhSach = lazy(() => taiDanhSach().then((m) => ({ default: m.DanhSach })));
+
+/**
+ * The rows are not part of the first map frame: their code (the virtual list)
+ * loads after it, or at once when the sheet is touched. Until then the header
+ * stands where the list's first item goes.
+ */
+function DanhSachTre({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLDivElement | null> }) {
+  const [san, datSan] = useState(false);
+  // With no pins (or no answer) there is no frame to wait for: the zero-result panel or the message shows at once.
+  const khongGhim = useChon(mh, (s) => s._loi !== null || (s._ketQua !== null && s._ketQua.ds.length === 0));
+  useEffect(() => {
+    if (san) return;
+    if (khongGhim) {
+      datSan(true);
+      return;
+    }
+    const vo = cuon.current?.parentElement;
+    const cham = () => datSan(true);
+    vo?.addEventListener('pointerdown', cham, { once: true });
+    const huy = sauKhungDau(cham);
+    return () => {
+      vo?.removeEventListener('pointerdown', cham);
+      huy();
+    };
+  }, [san, khongGhim, cuon]);
+  const dau = (
+    <div style={{ position: 'relative' }}>
+      <div className="kv-bkq-muc">
+        <DauBang mh={mh} />
       </div>
     </div>
+  );
+  return san ? (
+    <Suspense fallback={dau}>
+      <DanhSach mh={mh} cuon={cuon} />
+    </Suspense>
+  ) : (
+    dau
   );
 }
 
@@ -200,7 +204,7 @@ function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
 export const ghiChuBanLuu = (biTuChoi: boolean): string =>
   biTuChoi ? ' · đang xem bản lưu (chưa cập nhật được)' : ' · đang xem bản lưu (mất mạng)';
 
-function DauBang({ mh }: { mh: ManHinhBanDo }) {
+export function DauBang({ mh }: { mh: ManHinhBanDo }) {
   const so = useChon(mh, (s) => s._trongKhung.length);
   const kq = useChon(mh, (s) => s._ketQua);
   const loi = useChon(mh, (s) => s._loi);
@@ -263,85 +267,6 @@ function DauBang({ mh }: { mh: ManHinhBanDo }) {
         )}
       </div>
     </div>
-  );
-}
-
-function MucTrong({ mh }: { mh: ManHinhBanDo }) {
-  const kq = useChon(mh, (s) => s._ketQua);
-  const loi = useChon(mh, (s) => s._loi);
-  if (kq !== null && kq.tong === 0 && loi === null) return <KhongCo mh={mh} />;
-  const chu =
-    loi !== null
-      ? 'Chưa tải được kết quả mới. Kiểm tra mạng và bấm Thử lại.'
-      : kq === null
-        ? 'Đang tải…'
-        : 'Vùng này chưa có tin. Bấm Xem tất cả để quay lại toàn bộ kết quả.';
-  return <p className="kv-bkq-thong-bao">{chu}</p>;
-}
-
-/** `_khongCo`: the zero-result panel. */
-function KhongCo({ mh }: { mh: ManHinhBanDo }) {
-  const goiY = useChon(mh, (s) => s._goiY);
-  return (
-    <div className="kv-khong-co" data-testid="khong-co">
-      <p className="kv-khong-co-tieu-de">Chưa có tin nào khớp đủ các điều kiện.</p>
-      {goiY.length > 0 && (
-        <>
-          <p className="kv-khong-co-phu">Bỏ bớt một điều kiện:</p>
-          <div className="kv-khong-co-chip">
-            {goiY.slice(0, 4).map((g) => (
-              <button key={g.khoa.join(',')} type="button" className="kv-chip-bo" onClick={() => void mh.hd._boDieuKien(g.khoa)}>
-                <IonIcon icon={closeOutline} aria-hidden="true" />
-                {`Bỏ ${g.nhan} → còn ${g.so} tin`}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-      <button type="button" className="kv-nut-vien" onClick={() => void mh.hd._nhoTimGiup()}>
-        <IonIcon icon={helpBuoyOutline} aria-hidden="true" /> Để lại số, bên em tìm giúp
-      </button>
-    </div>
-  );
-}
-
-/** "khoảng 1,5 km đường chim bay". */
-export function chuCach(km: number): string {
-  return `khoảng ${km.toFixed(1).replace('.', ',')} km đường chim bay`;
-}
-
-/** The badges of a row, in their order. */
-export function nhanCua(p: Ghim): Array<[string, string]> {
-  const ds: Array<[string, string]> = [];
-  if (p.hangKin) ds.push(['🔒 Hàng kín', MAU_HANG_KIN]);
-  if (p.vip) ds.push(['★ VIP', MAU_VIP]);
-  if (p.xacMinh !== '') ds.push(['✓ ' + p.nhanXacMinh, MAU_XAC_MINH]);
-  if (p.banGap) ds.push(['Cần bán gấp', MAU_DO]);
-  if (p.giaCuChu !== '') ds.push(['Đã giảm giá', MAU_GIAM_GIA]);
-  if (p.daBan !== '') ds.push([p.daBan, '#757575']);
-  return ds;
-}
-
-/** A row is drawn again only when its pin changes, not at every scroll step that moves it. */
-const DongKetQuaNho = memo(DongKetQua);
-
-/** `_dongTin`: one result row. */
-function DongKetQua({ mh, p }: { mh: ManHinhBanDo; p: Ghim }): ReactElement {
-  const phu = [p.dienTichChu, p.loaiChu, p.xa, p.cach !== null ? chuCach(p.cach) : ''].filter((x) => x !== '').join(' · ');
-  return (
-    <button type="button" className="kv-dong-kq" data-id={p.id} onClick={() => void mh.hd._moChiTiet(p)}>
-      {anhTin(p.anh, 112, 84)}
-      <span className="kv-dong-kq-cot">
-        <span className="kv-dong-kq-nhan">{nhanCua(p).map(([chu, mau]) => <span key={chu}>{nhanNho(chu, mau)}</span>)}</span>
-        <span className="kv-dong-kq-gia">
-          <span className="kv-gia-do">{chuGia(p)}</span>
-          {p.giaCuChu !== '' && <s className="kv-dong-kq-gia-cu">{p.giaCuChu}</s>}
-          {p.giaKin !== '' && <span className="kv-gia-kin">🔒 Giá kín: {p.giaKin}</span>}
-        </span>
-        <span className="kv-dong-kq-ten">{p.ten}</span>
-        {phu !== '' && <span className="kv-dong-kq-phu">{phu}</span>}
-      </span>
-    </button>
   );
 }
 

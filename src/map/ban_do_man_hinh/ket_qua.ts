@@ -79,22 +79,41 @@ export function sapDs(ds: Ghim[], sapXep: string, coDiemGan: boolean): void {
   const n = ds.length;
   const a = new Float64Array(n);
   const b = k2 === null ? null : new Float64Array(n);
-  const thuTu = new Array<number>(n);
+  let thuTu = new Array<number>(n);
   for (let i = 0; i < n; i++) {
     a[i] = k1(ds[i]!);
     if (b !== null) b[i] = k2!(ds[i]!);
     thuTu[i] = i;
   }
-  thuTu.sort((x, y) => {
-    const v = a[x]! - a[y]!;
-    if (v < 0) return -1;
-    if (v > 0) return 1;
-    if (b === null) return 0;
-    const w = b[x]! - b[y]!;
-    return w < 0 ? -1 : w > 0 ? 1 : 0;
-  });
+  // The second key first, then the first one, each sort stable: the order of
+  // both. The engine's sort is quick on a list already in order (answers come
+  // newest first), and a first key of a few values (VIP or not) is a pass per value.
+  if (b !== null) thuTu.sort(soSanhKhoa(b));
+  thuTu = sapTheoKhoa(thuTu, a);
   const cu = ds.slice();
   for (let i = 0; i < n; i++) ds[i] = cu[thuTu[i]!]!;
+}
+
+/** Smaller first; equal keys (Infinity and Infinity among them) keep their order. */
+const soSanhKhoa = (k: Float64Array) => (x: number, y: number) => {
+  const v = k[x]! - k[y]!;
+  return v < 0 ? -1 : v > 0 ? 1 : 0;
+};
+
+/** `thuTu` in the order of `k`, stable: with at most four distinct values one pass per value, else the engine's sort. */
+function sapTheoKhoa(thuTu: number[], k: Float64Array): number[] {
+  const giaTri: number[] = [];
+  for (const i of thuTu) {
+    const v = k[i]!;
+    if (Number.isNaN(v) || giaTri.length > 4) return thuTu.sort(soSanhKhoa(k));
+    if (!giaTri.includes(v)) giaTri.push(v);
+  }
+  if (giaTri.length > 4) return thuTu.sort(soSanhKhoa(k));
+  if (giaTri.length < 2) return thuTu;
+  giaTri.sort((x, y) => x - y);
+  const ra: number[] = [];
+  for (const v of giaTri) for (const i of thuTu) if (k[i] === v) ra.push(i);
+  return ra;
 }
 
 /** Condition groups of the suggestions, in the order they are tried. */

@@ -5,10 +5,8 @@ import { DieuHuong } from '../../foundation/khung/dieu_huong';
 import { useNguCanh } from '../../foundation/khung/ngu_canh';
 import { moLink } from '../../foundation/tien_ich/lien_ket';
 import type { KhungBanDo } from './cong';
-import { HopThoaiBanDo } from './hop_thoai';
 import { moChiTiet } from '../../foundation/dung_chung/mo_chi_tiet';
 import type { NhuCauTimGiup } from './ket_qua';
-import { HopNhoTimGiup } from './nho_tim_giup';
 
 /** The frame's part of the map screen's ports; stable for the screen's life. */
 export function useKhungBanDo(): KhungBanDo {
@@ -20,7 +18,11 @@ export function useKhungBanDo(): KhungBanDo {
         conHien: nc.conHien,
         baoNhanh: (chu, thoiGian, hanhDong) => void nc.thongBao.hien(chu, { thoiGian, hanhDong }),
         day: (ve, kieu, tc) => nc.dieuHuong.push(ve, kieu, tc),
-        hoi: (cau) => nc.dieuHuong.push<string>((tuyen) => createElement(HopThoaiBanDo, { cau, dong: (k) => tuyen.dong(k) }), 'hopThoai'),
+        // The dialogs' code comes with their first opening.
+        hoi: async (cau) => {
+          const { HopThoaiBanDo } = await import('./hop_thoai');
+          return nc.dieuHuong.push<string>((tuyen) => createElement(HopThoaiBanDo, { cau, dong: (k) => tuyen.dong(k) }), 'hopThoai');
+        },
         moLink: (lienKet) => moLink(nc, lienKet),
         moChiTiet: (id, ghim) => moChiTiet(nc, id, ghim),
         nguCanh: nc,
@@ -28,8 +30,10 @@ export function useKhungBanDo(): KhungBanDo {
           const dang = document.activeElement;
           if (dang instanceof HTMLElement) dang.blur();
         },
-        hoiNhuCau: (tomTat) =>
-          nc.dieuHuong.push<NhuCauTimGiup>((tuyen) => createElement(HopNhoTimGiup, { tuyen, tomTat }), 'hopThoai'),
+        hoiNhuCau: async (tomTat) => {
+          const { HopNhoTimGiup } = await import('./nho_tim_giup');
+          return nc.dieuHuong.push<NhuCauTimGiup>((tuyen) => createElement(HopNhoTimGiup, { tuyen, tomTat }), 'hopThoai');
+        },
       },
     }),
     [nc],

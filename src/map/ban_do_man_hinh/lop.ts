@@ -2,7 +2,7 @@
 // the pins in view after the camera stops, fitting the camera, selecting a pin
 // and the GPS fix with the search around a point.
 import type { Ghim, KetQuaBanDo } from '../../foundation/models';
-import { coQuyenViTri, LoiViTri } from '../../platform/vi_tri';
+import { coQuyenViTri, LoiViTri } from '../../platform/vi_tri_chung';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { locGhimHien, zoomGps, zoomTheoBanKinh } from './quy_tac';
 

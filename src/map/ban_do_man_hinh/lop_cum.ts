@@ -8,6 +8,7 @@ import * as L from 'leaflet';
 import { ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_hang';
 import type { Ghim } from '../../foundation/models';
 import { nhanDocCum } from './quy_tac';
+import { baoKhungDau } from '../../foundation/khung_dau';
 
 export { BAN_KINH_CUM, ZOOM_HET_CUM, ZOOM_CUM_TOI_DA } from './cum_hang';
 export const THOI_GIAN_HOAT_HINH_MS = 500;
@@ -198,6 +199,7 @@ export class LopCum extends L.Layer {
     }
     for (const [k, m] of moi) if (!this.dangHien.has(k)) map.addLayer(m);
     this.dangHien = moi;
+    if (moi.size > 0) baoKhungDau();
   }
 
   private ngheGhim(m: MarkerGhim): MarkerGhim {

@@ -7,7 +7,7 @@ import type { DuLieuQH, NhanQH, NhomQH } from '../quy_hoach';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { LoiApi } from '../../foundation/loi';
 import type { Diem } from './trang_thai';
-import { coQuyenViTri } from '../../platform/vi_tri';
+import { coQuyenViTri } from '../../platform/vi_tri_chung';
 
 export const TB_QH_BAM = 'Bấm vào một điểm trên bản đồ để xem điểm đó quy hoạch loại đất gì.';
 export const TB_QH_NGOAI = 'Điểm này nằm ngoài vùng bản đồ quy hoạch Lomara.';

@@ -1,0 +1,46 @@
+// The first map frame (the base tiles and the first pins drawn). Start-up work
+// that frame does not need (code of parts nobody has opened yet, pings) waits
+// for it, so it neither slows it nor is fetched before it.
+
+/** If the map never draws pins (no network, another tab first), the work waits at most this long. */
+export const CHO_KHUNG_DAU_MS = 4000;
+
+let daVe = false;
+const cho = new Set<() => void>();
+
+/** The map drew its first pins: the work waiting runs after the frame that shows them. */
+export function baoKhungDau(): void {
+  if (daVe) return;
+  daVe = true;
+  const chay = () => {
+    for (const f of [...cho]) f();
+    cho.clear();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(chay, 0));
+  else setTimeout(chay, 0);
+}
+
+/** Runs `f` once after the first map frame (or after `CHO_KHUNG_DAU_MS`); the result cancels it. */
+export function sauKhungDau(f: () => void): () => void {
+  let xong = false;
+  const mot = () => {
+    if (xong) return;
+    xong = true;
+    clearTimeout(hen);
+    cho.delete(mot);
+    f();
+  };
+  const hen = setTimeout(mot, daVe ? 0 : CHO_KHUNG_DAU_MS);
+  if (!daVe) cho.add(mot);
+  return () => {
+    xong = true;
+    clearTimeout(hen);
+    cho.delete(mot);
+  };
+}
+
+/** Tests: as at start. */
+export function datLaiKhungDau(): void {
+  daVe = false;
+  cho.clear();
+}
