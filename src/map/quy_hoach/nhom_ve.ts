@@ -68,7 +68,7 @@ function goiVeTu(g: GoiQH): GoiVeQH {
 
 const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buffer, g.daGiacVong.buffer, g.daGiacNhom.buffer, g.hop.buffer, g.chiMuc];
 const demGoi = (g: GoiQH): Transferable[] =>
-  [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop, g.chiMucNhan].map((a) => a.buffer as ArrayBuffer);
+  [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer);
 
 /** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order. */
 export function phucVuVeQH(cong: CongWorker): void {
