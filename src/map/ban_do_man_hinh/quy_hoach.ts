@@ -129,7 +129,8 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         kho.set({ _dangTaiQH: true });
         let du: DuLieuQH | null = null;
         try {
-          du = await cong.quyHoach.tai(cfg);
+          // The tiles of the view are drawn as soon as the file is parsed, while the page gets ready.
+          du = await cong.quyHoach.tai(cfg, () => ({ o: kho.s._banDo.oQuyHoach(), an: [...kho.s._nhomAn] }));
         } catch (e) {
           if (nc.conHien()) hd._bao(thongDiepTaiQH(e));
         }

@@ -5,9 +5,9 @@
 import * as L from 'leaflet';
 import { BoNhoTileQH, DONG_THOI_QH, laDaHuy, type CachVeTileQH, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { LoiWorkerVeQH, type NhomVeQH } from './nhom_ve';
+import { layBanSanQH, LoiWorkerVeQH, type NhomVeQH } from './nhom_ve';
 import { nhomVeQH } from './nhom_ve_mac_dinh';
-import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
+import { chuNhanQH, cotBoc, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
 /** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
@@ -51,7 +51,7 @@ const veBitmap: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
   },
   async hien(el, anh) {
     // The tile's canvas takes the bitmap it is given: the cached one stays whole.
-    const ban = await createImageBitmap(anh);
+    const ban = (anh instanceof ImageBitmap ? layBanSanQH(anh) : undefined) ?? (await createImageBitmap(anh));
     await luotKhung(el);
     const ctx = el.isConnected ? el.getContext('bitmaprenderer') : null;
     if (!ctx) {
@@ -242,6 +242,29 @@ export class LopTileQuyHoach extends L.GridLayer {
     if (!ban._map || !ban._container) return;
     L.DomUtil.setOpacity(ban._container, ban.options.opacity ?? 1);
   }
+}
+
+/**
+ * The tiles the overlay's layer would ask for in the map's view now, in the
+ * order it would ask (nearest the centre of the range first), the way Leaflet's
+ * grid layer works them out for 256-pixel slots: the zoom rounded (at most the
+ * layer's own largest), the view's pixel box at that zoom, the slots it
+ * touches, rows outside the world left out and columns wrapped.
+ */
+export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[] {
+  const zoom = map.getZoom();
+  if (!Number.isFinite(zoom)) return [];
+  const z = Math.min(ZOOM_TOI_DA_QH, Math.round(zoom));
+  const tam = map.project(map.getCenter(), z).floor();
+  const nua = map.getSize().divideBy(map.getZoomScale(zoom, z) * 2);
+  const min = tam.subtract(nua).divideBy(256).floor();
+  const max = tam.add(nua).divideBy(256).ceil().subtract([1, 1]);
+  const giua = L.point((min.x + max.x) / 2, (min.y + max.y) / 2);
+  const n = 2 ** z;
+  const ra: L.Point[] = [];
+  for (let j = min.y; j <= max.y; j++) for (let i = min.x; i <= max.x; i++) if (j >= 0 && j < n) ra.push(L.point(i, j));
+  ra.sort((a, b) => a.distanceTo(giua) - b.distanceTo(giua));
+  return ra.map((p) => ({ z, x: cotBoc(p.x, z), y: p.y }));
 }
 
 function markerNhan(n: NhanQH, pane: string | undefined): L.Marker {
