@@ -9,6 +9,7 @@ import { Phien } from '../phien';
 import { _BoNho } from './bo_nho';
 import { duongDanCua, ghepDiaChi, khoaChiaSe } from './dia_chi';
 import { laDoiTuong } from '../models/doc';
+import { khiRanh } from '../tien_ich/nhuong';
 
 const HAN_GET = 20_000;
 
@@ -139,6 +140,7 @@ export abstract class ApiCoSo {
       const tl = await this._getCongKhai(diaChi);
       if (tl.ma !== 200) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
       const { kq, luu } = await cach.traLoi(tl);
+      // The copy of an answer is written after the answer is drawn, never in its way.
       if (khoaLuu !== null) khiRanh(() => void _BoNho.ghi(khoaLuu, luu).catch(() => undefined));
       return kq;
     } catch (e) {
@@ -182,17 +184,6 @@ export abstract class ApiCoSo {
     if (tl.ma !== 200 && (chi200 || tl.ma !== 201)) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
     return tl;
   }
-}
-
-/**
- * Runs `f` once the page is idle (at most a second later): the copy of an
- * answer is written after the answer is drawn, never in its way. Where there is
- * no idle callback (unit tests, old WebViews) it runs at once.
- */
-function khiRanh(f: () => void): void {
-  const ric = globalThis.requestIdleCallback;
-  if (typeof ric === 'function') ric(() => f(), { timeout: 1000 });
-  else f();
 }
 
 /**

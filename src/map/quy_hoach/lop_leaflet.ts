@@ -296,6 +296,8 @@ export interface CanhQuyHoach {
 export class LopQuyHoachBanDo {
   private lop: { lop: LopTileQuyHoach; khoa: string; duLieu: DuLieuQH } | null = null;
   private nhom: { lop: L.LayerGroup; ds: readonly NhanQH[] } | null = null;
+  /** Labels waiting for the task after the one that added a new layer. */
+  private nhanCho: readonly NhanQH[] | null = null;
 
   constructor(
     private readonly map: L.Map,
@@ -311,6 +313,7 @@ export class LopQuyHoachBanDo {
 
   capNhat(c: CanhQuyHoach): void {
     const du = c.duLieu;
+    let lopMoi = false;
     if (du === null) {
       this.lop?.lop.remove();
       this.lop = null;
@@ -323,12 +326,32 @@ export class LopQuyHoachBanDo {
         if (bao) lop.once('tileload', () => bao());
         lop.addTo(this.map);
         this.lop = { lop, khoa, duLieu: du };
+        lopMoi = true;
       } else if ((this.lop.lop.options as L.GridLayerOptions).opacity !== c.doMo) {
         this.lop.lop.setOpacity(c.doMo);
       }
     }
 
     const ds = du === null ? [] : c.nhan;
+    if (lopMoi && ds.length > 0 && this.nhom === null) {
+      // Up to 260 labels are many elements: a task of their own, after the one
+      // that asked for the tiles.
+      const cho = this.nhanCho === null;
+      this.nhanCho = ds;
+      if (cho) setTimeout(() => this.datNhanCho(), 0);
+      return;
+    }
+    this.nhanCho = null;
+    this.datNhan(ds);
+  }
+
+  private datNhanCho(): void {
+    const ds = this.nhanCho;
+    this.nhanCho = null;
+    if (ds !== null && this.lop !== null) this.datNhan(ds);
+  }
+
+  private datNhan(ds: readonly NhanQH[]): void {
     if (this.nhom !== null && cungNhan(this.nhom.ds, ds)) return;
     this.nhom?.lop.remove();
     this.nhom = null;
@@ -336,6 +359,7 @@ export class LopQuyHoachBanDo {
   }
 
   huy(): void {
+    this.nhanCho = null;
     this.lop?.lop.remove();
     this.lop = null;
     this.nhom?.lop.remove();

@@ -2,6 +2,7 @@
 // configured address; the parse always runs in the background worker.
 import { docTep, ghiTep, xoaTep } from '../../foundation/luu_tep_io';
 import { LoiApi } from '../../foundation/loi';
+import { khiRanh } from '../../foundation/tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
 import { LoiWorkerVeQH, type VeTruocQH } from './nhom_ve';
@@ -84,19 +85,41 @@ async function taiVe(url: string): Promise<Uint8Array> {
   return tl.than;
 }
 
-// The device copy being written, if any: written in the background, so that
-// the overlay shows without waiting for the store; the next load waits for it.
+// The device copy being written, if any: written in the background a moment
+// after the data are handed back, once the page is idle, so that the overlay
+// shows without waiting for the store (nor has its first tiles held up by the
+// store's copying of the bytes); the next load waits for it.
 let dangGhi: Promise<void> = Promise.resolve();
+/** How long after the data are handed back their copy is written (at the earliest). */
+export const HOAN_GHI_QH_MS = 1000;
 
-/** Resolves once the device copy of the last download is written (or failed to be). */
+/** Starts the scheduled write at once (another load, or a caller waiting for it). */
+let ghiNgay: (() => void) | null = null;
+/** Tests: a write scheduled before `datLaiTaiQuyHoach` is dropped. */
+let theHeGhi = 0;
+
+function hoanGhi(): Promise<void> {
+  return new Promise((xong) => {
+    const hen = setTimeout(() => khiRanh(() => ngay()), HOAN_GHI_QH_MS);
+    const ngay = () => {
+      clearTimeout(hen);
+      if (ghiNgay === ngay) ghiNgay = null;
+      xong();
+    };
+    ghiNgay = ngay;
+  });
+}
+
+/** Writes the device copy of the last download now and resolves once it is written (or failed to be). */
 export function choGhiQuyHoach(): Promise<void> {
+  ghiNgay?.();
   return dangGhi;
 }
 
 async function taiThat(phienBan: string, url: string, urlGz: string, veTruoc: HoiVeTruoc): Promise<DuLieuQH> {
   // The workers that parse and draw start while the copy is read or the file comes.
   nhomVeQH?.khoiDong();
-  await dangGhi;
+  await choGhiQuyHoach();
   const ten = tenTepQuyHoach(phienBan);
   const daLuu = await docTep(ten);
   if (daLuu) {
@@ -110,7 +133,10 @@ async function taiThat(phienBan: string, url: string, urlGz: string, veTruoc: Ho
   const than = await taiVe(urlGz !== '' ? urlGz : url);
   const duLieu = await phanTichNen(than, veTruoc);
   // A copy that could not be written is fetched again next time; the data shows all the same.
-  dangGhi = ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH }).catch(() => undefined);
+  const theHe = theHeGhi;
+  dangGhi = hoanGhi()
+    .then(() => (theHe === theHeGhi ? ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH }) : undefined))
+    .catch(() => undefined);
   return duLieu;
 }
 
@@ -152,5 +178,7 @@ export function taiQuyHoachTheoCauHinh(c: NguonQuyHoach, veTruoc?: () => VeTruoc
 /** Tests: forget a load in flight. */
 export function datLaiTaiQuyHoach(): void {
   dangTai = null;
+  theHeGhi++;
+  ghiNgay?.();
   dangGhi = Promise.resolve();
 }
