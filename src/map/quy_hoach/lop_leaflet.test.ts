@@ -5,7 +5,7 @@ import { luotKhung } from './lop_leaflet';
 describe('new zoning tiles per frame', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('lets three tiles through each frame; a tile that left the map takes no turn', async () => {
+  it('lets two tiles through each frame; a tile that left the map takes no turn', async () => {
     const khung: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => khung.push(f));
     const chay = async () => {
@@ -18,10 +18,12 @@ describe('new zoning tiles per frame', () => {
     for (const el of [tren[0]!, roi, tren[1]!, tren[2]!, tren[3]!, tren[4]!]) void luotKhung(el).then(() => xong.push(el));
     expect(khung).toHaveLength(1);
     await chay();
-    expect(xong).toEqual([tren[0], roi, tren[1], tren[2]]);
+    expect(xong).toEqual([tren[0], roi, tren[1]]);
     expect(khung).toHaveLength(1);
     await chay();
-    expect(xong.slice(4)).toEqual([tren[3], tren[4]]);
+    expect(xong.slice(3)).toEqual([tren[2], tren[3]]);
+    await chay();
+    expect(xong.slice(5)).toEqual([tren[4]]);
     expect(khung).toHaveLength(0);
   });
 });

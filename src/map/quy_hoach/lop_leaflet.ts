@@ -111,7 +111,7 @@ export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
 }
 
 /** Tiles put on the map in one frame at most. */
-export const TILE_MOI_KHUNG_QH = 3;
+export const TILE_MOI_KHUNG_QH = 2;
 
 // Every new tile image is handed to the compositor in the frame that shows it:
 // many at once make one long frame, so the overlay's layers share a queue that
