@@ -158,50 +158,25 @@ function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
       d.i++;
       b.vongDau.them(b.dinh.n);
       // Nearly every ring is plain integers: read those in one tight loop; the
-      // rest (and every fault) goes through the strict reader below.
-      const dinhTruoc = b.dinh.n;
-      const sau = docVongNhanh(d.chu, d.i, b.dinh, thu === 0 ? hopDau : null);
+      // rest (and every fault) goes through the strict reader.
+      const so = SO_VONG;
+      const sau = docVongNhanh(d.chu, d.i, so);
       if (sau >= 0) {
         d.i = sau;
-        thu++;
-        continue;
+      } else {
+        so.n = 0;
+        if (!d.neu(93)) {
+          do {
+            if (!d.laBatDauSo()) d.loi(`vùng ${k}: vòng ${thu} có giá trị không phải số`);
+            d.quetSo();
+            const v = Math.trunc(d.giaTriSo());
+            if (!Number.isFinite(v)) d.loi(`vùng ${k}: số quá lớn`);
+            so.them(v);
+          } while (d.conPhanTu());
+        }
+        if (so.n < 2 || (so.n & 1) === 1) d.loi(`vùng ${k}: vòng ${thu} có ${so.n} số (cần số chẵn, ít nhất 2)`);
       }
-      b.dinh.n = dinhTruoc;
-      let n = 0;
-      let lngTong = 0;
-      let latTong = 0;
-      let lngCho = 0;
-      if (!d.neu(93)) {
-        do {
-          if (!d.laBatDauSo()) d.loi(`vùng ${k}: vòng ${thu} có giá trị không phải số`);
-          d.quetSo();
-          const v = Math.trunc(d.giaTriSo());
-          if (!Number.isFinite(v)) d.loi(`vùng ${k}: số quá lớn`);
-          if ((n & 1) === 0) {
-            lngCho = v;
-          } else {
-            if (n === 1) {
-              lngTong = lngCho;
-              latTong = v;
-            } else {
-              lngTong += lngCho;
-              latTong += v;
-            }
-            const lat = latTong / 100000;
-            const lng = lngTong / 100000;
-            b.dinh.them(lat);
-            b.dinh.them(lng);
-            if (thu === 0) {
-              if (lat < hopDau[0]!) hopDau[0] = lat;
-              if (lat > hopDau[2]!) hopDau[2] = lat;
-              if (lng < hopDau[1]!) hopDau[1] = lng;
-              if (lng > hopDau[3]!) hopDau[3] = lng;
-            }
-          }
-          n++;
-        } while (d.conPhanTu());
-      }
-      if (n < 2 || (n & 1) === 1) d.loi(`vùng ${k}: vòng ${thu} có ${n} số (cần số chẵn, ít nhất 2)`);
+      giaiVong(so, b.dinh, thu === 0 ? hopDau : null);
       thu++;
     } while (d.conPhanTu());
   }
@@ -217,27 +192,20 @@ function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
 }
 
 const HOP_DAU = new Float64Array(4);
+/** The numbers of the ring being read (truncated toward zero). */
+const SO_VONG = new MangF64(1 << 12);
 
 /**
- * Reads a ring's numbers from just after its "[" when they are plain JSON
- * integers of at most 15 digits (an optional "-", no fraction or exponent):
- * appends lat, lng per point to `ra` (running sums / 100000) and widens `hop`
- * (min lat, min lng, max lat, max lng) when given. Returns the position after
- * the closing "]", or −1 when anything else turns up: the caller then puts
- * `ra.n` back and reads the ring again the strict way.
+ * Reads a ring's numbers from just after its "[" into `ra` when they are plain
+ * JSON integers of at most 15 digits (an optional "-", no fraction or
+ * exponent), an even count of at least two. Returns the position after the
+ * closing "]", or −1 when anything else turns up (the ring is then read the
+ * strict way).
  */
-function docVongNhanh(s: string, batDau: number, ra: MangF64, hop: Float64Array | null): number {
+function docVongNhanh(s: string, batDau: number, ra: MangF64): number {
   let i = batDau;
   let a = ra.a;
-  let o = ra.n;
   let n = 0;
-  let lngTong = 0;
-  let latTong = 0;
-  let lngCho = 0;
-  let minLat = 90;
-  let minLng = 180;
-  let maxLat = -90;
-  let maxLng = -180;
   for (;;) {
     let c = s.charCodeAt(i);
     while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
@@ -259,40 +227,59 @@ function docVongNhanh(s: string, batDau: number, ra: MangF64, hop: Float64Array 
       if (chuSo > 15) return -1;
     }
     if (c === 46 || c === 101 || c === 69) return -1;
-    if (am) v = -v;
-    if ((n & 1) === 0) {
-      lngCho = v;
-    } else {
-      if (n === 1) {
-        lngTong = lngCho;
-        latTong = v;
-      } else {
-        lngTong += lngCho;
-        latTong += v;
-      }
-      const lat = latTong / 100000;
-      const lng = lngTong / 100000;
-      if (o + 2 > a.length) {
-        ra.n = o;
-        ra.them(0);
-        a = ra.a;
-      }
-      a[o] = lat;
-      a[o + 1] = lng;
-      o += 2;
-      if (lat < minLat) minLat = lat;
-      if (lat > maxLat) maxLat = lat;
-      if (lng < minLng) minLng = lng;
-      if (lng > maxLng) maxLng = lng;
+    if (n === a.length) {
+      ra.n = n;
+      ra.them(0);
+      a = ra.a;
     }
-    n++;
+    a[n++] = am ? -v : v;
     while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
     if (c === 44) {
       i++;
       continue;
     }
-    if (c !== 93 || (n & 1) === 1) return -1;
-    break;
+    if (c !== 93 || n < 2 || (n & 1) === 1) return -1;
+    ra.n = n;
+    return i + 1;
+  }
+}
+
+/**
+ * A ring's numbers x0, y0, dx1, dy1, … (1e-5 degree) to points: appends lat,
+ * lng per point to `ra` (running sums / 100000) and widens `hop` (min lat,
+ * min lng, max lat, max lng) when given.
+ */
+function giaiVong(so: MangF64, ra: MangF64, hop: Float64Array | null): void {
+  const v = so.a;
+  const n = so.n;
+  let o = ra.n;
+  while (o + n > ra.a.length) {
+    ra.n = ra.a.length;
+    ra.them(0);
+  }
+  const a = ra.a;
+  let lngTong = 0;
+  let latTong = 0;
+  let minLat = 90;
+  let minLng = 180;
+  let maxLat = -90;
+  let maxLng = -180;
+  for (let k = 0; k < n; k += 2) {
+    if (k === 0) {
+      lngTong = v[0]!;
+      latTong = v[1]!;
+    } else {
+      lngTong += v[k]!;
+      latTong += v[k + 1]!;
+    }
+    const lat = latTong / 100000;
+    const lng = lngTong / 100000;
+    a[o++] = lat;
+    a[o++] = lng;
+    if (lat < minLat) minLat = lat;
+    if (lat > maxLat) maxLat = lat;
+    if (lng < minLng) minLng = lng;
+    if (lng > maxLng) maxLng = lng;
   }
   ra.n = o;
   if (hop !== null) {
@@ -301,7 +288,6 @@ function docVongNhanh(s: string, batDau: number, ra: MangF64, hop: Float64Array 
     if (maxLat > hop[2]!) hop[2] = maxLat;
     if (maxLng > hop[3]!) hop[3] = maxLng;
   }
-  return i + 1;
 }
 
 function docNhan(d: BoDocJson): BoNhan {
