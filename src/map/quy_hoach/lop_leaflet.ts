@@ -267,6 +267,9 @@ export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[]
   return ra.map((p) => ({ z, x: cotBoc(p.x, z), y: p.y }));
 }
 
+/** The longest a new layer's code labels wait for its first tile. */
+const CHO_NHAN_QH_MS = 400;
+
 function markerNhan(n: NhanQH, pane: string | undefined): L.Marker {
   const chu = document.createElement('span');
   chu.textContent = chuNhanQH(n);
@@ -333,12 +336,23 @@ export class LopQuyHoachBanDo {
     }
 
     const ds = du === null ? [] : c.nhan;
-    if (lopMoi && ds.length > 0 && this.nhom === null) {
-      // Up to 260 labels are many elements: a task of their own, after the one
-      // that asked for the tiles.
-      const cho = this.nhanCho === null;
+    if (du !== null && lopMoi && ds.length > 0 && this.nhom === null && this.nhanCho === null) {
+      // Up to 260 labels are many elements: they come after the new layer's
+      // first tile is on the map (or a moment later at the most), in a task of their own.
       this.nhanCho = ds;
-      if (cho) setTimeout(() => this.datNhanCho(), 0);
+      const lop = this.lop!.lop;
+      const toi = () => {
+        clearTimeout(hen);
+        lop.off('tileload', toi);
+        setTimeout(() => this.datNhanCho(), 0);
+      };
+      const hen = setTimeout(toi, CHO_NHAN_QH_MS);
+      lop.on('tileload', toi);
+      return;
+    }
+    // While they wait, the labels to come follow the view.
+    if (du !== null && this.nhanCho !== null) {
+      this.nhanCho = ds;
       return;
     }
     this.nhanCho = null;
