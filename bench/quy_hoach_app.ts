@@ -1,7 +1,7 @@
 // The zoning overlay in the real app (the stand-in serving the built app, the
 // whole district's file configured), on a phone viewport under a 4× CPU
 // slowdown of the page: for a first view at zoom 12, 14 and 16 (set through
-// the configuration's first box), the tap on "Quy hoạch 2030" to every visible
+// the configuration's first box), the tap on the filter sheet's "Quy hoạch 2030" to every visible
 // overlay tile drawn, the time from the file's last byte to the first overlay
 // tile drawn and to all of them, the longest main-thread task meanwhile, and
 // the page's heap with the overlay on.
@@ -68,9 +68,14 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     await page.goto(`${GOC}/`, { waitUntil: 'load' });
     await page.locator('.kv-cum').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
+    // The overlay's switch is a chip of the filter sheet. A finger: a mouse
+    // left over the page would make every frame test what it hovers.
+    await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).tap();
+    const chip = page.locator('[data-testid="bo-loc"] .kv-chip-loc', { hasText: 'Quy hoạch 2030' });
+    await chip.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
     const t0 = (await page.evaluate('performance.now()')) as number;
-    // A finger: a mouse left over the page would make every frame test what it hovers.
-    await page.locator('.kv-chip-qh .kv-chip-loc').tap();
+    await chip.tap();
     await page.waitForFunction('window.__qh.het !== null', undefined, { timeout: 60_000 });
     await page.waitForTimeout(300);
     const s = (await page.evaluate('window.__qh')) as SoDo;

@@ -2,7 +2,7 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
@@ -112,9 +112,28 @@ function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
 
 /** The overlays that stand on the sheet's top edge. */
 function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
-  const quyHoach = useChon(mh, (s) => s._quyHoach);
+  // The zoning overlay's own layer comes at once; the legend's place (and the
+  // assistant button making way for it) follows in a render of its own, so the
+  // task that adds the layer stays short.
+  const quyHoach = useDeferredValue(useChon(mh, (s) => s._quyHoach));
   const coChon = useChon(mh, (s) => s._ghimChon !== null);
   const huongDan = useChon(mh, (s) => s._huongDan);
+  return <CacLopTheoKeo mh={mh} troLy={troLy} quyHoach={quyHoach} coChon={coChon} huongDan={huongDan} />;
+}
+
+const CacLopTheoKeo = memo(function CacLopTheoKeo({
+  mh,
+  troLy,
+  quyHoach,
+  coChon,
+  huongDan,
+}: {
+  mh: ManHinhBanDo;
+  troLy?: ReactNode;
+  quyHoach: boolean;
+  coChon: boolean;
+  huongDan: boolean;
+}) {
   return (
     <>
       {quyHoach && (
@@ -143,7 +162,7 @@ function LopTheoKeo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
       )}
     </>
   );
-}
+});
 
 /**
  * The assistant button, its bottom `b` above the screen bottom, on the side

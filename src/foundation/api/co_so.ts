@@ -10,6 +10,7 @@ import { Phien } from '../phien';
 import { _BoNho } from './bo_nho';
 import { duongDanCua, ghepDiaChi, khoaChiaSe } from './dia_chi';
 import { laDoiTuong } from '../models/doc';
+import { khiRanh } from '../tien_ich/nhuong';
 
 const HAN_GET = 20_000;
 
@@ -140,7 +141,9 @@ export abstract class ApiCoSo {
       const tl = await this._getCongKhai(diaChi);
       if (tl.ma !== 200) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
       const { kq, luu } = await cach.traLoi(tl);
-      if (khoaLuu !== null) khiRanh(() => void _BoNho.ghi(khoaLuu, luu).catch(() => undefined));
+      // The copy of an answer is written after the answer is drawn, never in its way.
+      // The copy is written once the page is idle after the first map frame, never in the answer's way.
+      if (khoaLuu !== null) sauKhungDau(() => khiRanh(() => void _BoNho.ghi(khoaLuu, luu).catch(() => undefined)));
       return kq;
     } catch (e) {
       loi = e;
@@ -183,19 +186,6 @@ export abstract class ApiCoSo {
     if (tl.ma !== 200 && (chi200 || tl.ma !== 201)) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
     return tl;
   }
-}
-
-/**
- * Runs `f` once the page is idle (at most a second later) after the first map
- * frame: the copy of an answer is written after the answer is drawn, never in
- * its way (the pause while the worker clusters the first answer is idle time,
- * but not spare). Where there is no idle callback (unit tests, old WebViews) it
- * runs at once.
- */
-function khiRanh(f: () => void): void {
-  const ric = globalThis.requestIdleCallback;
-  if (typeof ric === 'function') sauKhungDau(() => ric(() => f(), { timeout: 1000 }));
-  else f();
 }
 
 /**

@@ -19,3 +19,14 @@ export function nhuong(): Promise<void> {
     kenh!.port2.postMessage(0);
   });
 }
+
+/**
+ * Runs `f` once the page is idle (at most `toiDaMs` later): work that must not
+ * stand in the way of what the user waits for. Where there is no idle callback
+ * (unit tests, old WebViews) it runs at once.
+ */
+export function khiRanh(f: () => void, toiDaMs = 1000): void {
+  const ric = globalThis.requestIdleCallback;
+  if (typeof ric === 'function') ric(() => f(), { timeout: toiDaMs });
+  else f();
+}

@@ -481,6 +481,11 @@ export class BanDoLeaflet implements CameraBanDo {
   }
 
   /** The zoning overlay's layer while it is shown (tests and the bench read it). */
+  /** The zoning tiles the overlay would show in this view (none until the layer's code is loaded). */
+  oQuyHoach(): { z: number; x: number; y: number }[] {
+    return this._conMap ? (this.lopQH?.oTrongKhungQH(this.map) ?? []) : [];
+  }
+
   get lopQuyHoach(): LopTileQuyHoach | null {
     return this.quyHoach?.lopHien ?? null;
   }

@@ -12,7 +12,7 @@ import { Phien } from '../../foundation/phien';
 import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
 import type { ViTri } from '../../platform/vi_tri';
-import type { DuLieuQH, NguonQuyHoach } from '../quy_hoach';
+import type { DuLieuQH, NguonQuyHoach, VeTruocQH } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
@@ -124,7 +124,8 @@ export interface TuyChonDayBanDo {
 
 /** The zoning data: from the device copy or a download, parsed in the background worker. */
 export interface CongQuyHoach {
-  tai(nguon: NguonQuyHoach): Promise<DuLieuQH>;
+  /** `veTruoc` names the tiles to draw as soon as the file is parsed (asked when it is). */
+  tai(nguon: NguonQuyHoach, veTruoc?: () => VeTruocQH): Promise<DuLieuQH>;
 }
 
 /** The screen's place in the app: whether it is shown, snack bars and the page stack. */
@@ -212,9 +213,9 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     // The zoning code is loaded with the first load of its data; the layer's
     // code meanwhile, so that the layer is there as soon as the data are.
     quyHoach: {
-      tai: (nguon) => {
+      tai: (nguon, veTruoc) => {
         void import('../quy_hoach/lop_leaflet');
-        return import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon));
+        return import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon, veTruoc));
       },
     },
     danhMuc: { lay: () => KhoDanhMuc.lay() },

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import type { DuLieuQH, NhanQH, NhomQH } from '../quy_hoach';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { LoiApi } from '../../foundation/loi';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 import type { Diem } from './trang_thai';
 import { coQuyenViTri } from '../../platform/vi_tri_chung';
 
@@ -129,7 +130,10 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         kho.set({ _dangTaiQH: true });
         let du: DuLieuQH | null = null;
         try {
-          du = await cong.quyHoach.tai(cfg);
+          // The tiles of the view are drawn as soon as the file is parsed, while the page gets ready.
+          du = await cong.quyHoach.tai(cfg, () => ({ o: kho.s._banDo.oQuyHoach(), an: [...kho.s._nhomAn] }));
+          // The layer comes in a task of its own, after the one that built the data.
+          await nhuong();
         } catch (e) {
           if (nc.conHien()) hd._bao(thongDiepTaiQH(e));
         }
@@ -142,7 +146,9 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         }
         // The data and the overlay in one redraw: the screen is drawn once, not twice.
         kho.set({ _dangTaiQH: false, _duLieuQH: du, _quyHoach: true, _ghimChon: null, _thuNhoChuGiai: false });
-        hd._bao(TB_QH_BAM);
+        // The snack bar after the task that added the layer.
+        await nhuong();
+        if (nc.conHien()) hd._bao(TB_QH_BAM);
         return;
       }
       kho.set({ _quyHoach: true, _ghimChon: null, _thuNhoChuGiai: false });

@@ -40,6 +40,15 @@ export interface CameraBanDo {
   readonly khung: BienBanDo | null;
   diChuyen(diem: Diem, zoom: number): void;
   vuaKhung(khung: BienBanDo, dem: DemKhung, zoomToiDa?: number): void;
+  /** The zoning tiles the overlay would show in this view, nearest the centre first (none when not known). */
+  oQuyHoach?(): readonly OTileQH[];
+}
+
+/** One tile of the zoning overlay: zoom, column (wrapped), row. */
+export interface OTileQH {
+  readonly z: number;
+  readonly x: number;
+  readonly y: number;
 }
 
 /**
@@ -68,6 +77,9 @@ export class DieuKhienCamera implements CameraBanDo {
   }
   vuaKhung(khung: BienBanDo, dem: DemKhung, zoomToiDa?: number): void {
     this._gan?.vuaKhung(khung, dem, zoomToiDa);
+  }
+  oQuyHoach(): readonly OTileQH[] {
+    return this._gan?.oQuyHoach?.() ?? [];
   }
 }
 

@@ -1,7 +1,6 @@
-// Static spatial indexes of the zoning data: one over the polygons' projected
-// boxes (tile culling and the point lookup) and one over the code labels'
-// points. Built once where the file is parsed; their buffers travel to the
-// page and to the drawing workers as they are.
+// The static spatial index of the zoning data over the polygons' projected
+// boxes (tile culling and the point lookup). Built once where the file is
+// parsed; its buffer travels to the page and to the drawing workers as it is.
 import Flatbush from 'flatbush';
 
 /** An index over the projected boxes of `hop` (8 values a polygon, xMin, yMin, xMax, yMax at 4 … 7). */
@@ -13,16 +12,6 @@ export function taoChiMucHop(hop: Float64Array, soDaGiac: number): Flatbush {
   }
   // An empty file still gets a searchable index: one box that nothing reaches.
   if (soDaGiac === 0) cm.add(Infinity, Infinity, Infinity, Infinity);
-  cm.finish();
-  return cm;
-}
-
-/** An index over points given as lat, lng pairs (x = lng, y = lat). */
-export function taoChiMucDiem(toaDo: Float64Array): Flatbush {
-  const n = toaDo.length / 2;
-  const cm = new Flatbush(Math.max(1, n));
-  for (let i = 0; i < n; i++) cm.add(toaDo[i * 2 + 1]!, toaDo[i * 2]!);
-  if (n === 0) cm.add(Infinity, Infinity);
   cm.finish();
   return cm;
 }

@@ -24,6 +24,11 @@ export class BoDocJson {
 
   constructor(private readonly s: string) {}
 
+  /** The text being read. */
+  get chu(): string {
+    return this.s;
+  }
+
   loi(thongDiep: string): never {
     throw new LoiDocJson(`${thongDiep} (ký tự thứ ${this.i})`);
   }

@@ -14,6 +14,7 @@ export {
   type NguonQuyHoach,
 } from './tai';
 export { CO_ANH_QH, DaHuyVeQH, MOI_LAN_NHUONG_QH, NET_VIEN_QH, veTileQH, type BeMatVe, type TuyChonVeQH } from './ve_tile';
+export { VE_TRUOC_TOI_DA, type VeTruocQH } from './nhom_ve';
 export { AnhOQuyHoach, TileQuyHoach, chuNhanQH, chuNhomAn, cotBoc, khoaLopQuyHoach, maDuLieuQH, type TamVeQH, type TaoTamVeQH } from './tile';
 export { BoNhoTileQH, TOI_DA_TILE_QH, laDaHuy, type YeuCauTileQH } from './bo_nho_tile';
 // The Leaflet layer (src/map/quy_hoach/lop_leaflet.ts) is imported by the map view itself, so the

@@ -5,7 +5,7 @@ import { luotKhung } from './lop_leaflet';
 describe('new zoning tiles per frame', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('lets three tiles through each frame; a tile that left the map takes no turn', async () => {
+  it('lets two tiles through each frame; a tile that left the map takes no turn', async () => {
     const khung: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => khung.push(f));
     const chay = async () => {
@@ -18,10 +18,12 @@ describe('new zoning tiles per frame', () => {
     for (const el of [tren[0]!, roi, tren[1]!, tren[2]!, tren[3]!, tren[4]!]) void luotKhung(el).then(() => xong.push(el));
     expect(khung).toHaveLength(1);
     await chay();
-    expect(xong).toEqual([tren[0], roi, tren[1], tren[2]]);
+    expect(xong).toEqual([tren[0], roi, tren[1]]);
     expect(khung).toHaveLength(1);
     await chay();
-    expect(xong.slice(4)).toEqual([tren[3], tren[4]]);
+    expect(xong.slice(3)).toEqual([tren[2], tren[3]]);
+    await chay();
+    expect(xong.slice(5)).toEqual([tren[4]]);
     expect(khung).toHaveLength(0);
   });
 });
@@ -91,6 +93,39 @@ describe("the zoning layer's hold on Leaflet's private tile fading", async () =>
     lop.setOpacity(0.4);
     expect(rieng._container.style.opacity).toBe('0.4');
     expect(tiles.every((t) => t.el.style.opacity === '')).toBe(true);
+    m.remove();
+  });
+});
+
+// The tiles drawn ahead while a file is parsed are only of use when they are
+// the ones the layer then asks for, in its order.
+describe('the tiles the zoning layer will ask for', async () => {
+  const L = await import('leaflet');
+  const { LopTileQuyHoach, oTrongKhungQH } = await import('./lop_leaflet');
+
+  it.each([
+    [412, 915, [12.25, 108.5], 12],
+    [412, 915, [12.2513, 108.4871], 14.6],
+    [300, 200, [12.2, 108.51], 16.4],
+    [412, 915, [0.001, -179.999], 9.5],
+  ] as const)('in a %i × %i view at %j, zoom %d', async (rong, cao, tam, zoom) => {
+    const el = document.body.appendChild(document.createElement('div'));
+    Object.defineProperty(el, 'clientWidth', { value: rong });
+    Object.defineProperty(el, 'clientHeight', { value: cao });
+    const m = L.map(el, { zoomSnap: 0, zoomAnimation: false, fadeAnimation: false }).setView([...tam], zoom);
+    const hoi: string[] = [];
+    class LopThu extends LopTileQuyHoach {
+      protected override createTile(c: L.Coords): HTMLElement {
+        hoi.push(`${c.z}/${this.nguon.anh(c.z, c.x, c.y).x}/${c.y}`);
+        return document.createElement('div');
+      }
+    }
+    const { TileQuyHoach } = await import('./tile');
+    const du = new (await import('./mo_hinh')).DuLieuQH([], [], []);
+    const doan = oTrongKhungQH(m).map((o) => `${o.z}/${o.x}/${o.y}`);
+    new LopThu(new TileQuyHoach(du, []), { doMo: 0.6 }).addTo(m);
+    expect(hoi.length).toBeGreaterThan(0);
+    expect(doan).toEqual(hoi);
     m.remove();
   });
 });

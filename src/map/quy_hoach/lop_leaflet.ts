@@ -5,9 +5,9 @@
 import * as L from 'leaflet';
 import { BoNhoTileQH, DONG_THOI_QH, laDaHuy, type CachVeTileQH, type YeuCauTileQH } from './bo_nho_tile';
 import type { DuLieuQH, NhanQH } from './mo_hinh';
-import { LoiWorkerVeQH, type NhomVeQH } from './nhom_ve';
+import { layBanSanQH, LoiWorkerVeQH, type NhomVeQH } from './nhom_ve';
 import { nhomVeQH } from './nhom_ve_mac_dinh';
-import { chuNhanQH, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
+import { chuNhanQH, cotBoc, khoaLopQuyHoach, TileQuyHoach, type AnhOQuyHoach, type TamVeQH, type TaoTamVeQH } from './tile';
 import { CO_ANH_QH } from './ve_tile';
 
 /** A drawn tile image: a bitmap where the browser has offscreen canvases, else a detached canvas. */
@@ -51,7 +51,7 @@ const veBitmap: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
   },
   async hien(el, anh) {
     // The tile's canvas takes the bitmap it is given: the cached one stays whole.
-    const ban = await createImageBitmap(anh);
+    const ban = (anh instanceof ImageBitmap ? layBanSanQH(anh) : undefined) ?? (await createImageBitmap(anh));
     await luotKhung(el);
     const ctx = el.isConnected ? el.getContext('bitmaprenderer') : null;
     if (!ctx) {
@@ -111,7 +111,7 @@ export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
 }
 
 /** Tiles put on the map in one frame at most. */
-export const TILE_MOI_KHUNG_QH = 3;
+export const TILE_MOI_KHUNG_QH = 2;
 
 // Every new tile image is handed to the compositor in the frame that shows it:
 // many at once make one long frame, so the overlay's layers share a queue that
@@ -244,6 +244,32 @@ export class LopTileQuyHoach extends L.GridLayer {
   }
 }
 
+/**
+ * The tiles the overlay's layer would ask for in the map's view now, in the
+ * order it would ask (nearest the centre of the range first), the way Leaflet's
+ * grid layer works them out for 256-pixel slots: the zoom rounded (at most the
+ * layer's own largest), the view's pixel box at that zoom, the slots it
+ * touches, rows outside the world left out and columns wrapped.
+ */
+export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[] {
+  const zoom = map.getZoom();
+  if (!Number.isFinite(zoom)) return [];
+  const z = Math.min(ZOOM_TOI_DA_QH, Math.round(zoom));
+  const tam = map.project(map.getCenter(), z).floor();
+  const nua = map.getSize().divideBy(map.getZoomScale(zoom, z) * 2);
+  const min = tam.subtract(nua).divideBy(256).floor();
+  const max = tam.add(nua).divideBy(256).ceil().subtract([1, 1]);
+  const giua = L.point((min.x + max.x) / 2, (min.y + max.y) / 2);
+  const n = 2 ** z;
+  const ra: L.Point[] = [];
+  for (let j = min.y; j <= max.y; j++) for (let i = min.x; i <= max.x; i++) if (j >= 0 && j < n) ra.push(L.point(i, j));
+  ra.sort((a, b) => a.distanceTo(giua) - b.distanceTo(giua));
+  return ra.map((p) => ({ z, x: cotBoc(p.x, z), y: p.y }));
+}
+
+/** The longest a new layer's code labels wait for its first tile. */
+const CHO_NHAN_QH_MS = 400;
+
 function markerNhan(n: NhanQH, pane: string | undefined): L.Marker {
   const chu = document.createElement('span');
   chu.textContent = chuNhanQH(n);
@@ -273,6 +299,8 @@ export interface CanhQuyHoach {
 export class LopQuyHoachBanDo {
   private lop: { lop: LopTileQuyHoach; khoa: string; duLieu: DuLieuQH } | null = null;
   private nhom: { lop: L.LayerGroup; ds: readonly NhanQH[] } | null = null;
+  /** Labels waiting for the task after the one that added a new layer. */
+  private nhanCho: readonly NhanQH[] | null = null;
 
   constructor(
     private readonly map: L.Map,
@@ -288,6 +316,7 @@ export class LopQuyHoachBanDo {
 
   capNhat(c: CanhQuyHoach): void {
     const du = c.duLieu;
+    let lopMoi = false;
     if (du === null) {
       this.lop?.lop.remove();
       this.lop = null;
@@ -300,12 +329,43 @@ export class LopQuyHoachBanDo {
         if (bao) lop.once('tileload', () => bao());
         lop.addTo(this.map);
         this.lop = { lop, khoa, duLieu: du };
+        lopMoi = true;
       } else if ((this.lop.lop.options as L.GridLayerOptions).opacity !== c.doMo) {
         this.lop.lop.setOpacity(c.doMo);
       }
     }
 
     const ds = du === null ? [] : c.nhan;
+    if (du !== null && lopMoi && ds.length > 0 && this.nhom === null && this.nhanCho === null) {
+      // Up to 260 labels are many elements: they come after the new layer's
+      // first tile is on the map (or a moment later at the most), in a task of their own.
+      this.nhanCho = ds;
+      const lop = this.lop!.lop;
+      const toi = () => {
+        clearTimeout(hen);
+        lop.off('tileload', toi);
+        setTimeout(() => this.datNhanCho(), 0);
+      };
+      const hen = setTimeout(toi, CHO_NHAN_QH_MS);
+      lop.on('tileload', toi);
+      return;
+    }
+    // While they wait, the labels to come follow the view.
+    if (du !== null && this.nhanCho !== null) {
+      this.nhanCho = ds;
+      return;
+    }
+    this.nhanCho = null;
+    this.datNhan(ds);
+  }
+
+  private datNhanCho(): void {
+    const ds = this.nhanCho;
+    this.nhanCho = null;
+    if (ds !== null && this.lop !== null) this.datNhan(ds);
+  }
+
+  private datNhan(ds: readonly NhanQH[]): void {
     if (this.nhom !== null && cungNhan(this.nhom.ds, ds)) return;
     this.nhom?.lop.remove();
     this.nhom = null;
@@ -313,6 +373,7 @@ export class LopQuyHoachBanDo {
   }
 
   huy(): void {
+    this.nhanCho = null;
     this.lop?.lop.remove();
     this.lop = null;
     this.nhom?.lop.remove();

@@ -2,7 +2,7 @@
 // projection helpers and the lookups the overlay uses. Pure code: it also runs
 // inside the background worker.
 import type Flatbush from 'flatbush';
-import { taoChiMucDiem, taoChiMucHop, timTheoThuTu } from './chi_muc';
+import { taoChiMucHop, timTheoThuTu } from './chi_muc';
 
 /** Unit Web-Mercator x of a longitude. */
 export function mercX(lng: number): number {
@@ -205,10 +205,9 @@ export interface NhanGonQH {
   bangMa: readonly string[];
 }
 
-/** Indexes made where the file was parsed; built on first use when absent. */
+/** The index made where the file was parsed; built on first use when absent. */
 export interface ChiMucQH {
   hop?: Flatbush;
-  nhan?: Flatbush;
 }
 
 // Half-width of the box a point is looked up with: the boxes are projected, and
@@ -220,11 +219,11 @@ export class DuLieuQH {
   /** The parser's storage of every polygon, when the data came from it. */
   readonly kho: KhoHinhQH | null;
   readonly soVung: number;
-  private readonly _lat: Float64Array;
-  private readonly _lng: Float64Array;
+  /** lat, lng of each label, in latitude order. */
+  private readonly _toaDo: Float64Array;
+  private readonly _soNhan: number;
   private readonly _ma: NhanGonQH | null;
   private _chiMucHop: Flatbush | null;
-  private _chiMucNhan: Flatbush | null;
   // Objects made on first use (not part of the data's value, so kept out of enumeration).
   declare private _vung: (DaGiacQH | undefined)[];
   declare private _nhan: (NhanQH | undefined)[];
@@ -254,32 +253,30 @@ export class DuLieuQH {
       an('_vung', [...vung]);
       an('_duVung', true);
     }
-    let xep = true;
     if (Array.isArray(nhan)) {
       const ds = nhan as readonly NhanQH[];
+      let xep = true;
       for (let i = 1; i < ds.length && xep; i++) if (ds[i]!.lat < ds[i - 1]!.lat) xep = false;
       const theoLat = xep ? [...ds] : [...ds].sort((a, b) => a.lat - b.lat);
-      this._lat = Float64Array.from(theoLat, (n) => n.lat);
-      this._lng = Float64Array.from(theoLat, (n) => n.lng);
+      this._toaDo = new Float64Array(theoLat.length * 2);
+      theoLat.forEach((n, i) => {
+        this._toaDo[i * 2] = n.lat;
+        this._toaDo[i * 2 + 1] = n.lng;
+      });
       this._ma = null;
       an('_nhan', theoLat);
       an('_duNhan', true);
     } else {
+      // The parser's arrays, used as they came.
       const g = nhan as NhanGonQH;
-      const n = g.toaDo.length / 2;
-      this._lat = new Float64Array(n);
-      this._lng = new Float64Array(n);
-      for (let i = 0; i < n; i++) {
-        this._lat[i] = g.toaDo[i * 2]!;
-        this._lng[i] = g.toaDo[i * 2 + 1]!;
-      }
+      this._toaDo = g.toaDo;
       this._ma = g;
-      an('_nhan', new Array<NhanQH | undefined>(n));
+      an('_nhan', new Array<NhanQH | undefined>(g.toaDo.length / 2));
       an('_duNhan', false);
     }
-    // An index made for other labels or polygons is not used.
+    this._soNhan = this._toaDo.length / 2;
+    // An index made for other polygons is not used.
     this._chiMucHop = chiMuc.hop !== undefined && chiMuc.hop.numItems === Math.max(1, this.soVung) ? chiMuc.hop : null;
-    this._chiMucNhan = xep && chiMuc.nhan !== undefined && chiMuc.nhan.numItems === Math.max(1, this._lat.length) ? chiMuc.nhan : null;
   }
 
   /** Polygon p (file order). */
@@ -301,7 +298,7 @@ export class DuLieuQH {
     let n = this._nhan[i];
     if (n === undefined) {
       const g = this._ma!;
-      n = this._nhan[i] = new NhanQH(this._lat[i]!, this._lng[i]!, g.bangMa[g.ma[i * 2]!] ?? '', g.bangMa[g.ma[i * 2 + 1]!] ?? '');
+      n = this._nhan[i] = new NhanQH(this._toaDo[i * 2]!, this._toaDo[i * 2 + 1]!, g.bangMa[g.ma[i * 2]!] ?? '', g.bangMa[g.ma[i * 2 + 1]!] ?? '');
     }
     return n;
   }
@@ -309,7 +306,7 @@ export class DuLieuQH {
   /** Labels sorted by latitude. */
   get nhan(): readonly NhanQH[] {
     if (!this._duNhan) {
-      for (let i = 0; i < this._lat.length; i++) this.nhanTai(i);
+      for (let i = 0; i < this._soNhan; i++) this.nhanTai(i);
       this._duNhan = true;
     }
     return this._nhan as NhanQH[];
@@ -323,18 +320,6 @@ export class DuLieuQH {
       this._chiMucHop = taoChiMucHop(hop, this.soVung);
     }
     return this._chiMucHop;
-  }
-
-  private get chiMucNhan(): Flatbush {
-    if (this._chiMucNhan === null) {
-      const td = new Float64Array(this._lat.length * 2);
-      for (let i = 0; i < this._lat.length; i++) {
-        td[i * 2] = this._lat[i]!;
-        td[i * 2 + 1] = this._lng[i]!;
-      }
-      this._chiMucNhan = taoChiMucDiem(td);
-    }
-    return this._chiMucNhan;
   }
 
   /** Group index of the first visible polygon (file order) holding the point; −1 when none. */
@@ -354,11 +339,12 @@ export class DuLieuQH {
 
   /** First label index with latitude ≥ lat. */
   private dauTu(lat: number): number {
+    const td = this._toaDo;
     let thap = 0;
-    let cao = this._lat.length;
+    let cao = this._soNhan;
     while (thap < cao) {
       const giua = (thap + cao) >>> 1;
-      if (this._lat[giua]! < lat) thap = giua + 1;
+      if (td[giua * 2]! < lat) thap = giua + 1;
       else cao = giua;
     }
     return thap;
@@ -368,10 +354,12 @@ export class DuLieuQH {
   nhanTrong(khung: KhungQH): NhanQH[] {
     const ra: NhanQH[] = [];
     if (!(khung.nam <= khung.bac && khung.tay <= khung.dong)) return ra;
-    // Ids are positions in latitude order: the first 260 are the southernmost.
-    const ids = timTheoThuTu(this.chiMucNhan, khung.tay, khung.nam, khung.dong, khung.bac);
-    const n = Math.min(ids.length, NHAN_TOI_DA);
-    for (let i = 0; i < n; i++) ra.push(this.nhanTai(ids[i]!));
+    const td = this._toaDo;
+    for (let i = this.dauTu(khung.nam); i < this._soNhan && ra.length < NHAN_TOI_DA; i++) {
+      if (td[i * 2]! > khung.bac) break;
+      const lng = td[i * 2 + 1]!;
+      if (lng >= khung.tay && lng <= khung.dong) ra.push(this.nhanTai(i));
+    }
     return ra;
   }
 
@@ -381,11 +369,12 @@ export class DuLieuQH {
     const d = BAN_KINH_GAN / MET_MOT_DO;
     const dLng = BAN_KINH_GAN / (MET_MOT_DO * c);
     const gan: { nhan: NhanQH; kc: number }[] = [];
-    const n = this._lat.length;
-    for (let i = this.dauTu(lat - d); i < n && this._lat[i]! <= lat + d; i++) {
-      const lngN = this._lng[i]!;
+    const n = this._soNhan;
+    const td = this._toaDo;
+    for (let i = this.dauTu(lat - d); i < n && td[i * 2]! <= lat + d; i++) {
+      const lngN = td[i * 2 + 1]!;
       if (Math.abs(lngN - lng) > dLng) continue;
-      const dy = (this._lat[i]! - lat) * MET_MOT_DO;
+      const dy = (td[i * 2]! - lat) * MET_MOT_DO;
       const dx = (lngN - lng) * MET_MOT_DO * c;
       gan.push({ nhan: this.nhanTai(i), kc: Math.sqrt(dy * dy + dx * dx) });
     }

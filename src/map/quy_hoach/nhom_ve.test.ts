@@ -104,6 +104,59 @@ describe('the drawing pool', () => {
     nhom.dung();
   });
 
+  it('draws the tiles asked for with the file once it is parsed, and hands them to the layer without drawing again', async () => {
+    const gui: { loai: string; du?: number }[] = [];
+    const nhom = new NhomVeQH(() => {
+      const w = workerGia();
+      const post = w.postMessage.bind(w);
+      w.postMessage = ((m: { loai: string; du?: number }, chuyen?: Transferable[]) => {
+        gui.push(m);
+        post(m, chuyen as Transferable[]);
+      }) as Worker['postMessage'];
+      return w;
+    }, 2);
+    const o = [
+      { z: 14, x: 13129, y: 7629 },
+      { z: 14, x: 13130, y: 7629 },
+    ];
+    const { goi, so } = await nhom.phanTich(taoTepQuyHoach({ gzip: true }), { o, an: [3, 1] });
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    const soVe = () => gui.filter((m) => m.loai === 've').length;
+    expect(soVe()).toBe(2);
+    const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set([1, 3]), 14, 13130, 7629), khongBo)) as unknown as { lenh: Lenh[] };
+    const bm = new BeMatGhi();
+    await veTileQH(du, new Set([1, 3]), 14, 13130, 7629, bm, { nhuong: () => Promise.resolve() });
+    expect(anh.lenh).toEqual(bm.lenh);
+    expect(soVe()).toBe(2);
+    // Another hidden set is another tile: drawn when asked.
+    await nhom.ve(new AnhOQuyHoach(du, new Set([1]), 14, 13129, 7629), khongBo);
+    expect(soVe()).toBe(3);
+    nhom.dung();
+  });
+
+  it('gives up the tiles asked for with a file that fails, so the workers draw on at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const nhom = new NhomVeQH(workerGia, 2);
+      const o = [{ z: 14, x: 13129, y: 7629 }, { z: 14, x: 13130, y: 7629 }];
+      const sai = nhom.phanTich(new TextEncoder().encode('<html>'), { o, an: [] });
+      const loi = sai.catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(await loi).toBeInstanceOf(LoiTepQuyHoach);
+      // Without the wait for data that never comes, a tile of good data is drawn within a moment.
+      const { phanTichQuyHoach } = await import('./phan_tich');
+      const du = await phanTichQuyHoach(taoTepQuyHoach());
+      let xong = false;
+      void Promise.all([0, 1].map(() => nhom.ve(new AnhOQuyHoach(du, new Set(), 14, 13129, 7629), khongBo))).then(() => (xong = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(xong).toBe(true);
+      nhom.dung();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails a bad file as a bad file, and still draws data built on the page', async () => {
     const nhom = new NhomVeQH(workerGia, 1);
     await expect(nhom.phanTich(new TextEncoder().encode('<html>'))).rejects.toBeInstanceOf(LoiTepQuyHoach);

@@ -5,12 +5,14 @@
 // other worker its own copy over a channel of their own, so the page copies
 // nothing. Data built on the page (tests, benches) is posted to a worker the
 // first time that worker is asked for one of its tiles. Tiles come back as
-// bitmaps that move rather than copy.
+// bitmaps that move rather than copy. The tiles of the view can be asked for
+// with the file itself: they are drawn as soon as it is parsed, while the page
+// builds its side, and handed over when the layer asks for them.
 import { CO_ANH_QH, HinhVeQH, hinhVeCua, type GoiVeQH } from './hinh_ve';
 import type { DuLieuQH } from './mo_hinh';
 import { cssMau } from '../../foundation/tien_ich/mau';
 import { docGoiQH, LoiTepQuyHoach, type GoiQH } from './phan_tich';
-import type { AnhOQuyHoach } from './tile';
+import { chuNhomAn, type AnhOQuyHoach } from './tile';
 import { DaHuyVeQH, veTileQH } from './ve_tile';
 
 /** Messages to a worker. */
@@ -23,7 +25,7 @@ export type ThuDenVeQH =
 
 /** Answers of a worker. */
 export type ThuDiVeQH =
-  | { so: number; anh: ImageBitmap }
+  | { so: number; anh: ImageBitmap; ban?: ImageBitmap }
   | { so: number; huy: true }
   | { so: number; loi: string; khongVeDuoc?: true }
   | { phanTich: number; goi: GoiQH }
@@ -31,6 +33,18 @@ export type ThuDiVeQH =
 
 /** Data objects a worker keeps at once (a newly parsed file replaces the oldest). */
 const DU_LIEU_GIU = 2;
+/** Tiles drawn ahead of a parse at the most. */
+export const VE_TRUOC_TOI_DA = 24;
+/** How long a tile drawn ahead waits for the layer to ask for it once the parse is back. */
+const GIU_VE_TRUOC_MS = 5000;
+
+/** Tiles to draw as soon as a file is parsed, before the page asks for them. */
+export interface VeTruocQH {
+  /** In the order to draw them (the view's centre first). */
+  readonly o: readonly { readonly z: number; readonly x: number; readonly y: number }[];
+  /** The hidden groups. */
+  readonly an: readonly number[];
+}
 /** How long a worker waits for the data of a tile it was asked for before it gives up. */
 const CHO_DU_LIEU_MS = 20_000;
 
@@ -52,23 +66,22 @@ function taoNhuong(): () => Promise<void> {
     });
 }
 
-/** The drawing data of a parse: its own copies of the arrays a tile needs. */
-function goiVeTu(g: GoiQH): GoiVeQH {
-  const chiMuc = g.chiMucHop.slice();
+/** The drawing data of a parse (or of another worker's set): its own copies of the arrays a tile needs. */
+function goiVeTu(g: GoiQH | GoiVeQH): GoiVeQH {
   return {
     dinhXY: g.dinhXY.slice(),
     vongDau: g.vongDau.slice(),
     daGiacVong: g.daGiacVong.slice(),
     daGiacNhom: g.daGiacNhom.slice(),
     hop: g.hop.slice(),
-    mau: g.nhom.map((n) => cssMau(n.mau)),
-    chiMuc: chiMuc.buffer,
+    mau: 'mau' in g ? [...g.mau] : g.nhom.map((n) => cssMau(n.mau)),
+    chiMuc: 'chiMuc' in g ? g.chiMuc.slice(0) : g.chiMucHop.slice().buffer,
   };
 }
 
 const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buffer, g.daGiacVong.buffer, g.daGiacNhom.buffer, g.hop.buffer, g.chiMuc];
 const demGoi = (g: GoiQH): Transferable[] =>
-  [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop, g.chiMucNhan].map((a) => a.buffer as ArrayBuffer);
+  [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer);
 
 /** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order. */
 export function phucVuVeQH(cong: CongWorker): void {
@@ -81,6 +94,8 @@ export function phucVuVeQH(cong: CongWorker): void {
   let canvas: OffscreenCanvas | null = null;
   let dangVe = false;
   let soDangVe = -1;
+  /** Ends the wait of the tile in hand for its data (it was given up). */
+  let thoiCho: (() => void) | null = null;
 
   const nhan = (du: number, h: HinhVeQH) => {
     duLieu.delete(du);
@@ -90,22 +105,23 @@ export function phucVuVeQH(cong: CongWorker): void {
     choDuLieu.delete(du);
   };
 
-  const layDuLieu = async (du: number): Promise<HinhVeQH> => {
-    let h = duLieu.get(du);
+  const layDuLieu = async (du: number): Promise<HinhVeQH | undefined> => {
+    const h = duLieu.get(du);
     if (h) return h;
-    // The data may still be on its way from the worker that parsed the file.
+    // The data may still be on its way: being parsed here, or coming from the worker that parses.
     await new Promise<void>((xong) => {
-      const hen = setTimeout(xong, CHO_DU_LIEU_MS);
-      const ds = choDuLieu.get(du) ?? [];
-      ds.push(() => {
+      const het = () => {
         clearTimeout(hen);
+        thoiCho = null;
         xong();
-      });
+      };
+      const hen = setTimeout(het, CHO_DU_LIEU_MS);
+      thoiCho = het;
+      const ds = choDuLieu.get(du) ?? [];
+      ds.push(het);
       choDuLieu.set(du, ds);
     });
-    h = duLieu.get(du);
-    if (!h) throw new Error('no data for this tile');
-    return h;
+    return duLieu.get(du);
   };
 
   const chay = async () => {
@@ -117,6 +133,8 @@ export function phucVuVeQH(cong: CongWorker): void {
         try {
           if (daHuy.has(t.so)) throw new DaHuyVeQH();
           const h = await layDuLieu(t.du);
+          if (daHuy.has(t.so)) throw new DaHuyVeQH();
+          if (!h) throw new Error('no data for this tile');
           canvas ??= new OffscreenCanvas(CO_ANH_QH, CO_ANH_QH);
           const ctx = canvas.getContext('2d');
           if (!ctx) {
@@ -131,7 +149,10 @@ export function phucVuVeQH(cong: CongWorker): void {
           const so = t.so;
           await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so) });
           const anh = canvas.transferToImageBitmap();
-          cong.postMessage({ so, anh }, [anh]);
+          // A second bitmap for the tile's canvas to take, so that the page need
+          // not copy the one it keeps before showing it the first time.
+          const ban = typeof createImageBitmap === 'function' ? await createImageBitmap(anh).catch(() => undefined) : undefined;
+          cong.postMessage(ban ? { so, anh, ban } : { so, anh }, ban ? [anh, ban] : [anh]);
         } catch (e) {
           if (e instanceof DaHuyVeQH) cong.postMessage({ so: t.so, huy: true });
           else cong.postMessage({ so: t.so, loi: e instanceof Error ? e.message : String(e) });
@@ -152,13 +173,16 @@ export function phucVuVeQH(cong: CongWorker): void {
       cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
       return;
     }
-    // Each other worker gets copies of its own, moved to it; this one keeps a set too.
-    for (const p of banBe) {
-      const goi = goiVeTu(g);
-      p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
-    }
+    // This worker keeps copies, the page gets the arrays themselves, and each
+    // other worker copies of its own, moved to it. Tiles asked for meanwhile
+    // are drawn once this is done.
     nhan(du, HinhVeQH.tuGoi(goiVeTu(g)));
     cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
+    const cua = duLieu.get(du)!.goi();
+    for (const p of banBe) {
+      const goi = goiVeTu(cua);
+      p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
+    }
   };
 
   const xuLy = (m: ThuDenVeQH) => {
@@ -171,6 +195,7 @@ export function phucVuVeQH(cong: CongWorker): void {
     } else if (m.so === soDangVe || hang.some((t) => t.so === m.so)) {
       // A tile already sent back is not remembered.
       daHuy.add(m.so);
+      if (m.so === soDangVe) thoiCho?.();
     }
   };
   cong.onmessage = (e) => {
@@ -217,6 +242,8 @@ export class NhomVeQH {
   private soDu = 0;
   private readonly maDu = new WeakMap<DuLieuQH, number>();
   private readonly choPhanTich = new Map<number, Cho<GoiQH>>();
+  /** Tiles drawn ahead of their parse, by parse number, tile and hidden set, until the layer asks for them. */
+  private readonly truoc = new Map<string, { mot: MotWorker; so: number; hua: Promise<ImageBitmap> }>();
 
   constructor(
     private readonly taoWorker: () => Worker,
@@ -252,7 +279,10 @@ export class NhomVeQH {
         const c = mot.dangCho.get(m.so);
         if (!c) return;
         mot.dangCho.delete(m.so);
-        if ('anh' in m) c.xong(m.anh);
+        if ('anh' in m) {
+          if (m.ban) banSan.set(m.anh, m.ban);
+          c.xong(m.anh);
+        }
         else if ('huy' in m) c.loi(new DaHuyVeQH());
         else {
           c.loi(new LoiWorkerVeQH(m.loi));
@@ -296,6 +326,7 @@ export class NhomVeQH {
     }
     for (const c of this.choPhanTich.values()) c.loi(new LoiWorkerVeQH(lyDo));
     this.choPhanTich.clear();
+    this.truoc.clear();
     this.ds = null;
   }
 
@@ -305,18 +336,59 @@ export class NhomVeQH {
    * tiles use them. Fails with `LoiTepQuyHoach` for a bad file and with
    * `LoiWorkerVeQH` when the workers cannot be used.
    */
-  async phanTich(bytes: Uint8Array): Promise<{ goi: GoiQH; so: number }> {
+  async phanTich(bytes: Uint8Array, veTruoc?: VeTruocQH): Promise<{ goi: GoiQH; so: number }> {
     const ds = this.batDau();
     const so = ++this.soDu;
     for (const m of ds) {
       m.daNap.push(so);
       if (m.daNap.length > DU_LIEU_GIU) m.daNap.shift();
     }
-    const goi = await new Promise<GoiQH>((xong, loi) => {
+    const hua = new Promise<GoiQH>((xong, loi) => {
       this.choPhanTich.set(so, { xong, loi });
       ds[0]!.w.postMessage({ loai: 'phanTich', du: so, bytes } satisfies ThuDenVeQH, [bytes.buffer as ArrayBuffer]);
     });
+    if (veTruoc) this.veTruoc(ds, so, veTruoc);
+    let goi: GoiQH;
+    try {
+      goi = await hua;
+    } catch (e) {
+      this.boTruoc(so);
+      throw e;
+    }
+    // What the layer has not asked for by then is given up.
+    setTimeout(() => this.boTruoc(so), GIU_VE_TRUOC_MS);
     return { goi, so };
+  }
+
+  /**
+   * Asks the workers for tiles of parse `so` before it is done: each waits
+   * for its data and draws at once. The first worker parses, so the nearest
+   * tiles go to the others first.
+   */
+  private veTruoc(ds: MotWorker[], so: number, vt: VeTruocQH): void {
+    const an = chuNhomAn(vt.an);
+    vt.o.slice(0, VE_TRUOC_TOI_DA).forEach((o, i) => {
+      const mot = ds[(i + 1) % ds.length]!;
+      const soVe = ++this.dem;
+      const hua = new Promise<ImageBitmap>((xong, loi) => {
+        mot.dangCho.set(soVe, { xong, loi });
+        mot.w.postMessage({ loai: 've', so: soVe, du: so, z: o.z, x: o.x, y: o.y, an: [...vt.an] } satisfies ThuDenVeQH);
+      });
+      // Nobody may ever take it.
+      hua.catch(() => undefined);
+      this.truoc.set(`${so}/${o.z}/${o.x}/${o.y}/${an}`, { mot, so: soVe, hua });
+    });
+  }
+
+  /** Gives up the tiles of parse `so` drawn ahead and never asked for. */
+  private boTruoc(so: number): void {
+    const dau = `${so}/`;
+    for (const [k, t] of this.truoc) {
+      if (!k.startsWith(dau)) continue;
+      this.truoc.delete(k);
+      if (t.mot.dangCho.has(t.so)) t.mot.w.postMessage({ loai: 'huy', so: t.so } satisfies ThuDenVeQH);
+      void t.hua.then((anh) => anh.close(), () => undefined);
+    }
   }
 
   /** The data object built from parse `so`: its tiles are drawn from the workers' copies. */
@@ -332,13 +404,24 @@ export class NhomVeQH {
     } catch (e) {
       return Promise.reject(e instanceof LoiWorkerVeQH ? e : new LoiWorkerVeQH('could not start'));
     }
-    let mot = ds[0]!;
-    for (const m of ds) if (m.dangCho.size < mot.dangCho.size) mot = m;
     let du = this.maDu.get(o.duLieu);
     if (du === undefined) {
       du = ++this.soDu;
       this.maDu.set(o.duLieu, du);
     }
+    const khoaTruoc = `${du}/${o.z}/${o.x}/${o.y}/${o._an}`;
+    const truoc = this.truoc.get(khoaTruoc);
+    if (truoc) {
+      // Drawn (or being drawn) ahead: this request takes it over.
+      this.truoc.delete(khoaTruoc);
+      const { mot, so } = truoc;
+      tc.khiBo(() => {
+        if (mot.dangCho.has(so)) mot.w.postMessage({ loai: 'huy', so } satisfies ThuDenVeQH);
+      });
+      return truoc.hua;
+    }
+    let mot = ds[0]!;
+    for (const m of ds) if (m.dangCho.size < mot.dangCho.size) mot = m;
     if (!mot.daNap.includes(du)) {
       // Data built on the page: posting copies its arrays once for this worker.
       mot.w.postMessage({ loai: 'nap', du, goi: hinhVeCua(o.duLieu).goi() } satisfies ThuDenVeQH);
@@ -362,6 +445,16 @@ export class NhomVeQH {
     for (const mot of this.ds ?? []) mot.w.terminate();
     this.ds = null;
   }
+}
+
+// The copy a worker sent with a tile's bitmap, until the tile is first shown.
+const banSan = new WeakMap<ImageBitmap, ImageBitmap>();
+
+/** The copy of `anh` its worker sent along, once: a tile's canvas may take it instead of a copy made here. */
+export function layBanSanQH(anh: ImageBitmap): ImageBitmap | undefined {
+  const ban = banSan.get(anh);
+  banSan.delete(anh);
+  return ban;
 }
 
 /** Workers for a device with `loi` cores: one fewer than it has, at least one and at most four. */

@@ -163,7 +163,7 @@ describe('the background job', () => {
     expect('loi' in kq).toBe(false);
     const goi = kq as GoiQH;
     const chuyen = boDemChuyen(goi);
-    expect(chuyen.length).toBe(10);
+    expect(chuyen.length).toBe(9);
     const qua = structuredClone(goi, { transfer: chuyen });
     expect(goi.dinh.byteLength).toBe(0); // moved, not copied
     expect(dungDuLieuQH(qua)).toEqual(await doc(MAU));

@@ -2,8 +2,8 @@
 // background worker and hands back a few big typed arrays (`GoiQH`, moved, not
 // copied); `dungDuLieuQH` turns them into the `DuLieuQH` the map uses.
 import { BoDocJson, LoiDocJson } from './doc_json';
-import { chiMucTuDem, taoChiMucDiem, taoChiMucHop } from './chi_muc';
-import { DuLieuQH, KhoHinhQH, NhomQH, _mau, hopDayDu, mercX, mercY, type ChiMucQH } from './mo_hinh';
+import { chiMucTuDem, taoChiMucHop } from './chi_muc';
+import { DuLieuQH, KhoHinhQH, NhomQH, _mau, mercX, mercY, type ChiMucQH } from './mo_hinh';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
@@ -33,9 +33,8 @@ export interface GoiQH {
   /** Per label: index in `bangMa` of its planned code, then of its current code. */
   nhanMa: Int32Array;
   bangMa: string[];
-  /** The buffers of the box index over the polygons and of the point index over the labels. */
+  /** The buffer of the box index over the polygons. */
   chiMucHop: Uint8Array;
-  chiMucNhan: Uint8Array;
 }
 
 export type KetQuaNenQH = GoiQH | { loi: string };
@@ -146,52 +145,38 @@ function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
   if (d.nhin() !== 91) d.loi(`vùng ${k}: danh sách vòng không phải danh sách`);
   d.i++;
   const vongTu = b.vongDau.n;
-  // Box of the first ring only.
-  let minLat = 90;
-  let minLng = 180;
-  let maxLat = -90;
-  let maxLng = -180;
+  // Box of the first ring only: min lat, min lng, max lat, max lng.
+  const hopDau = HOP_DAU;
+  hopDau[0] = 90;
+  hopDau[1] = 180;
+  hopDau[2] = -90;
+  hopDau[3] = -180;
   if (!d.neu(93)) {
     let thu = 0;
     do {
       if (d.nhin() !== 91) d.loi(`vùng ${k}: vòng ${thu} không phải danh sách số`);
       d.i++;
       b.vongDau.them(b.dinh.n);
-      let n = 0;
-      let lngTong = 0;
-      let latTong = 0;
-      let lngCho = 0;
-      if (!d.neu(93)) {
-        do {
-          if (!d.laBatDauSo()) d.loi(`vùng ${k}: vòng ${thu} có giá trị không phải số`);
-          d.quetSo();
-          const v = Math.trunc(d.giaTriSo());
-          if (!Number.isFinite(v)) d.loi(`vùng ${k}: số quá lớn`);
-          if ((n & 1) === 0) {
-            lngCho = v;
-          } else {
-            if (n === 1) {
-              lngTong = lngCho;
-              latTong = v;
-            } else {
-              lngTong += lngCho;
-              latTong += v;
-            }
-            const lat = latTong / 100000;
-            const lng = lngTong / 100000;
-            b.dinh.them(lat);
-            b.dinh.them(lng);
-            if (thu === 0) {
-              if (lat < minLat) minLat = lat;
-              if (lat > maxLat) maxLat = lat;
-              if (lng < minLng) minLng = lng;
-              if (lng > maxLng) maxLng = lng;
-            }
-          }
-          n++;
-        } while (d.conPhanTu());
+      // Nearly every ring is plain integers: read those in one tight loop; the
+      // rest (and every fault) goes through the strict reader.
+      const so = SO_VONG;
+      const sau = docVongNhanh(d.chu, d.i, so);
+      if (sau >= 0) {
+        d.i = sau;
+      } else {
+        so.n = 0;
+        if (!d.neu(93)) {
+          do {
+            if (!d.laBatDauSo()) d.loi(`vùng ${k}: vòng ${thu} có giá trị không phải số`);
+            d.quetSo();
+            const v = Math.trunc(d.giaTriSo());
+            if (!Number.isFinite(v)) d.loi(`vùng ${k}: số quá lớn`);
+            so.them(v);
+          } while (d.conPhanTu());
+        }
+        if (so.n < 2 || (so.n & 1) === 1) d.loi(`vùng ${k}: vòng ${thu} có ${so.n} số (cần số chẵn, ít nhất 2)`);
       }
-      if (n < 2 || (n & 1) === 1) d.loi(`vùng ${k}: vòng ${thu} có ${n} số (cần số chẵn, ít nhất 2)`);
+      giaiVong(so, b.dinh, thu === 0 ? hopDau : null);
       thu++;
     } while (d.conPhanTu());
   }
@@ -200,10 +185,109 @@ function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
   if (b.vongDau.n === vongTu) return;
   b.daGiacVong.them(vongTu);
   b.daGiacNhom.them(nhom);
-  b.hop.them(minLat);
-  b.hop.them(minLng);
-  b.hop.them(maxLat);
-  b.hop.them(maxLng);
+  b.hop.them(hopDau[0]!);
+  b.hop.them(hopDau[1]!);
+  b.hop.them(hopDau[2]!);
+  b.hop.them(hopDau[3]!);
+}
+
+const HOP_DAU = new Float64Array(4);
+/** The numbers of the ring being read (truncated toward zero). */
+const SO_VONG = new MangF64(1 << 12);
+
+/**
+ * Reads a ring's numbers from just after its "[" into `ra` when they are plain
+ * JSON integers of at most 15 digits (an optional "-", no fraction or
+ * exponent), an even count of at least two. Returns the position after the
+ * closing "]", or −1 when anything else turns up (the ring is then read the
+ * strict way).
+ */
+function docVongNhanh(s: string, batDau: number, ra: MangF64): number {
+  let i = batDau;
+  let a = ra.a;
+  let n = 0;
+  for (;;) {
+    let c = s.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
+    const am = c === 45;
+    if (am) c = s.charCodeAt(++i);
+    if (c < 48 || c > 57) return -1;
+    let v = c - 48;
+    c = s.charCodeAt(++i);
+    if (v === 0) {
+      // JSON allows no leading zero.
+      if (c >= 48 && c <= 57) return -1;
+    } else {
+      let chuSo = 1;
+      while (c >= 48 && c <= 57) {
+        v = v * 10 + (c - 48);
+        chuSo++;
+        c = s.charCodeAt(++i);
+      }
+      if (chuSo > 15) return -1;
+    }
+    if (c === 46 || c === 101 || c === 69) return -1;
+    if (n === a.length) {
+      ra.n = n;
+      ra.them(0);
+      a = ra.a;
+    }
+    a[n++] = am ? -v : v;
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
+    if (c === 44) {
+      i++;
+      continue;
+    }
+    if (c !== 93 || n < 2 || (n & 1) === 1) return -1;
+    ra.n = n;
+    return i + 1;
+  }
+}
+
+/**
+ * A ring's numbers x0, y0, dx1, dy1, … (1e-5 degree) to points: appends lat,
+ * lng per point to `ra` (running sums / 100000) and widens `hop` (min lat,
+ * min lng, max lat, max lng) when given.
+ */
+function giaiVong(so: MangF64, ra: MangF64, hop: Float64Array | null): void {
+  const v = so.a;
+  const n = so.n;
+  let o = ra.n;
+  while (o + n > ra.a.length) {
+    ra.n = ra.a.length;
+    ra.them(0);
+  }
+  const a = ra.a;
+  let lngTong = 0;
+  let latTong = 0;
+  let minLat = 90;
+  let minLng = 180;
+  let maxLat = -90;
+  let maxLng = -180;
+  for (let k = 0; k < n; k += 2) {
+    if (k === 0) {
+      lngTong = v[0]!;
+      latTong = v[1]!;
+    } else {
+      lngTong += v[k]!;
+      latTong += v[k + 1]!;
+    }
+    const lat = latTong / 100000;
+    const lng = lngTong / 100000;
+    a[o++] = lat;
+    a[o++] = lng;
+    if (lat < minLat) minLat = lat;
+    if (lat > maxLat) maxLat = lat;
+    if (lng < minLng) minLng = lng;
+    if (lng > maxLng) maxLng = lng;
+  }
+  ra.n = o;
+  if (hop !== null) {
+    if (minLat < hop[0]!) hop[0] = minLat;
+    if (minLng < hop[1]!) hop[1] = minLng;
+    if (maxLat > hop[2]!) hop[2] = maxLat;
+    if (maxLng > hop[3]!) hop[3] = maxLng;
+  }
 }
 
 function docNhan(d: BoDocJson): BoNhan {
@@ -237,9 +321,32 @@ function docNhan(d: BoDocJson): BoNhan {
   return b;
 }
 
-/** Keeps the polygons whose group exists and builds the final arrays with projections. */
-function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
-  const soNhom = nhom.length;
+/** The polygons' flat arrays before projection, boxes in degrees (4 a polygon). */
+interface KhoDoc {
+  dinh: Float64Array;
+  vongDau: Int32Array;
+  daGiacVong: Int32Array;
+  daGiacNhom: Int32Array;
+  hopDo: Float64Array;
+}
+
+/** Every polygon read is kept (the usual case): the growing arrays cut to size. */
+function khoTatCa(v: BoVung): KhoDoc {
+  const soDaGiac = v.daGiacNhom.n;
+  const soVong = v.vongDau.n;
+  const vongDau = new Int32Array(soVong + 1);
+  vongDau.set(v.vongDau.a.subarray(0, soVong));
+  vongDau[soVong] = v.dinh.n;
+  const daGiacVong = new Int32Array(soDaGiac + 1);
+  daGiacVong.set(v.daGiacVong.a.subarray(0, soDaGiac));
+  daGiacVong[soDaGiac] = soVong;
+  const daGiacNhom = new Int32Array(soDaGiac);
+  daGiacNhom.set(v.daGiacNhom.a.subarray(0, soDaGiac));
+  return { dinh: v.dinh.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hopDo: v.hop.a.subarray(0, soDaGiac * 4) };
+}
+
+/** Only the polygons whose group exists, copied together. */
+function khoDaLoc(v: BoVung, soNhom: number): KhoDoc {
   const soDaGiac = v.daGiacNhom.n;
   const soVong = v.vongDau.n;
   const vd = v.vongDau.a;
@@ -262,7 +369,7 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
   const vongDau = new Int32Array(tongVong + 1);
   const daGiacVong = new Int32Array(giu.length + 1);
   const daGiacNhom = new Int32Array(giu.length);
-  const hop = new Float64Array(giu.length * 8);
+  const hopDo = new Float64Array(giu.length * 4);
   let o = 0;
   let r = 0;
   giu.forEach((p, q) => {
@@ -275,31 +382,98 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
     for (let s = r0; s < r1; s++) vongDau[r++] = vd[s]! - goc + o;
     o += het - goc;
     daGiacNhom[q] = v.daGiacNhom.a[p]!;
-    const h = v.hop.a;
-    hop.set(hopDayDu(h[p * 4]!, h[p * 4 + 1]!, h[p * 4 + 2]!, h[p * 4 + 3]!), q * 8);
+    hopDo.set(v.hop.a.subarray(p * 4, p * 4 + 4), q * 4);
   });
   vongDau[tongVong] = o;
   daGiacVong[giu.length] = tongVong;
-  const dinhXY = new Float64Array(tongSo);
-  for (let k = 0; k < tongSo; k += 2) {
-    dinhXY[k] = mercX(dinh[k + 1]!);
-    dinhXY[k + 1] = mercY(dinh[k]!);
+  return { dinh, vongDau, daGiacVong, daGiacNhom, hopDo };
+}
+
+/** Latitudes (in 1e-5 degree) a projection table may span: about 10 degrees. */
+const BANG_MERC_TOI_DA = 1 << 20;
+
+/**
+ * The Mercator rings of lat, lng pairs. Every latitude here is an integer
+ * number of 1e-5 degree divided by 100000, and neighbouring points share most
+ * of them, so within a district's span each one's mercY is worked out once and
+ * kept in a table by that integer: the same number as working it out each time.
+ */
+function chieuMerc(dinh: Float64Array): Float64Array {
+  const n = dinh.length;
+  const xy = new Float64Array(n);
+  let min = Infinity;
+  let max = -Infinity;
+  for (let k = 0; k < n; k += 2) {
+    const lat = dinh[k]!;
+    if (lat < min) min = lat;
+    if (lat > max) max = lat;
   }
+  const goc = Math.round(min * 100000);
+  const co = Math.round(max * 100000) - goc + 1;
+  if (!(co > 0 && co <= BANG_MERC_TOI_DA)) {
+    for (let k = 0; k < n; k += 2) {
+      xy[k] = mercX(dinh[k + 1]!);
+      xy[k + 1] = mercY(dinh[k]!);
+    }
+    return xy;
+  }
+  const bang = new Float64Array(co).fill(NaN);
+  for (let k = 0; k < n; k += 2) {
+    const lat = dinh[k]!;
+    const i = Math.round(lat * 100000) - goc;
+    let y = bang[i]!;
+    if (y !== y) y = bang[i] = mercY(lat);
+    xy[k] = mercX(dinh[k + 1]!);
+    xy[k + 1] = y;
+  }
+  return xy;
+}
+
+/** Keeps the polygons whose group exists and builds the final arrays with projections. */
+function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
+  const soNhom = nhom.length;
+  let giuHet = true;
+  for (let p = 0; p < v.daGiacNhom.n && giuHet; p++) {
+    const g = v.daGiacNhom.a[p]!;
+    if (!(g >= 0 && g < soNhom)) giuHet = false;
+  }
+  const { dinh, vongDau, daGiacVong, daGiacNhom, hopDo } = giuHet ? khoTatCa(v) : khoDaLoc(v, soNhom);
+  const soDaGiac = daGiacNhom.length;
+  const hop = new Float64Array(soDaGiac * 8);
+  for (let p = 0; p < soDaGiac; p++) {
+    const minLat = hopDo[p * 4]!;
+    const minLng = hopDo[p * 4 + 1]!;
+    const maxLat = hopDo[p * 4 + 2]!;
+    const maxLng = hopDo[p * 4 + 3]!;
+    const o = p * 8;
+    hop[o] = minLat;
+    hop[o + 1] = minLng;
+    hop[o + 2] = maxLat;
+    hop[o + 3] = maxLng;
+    hop[o + 4] = mercX(minLng);
+    hop[o + 5] = mercY(maxLat);
+    hop[o + 6] = mercX(maxLng);
+    hop[o + 7] = mercY(minLat);
+  }
+  const dinhXY = chieuMerc(dinh);
 
   const soNhan = nh.lat.n;
   const lat = nh.lat.a;
-  const thuTu = Array.from({ length: soNhan }, (_, i) => i).sort((a, b) => lat[a]! - lat[b]!);
+  // Files usually list their labels from south to north already.
+  let xep = true;
+  for (let i = 1; i < soNhan && xep; i++) if (lat[i]! < lat[i - 1]!) xep = false;
+  const thuTu = xep ? null : Uint32Array.from({ length: soNhan }, (_, i) => i).sort((a, b) => lat[a]! - lat[b]!);
   const nhanToaDo = new Float64Array(soNhan * 2);
   const nhanMa = new Int32Array(soNhan * 2);
-  thuTu.forEach((i, j) => {
+  for (let j = 0; j < soNhan; j++) {
+    const i = thuTu === null ? j : thuTu[j]!;
     nhanToaDo[j * 2] = lat[i]!;
     nhanToaDo[j * 2 + 1] = nh.lng.a[i]!;
     nhanMa[j * 2] = nh.ma.a[i * 2]!;
     nhanMa[j * 2 + 1] = nh.ma.a[i * 2 + 1]!;
-  });
-  const chiMucHop = new Uint8Array(taoChiMucHop(hop, giu.length).data as ArrayBuffer);
-  const chiMucNhan = new Uint8Array(taoChiMucDiem(nhanToaDo).data as ArrayBuffer);
-  return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa, chiMucHop, chiMucNhan };
+  }
+  const chiMucHop = new Uint8Array(taoChiMucHop(hop, soDaGiac).data as ArrayBuffer);
+  return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa, chiMucHop };
 }
 
 /** Reads the decoded JSON text of a zoning file. */
@@ -384,10 +558,10 @@ export function dungDuLieuQH(g: GoiQH): DuLieuQH {
   );
 }
 
-/** The indexes the parse made, over their buffers (none when the data came without them). */
+/** The index the parse made, over its buffer (none when the data came without it). */
 function chiMucCua(g: GoiQH): ChiMucQH {
-  const tu = (u: Uint8Array | undefined) => (u !== undefined && u.byteOffset === 0 && u.byteLength === u.buffer.byteLength ? chiMucTuDem(u.buffer as ArrayBuffer) : undefined);
-  return { hop: tu(g.chiMucHop), nhan: tu(g.chiMucNhan) };
+  const u = g.chiMucHop as Uint8Array | undefined;
+  return { hop: u !== undefined && u.byteOffset === 0 && u.byteLength === u.buffer.byteLength ? chiMucTuDem(u.buffer as ArrayBuffer) : undefined };
 }
 
 /** The same after a turn of the event loop, for callers that build it between other work. */

@@ -84,6 +84,7 @@ describe('taiQuyHoach', () => {
     const yc = gia.http.daGui[0]!;
     expect([yc.phuongThuc, yc.url, yc.han, yc.than]).toEqual(['GET', 'https://site.vn/qh.json.gz', 60_000, undefined]);
     expect(yc.tieuDe ?? {}).toEqual({});
+    await choGhiQuyHoach();
     expect(kho.ghi).toEqual([{ ten: 'quy-hoach-4.bin', xoaTienTo: 'quy-hoach-' }]);
     expect([...kho.tep.keys()].sort()).toEqual(['nhap-1.jpg', 'quy-hoach-4.bin']);
     expect(kho.tep.get('quy-hoach-4.bin')).toEqual(gz); // kept as received
@@ -100,6 +101,7 @@ describe('taiQuyHoach', () => {
     gia.http.xuLy = () => tra(200, tepQH('o'));
     const d = await taiQuyHoach('3', '', 'https://site.vn/qh.json.gz');
     expect(d.nhom[0]!.ma).toBe('o');
+    await choGhiQuyHoach();
     expect(kho.tep.get('quy-hoach-3.bin')).toEqual(tepQH('o'));
   });
 
@@ -116,6 +118,7 @@ describe('taiQuyHoach', () => {
     gia.http.xuLy = () => tra(200, tepQH('o'));
     const cfg = { quyHoachPhienBan: '', quyHoachUrl: 'https://site.vn/qh.json', quyHoachUrlGz: '' };
     await taiQuyHoachTheoCauHinh(cfg);
+    await choGhiQuyHoach();
     expect([...kho.tep.keys()]).toEqual(['quy-hoach-x.bin']);
     await taiQuyHoachTheoCauHinh(cfg);
     expect(gia.http.daGui).toHaveLength(1);
@@ -193,7 +196,16 @@ describe('taiQuyHoach', () => {
     expect(gia.http.daGui[1]!.url).toBe('https://site.vn/5.json');
     cho[1]!(tra(200, tepQH('nam')));
     expect((await b).nhom[0]!.ma).toBe('nam');
+    await choGhiQuyHoach();
     expect([...kho.tep.keys()]).toEqual(['quy-hoach-5.bin']);
+  });
+
+  it('writes the device copy only a moment after handing the data back, out of the way of the first tiles', async () => {
+    gia.http.xuLy = () => tra(200, tepQH('o'));
+    await taiQuyHoach('4', 'https://site.vn/qh.json', '');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(kho.ghi).toEqual([]);
+    await vi.waitFor(() => expect([...kho.tep.keys()]).toEqual(['quy-hoach-4.bin']), { timeout: 3000 });
   });
 
   it('hands the data back without waiting for the device copy; the next load waits for the write, and a failed write only costs a download', async () => {

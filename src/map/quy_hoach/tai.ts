@@ -2,9 +2,10 @@
 // configured address; the parse always runs in the background worker.
 import { docTep, ghiTep, xoaTep } from '../../foundation/luu_tep_io';
 import { LoiApi } from '../../foundation/loi';
+import { khiRanh } from '../../foundation/tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
-import { LoiWorkerVeQH } from './nhom_ve';
+import { LoiWorkerVeQH, type VeTruocQH } from './nhom_ve';
 import { nhomVeQH } from './nhom_ve_mac_dinh';
 import { LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
 
@@ -50,12 +51,15 @@ function diaChiDung(url: string): boolean {
   }
 }
 
-async function phanTichNen(bytes: Uint8Array): Promise<DuLieuQH> {
+/** What the caller wants drawn as soon as the file is parsed, asked at that moment. */
+type HoiVeTruoc = (() => VeTruocQH) | undefined;
+
+async function phanTichNen(bytes: Uint8Array, veTruoc: HoiVeTruoc): Promise<DuLieuQH> {
   // Where tiles are drawn in workers, the first of them parses: each keeps its
   // drawing data, and the page only rebuilds the lookups' objects.
   if (nhomVeQH?.dungDuoc) {
     try {
-      const { goi, so } = await nhomVeQH.phanTich(bytes.slice());
+      const { goi, so } = await nhomVeQH.phanTich(bytes.slice(), veTruoc?.());
       const du = await dungDuLieuQHDan(goi);
       nhomVeQH.gan(du, so);
       return du;
@@ -81,33 +85,58 @@ async function taiVe(url: string): Promise<Uint8Array> {
   return tl.than;
 }
 
-// The device copy being written, if any: written in the background, so that
-// the overlay shows without waiting for the store; the next load waits for it.
+// The device copy being written, if any: written in the background a moment
+// after the data are handed back, once the page is idle, so that the overlay
+// shows without waiting for the store (nor has its first tiles held up by the
+// store's copying of the bytes); the next load waits for it.
 let dangGhi: Promise<void> = Promise.resolve();
+/** How long after the data are handed back their copy is written (at the earliest). */
+export const HOAN_GHI_QH_MS = 1000;
 
-/** Resolves once the device copy of the last download is written (or failed to be). */
+/** Starts the scheduled write at once (another load, or a caller waiting for it). */
+let ghiNgay: (() => void) | null = null;
+/** Tests: a write scheduled before `datLaiTaiQuyHoach` is dropped. */
+let theHeGhi = 0;
+
+function hoanGhi(): Promise<void> {
+  return new Promise((xong) => {
+    const hen = setTimeout(() => khiRanh(() => ngay()), HOAN_GHI_QH_MS);
+    const ngay = () => {
+      clearTimeout(hen);
+      if (ghiNgay === ngay) ghiNgay = null;
+      xong();
+    };
+    ghiNgay = ngay;
+  });
+}
+
+/** Writes the device copy of the last download now and resolves once it is written (or failed to be). */
 export function choGhiQuyHoach(): Promise<void> {
+  ghiNgay?.();
   return dangGhi;
 }
 
-async function taiThat(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+async function taiThat(phienBan: string, url: string, urlGz: string, veTruoc: HoiVeTruoc): Promise<DuLieuQH> {
   // The workers that parse and draw start while the copy is read or the file comes.
   nhomVeQH?.khoiDong();
-  await dangGhi;
+  await choGhiQuyHoach();
   const ten = tenTepQuyHoach(phienBan);
   const daLuu = await docTep(ten);
   if (daLuu) {
     try {
-      return await phanTichNen(daLuu);
+      return await phanTichNen(daLuu, veTruoc);
     } catch {
       // A damaged copy is dropped and fetched again.
       await xoaTep(ten);
     }
   }
   const than = await taiVe(urlGz !== '' ? urlGz : url);
-  const duLieu = await phanTichNen(than);
+  const duLieu = await phanTichNen(than, veTruoc);
   // A copy that could not be written is fetched again next time; the data shows all the same.
-  dangGhi = ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH }).catch(() => undefined);
+  const theHe = theHeGhi;
+  dangGhi = hoanGhi()
+    .then(() => (theHe === theHeGhi ? ghiTep(ten, than, { xoaTienTo: TIEN_TO_TEP_QH }) : undefined))
+    .catch(() => undefined);
   return duLieu;
 }
 
@@ -117,15 +146,16 @@ let dangTai: { khoa: string; hua: Promise<DuLieuQH> } | null = null;
  * The zoning data of a version: the device copy when it parses, else a
  * download of `urlGz` (or `url`), kept as the only device copy. Callers asking
  * for the same thing meanwhile share one load; a load for other arguments waits
- * for the running one so that two never write the copy at once.
+ * for the running one so that two never write the copy at once. `veTruoc`
+ * (asked once the bytes are there) names tiles to draw as soon as they are parsed.
  */
-export function taiQuyHoach(phienBan: string, url: string, urlGz: string): Promise<DuLieuQH> {
+export function taiQuyHoach(phienBan: string, url: string, urlGz: string, veTruoc?: () => VeTruocQH): Promise<DuLieuQH> {
   const khoa = JSON.stringify([phienBan, url, urlGz]);
   if (dangTai?.khoa === khoa) return dangTai.hua;
   const truoc = dangTai?.hua;
   const hua = (async () => {
     if (truoc) await truoc.catch(() => undefined);
-    return taiThat(phienBan, url, urlGz);
+    return taiThat(phienBan, url, urlGz, veTruoc);
   })();
   const muc = { khoa, hua };
   dangTai = muc;
@@ -141,12 +171,14 @@ export function taiQuyHoach(phienBan: string, url: string, urlGz: string): Promi
 }
 
 /** `taiQuyHoach` for a configuration; an empty version is stored as "x". */
-export function taiQuyHoachTheoCauHinh(c: NguonQuyHoach): Promise<DuLieuQH> {
-  return taiQuyHoach(c.quyHoachPhienBan || 'x', c.quyHoachUrl, c.quyHoachUrlGz);
+export function taiQuyHoachTheoCauHinh(c: NguonQuyHoach, veTruoc?: () => VeTruocQH): Promise<DuLieuQH> {
+  return taiQuyHoach(c.quyHoachPhienBan || 'x', c.quyHoachUrl, c.quyHoachUrlGz, veTruoc);
 }
 
 /** Tests: forget a load in flight. */
 export function datLaiTaiQuyHoach(): void {
   dangTai = null;
+  theHeGhi++;
+  ghiNgay?.();
   dangGhi = Promise.resolve();
 }
