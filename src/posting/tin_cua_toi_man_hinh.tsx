@@ -199,7 +199,9 @@ function CacDong({
         const d = ds[v.index]!;
         return (
           <div
-            key={`${v.index}:${theCua(d).id}`}
+            // Keyed by place: a chip tap or a reload writes the new rows into the drawn
+            // ones (texts and badges), and only the pictures start afresh.
+            key={v.index}
             data-index={v.index}
             ref={ao.measureElement}
             className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-ke-duoi'}
