@@ -187,7 +187,8 @@ function CacDong({
     count: ds.length,
     getScrollElement: () => cuon,
     estimateSize: () => 110 * tiLe,
-    overscan: 3,
+    // One row beyond each edge: a tap redraws little more than what shows.
+    overscan: 1,
     useFlushSync: false,
     measureElement: doDong,
     scrollMargin: hop.current?.offsetTop ?? 0,
