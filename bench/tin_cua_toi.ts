@@ -3,8 +3,7 @@
 // slowdown: the work of a chip tap (one filtering pass, no request) up to the new
 // layout, the long frames holding a tap, and the longest frame while a 42nd
 // page is appended. The thumbnails' decoding follows in tasks of its own.
-// The page is pushed from the e2e gallery, built here as the e2e run builds it.
-import { execSync } from 'node:child_process';
+// The page is opened from the account tab of the app build (`npx vite build` first).
 import { DO_KHUNG_DAI, moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
@@ -22,8 +21,7 @@ async function soTrangDaHoi(): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build -c e2e/trien_lam/vite.config.ts --logLevel warn', { stdio: 'inherit' });
-  const dv = await moDichVu(CONG, 150, ['--trien-lam']);
+  const dv = await moDichVu(CONG, 150);
   try {
     const trinh = await moChromium();
     const chip: number[] = [];
@@ -32,13 +30,15 @@ async function main(): Promise<void> {
     const them: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       await goi('/__dev/reset');
-      await goi('/__dev/tin-cua-toi', { email: 'binh@kavira.test', so: 1300 });
-      const { refresh_token, user } = (await (await goi('/__dev/dang-nhap', { email: 'binh@kavira.test' })).json()) as { refresh_token: string; user: unknown };
-      const phien = `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(refresh_token)}); localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(user))});`;
+      await goi('/__dev/tin-cua-toi', { email: 'dung@kavira.test', so: 1300 });
+      const { refresh_token, user } = (await (await goi('/__dev/dang-nhap', { email: 'dung@kavira.test' })).json()) as { refresh_token: string; user: unknown };
+      const phien =
+        `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(refresh_token)}); localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(user))});` +
+        `localStorage.setItem('kavira.da_chao_tro_ly', 'true');`;
       const { ctx, page } = await trangApp(trinh, DO_KHUNG_DAI + phien);
-      await page.goto(`${GOC}/__trien-lam/?muc=tin-cua-toi`, { waitUntil: 'load' });
-      await page.getByTestId('phien').filter({ hasNotText: 'Khách' }).waitFor();
-      await page.getByRole('button', { name: 'Mở Tin của tôi' }).click();
+      await page.goto(`${GOC}/`, { waitUntil: 'load' });
+      await page.getByRole('tab', { name: 'Tài khoản' }).click();
+      await page.locator('[data-the="4"]').getByRole('button', { name: /^Tin của tôi/ }).click();
       const trang = page.getByTestId('tin-cua-toi');
       await trang.getByTestId('dong-tin-cua-toi').first().waitFor();
       const nut = (ten: string) => trang.getByTestId('chip-trang-thai').getByRole('button', { name: ten, exact: true });

@@ -34,6 +34,21 @@ async function mo(page: Page, email: string): Promise<void> {
 }
 
 const cuonCuoi = (page: Page) => cuonCuoiDs(trang(page).locator('ion-content'));
+
+/** Scrolls down half a screen at a time until the row of `id` is drawn (only rows near the view are). */
+async function denDong(page: Page, id: number) {
+  const d = dongId(page, id);
+  for (let i = 0; i < 20 && (await d.count()) === 0; i++) {
+    await trang(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        const c = await (el as HTMLIonContentElement).getScrollElement();
+        c.scrollTop += c.clientHeight / 2;
+      });
+    await page.waitForTimeout(100);
+  }
+  return d;
+}
 const keoXuong = (page: Page) => keoXuongDs(page, trang(page).locator('ion-content'));
 
 test("An's listings in several states: badges, the reason box, the chip, a code search, pull to refresh", async ({ page }) => {
@@ -43,13 +58,16 @@ test("An's listings in several states: badges, the reason box, the chip, a code 
   await expect(ban.getByTestId('nhan-hang')).toHaveText('Đang hiện');
   await expect(ban.getByTestId('gia')).toHaveText('3,45 tỷ');
   await expect(ban.getByTestId('thong-tin')).toHaveText(/^LM1001 · Xã Lomara · .+/);
-  await expect(dongId(page, 1002).getByTestId('nhan-hang')).toHaveText('Chờ duyệt');
-  const nhap = dongId(page, 1003);
+  await expect((await denDong(page, 1002)).getByTestId('nhan-hang')).toHaveText('Chờ duyệt');
+  const nhap = await denDong(page, 1003);
   await expect(nhap.getByTestId('nhan-hang')).toHaveText('Nháp / bị trả vềChưa có vị trí');
   await expect(nhap.getByTestId('ly-do-ai')).toHaveText(
     'Chưa tự duyệt được: Thiếu ảnh và vị trí trên bản đồ. Bấm "Sửa" để bổ sung — sửa xong hệ thống tự xét lại.',
   );
-  await expect(dongId(page, 1004).getByTestId('nhan-hang')).toHaveText('Hết hạn');
+  await expect((await denDong(page, 1004)).getByTestId('nhan-hang')).toHaveText('Hết hạn');
+  await trang(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   await expect(ban.getByRole('button', { name: 'Quản lý tin' })).toHaveAttribute('title', 'Quản lý tin');
   await expect(chip(page, 'Tất cả')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/tin-cua-toi.png' });

@@ -11,7 +11,7 @@ import { chipLoc, chonDuong, chonMot, chonXa, DongTin, nutSapXep, useTiLeChu } f
 import { BT_DUONG } from '../foundation/dung_chung/bieu_tuong';
 import { DieuHuong } from '../foundation/khung/dieu_huong';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
-import { useNgheCuon } from '../foundation/khung/nghe_cuon';
+import { doDong, useNgheCuon } from '../foundation/khung/nghe_cuon';
 import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
 import type { TheTin } from '../foundation/models/tin';
 import { useGiaTri, useNghe } from '../foundation/quan_sat';
@@ -168,6 +168,7 @@ function CacDongAo({ ds, cuon, uocLuong }: { ds: readonly TheTin[]; cuon: HTMLEl
     overscan: 6,
     // Rows that enter during a fling are drawn with the next render, not inside the scroll event.
     useFlushSync: false,
+    measureElement: doDong,
     scrollMargin: hop.current?.offsetTop ?? 0,
   });
   return (

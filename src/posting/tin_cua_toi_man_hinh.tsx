@@ -20,7 +20,7 @@ import { anhTin, chipLoc, nhanNho, THOA_THUAN, useTiLeChu } from '../foundation/
 import { BT_DAU_CHON } from '../foundation/dung_chung/bieu_tuong';
 import { kieuChu } from '../foundation/dung_chung/ti_le_chu';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
-import { useNgheCuon } from '../foundation/khung/nghe_cuon';
+import { doDong, useNgheCuon } from '../foundation/khung/nghe_cuon';
 import { NutLui } from '../foundation/khung/trang_co_ban';
 import { Phien } from '../foundation/phien';
 import { useNghe } from '../foundation/quan_sat';
@@ -126,12 +126,18 @@ const OTim = memo(function OTim({ st, oTim }: { st: _TinCuaToiState; oTim: strin
 const HangChip = memo(function HangChip({ st, chon, tiLe }: { st: _TinCuaToiState; chon: string; tiLe: number }) {
   return (
     <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
-      {CAC_CHIP.map(([ma, nhan]) => {
-        const bat = chon === ma;
-        return <span key={ma}>{chipLoc(nhan, () => st._chonChip(ma), { bat, icon: bat ? BT_DAU_CHON : undefined, muiTen: false })}</span>;
-      })}
+      {CAC_CHIP.map(([ma, nhan]) => (
+        <ChipTrangThai key={ma} st={st} ma={ma} nhan={nhan} bat={chon === ma} />
+      ))}
     </div>
   );
+});
+
+// A tap redraws only the two chips that change. Every chip keeps its check mark,
+// shown only while it is on: a tap then builds no icon.
+const ChipTrangThai = memo(function ChipTrangThai({ st, ma, nhan, bat }: { st: _TinCuaToiState; ma: string; nhan: string; bat: boolean }) {
+  const [chon] = useState(() => () => st._chonChip(ma));
+  return <span className={bat ? undefined : 'kv-tct-chip-tat'}>{chipLoc(nhan, chon, { bat, icon: BT_DAU_CHON, muiTen: false })}</span>;
 });
 
 const KeoTaiLai = memo(function KeoTaiLai({ st }: { st: _TinCuaToiState }) {
@@ -181,16 +187,10 @@ function CacDong({
     count: ds.length,
     getScrollElement: () => cuon,
     estimateSize: () => 110 * tiLe,
-    overscan: 3,
+    // One row beyond each edge: a tap redraws little more than what shows.
+    overscan: 1,
     useFlushSync: false,
-    // A row that mounts takes its last known size (else the estimate) and the resize
-    // observer brings its real one: reading offsetHeight there would force a layout per row.
-    measureElement: (el, entry, inst) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      const i = inst.indexFromElement(el);
-      return inst.itemSizeCache.get(inst.options.getItemKey(i)) ?? inst.options.estimateSize(i);
-    },
+    measureElement: doDong,
     scrollMargin: hop.current?.offsetTop ?? 0,
   });
   return (
@@ -199,7 +199,9 @@ function CacDong({
         const d = ds[v.index]!;
         return (
           <div
-            key={`${v.index}:${theCua(d).id}`}
+            // Keyed by place: a chip tap or a reload writes the new rows into the drawn
+            // ones (texts and badges), and only the pictures start afresh.
+            key={v.index}
             data-index={v.index}
             ref={ao.measureElement}
             className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-ke-duoi'}

@@ -51,6 +51,11 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': t
   useEffect(() => {
     const el = ref.current;
     if (!banTay || !el) return;
+    // A new address on the same canvas (a row of a list redrawn with another
+    // listing keeps its canvas): the last picture is hidden until the new one is
+    // drawn. Clearing the bitmap would cost more than the whole redraw.
+    delete el.dataset['daVe'];
+    delete el.dataset['nguon'];
     let bo = false;
     let q: IntersectionObserver | null = null;
     const tai = () => {
@@ -98,6 +103,7 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': t
       <img src={src} alt="" draggable={false} decoding="async" loading={luoi ? 'lazy' : 'eager'} onError={onError} data-testid={testId} />
     );
   }
-  // key: a new address draws on a fresh canvas (a bitmaprenderer keeps its last bitmap).
-  return <canvas key={src} ref={ref} className="kv-anh-ve" aria-hidden="true" data-testid={testId} />;
+  // One canvas for every address: building a new one costs a style and layout pass
+  // and a compositor layer.
+  return <canvas ref={ref} className="kv-anh-ve" aria-hidden="true" data-testid={testId} />;
 }
