@@ -221,7 +221,8 @@ describe('the service', () => {
     expect(push).toHaveBeenCalledTimes(2);
     expect(lay).not.toHaveBeenCalled();
     expect(lienKet).not.toHaveBeenCalled();
-  });
+    // The dossier and hub pages' code is loaded (and, here, transformed) on the first message.
+  }, 60_000);
 
   it('a launching tap waits for the listener and for the root navigator', async () => {
     const mo = vi.spyOn(tb, '_mo').mockResolvedValue();

@@ -94,11 +94,11 @@ describe('shell', () => {
     fireEvent.click(tabs()[3]!);
     fireEvent.click(tabs()[2]!);
     // The tab's code loads on the first visit.
-    await waitFor(() => expect(ngan(3).childElementCount).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(ngan(3).childElementCount).toBe(1), { timeout: 15_000 });
     expect(ngan(3).getAttribute('data-an')).toBe('1');
     // The housekeeping waits for the map's first frame.
     act(() => baoKhungDau());
-    await waitFor(() => expect(AppDungThu.daChay).toBe(true));
+    await waitFor(() => expect(AppDungThu.daChay).toBe(true), { timeout: 15_000 });
   });
 
   it('a hand-over to a tab not yet built is taken when that tab is built', async () => {

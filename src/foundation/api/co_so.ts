@@ -142,8 +142,7 @@ export abstract class ApiCoSo {
       if (tl.ma !== 200) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
       const { kq, luu } = await cach.traLoi(tl);
       // The copy of an answer is written after the answer is drawn, never in its way.
-      // The copy is written once the page is idle after the first map frame, never in the answer's way.
-      if (khoaLuu !== null) sauKhungDau(() => khiRanh(() => void _BoNho.ghi(khoaLuu, luu).catch(() => undefined)));
+      if (khoaLuu !== null) ghiSau(() => void _BoNho.ghi(khoaLuu, luu).catch(() => undefined));
       return kq;
     } catch (e) {
       loi = e;
@@ -223,4 +222,14 @@ export function docHoacLoi<T>(f: () => T): T {
   } catch {
     throw new KhongDocDuoc();
   }
+}
+
+/**
+ * The copy of an answer is written once the page is idle after the first map
+ * frame, never in the answer's way. Where there is no idle callback (unit
+ * tests, old WebViews) it is written at once.
+ */
+function ghiSau(f: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') sauKhungDau(() => khiRanh(f));
+  else f();
 }
