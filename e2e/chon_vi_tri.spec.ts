@@ -180,23 +180,18 @@ test('a text from which no point can be read: the snack bar says why and the map
   const chon = page.getByRole('button', { name: 'Chọn vị trí này' });
   await thongBaoTrenThanh(page, chon, chon);
   await page.screenshot({ path: '/tmp/i31-khong-doc.png' });
-});
-
-test('the position snack bar sits above the form\'s bottom buttons, then above the picker\'s confirm button', async ({ page }) => {
-  await moDangTin(page);
-  await khoi(page).getByRole('button', { name: /Tôi đang đứng tại lô đất/ }).click();
-  const tb = page.getByRole('status');
-  await expect(tb).toHaveText(/^Đã lấy vị trí/);
-  const thanhForm = tab(page).getByTestId('dt-thanh-duoi');
-  await thongBaoTrenThanh(page, thanhForm, thanhForm.getByTestId('dt-nut-chinh'));
-  await page.screenshot({ path: '/tmp/i98-dang-tin-vi-tri.png' });
-  await tab(page).getByRole('button', { name: 'Sửa trên bản đồ', exact: true }).click();
-  const chon = page.getByRole('button', { name: 'Chọn vị trí này' });
-  await expect(chon).toBeVisible();
-  await expect(tb).toHaveText(/^Đã lấy vị trí/);
-  await thongBaoTrenThanh(page, chon, chon);
-  await page.screenshot({ path: '/tmp/i98-chon-vi-tri.png' });
   await chon.click();
   await expect(banDo(page)).toHaveCount(0);
   await expect(banDoNho(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
+});
+
+test('the position snack bar sits above the form\'s bottom buttons, which stay tappable', async ({ page }) => {
+  await moDangTin(page);
+  await khoi(page).getByRole('button', { name: /Tôi đang đứng tại lô đất/ }).click();
+  await expect(page.getByRole('status')).toHaveText(/^Đã lấy vị trí/);
+  const thanhForm = tab(page).getByTestId('dt-thanh-duoi');
+  await thongBaoTrenThanh(page, thanhForm, thanhForm.getByTestId('dt-nut-chinh'));
+  await thongBaoTrenThanh(page, thanhForm, thanhForm.getByRole('button', { name: 'Quay lại' }));
+  await page.screenshot({ path: '/tmp/i98-dang-tin-vi-tri.png' });
+  // The picker's own snack bars and its confirm button: the unreadable paste above.
 });

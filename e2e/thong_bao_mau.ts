@@ -17,8 +17,11 @@ export async function thongBaoTrenThanh(page: Page, thanh: Locator, nut: Locator
   // What is drawn at the button's centre is the button itself, not the snack bar.
   const giua = { x: n.x + n.width / 2, y: n.y + n.height / 2 };
   const trung = await nut.evaluate((el, p) => {
+    // The document sees an Ionic button's inner <button> as its host.
+    const goc = el.getRootNode();
+    const nutNgoai = goc instanceof ShadowRoot ? goc.host : el;
     const o = document.elementFromPoint(p.x, p.y);
-    return o !== null && (el.contains(o) || (el.shadowRoot?.contains(o) ?? false) || o.contains(el));
+    return o !== null && (nutNgoai.contains(o) || o.contains(nutNgoai));
   }, giua);
   expect(trung).toBe(true);
 }
