@@ -8,6 +8,7 @@ import { test, expect } from './fixtures';
 import { TB_TIN_DA_GO, TB_TIN_LOI_MAY_CHU, TIN_CHI_TIET } from '../dev-service/du_lieu/kich_ban_tin';
 import { chiTiet, dangNhapTrenTrang, moBanDoChi, moDaLuu, moTuDaLuu, moTuKetQua } from './chi_tiet_mau';
 import { daMo, datLoi, datPhienTruoc, nhatKy, REST, type MucNhatKy } from './phien_mau';
+import { thongBaoTrenThanh } from './thong_bao_mau';
 
 /** The map narrowed to the pins of `ids`, then the detail of `tin` (the first unless said) from its row. */
 async function mo(page: Page, request: APIRequestContext, ids: readonly number[], tin = ids[0]!): Promise<void> {
@@ -81,6 +82,23 @@ test('reveal: two quick taps make one request; an empty number and a failure eac
   await page.getByTestId('nut-hien-so').click();
   await expect(thongBao(page).filter({ hasText: 'Chưa lấy được số — kiểm tra mạng rồi bấm lại giúp em.' })).toBeVisible({ timeout: 12_000 });
   await expect(page.getByTestId('nut-hien-so')).toBeEnabled();
+});
+
+test('contact bar: the fetching snack bar rises above it, and its buttons stay tappable', async ({ page, request }) => {
+  await mo(page, request, [1001]);
+  await datLoi(request, { duongDan: '/listings/1001/phone', treMs: 2500 });
+  const day = chiTiet(page, 1001).locator('.kv-ct-day');
+  const goi = page.getByTestId('nut-goi-ngay');
+  await goi.click();
+  await expect(thongBao(page)).toHaveText('Đang lấy số người đăng…');
+  await thongBaoTrenThanh(page, day, goi);
+  await thongBaoTrenThanh(page, day, page.getByTestId('nut-nhan-zalo'));
+  await page.screenshot({ path: '/tmp/i98-chi-tiet-dang-lay.png' });
+  // A tap on the bar while the number comes reaches the button (and does nothing more).
+  await page.getByTestId('nut-nhan-zalo').click();
+  await expect.poll(() => daMo(page)).toEqual(['tel:0912345678']);
+  await expect(thongBao(page)).toHaveCount(0);
+  expect(await nhatKy(request, '/listings/1001/phone')).toHaveLength(1);
 });
 
 test('documents: a guest is asked to sign in, and after signing in the section reloads by itself with the photos', async ({ page, request }) => {

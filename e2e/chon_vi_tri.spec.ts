@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TOAN_APP } from './chi_tiet_mau';
 import { daMo, datPhienTruoc, REST } from './phien_mau';
+import { thongBaoTrenThanh } from './thong_bao_mau';
 import { DIEM_LINK_NGAN, LINK_NGAN_CO_DIEM } from './toan_app/link_ngan';
 
 const TB_KHONG_DOC =
@@ -176,5 +177,21 @@ test('a text from which no point can be read: the snack bar says why and the map
   await expect(banDo(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
   await expect(banDo(page)).toHaveAttribute('data-zoom', '17');
   await expect(nutDan(page)).toBeEnabled();
+  const chon = page.getByRole('button', { name: 'Chọn vị trí này' });
+  await thongBaoTrenThanh(page, chon, chon);
   await page.screenshot({ path: '/tmp/i31-khong-doc.png' });
+  await chon.click();
+  await expect(banDo(page)).toHaveCount(0);
+  await expect(banDoNho(page)).toHaveAttribute('data-tam', TAM_VI_TRI);
+});
+
+test('the position snack bar sits above the form\'s bottom buttons, which stay tappable', async ({ page }) => {
+  await moDangTin(page);
+  await khoi(page).getByRole('button', { name: /Tôi đang đứng tại lô đất/ }).click();
+  await expect(page.getByRole('status')).toHaveText(/^Đã lấy vị trí/);
+  const thanhForm = tab(page).getByTestId('dt-thanh-duoi');
+  await thongBaoTrenThanh(page, thanhForm, thanhForm.getByTestId('dt-nut-chinh'));
+  await thongBaoTrenThanh(page, thanhForm, thanhForm.getByRole('button', { name: 'Quay lại' }));
+  await page.screenshot({ path: '/tmp/i98-dang-tin-vi-tri.png' });
+  // The picker's own snack bars and its confirm button: the unreadable paste above.
 });

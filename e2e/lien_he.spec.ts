@@ -58,9 +58,8 @@ test('a slow answer: quick taps make one fetch, the fetching snack bar stays unt
   await moTuDaLuu(page, TIN_SO.cham, { choTai: false });
   await bam(page, 'Gọi');
   await expect(thongBao(page)).toHaveText('Đang lấy số người đăng…');
-  // The snack bar lies over the contact bar now: the further taps are those of a
-  // quick finger that lands before it rises, sent to the buttons themselves.
-  const nut = (n: string) => chiTiet(page).getByTestId(n).dispatchEvent('click');
+  // The snack bar sits above the contact bar: further taps reach the buttons.
+  const nut = (n: string) => chiTiet(page).getByTestId(n).click();
   await nut('nut-goi-ngay');
   await nut('nut-nhan-zalo');
   await page.screenshot({ path: 'test-results/lien-he-dang-lay.png' });

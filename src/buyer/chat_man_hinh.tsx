@@ -9,6 +9,7 @@ import { DongTin, nutGoiY } from '../foundation/dung_chung';
 import { DieuHuong } from '../foundation/khung/dieu_huong';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
 import { NutLui } from '../foundation/khung/trang_co_ban';
+import { useThanhDuoi } from '../foundation/khung/thanh_duoi';
 import { Phien } from '../foundation/phien';
 import { useNghe } from '../foundation/quan_sat';
 import { moLink } from '../foundation/tien_ich';
@@ -116,6 +117,7 @@ export function ChatManHinh({ tinId, troLy }: { tinId: number; troLy: boolean })
   const nc = useNguCanh();
   const noiDung = useRef<HTMLIonContentElement | null>(null);
   const o = useRef<HTMLTextAreaElement | null>(null);
+  const nhapRef = useThanhDuoi<HTMLIonFooterElement>();
   const [st] = useState(() => new _ChatState(tinId, troLy, congThat(nc, noiDung, o)));
   useEffect(() => () => st.dong(), [st]);
 
@@ -164,7 +166,7 @@ export function ChatManHinh({ tinId, troLy }: { tinId: number; troLy: boolean })
           )}
         </div>
       </IonContent>
-      <IonFooter className="kv-chat-nhap">
+      <IonFooter ref={nhapRef} className="kv-chat-nhap">
         <textarea
           ref={o}
           className="kv-chat-o"

@@ -13,6 +13,7 @@ import { kieuChu, useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
 import type { TuyenDuong } from '../foundation/khung/ngan_xep';
 import { useNguCanh, useTuyen, type NguCanh } from '../foundation/khung/ngu_canh';
 import { TrangCoBan } from '../foundation/khung/trang_co_ban';
+import { useThanhDuoi } from '../foundation/khung/thanh_duoi';
 import type { CauHinh } from '../foundation/models';
 import { useNghe } from '../foundation/quan_sat';
 import { moLink } from '../foundation/tien_ich/lien_ket';
@@ -111,6 +112,7 @@ export function ChonViTriManHinh({ cauHinh, viTriDau }: { cauHinh: CauHinh; viTr
   const [st] = useState(() => new _ChonViTriState(cauHinh, viTriDau, nc, huongDanDanLink));
   const tiLe = useTiLeChu();
   const ref = useRef<HTMLDivElement>(null);
+  const chonRef = useThanhDuoi<HTMLButtonElement>();
   const veTinh = useNghe(st, () => st._veTinh);
   const dangDoc = useNghe(st, () => st._dangDoc);
   const veTinhVe = chonLopNen(veTinh, cauHinh).veTinh;
@@ -155,7 +157,7 @@ export function ChonViTriManHinh({ cauHinh, viTriDau }: { cauHinh: CauHinh; viTr
           </button>
         </div>
         <GhiNguon className="kv-cvt-nguon" veTinh={veTinhVe} moLink={(url) => void moLink(nc, url)} />
-        <button type="button" className="kv-cvt-chon" onClick={() => st._banDo && tuyen?.dong(st._banDo.tam())}>
+        <button ref={chonRef} type="button" className="kv-cvt-chon" onClick={() => st._banDo && tuyen?.dong(st._banDo.tam())}>
           <IonIcon icon={checkmark} aria-hidden="true" />
           <span>{NUT_CHON_VI_TRI}</span>
         </button>

@@ -22,6 +22,7 @@ import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
 import { NutLui } from '../../foundation/khung/trang_co_ban';
+import { useThanhDuoi } from '../../foundation/khung/thanh_duoi';
 import type { TuyenDuong } from '../../foundation/khung/ngan_xep';
 import type { CauHinh, Ghim } from '../../foundation/models';
 import { Phien } from '../../foundation/phien';
@@ -66,6 +67,7 @@ export function _muc(tieuDe: string) {
 export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
   const nc = useNguCanh();
   const tuyen = useTuyen();
+  const dayRef = useThanhDuoi<HTMLIonFooterElement>();
   const [st] = useState(() => new _ChiTietTinState(id, ghim, congThat(nc, tuyen)));
   const tin = useNghe(st, () => st._tin);
   const loi = useNghe(st, () => st._loi);
@@ -261,7 +263,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
         )}
         <div className="kv-ct-cuoi" />
       </IonContent>
-      <IonFooter className="kv-ct-day">
+      <IonFooter ref={dayRef} className="kv-ct-day">
         <div className="kv-ct-day-trong">
           <IonButton className="kv-ct-goi" onClick={() => void goiNguoiDang(nc, id, cauHinh.hotline)} data-testid="nut-goi-ngay">
             <IonIcon slot="start" icon={call} />

@@ -20,6 +20,7 @@ import { Api } from '../../foundation/api';
 import { anhTin } from '../../foundation/dung_chung';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useNguCanh, type NguCanh } from '../../foundation/khung/ngu_canh';
+import { useThanhDuoi } from '../../foundation/khung/thanh_duoi';
 import { NutLui } from '../../foundation/khung/trang_co_ban';
 import type { TuyenDuong } from '../../foundation/khung/ngan_xep';
 import type { CauHinh, TinChiTiet } from '../../foundation/models';
@@ -105,6 +106,7 @@ export function HanhTrinhManHinh({ dsTin, cauHinh }: PropsHanhTrinh) {
   const nc = useNguCanh();
   const tiLe = useTiLeChu();
   const [banDo] = useState(() => new DaiBanDo());
+  const dayRef = useThanhDuoi<HTMLIonFooterElement>();
   const [st] = useState(() => new _HanhTrinhState(dsTin, congThat(nc, cauHinh), banDo));
   useNghe(st, () => st.phienBan);
 
@@ -192,7 +194,7 @@ export function HanhTrinhManHinh({ dsTin, cauHinh }: PropsHanhTrinh) {
             </div>
           </IonContent>
           {n > 0 && !dangTai && (
-            <IonFooter className="kv-ht-day">
+            <IonFooter ref={dayRef} className="kv-ht-day">
               <IonButton expand="block" className="kv-ht-nut-xanh" data-testid="di-hanh-trinh" onClick={() => void st._diCaHanhTrinh()}>
                 <IonIcon slot="start" icon={navigate} />
                 Mở Google Maps · {n} điểm

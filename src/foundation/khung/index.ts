@@ -19,3 +19,4 @@ export { useNguCanh, useTuyen, useGoc, useKetQuaKhiLui, nguCanhGoc, type NguCanh
 export { DieuKhienLui, type ChanLui } from './nut_lui';
 export { TrangCoBan, NoiDungGiua, NutLui } from './trang_co_ban';
 export { caoThanh } from './thanh_dieu_huong';
+export { useThanhDuoi } from './thanh_duoi';

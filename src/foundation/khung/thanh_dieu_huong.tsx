@@ -1,8 +1,7 @@
 // The shell's bottom navigation bar. Its height grows with the user's text scale.
-import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, addCircleOutline, home, homeOutline, list, listOutline, map, mapOutline, person, personOutline } from 'ionicons/icons';
-import { GiaTriNghe } from '../quan_sat';
+import { useThanhDuoi } from './thanh_duoi';
 import { useTiLeChu } from '../dung_chung/ti_le_chu';
 
 export interface DichDen {
@@ -25,20 +24,14 @@ export function caoThanh(tiLeChu: number): number {
   return 64 + 3.2 * Math.min(Math.max(s - 12, 0), 24);
 }
 
-/** The bar's current height, for what must sit above it (snack bars). */
-export const caoThanhHienTai = new GiaTriNghe<number>(64);
-
 export function useCaoThanh(): number {
-  const cao = caoThanh(useTiLeChu());
-  useEffect(() => {
-    caoThanhHienTai.giaTri = cao;
-  }, [cao]);
-  return cao;
+  return caoThanh(useTiLeChu());
 }
 
 export function ThanhDieuHuong({ the, cao, khiChon }: { the: number; cao: number; khiChon: (i: number) => void }) {
+  const ref = useThanhDuoi<HTMLElement>();
   return (
-    <nav className="kv-thanh" role="tablist" aria-label="Điều hướng" style={{ height: cao }} data-testid="thanh-dieu-huong">
+    <nav ref={ref} className="kv-thanh" role="tablist" aria-label="Điều hướng" style={{ height: cao }} data-testid="thanh-dieu-huong">
       {CAC_DICH.map((d, i) => {
         const chon = i === the;
         return (

@@ -6,6 +6,7 @@ import { alertCircle, arrowBack, arrowForward, send } from 'ionicons/icons';
 import type { CauHinh } from '../../foundation/models/cau_hinh';
 import { thongDiepLoi } from '../../foundation/loi';
 import { useNghe } from '../../foundation/quan_sat';
+import { useThanhDuoi } from '../../foundation/khung/thanh_duoi';
 import type { ManHinhDangTin } from './man_hinh';
 import type { TrangThaiDangTin } from './trang_thai';
 import { BuocBatDau, BuocGia, BuocGui, BuocLoaiNoi } from './ve_buoc';
@@ -88,8 +89,9 @@ function ThanhDuoi({ mh }: { mh: ManHinhDangTin }) {
   const dangGui = useKho(mh, (s) => s.dangGui);
   const trangThaiGui = useKho(mh, (s) => s.trangThaiGui);
   const cuoi = buoc === 4;
+  const ref = useThanhDuoi<HTMLDivElement>();
   return (
-    <div className="kv-dt-thanh-duoi" data-testid="dt-thanh-duoi">
+    <div ref={ref} className="kv-dt-thanh-duoi" data-testid="dt-thanh-duoi">
       {baoThieu !== '' && (
         <div className="kv-dt-bao-thieu" role="alert" data-testid="dt-bao-thieu">
           <IonIcon icon={alertCircle} aria-hidden="true" />

@@ -1,0 +1,87 @@
+// Bottom bars (the shell's tab bar, a page's action or contact bar, a sheet's fixed
+// button row) tell the snack-bar host how far up from the bottom of their layer they
+// reach, so that a snack bar rises above the bar of the route on top.
+import { useLayoutEffect, useState } from 'react';
+import { BaoDoi } from '../quan_sat';
+import type { TuyenDuong } from './ngan_xep';
+import { useTuyen } from './ngu_canh';
+
+class CacThanhDuoi extends BaoDoi {
+  private ds = new Map<TuyenDuong | null, Map<Element, number>>();
+
+  /** How far the highest bottom bar of the route reaches above the bottom of the screen, in px. */
+  cao(tuyen: TuyenDuong | null | undefined): number {
+    let lon = 0;
+    for (const c of this.ds.get(tuyen ?? null)?.values() ?? []) lon = Math.max(lon, c);
+    return lon;
+  }
+
+  dat(tuyen: TuyenDuong | null, el: Element, cao: number): void {
+    let m = this.ds.get(tuyen);
+    if (!m) this.ds.set(tuyen, (m = new Map()));
+    if (m.get(el) === cao) return;
+    m.set(el, cao);
+    this.baoDoi();
+  }
+
+  bo(tuyen: TuyenDuong | null, el: Element): void {
+    const m = this.ds.get(tuyen);
+    if (!m?.delete(el)) return;
+    if (m.size === 0) this.ds.delete(tuyen);
+    this.baoDoi();
+  }
+
+  /** Tests only. */
+  datLai(): void {
+    this.ds.clear();
+    this.baoDoi();
+  }
+}
+
+export const thanhDuoi = new CacThanhDuoi();
+
+function trenTaiLieu(el: HTMLElement): number {
+  // Layout offsets, not the drawn box: a sheet sliding up or a page sliding in is
+  // measured where it comes to rest.
+  let tren = 0;
+  for (let e: Element | null = el; e instanceof HTMLElement; e = e.offsetParent) tren += e.offsetTop;
+  return tren;
+}
+
+/**
+ * From the bar's top edge to the bottom of its layer. A bar that is not laid out
+ * or lies in an inert part (a hidden tab, a covered layer) takes no room.
+ */
+export function doCaoThanhDuoi(el: HTMLElement): number {
+  const lop = el.closest<HTMLElement>('.kv-lop');
+  if (!lop || el.offsetParent === null || el.closest('[inert]')) return 0;
+  const cao = lop.clientHeight - (trenTaiLieu(el) - trenTaiLieu(lop));
+  return cao > 0 && cao <= lop.clientHeight ? Math.round(cao) : 0;
+}
+
+/**
+ * The ref for a bottom bar: while it is drawn, snack bars shown over its route sit
+ * above it. Re-measured when the bar or its layer changes size (text scale, rotation,
+ * keyboard) and when a part of the layer becomes inert or live again.
+ */
+export function useThanhDuoi<T extends HTMLElement>(): (el: T | null) => void {
+  const tuyen = useTuyen();
+  const [el, setEl] = useState<T | null>(null);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const doLai = () => thanhDuoi.dat(tuyen, el, doCaoThanhDuoi(el));
+    doLai();
+    const lop = el.closest('.kv-lop');
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(doLai) : null;
+    ro?.observe(el);
+    if (lop) ro?.observe(lop);
+    const mo = typeof MutationObserver === 'function' && lop ? new MutationObserver(doLai) : null;
+    if (lop) mo?.observe(lop, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    return () => {
+      ro?.disconnect();
+      mo?.disconnect();
+      thanhDuoi.bo(tuyen, el);
+    };
+  }, [el, tuyen]);
+  return setEl;
+}
