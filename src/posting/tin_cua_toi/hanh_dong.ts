@@ -252,7 +252,8 @@ export async function _suaNhanh(c: CongQuanLy, dong: DongTinCuaToi, id: number):
       }
     },
   });
-  const tl: Record<string, unknown> | null = kq;
+  // Set inside the save step, which the flow analysis does not follow.
+  const tl = kq as Record<string, unknown> | null;
   if (giaTri === undefined || tl === null || !c.conHien() || c.theHe() !== g) return;
   // The save answer names no title: the row takes the saved one, unless the answer has its own.
   _capNhat(c.trang, id, typeof gui['title'] === 'string' ? { title: gui['title'], ...tl } : tl);
