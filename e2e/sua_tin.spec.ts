@@ -109,7 +109,7 @@ test.describe('quick edit from the management sheet', () => {
     expect(await patchCua(request, 1001)).toHaveLength(2);
   });
 
-  test('the save checks; the AI description; a listing whose read fails gets no AI buttons', async ({ page, request }) => {
+  test('the save checks and the AI description on a pending listing', async ({ page, request }) => {
     await moTinCuaToi(page);
     await chonMuc(page, 1002, SUA);
     await expect(suaTin(page)).toBeVisible();
