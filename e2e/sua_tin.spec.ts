@@ -4,53 +4,21 @@
 // recording launcher keeps the links it is asked to open.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { moBanDo } from './ban_do_mau';
-import { daMo, datLoi, datPhienTruoc, nhatKy, REST } from './phien_mau';
-
-const TOAN_APP = '/__toan-app/';
+import { daMo, datLoi, nhatKy, REST } from './phien_mau';
+import { bang, dongId, moAppAn, moBang, moTinCuaToi, muc, snack } from './tin_cua_toi_mau';
 
 const lop = (page: Page) => page.locator('.kv-lop:not(.kv-roi)').last();
 const o = (page: Page, nhan: string) => lop(page).getByLabel(nhan, { exact: true });
-const snack = (page: Page) => page.locator('.kv-thong-bao .kv-thong-bao-chu');
-const tinCuaToi = (page: Page) => page.getByTestId('tin-cua-toi');
-const dongId = (page: Page, id: number) => tinCuaToi(page).locator(`[data-testid="dong-tin-cua-toi"][data-id="${id}"]`);
-const bang = (page: Page) => page.getByTestId('bang-quan-ly');
 const suaTin = (page: Page) => lop(page).getByTestId('sua-tin');
 const patchCua = async (request: APIRequestContext, id: number) =>
   (await nhatKy(request, `/listings/${id}`)).filter((m) => m.phuongThuc === 'PATCH' && m.duongDan === `${REST}/listings/${id}`);
 
-test.beforeEach(async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL! });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await datPhienTruoc(page, page.request, 'an@kavira.test');
-  await page.addInitScript(() => localStorage.setItem('kavira.da_chao_tro_ly', 'true'));
-  await moBanDo(page, [], TOAN_APP);
-});
+test.beforeEach(async ({ page, baseURL }) => moAppAn(page, baseURL!));
 
-/** "Tin của tôi" through the account tab or the posting tab. */
-async function moTinCuaToi(page: Page, qua: 'tai-khoan' | 'dang-tin' = 'dang-tin'): Promise<void> {
-  if (qua === 'tai-khoan') {
-    await page.getByRole('tab', { name: 'Tài khoản' }).click();
-    await page.getByText('Tin của tôi', { exact: true }).click();
-  } else {
-    await page.getByRole('tab', { name: 'Đăng tin' }).click();
-    await page.locator('[data-the="3"]').getByRole('button', { name: /Tin tôi đã đăng/ }).click();
-  }
-  await expect(dongId(page, 1001)).toBeVisible();
-}
-
-/** The sheet of a row (a code search brings a row the virtual list has not drawn), then one of its items. */
+/** The sheet of a row, then one of its items. */
 async function chonMuc(page: Page, id: number, chu: string): Promise<void> {
-  await expect(bang(page)).toHaveCount(0);
-  const d = dongId(page, id);
-  if (!(await d.isVisible())) {
-    const tim = tinCuaToi(page).getByPlaceholder('Tìm theo mã tin hoặc tiêu đề');
-    await tim.fill(`LM${id}`);
-    await tim.press('Enter');
-    await expect(d).toBeVisible();
-  }
-  await d.getByRole('button', { name: 'Quản lý tin' }).click();
-  await bang(page).getByRole('menuitem', { name: chu, exact: true }).click();
+  await moBang(page, id);
+  await muc(page, chu).click();
 }
 
 const SUA = 'Sửa tiêu đề, mô tả, diện tích, liên hệ';
@@ -63,10 +31,9 @@ test.describe('quick edit from the management sheet', () => {
   }) => {
     await moTinCuaToi(page, 'tai-khoan');
     await page.screenshot({ path: '/tmp/i97-tin-cua-toi.png' });
-    await dongId(page, 1001).click({ position: { x: 150, y: 20 } });
-    await expect(bang(page)).toBeVisible();
+    await moBang(page, 1001, 'dong');
     await page.screenshot({ path: '/tmp/i97-bang.png' });
-    await bang(page).getByRole('menuitem', { name: SUA, exact: true }).click();
+    await muc(page, SUA).click();
     await expect(suaTin(page)).toBeVisible();
     await expect(o(page, 'Diện tích')).toHaveValue('120');
     await expect(o(page, 'Mô tả')).not.toHaveValue(/[<>]|&ndash;/);
