@@ -4,43 +4,15 @@
 // each state and runs the actions other than quick edit and groups.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { moBanDo } from './ban_do_mau';
-import { datPhienTruoc, nhatKy, REST } from './phien_mau';
+import { nhatKy, REST } from './phien_mau';
+import { bang, dongId, moAppAn, moBang, moTinCuaToi, muc, snack } from './tin_cua_toi_mau';
 
-const TOAN_APP = '/__toan-app/';
-
-const trang = (page: Page) => page.getByTestId('tin-cua-toi');
-const dongId = (page: Page, id: number) => trang(page).locator(`[data-testid="dong-tin-cua-toi"][data-id="${id}"]`);
-const bang = (page: Page) => page.getByTestId('bang-quan-ly');
 const hoi = (page: Page) => page.getByTestId('hop-hoi-quan-ly');
-const snack = (page: Page) => page.locator('.kv-thong-bao .kv-thong-bao-chu');
-const muc = (page: Page, chu: string) => bang(page).getByRole('menuitem', { name: chu, exact: true });
 
-test.beforeEach(async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL! });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await datPhienTruoc(page, page.request, 'an@kavira.test');
-  await page.addInitScript(() => localStorage.setItem('kavira.da_chao_tro_ly', 'true'));
-  await moBanDo(page, [], TOAN_APP);
-  await page.getByRole('tab', { name: 'Đăng tin' }).click();
-  await page.locator('[data-the="3"]').getByRole('button', { name: /Tin tôi đã đăng/ }).click();
-  await expect(dongId(page, 1001)).toBeVisible();
+test.beforeEach(async ({ page, baseURL }) => {
+  await moAppAn(page, baseURL!);
+  await moTinCuaToi(page);
 });
-
-/** The sheet of a row, by its "more" button or a tap on the row; the rows are virtualised, so a code search brings it up. */
-async function moBang(page: Page, id: number, cach: 'them' | 'dong' = 'them'): Promise<void> {
-  await expect(bang(page)).toHaveCount(0);
-  const d = dongId(page, id);
-  if (!(await d.isVisible())) {
-    const o = trang(page).getByPlaceholder('Tìm theo mã tin hoặc tiêu đề');
-    await o.fill(`LM${id}`);
-    await o.press('Enter');
-    await expect(d).toBeVisible();
-  }
-  if (cach === 'them') await d.getByRole('button', { name: 'Quản lý tin' }).click();
-  else await d.click({ position: { x: 150, y: 20 } });
-  await expect(bang(page)).toBeVisible();
-}
 
 test('the sheet of each state: its items; back closes it', async ({ page }) => {
   const CAC: [number, string, string[]][] = [

@@ -1,44 +1,86 @@
-// The in-place edit box on the detail of 1001. GET "/listings/<id>/sua-nhanh"
-// is answered through the control path here (its own route lands with the quick
-// edit screen). An reaches the detail from "Tin của tôi" → "Xem tin"; the staff
-// source panel and a sign-out with the detail open use the gallery's detail
-// buttons, the only place where the account changes under an open detail.
+// The in-place edit box on the detail of 1001, opened from the map's results
+// list on the whole-app page: "Sửa tin" and its save (the report, then the box
+// and the detail reload), back from the quick edit, the staff's source panel
+// and a sign-out while the detail is open (`window.__toanApp.phien`).
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { moBanDo } from './ban_do_mau';
-import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
-import type {} from './trien_lam/cua_so';
+import { chiTiet, moBanDoChi, moTuKetQua } from './chi_tiet_mau';
+import { datLoi, datPhienTruoc, nhatKy, REST } from './phien_mau';
 
-const man = (page: Page) => page.getByTestId('chi-tiet-tin');
+const man = (page: Page) => chiTiet(page, 1001);
 const hop = (page: Page) => man(page).getByTestId('sua-tin-tai-cho');
-const SUA = { can_edit_here: true, tu_duyet: true, status: 'publish', title: 'Bán nhà phố', content: 'x', area_m2: 120, contact: { name: 'An', phone: '0912345678' } };
-const suaNhanh = (page: Page, than: unknown) =>
-  datLoi(page.request, { duongDan: '/wp-json/bds/v1/listings/1001/sua-nhanh', phuongThuc: 'GET', ma: 200, than, soLan: 20 });
+const lop = (page: Page) => page.locator('.kv-lop:not(.kv-roi)').last();
+const suaTin = (page: Page) => lop(page).getByTestId('sua-tin');
+const snack = (page: Page) => page.locator('.kv-thong-bao .kv-thong-bao-chu');
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
-test('An opens 1001 from "Tin của tôi": "Sửa tin" without a source panel', async ({ page }) => {
-  await datPhienTruoc(page, page.request, 'an@kavira.test');
-  await suaNhanh(page, SUA);
-  await page.addInitScript(() => localStorage.setItem('kavira.da_chao_tro_ly', 'true'));
-  await moBanDo(page, [], '/__toan-app/');
-  await page.getByRole('tab', { name: 'Đăng tin' }).click();
-  await page.locator('[data-the="3"]').getByRole('button', { name: /Tin tôi đã đăng/ }).click();
-  const dong = page.locator('[data-testid="dong-tin-cua-toi"][data-id="1001"]');
-  await dong.getByRole('button', { name: 'Quản lý tin' }).click();
-  await page.getByTestId('bang-quan-ly').getByRole('menuitem', { name: 'Xem tin' }).click();
+test('An: "Sửa tin", save: "Đã lưu thay đổi." and the detail reloads; back from the quick edit sends nothing; a failed listing read leaves no AI buttons', async ({
+  page,
+  request,
+}) => {
+  await datPhienTruoc(page, request, 'an@kavira.test');
+  await moBanDoChi(page, request, [1001]);
+  await moTuKetQua(page, 1001);
+  await expect(man(page).getByText('Thông số')).toBeVisible();
   await expect(hop(page).getByRole('button', { name: 'Sửa tin' })).toBeVisible();
-  await expect(hop(page).getByTestId('nguon-tin')).toHaveCount(0);
   await hop(page).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/i48-hop-an.png' });
-  expect((await nhatKy(page.request, '/listings/1001/sua-nhanh')).length).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/i97-hop.png' });
+
+  await hop(page).getByRole('button', { name: 'Sửa tin' }).click();
+  await expect(suaTin(page)).toBeVisible();
+  await expect(lop(page).getByRole('button', { name: 'Gợi ý mô tả bằng AI' })).toBeVisible();
+  const truoc = (await nhatKy(request, '/listings/1001')).length;
+  await lop(page).getByLabel('Diện tích', { exact: true }).fill('118');
+  await lop(page).getByRole('button', { name: 'Lưu', exact: true }).click();
+  await expect(suaTin(page)).toHaveCount(0);
+  await expect(snack(page)).toHaveText('Đã lưu thay đổi.');
+  // After the PATCH: the box asks again, then the detail reads the listing again.
+  await expect
+    .poll(async () =>
+      (await nhatKy(request, '/listings/1001'))
+        .slice(truoc)
+        .map((m) => `${m.phuongThuc} ${m.duongDan.slice(REST.length)}`)
+        .filter((m) => ['PATCH /listings/1001', 'GET /listings/1001/sua-nhanh', 'GET /listings/1001'].includes(m)),
+    )
+    .toEqual(['PATCH /listings/1001', 'GET /listings/1001/sua-nhanh', 'GET /listings/1001']);
+  expect((await nhatKy(request, '/listings/1001')).filter((m) => m.phuongThuc === 'PATCH').map((m) => m.than)).toEqual([{ area_m2: 118 }]);
+  await expect(hop(page).getByRole('button', { name: 'Sửa tin' })).toBeEnabled();
+
+  // Back from the quick edit: nothing sent, nothing shown, no reload.
+  await hop(page).getByRole('button', { name: 'Sửa tin' }).click();
+  await expect(suaTin(page)).toBeVisible();
+  const moMoi = (await nhatKy(request, '/listings/1001')).length;
+  await page.goBack();
+  await expect(suaTin(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect((await nhatKy(request, '/listings/1001')).length).toBe(moMoi);
+  await expect(snack(page)).toHaveCount(0);
+  await expect(hop(page).getByRole('button', { name: 'Sửa tin' })).toBeEnabled();
+
+  // The listing read for the AI context fails: the quick edit opens without AI aids.
+  await datLoi(request, { duongDan: '/listings/1001', phuongThuc: 'GET', ma: 500, than: { code: 'x', message: 'Lỗi.' } });
+  await hop(page).getByRole('button', { name: 'Sửa tin' }).click();
+  await expect(suaTin(page)).toBeVisible();
+  await expect(lop(page).getByRole('button', { name: /AI/ })).toHaveCount(0);
+  await page.goBack();
+  await expect(suaTin(page)).toHaveCount(0);
 });
 
-test('the source panel as staff, "Chưa lưu" for an empty value, links as text; signing out hides the box at once', async ({ page }) => {
-  await suaNhanh(page, { ...SUA, nguon: { nguoi_dang: 'Chị Hoa', nguoi_dang_phone: '', nguon_link: 'https://example.test/tin-goc' } });
-  await page.goto('/__trien-lam/?muc=man-chi-tiet');
-  await page.evaluate(() => window.__trienLam!.dangNhap('chi@kavira.test'));
-  await page.getByRole('button', { name: /^1001/ }).click();
+test('the source panel as staff, "Chưa lưu" for an empty value, links as text; signing out hides the box at once', async ({ page, request }) => {
+  await datPhienTruoc(page, request, 'chi@kavira.test');
+  await moBanDoChi(page, request, [1001]);
+  // The sample source of 1001 has no empty phone and no link: this answer has both.
+  const { access_token: ma } = (await (await request.post('/__dev/dang-nhap', { data: { email: 'chi@kavira.test' } })).json()) as { access_token: string };
+  const sua = (await (await request.get(`${REST}/listings/1001/sua-nhanh`, { headers: { Authorization: `Bearer ${ma}` } })).json()) as Record<string, unknown>;
+  await datLoi(request, {
+    duongDan: '/listings/1001/sua-nhanh',
+    phuongThuc: 'GET',
+    ma: 200,
+    than: { ...sua, nguon: { nguoi_dang: 'Chị Hoa', nguoi_dang_phone: '', nguon_link: 'https://example.test/tin-goc' } },
+    soLan: 5,
+  });
+  await moTuKetQua(page, 1001);
   const nguon = hop(page).getByTestId('nguon-tin');
   await expect(nguon).toContainText('Nguồn tin & người đăng');
   await expect(nguon).toContainText('Chỉ chủ tin và quản trị viên thấy.');
@@ -50,8 +92,8 @@ test('the source panel as staff, "Chưa lưu" for an empty value, links as text;
   ]);
   await expect(nguon.locator('a')).toHaveCount(0);
   await nguon.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/i48-nguon.png' });
+  await page.screenshot({ path: '/tmp/i97-nguon.png' });
 
-  await page.evaluate(() => window.__trienLam!.dangXuat());
+  await page.evaluate(() => window.__toanApp!.phien.dangXuat());
   await expect(hop(page)).toHaveCount(0);
 });

@@ -27,29 +27,12 @@ export function dichVuThu({ datLai = true }: { datLai?: boolean } = {}): { reado
 /** A decoded JSON answer, read loosely by the tests. */
 export type ThanThu = Record<string, any>;
 
-/** What the signed-in side of a route test needs: a user's token and JSON calls with it (a body makes a POST). */
-export function goiThu(dv: { readonly goc: string }) {
-  return {
-    ma: async (email: string): Promise<string> => {
-      const tl = await fetch(dv.goc + '/__dev/dang-nhap', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
-      return ((await tl.json()) as { access_token: string }).access_token;
-    },
-    goi: async (token: string | null, duong: string, body?: unknown): Promise<{ ma: number; than: ThanThu }> => {
-      const tl = await fetch(dv.goc + '/wp-json/bds/v1' + duong, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { ma: tl.status, than: (await tl.json()) as ThanThu };
-    },
-  };
-}
-
-export type GoiThu = (phuongThuc: string, duong: string, ai?: string | null, than?: unknown) => Promise<{ ma: number; than: any }>;
+export type GoiThu = (phuongThuc: string, duong: string, ai?: string | null, than?: unknown) => Promise<{ ma: number; than: ThanThu }>;
 
 /**
  * Signs the named sample users ("an" for an@kavira.test) in before each test;
- * the result sends a request under the REST root as one of them (null: a guest).
+ * the result sends a request under the REST root as one of them (null: a guest),
+ * with a JSON body when one is given.
  */
 export function nguoiThu(dv: { readonly goc: string }, ten: readonly string[]): GoiThu {
   const ma: Record<string, string> = {};

@@ -2,13 +2,9 @@
 // in-place edit box reach them: loaded with `import()` on first use, and
 // replaced by fakes in tests.
 import type { NganXepTrang } from '../foundation/khung/ngan_xep';
+import type { TuyChonSuaTin } from './sua_tin/trang_thai';
 
-export interface TuyChonSuaTin {
-  giaTriDau: Record<string, string>;
-  nhacDuyetLai: boolean;
-  khiLuu: (giaTri: Record<string, string>) => Promise<void>;
-  duLieuAi: Record<string, unknown>;
-}
+export type { TuyChonSuaTin };
 
 export interface DuLieuSuaTin {
   duLieuSuaTin(answer: unknown): Record<string, string>;

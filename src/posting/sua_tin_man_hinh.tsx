@@ -16,9 +16,6 @@ export function SuaTinManHinh(tc: TuyChonSuaTin) {
 }
 
 /** Pushes the page; the entered values after `khiLuu` succeeded, undefined on back. */
-export function moSuaTin(
-  nav: NganXepTrang,
-  tc: { giaTriDau: Record<string, string>; nhacDuyetLai: boolean; khiLuu: (giaTri: Record<string, string>) => Promise<void>; duLieuAi: Record<string, unknown> },
-): Promise<Record<string, string> | undefined> {
+export function moSuaTin(nav: NganXepTrang, tc: TuyChonSuaTin): Promise<Record<string, string> | undefined> {
   return nav.push<Record<string, string>>(() => <SuaTinManHinh {...tc} />, 'trang', { ten: 'sua-tin' });
 }

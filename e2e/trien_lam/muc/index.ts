@@ -6,7 +6,6 @@ import { chipGoiY } from './chip_goi_y';
 import { hopChon } from './hop_chon';
 import { xemAnh } from './xem_anh';
 import { chonXaDuong } from './chon_xa';
-import { chiaSeNhom, suaTin } from './sua_tin';
 
 export interface MucTrienLam {
   /** Its address: "?muc=<id>". */
@@ -23,6 +22,4 @@ export const CAC_MUC: readonly MucTrienLam[] = [
   hopChon,
   xemAnh,
   chonXaDuong,
-  suaTin,
-  chiaSeNhom,
 ];

@@ -245,9 +245,10 @@ describe('the other actions', () => {
 describe('quick edit', () => {
   const tlSua = { can_edit_here: true, tu_duyet: false, status: 'publish', title: 'Bán đất', content: 'x', area_m2: 100, contact: { name: 'An', phone: '0912' } };
 
-  it('only the changed keys are sent; the answer updates the row; "tu_duyet" false on a published row asks for the note', async () => {
+  it('only the changed keys are sent; the save answer and the saved title update the row; "tu_duyet" false on a published row asks for the note', async () => {
     const b = bo();
-    b.goi.mockResolvedValueOnce(tlSua).mockResolvedValueOnce({ status: 'pending', title: 'Bán đất đẹp' });
+    // The save answer carries no title.
+    b.goi.mockResolvedValueOnce(tlSua).mockResolvedValueOnce({ id: 7, code: 'LM7', status: 'pending' });
     b.moSuaTin.mockImplementationOnce(async (tc) => {
       const moi = { ...tc.giaTriDau, title: 'Bán đất đẹp' };
       await tc.khiLuu(moi);

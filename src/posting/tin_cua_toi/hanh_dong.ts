@@ -238,6 +238,7 @@ export async function _suaNhanh(c: CongQuanLy, dong: DongTinCuaToi, id: number):
   const m = await c.suaNhanh.duLieu();
   const dau = m.duLieuSuaTin(a);
   let kq: Record<string, unknown> | null = null;
+  let gui: Record<string, unknown> = {};
   const giaTri = await c.suaNhanh.moSuaTin({
     giaTriDau: dau,
     nhacDuyetLai: a['tu_duyet'] !== true && cu === 'publish',
@@ -245,12 +246,17 @@ export async function _suaNhanh(c: CongQuanLy, dong: DongTinCuaToi, id: number):
     khiLuu: async (moi) => {
       if (c.theHe() !== g) throw new LoiApi(0, TB_PHIEN_DA_DOI);
       const than = m.thayDoiTin(dau, moi);
-      if (Object.keys(than).length > 0) kq = await c.goi('PATCH', duongDan('listings', id), { body: than });
+      if (Object.keys(than).length > 0) {
+        kq = await c.goi('PATCH', duongDan('listings', id), { body: than });
+        gui = than;
+      }
     },
   });
-  const tl: Record<string, unknown> | null = kq;
+  // Set inside the save step, which the flow analysis does not follow.
+  const tl = kq as Record<string, unknown> | null;
   if (giaTri === undefined || tl === null || !c.conHien() || c.theHe() !== g) return;
-  _capNhat(c.trang, id, tl);
+  // The save answer names no title: the row takes the saved one, unless the answer has its own.
+  _capNhat(c.trang, id, typeof gui['title'] === 'string' ? { title: gui['title'], ...tl } : tl);
   c.trang._bao(_loiBao('Đã lưu.', cu, tl));
 }
 
