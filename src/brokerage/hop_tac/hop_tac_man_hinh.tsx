@@ -19,7 +19,8 @@ import { moChiTiet } from '../../foundation/dung_chung/mo_chi_tiet';
 import { Phien } from '../../foundation/phien';
 import { useGanThanhPhan as useTrangThai } from '../../foundation/gan_thanh_phan';
 import { chuDon } from '../../foundation/models/doc';
-import { _CuaToi, DsGiaoDich } from './cho_sau';
+import { _CuaToi } from './cua_toi';
+import { DsGiaoDich } from '../giao_dich/ds_giao_dich';
 import {
   _GiaGiaoDichState,
   _HopTacManHinhState,

@@ -1,6 +1,5 @@
 // The one interface through which the posting screen's concerns call each other.
-// Each concern is a group of members made over the shared context; a concern that
-// has not landed yet is served by the stand-ins of `tam.ts`.
+// Each concern is a group of members made over the shared context.
 import { ghepNhom } from '../../foundation/ghep_nhom';
 import type { CauHinh, LuaChon } from '../../foundation/models/cau_hinh';
 import type { CongDangTin } from './cong';
@@ -66,7 +65,7 @@ export interface HanhDongDangTin {
   /** Removes one photo. */
   _boAnh(anh: _Anh): void;
 
-  // Drafts.
+  // Drafts and the copied-location check.
   /** Saves the draft now (one save at a time per owner). */
   _luuNhap(): Promise<void>;
   /** Restores user u's draft. */
@@ -97,7 +96,7 @@ export interface HanhDongDangTin {
   /** The title made on the device from the form (also "Tiếp" from step 3). */
   _tieuDeGoiY(): string;
 
-  // Stand-ins until their concerns land.
+  // Drafts and the copied-location check.
   /** Restarts the 800 ms autosave timer (drafts). */
   _henLuuNhap(): void;
   /** Cancels the timer and saves the draft at once (drafts). */
