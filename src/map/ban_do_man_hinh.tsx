@@ -3,7 +3,7 @@
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -68,9 +68,10 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
       ) : (
         <>
           <p className="kv-bd-loi">{loi}</p>
-          <IonButton fill="solid" onClick={() => mh.hd._thuLai()}>
+          {/* A button of our own: Ionic's button would be start-up code for this alone. */}
+          <button type="button" className="kv-bd-thu-lai" onClick={() => mh.hd._thuLai()}>
             Thử lại
-          </IonButton>
+          </button>
         </>
       )}
     </div>
