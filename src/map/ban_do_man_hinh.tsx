@@ -3,7 +3,6 @@
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -63,7 +62,12 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
       {loi === null ? (
         <>
           <img src={LOGO} alt="Kavira" width={220} className="kv-bd-logo" />
-          <IonSpinner className="kv-bd-quay" aria-label="Đang tải" />
+          {/* Material's circular spinner, drawn by our own CSS (Ionic's spinner would be start-up code for this alone). */}
+          <span className="kv-bd-quay" role="progressbar" aria-label="Đang tải">
+            <svg viewBox="24 24 48 48" aria-hidden="true">
+              <circle cx={48} cy={48} r={20} />
+            </svg>
+          </span>
         </>
       ) : (
         <>
