@@ -7,12 +7,10 @@ import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
 import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
-import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { _bangQuyHoach } from './ban_do_man_hinh/chu_giai_tre';
-import { _thanhTren } from './ban_do_man_hinh/thanh_tren';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
-import { CotPhai } from './ban_do_man_hinh/cot_phai';
+import { sauKhung } from './ban_do_man_hinh/sau_khung';
 import { useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
 import { troLyBenTrai } from './ban_do_man_hinh/quy_tac';
 import { NutTroLy } from '../buyer/tro_ly';
@@ -27,6 +25,11 @@ export * from './ban_do_man_hinh/index';
 const taiTheGhim = () => import('./ban_do_man_hinh/the_ghim');
 const TheGhim = lazy(() => taiTheGhim().then((m) => ({ default: m.TheGhim })));
 const taiTruocThe = () => void taiTheGhim().catch(() => undefined);
+
+// Drawn after the first frame (see `sauKhung`).
+const ThanhTren = sauKhung(() => import('./ban_do_man_hinh/thanh_tren').then((m) => m.ThanhTren));
+const CotPhai = sauKhung(() => import('./ban_do_man_hinh/cot_phai').then((m) => m.CotPhai));
+const TheHuongDan = sauKhung(() => import('./ban_do_man_hinh/the_huong_dan').then((m) => m.TheHuongDan));
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
 
@@ -105,7 +108,7 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
 
 function ThanhTrenBanDo({ mh }: { mh: ManHinhBanDo }) {
   const cfg = useChon(mh, (s) => s._cfg);
-  return cfg === null ? null : _thanhTren(mh, cfg);
+  return cfg === null ? null : <ThanhTren mh={mh} cfg={cfg} />;
 }
 
 function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {
