@@ -11,7 +11,7 @@ test('the start page gives way to the map once the configuration and the pins ar
   await expect(logo).toBeVisible();
   expect(await logo.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect(logo).toHaveJSProperty('width', 220);
-  await expect(page.locator('.kv-bd-khoi-dong ion-spinner')).toBeVisible();
+  await expect(page.locator('.kv-bd-khoi-dong [role=progressbar]')).toBeVisible();
   await page.screenshot({ path: 'test-results/ban-do-khoi-dong.png' });
 
   await expect(lopBanDo(page)).toBeVisible();

@@ -3,8 +3,7 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { BatBuocSdt } from '../accounts/bat_buoc_sdt';
-import { ThongBao } from '../accounts/thong_bao';
-import { TheoDoi } from '../accounts/theo_doi';
+import { datGocThongBao, theoDoiTre } from './dich_vu_tre';
 import { nenTang } from '../platform/nen_tang';
 import { NganXepTrang } from '../foundation/khung/ngan_xep';
 import { NganXepView } from '../foundation/khung/ngan_xep_view';
@@ -16,12 +15,11 @@ import { KhungApp } from './khung_app';
 import '../foundation/khung/giao_dien.css';
 
 export function taoGoc(): Goc {
-  const nganXep = new NganXepTrang(() => <KhungApp />, { quanSat: [TheoDoi.dieuHuong] });
+  const nganXep = new NganXepTrang(() => <KhungApp />, { quanSat: [theoDoiTre.dieuHuong] });
   const thongBao = new ThongBaoNhanh();
   const lui = new DieuKhienLui(nganXep);
   // Push messages open pages and show snack bars through these.
-  ThongBao.khoaDieuHuong.current = nganXep;
-  ThongBao.khoaThongBao.current = thongBao;
+  datGocThongBao({ nganXep, thongBao });
   return { nganXep, thongBao, lui };
 }
 
@@ -38,8 +36,7 @@ export function AppBds() {
     return () => {
       boLui();
       goc.lui.huy();
-      if (ThongBao.khoaDieuHuong.current === goc.nganXep) ThongBao.khoaDieuHuong.current = null;
-      if (ThongBao.khoaThongBao.current === goc.thongBao) ThongBao.khoaThongBao.current = null;
+      datGocThongBao(null);
     };
   }, [goc]);
 

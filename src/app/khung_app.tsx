@@ -2,7 +2,7 @@
 // visit and then kept (hidden, never unmounted), so it keeps its state.
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { BanDoManHinh } from '../map/ban_do_man_hinh';
-import { TheoDoi } from '../accounts/theo_doi';
+import { theoDoiTre } from './dich_vu_tre';
 import { sauKhungDau } from '../foundation/khung_dau';
 import { NutTroLy } from '../buyer/tro_ly';
 import { nenTang } from '../platform/nen_tang';
@@ -66,12 +66,12 @@ export function KhungApp() {
     // The tab shown first is remembered for the shell (the tracker starts on it and
     // has counted it), so that closing the first page above the shell reports it again.
     const dau = DUONG_DAN_THE[DieuHuong.the.giaTri];
-    if (dau) TheoDoi.manHinh(dau, { route: tuyen, count: false });
+    if (dau) theoDoiTre.manHinh(dau, { route: tuyen, count: false });
     // _dongBanPhim: whoever changed the tab.
     const boNghe = DieuHuong.the.nghe(() => {
       dongBanPhim();
       const duongDan = DUONG_DAN_THE[DieuHuong.the.giaTri];
-      if (duongDan) TheoDoi.manHinh(duongDan, { route: tuyen });
+      if (duongDan) theoDoiTre.manHinh(duongDan, { route: tuyen });
       goc.lui.doiTrangThai();
     });
     // Back on any tab but the map shows the map; on the map it is not taken.

@@ -1,5 +1,6 @@
-// Entry point: draw the app at once, then restore the session and start the
-// tracker and the push service, in that order. The first frame waits for none.
+// Entry point: draw the app at once, then restore the session and, after the
+// map's first frame (their code is fetched then), start the tracker and the push
+// service, in that order. The first frame waits for none.
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -9,16 +10,19 @@ import '@ionic/react/css/typography.css';
 import { AppBds } from './app_bds';
 import { noiCong } from './noi_cong';
 import { Phien } from '../foundation/phien';
-import { TheoDoi } from '../accounts/theo_doi';
-import { ThongBao } from '../accounts/thong_bao';
+import { sauKhungDau } from '../foundation/khung_dau';
+import { datDichVuTre } from './dich_vu_tre';
 
 async function main(): Promise<void> {
   noiCong();
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(<AppBds />);
+  await Phien.i.khoiDong();
+  await new Promise<void>((r) => void sauKhungDau(r));
+  const [{ TheoDoi }, { ThongBao }] = await Promise.all([import('../accounts/theo_doi'), import('../accounts/thong_bao')]);
+  datDichVuTre({ TheoDoi, ThongBao });
   // Development builds only: the tracker's record and the root keys, for poking from the console.
   if (import.meta.env.DEV) Object.assign(globalThis, { __kaviraTheoDoi: TheoDoi, __kaviraThongBao: ThongBao });
-  await Phien.i.khoiDong();
   await TheoDoi.khoiDong();
   await ThongBao.khoiTao();
 }

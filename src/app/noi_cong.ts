@@ -5,14 +5,14 @@ import { datBangViec, datChayNenMacDinh } from '../platform/viec_nen';
 import { datCongTheoDoi } from '../foundation/theo_doi';
 import { datDangXuatMangXaHoi } from '../foundation/phien';
 import { datManHinhChiTiet } from '../foundation/dung_chung/mo_chi_tiet';
-import { TheoDoi } from '../accounts/theo_doi';
+import { theoDoiTre } from './dich_vu_tre';
 import { bangViec } from './bang_viec';
 import { taoChayNenMacDinh } from './viec_nen_mac_dinh';
 
 export function noiCong(): void {
   datBangViec(bangViec);
   datChayNenMacDinh(taoChayNenMacDinh);
-  datCongTheoDoi({ suKien: (loai) => TheoDoi.suKien(loai) });
+  datCongTheoDoi({ suKien: (loai) => theoDoiTre.suKien(loai) });
   // The providers' code loads with the sign-in page; a sign-out before that finds nothing to undo there.
   datDangXuatMangXaHoi([
     () => import('../accounts/facebook').then((m) => m.Facebook.thoat()),

@@ -5,4 +5,11 @@ import { beforeAll } from 'vitest';
 beforeAll(async () => {
   const { noiCong } = await import('./noi_cong');
   noiCong();
+  // The tracker and the push service are there from the start (the app loads them after the first frame).
+  const [{ datDichVuTre }, { TheoDoi }, { ThongBao }] = await Promise.all([
+    import('./dich_vu_tre'),
+    import('../accounts/theo_doi'),
+    import('../accounts/thong_bao'),
+  ]);
+  datDichVuTre({ TheoDoi, ThongBao });
 });

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { baoKhungDau } from '../foundation/khung_dau';
 import { LoiApi, TB_KHONG_KET_NOI } from '../foundation/loi';
 import { BanDoManHinhCong } from './ban_do_man_hinh';
 import { cfgMau, cho, ketQua, nhieuGhim, taoBoGia } from './ban_do_man_hinh/gia_test';
@@ -66,9 +67,11 @@ describe('BanDoManHinh', () => {
   it('the guide card shows until "Đã hiểu", which stores that it was seen and gives its place to the assistant', async () => {
     const bo = taoBoGia();
     bo.lay.mockResolvedValue(cfgMau());
-    const { container, getByText } = render(<BanDoManHinhCong cong={bo.cong} />);
+    const { container, getByText, findByText } = render(<BanDoManHinhCong cong={bo.cong} />);
     await act(cho);
-    expect(getByText('Cách xem nhà đất trên bản đồ')).toBeTruthy();
+    // The card comes after the first frame; the map view here draws none, so the frame is announced.
+    baoKhungDau();
+    expect(await findByText('Cách xem nhà đất trên bản đồ')).toBeTruthy();
     expect(lop(container)).not.toContain('tro-ly');
     fireEvent.click(getByText('Đã hiểu'));
     await act(cho);

@@ -3,17 +3,14 @@
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
 import { lazy, memo, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
 import { ManHinhBanDo, useChon, type TuyChonManHinh } from './ban_do_man_hinh/man_hinh';
-import { TheHuongDan } from './ban_do_man_hinh/the_huong_dan';
 import { BangKetQua } from './ban_do_man_hinh/bang_ket_qua';
 import { _bangQuyHoach } from './ban_do_man_hinh/chu_giai_tre';
-import { _thanhTren } from './ban_do_man_hinh/thanh_tren';
 import { LopBanDo } from './ban_do_man_hinh/lop_ban_do';
-import { CotPhai } from './ban_do_man_hinh/cot_phai';
+import { sauKhung } from './ban_do_man_hinh/sau_khung';
 import { useTiLeChu } from '../foundation/dung_chung/ti_le_chu';
 import { troLyBenTrai } from './ban_do_man_hinh/quy_tac';
 import { NutTroLy } from '../buyer/tro_ly';
@@ -28,6 +25,11 @@ export * from './ban_do_man_hinh/index';
 const taiTheGhim = () => import('./ban_do_man_hinh/the_ghim');
 const TheGhim = lazy(() => taiTheGhim().then((m) => ({ default: m.TheGhim })));
 const taiTruocThe = () => void taiTheGhim().catch(() => undefined);
+
+// Drawn after the first frame (see `sauKhung`).
+const ThanhTren = sauKhung(() => import('./ban_do_man_hinh/thanh_tren').then((m) => m.ThanhTren));
+const CotPhai = sauKhung(() => import('./ban_do_man_hinh/cot_phai').then((m) => m.CotPhai));
+const TheHuongDan = sauKhung(() => import('./ban_do_man_hinh/the_huong_dan').then((m) => m.TheHuongDan));
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
 
@@ -63,14 +65,20 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
       {loi === null ? (
         <>
           <img src={LOGO} alt="Kavira" width={220} className="kv-bd-logo" />
-          <IonSpinner className="kv-bd-quay" aria-label="Đang tải" />
+          {/* Material's circular spinner, drawn by our own CSS (Ionic's spinner would be start-up code for this alone). */}
+          <span className="kv-bd-quay" role="progressbar" aria-label="Đang tải">
+            <svg viewBox="24 24 48 48" aria-hidden="true">
+              <circle cx={48} cy={48} r={20} />
+            </svg>
+          </span>
         </>
       ) : (
         <>
           <p className="kv-bd-loi">{loi}</p>
-          <IonButton fill="solid" onClick={() => mh.hd._thuLai()}>
+          {/* A button of our own: Ionic's button would be start-up code for this alone. */}
+          <button type="button" className="kv-bd-thu-lai" onClick={() => mh.hd._thuLai()}>
             Thử lại
-          </IonButton>
+          </button>
         </>
       )}
     </div>
@@ -100,7 +108,7 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
 
 function ThanhTrenBanDo({ mh }: { mh: ManHinhBanDo }) {
   const cfg = useChon(mh, (s) => s._cfg);
-  return cfg === null ? null : _thanhTren(mh, cfg);
+  return cfg === null ? null : <ThanhTren mh={mh} cfg={cfg} />;
 }
 
 function ThanhDangTai({ mh }: { mh: ManHinhBanDo }) {

@@ -120,7 +120,7 @@ describe('ApiGd5.danhSach', () => {
     nt.http.xuLy = () => new Promise((r) => (xong = r));
     const a = Api.i.danhSach({ demand: 'ban', area: 'xa-1' });
     const b = Api.i.danhSach({ area: 'xa-1', demand: 'ban' });
-    await Promise.resolve();
+    await vi.waitFor(() => expect(nt.http.daGui).toHaveLength(1));
     xong(traLoiJson(200, [dong(1)], { 'x-wp-total': '1' }));
     await Promise.all([a, b]);
     await xongViecNen();

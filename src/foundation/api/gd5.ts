@@ -1,11 +1,12 @@
 // Reads whose caller builds the whole address (paged lists, the site's post
-// API), with the total of the list, and the anonymous POST.
+// API), with the total of the list, and the anonymous POST. The models these
+// answers are read into come with the first call (the map needs none of them).
 import { diaChiGoc } from '../cai_dat';
 import { DanhMuc } from '../danh_muc';
-import { BaiViet } from '../models/bai_viet';
-import { cacDanhGia, type DanhGia } from '../models/danh_gia';
-import { KIEU_VIET_SAN, KieuViet } from '../models/kieu_viet';
-import { TheTin } from '../models/tin';
+import type { BaiViet } from '../models/bai_viet';
+import type { DanhGia } from '../models/danh_gia';
+import type { KieuViet } from '../models/kieu_viet';
+import type { TheTin } from '../models/tin';
 import { duongDan } from '../duong_dan';
 import { Phien } from '../phien';
 import { ApiCoSo, KhongDocDuoc, docHoacLoi, giaiMaTaiCho, laDoiTuong, type DoiTuongJson } from './co_so';
@@ -129,6 +130,7 @@ export abstract class ApiGd5 extends ApiCoSo {
   async danhSach(loc: Readonly<Record<string, string>>, { trang = 1, moiTrang = 20 }: TuyChonDanhSach = {}): Promise<Trang<TheTin>> {
     const thamSo: Record<string, string> = { ...loc, page: String(trang), per_page: String(moiTrang) };
     const khoaLuu = trang === 1 ? khoaDanhSach(loc, moiTrang) : null;
+    const { TheTin } = await import('../models/tin');
     return this._layDocTong(ghepDiaChi(Phien.goc + '/listings', thamSo), { khoaLuu }, (giaTri, tong) => [
       docDanhSach(giaTri, (o) => TheTin.tuJson(o)),
       tong,
@@ -144,6 +146,7 @@ export abstract class ApiGd5 extends ApiCoSo {
       _fields: 'id,date,link,title,excerpt,_links,_embedded',
     };
     const diaChi = ghepDiaChi(gocBaiViet() + duongDan('wp', 'v2', loai), thamSo);
+    const { BaiViet } = await import('../models/bai_viet');
     return this._layDocTong(diaChi, { khoaLuu: trang === 1 ? 'bv:' + loai : null }, (giaTri, tong) => [
       docDanhSach(giaTri, (o) => BaiViet.tuJson(o)),
       tong,
@@ -154,6 +157,7 @@ export abstract class ApiGd5 extends ApiCoSo {
   async baiVietChiTiet(loai: LoaiBaiViet, id: number): Promise<BaiViet> {
     const thamSo = { _embed: 'wp:featuredmedia', _fields: 'id,date,link,title,excerpt,content,_links,_embedded' };
     const diaChi = ghepDiaChi(gocBaiViet() + duongDan('wp', 'v2', loai, id), thamSo);
+    const { BaiViet } = await import('../models/bai_viet');
     return this._layDocTong(diaChi, { khoaLuu: 'bv:' + loai + ':' + id }, (giaTri) => {
       if (!laDoiTuong(giaTri)) throw new KhongDocDuoc();
       return BaiViet.tuJson({ ...giaTri });
@@ -201,6 +205,7 @@ export abstract class ApiGd5 extends ApiCoSo {
    * stands in when the list is empty or cannot be had.
    */
   async kieuViet(): Promise<KieuViet[]> {
+    const { KIEU_VIET_SAN, KieuViet } = await import('../models/kieu_viet');
     try {
       const ds = await this._layDocTong(Phien.goc + '/ai/kieu-viet', { khoaLuu: 'kv' }, (giaTri) => {
         const kv = laDoiTuong(giaTri) ? (giaTri['kieu_viet'] ?? []) : [];
@@ -224,7 +229,7 @@ export abstract class ApiGd5 extends ApiCoSo {
 
   /** The reviews sent from this device, each with its state label; no copy. */
   async danhGiaCuaToi(may: string): Promise<DanhGia[]> {
-    const tl = await this._layJson('/danh-gia/cua-toi', { thamSo: { may } });
+    const [tl, { cacDanhGia }] = await Promise.all([this._layJson('/danh-gia/cua-toi', { thamSo: { may } }), import('../models/danh_gia')]);
     return cacDanhGia(tl.ds);
   }
 

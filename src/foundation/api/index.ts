@@ -3,7 +3,7 @@
 // answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
 // which `Api` extends, so all of them are members of `Api.i`.
 import { TheoDoi } from '../theo_doi';
-import { CauHinh, KetQuaBanDo, TinChiTiet, _chu, soNguyenHoacVang } from '../models';
+import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type TinChiTiet } from '../models';
 import { chuDon, LoiDocJson } from '../models/doc';
 import { moBanDoGon, type BanDoGon } from '../models/ban_do_gon';
 import { nenTang } from '../../platform/nen_tang';
@@ -87,6 +87,8 @@ export class Api extends ApiGd5 {
 
   /** One listing in full, with the copy "tin:<id>". A 404 is left to the caller. */
   async tin(id: number): Promise<TinChiTiet> {
+    // The listing model comes with the detail screen; the map does not carry it.
+    const { TinChiTiet } = await import('../models/tin');
     return this._layJsonDoc(duongDan('listings', id), { khoaLuu: 'tin:' + id }, (o) => TinChiTiet.tuJson(o));
   }
 

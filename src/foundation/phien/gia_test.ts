@@ -84,3 +84,9 @@ export async function daDangNhap(han: unknown = 3600): Promise<ReturnType<typeof
 }
 
 export const bearer = (yc: YeuCauHttp | undefined) => yc?.tieuDe?.['Authorization'];
+
+/** Waits for the private-image wipe a session change starts (its code is imported on demand). */
+export async function choXoaAnh(xoaAnh: { mock: { calls: unknown[] } }): Promise<void> {
+  await import('../anh_rieng');
+  for (let i = 0; i < 50 && xoaAnh.mock.calls.length === 0; i++) await Promise.resolve();
+}

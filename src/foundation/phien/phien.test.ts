@@ -4,7 +4,7 @@ import { AnhRieng } from '../anh_rieng';
 import { diaChiGoc } from '../cai_dat';
 import { LoiApi, LoiForm, LoiPhienDoi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
 import { duongDan, LoiDoanDuongDan, NguoiDung, Phien } from '.';
-import { bearer, daDangNhap, duongCua, hoan, khoiTao, thanJson, token, traToken, user } from './gia_test';
+import { bearer, choXoaAnh, daDangNhap, duongCua, hoan, khoiTao, thanJson, token, traToken, user } from './gia_test';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -274,6 +274,7 @@ describe('refresh and resend', () => {
     expect(await b).toBeInstanceOf(LoiPhienDoi);
     expect(phien.theHe).toBe(theHe + 1);
     expect(bao).toHaveBeenCalledTimes(1);
+    await choXoaAnh(xoaAnh);
     expect(xoaAnh).toHaveBeenCalledTimes(1);
     expect(phien.nguoi).toBeNull();
     expect([...gia.baoMat.du.keys()]).toEqual([]);

@@ -3,7 +3,6 @@
 // and DELETE "/me" calls must never reach a log.
 import type { TraLoiHttp, YeuCauHttp } from '../../platform/http';
 import { nenTang } from '../../platform/nen_tang';
-import { AnhRieng } from '../anh_rieng';
 import { diaChiGoc, userAgent } from '../cai_dat';
 import { LoiApi, LoiPhienDoi, loiTuThan, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN, thanhLoiApi, thongDiepThan } from '../loi';
 import { BaoDoi } from '../quan_sat';
@@ -293,7 +292,8 @@ export class Phien extends BaoDoi {
   }
 
   private static xoaAnhRieng(): void {
-    void AnhRieng.xoa().catch(() => undefined);
+    // The private images' code is not start-up code: it comes with the first one shown, or here.
+    void import('../anh_rieng').then((m) => m.AnhRieng.xoa()).catch(() => undefined);
   }
 
   /** Local sign-out: new generation, nothing held, nothing stored. */

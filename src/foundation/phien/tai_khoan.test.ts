@@ -6,7 +6,7 @@ import { AnhRieng } from '../anh_rieng';
 import { diaChiGoc } from '../cai_dat';
 import { LoiApi, LoiForm, LoiPhienDoi, TB_KHONG_KET_NOI } from '../loi';
 import { CanSdtFacebook, CanSdtGoogle, Phien, TB_ANH_KHONG_KET_NOI, TB_TIN_CUA_TOI } from '.';
-import { bearer, daDangNhap, duongCua, hoan, khoiTao, thanJson, token, traToken, user } from './gia_test';
+import { bearer, choXoaAnh, daDangNhap, duongCua, hoan, khoiTao, thanJson, token, traToken, user } from './gia_test';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -81,6 +81,7 @@ describe('password sign-in and registration', () => {
     expect(phien.nguoi?.ten).toBe('Lan');
     expect(phien.theHe).toBe(1);
     expect(bao).toHaveBeenCalledTimes(1);
+    await choXoaAnh(xoaAnh);
     expect(xoaAnh).toHaveBeenCalledTimes(1);
     expect(gia.baoMat.du.get('bds_lam_moi')).toBe('r1');
     expect(JSON.parse(gia.baoMat.du.get('bds_nguoi')!)).toMatchObject({ id: 2, ten: 'Lan' });
@@ -367,6 +368,7 @@ describe('account deletion and sign-out', () => {
     expect(phien.theHe).toBe(theHe + 1);
     expect(bao).toHaveBeenCalledTimes(1);
     expect(gia.baoMat.du.size).toBe(0);
+    await choXoaAnh(xoaAnh);
     expect(xoaAnh).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(fb).toHaveBeenCalledTimes(1);

@@ -4,18 +4,19 @@
 // parts that follow the size (the header toggle, the overlays) listen to `_doKeo`.
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronUp, heartOutline, refreshOutline } from 'ionicons/icons';
-import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
+import { chevronUp, refreshOutline } from 'ionicons/icons';
 import { useNghe } from '../../foundation/quan_sat';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { nenTang } from '../../platform/nen_tang';
 import { KEO_TO_NHAT } from './ket_qua';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { DieuKhienKeo } from './trang_thai';
-import { moTinDaLuu } from './mo_tin_da_luu';
+import { sauKhung } from './sau_khung';
 import { sauKhungDau } from '../../foundation/khung_dau';
 
 const NGUONG_KEO_PX = 6;
+
+const NutDauBang = sauKhung(() => import('./nut_dau_bang').then((m) => m.NutDauBang));
 
 /** `_ngaKeo`: the sheet, its height the largest size, shown by translating it down. */
 export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
@@ -215,7 +216,6 @@ export function DauBang({ mh }: { mh: ManHinhBanDo }) {
   const sapXep = useChon(mh, (s) => s._sapXep);
   const cfg = useChon(mh, (s) => s._cfg);
   const soHien = useChon(mh, () => mh.hd._ghimHien.length);
-  const nc = mh.cong.giaoDien.nguCanh;
   const luaChon = (cfg?.sapXep ?? []).filter((lc) => lc.ma !== 'distance_asc');
   let phu = '';
   if (kq !== null) {
@@ -247,24 +247,7 @@ export function DauBang({ mh }: { mh: ManHinhBanDo }) {
         </button>
       )}
       <div className="kv-bkq-nut">
-        <button type="button" className="kv-bkq-nut-chu" onClick={() => void moTinDaLuu(mh)}>
-          <IonIcon icon={heartOutline} aria-hidden="true" /> Đã lưu
-        </button>
-        {nc !== null &&
-          nutSapXep(nc, luaChon, sapXep, (ma) => {
-            mh.kho.set({ _sapXep: ma });
-            mh.hd._capNhatKhung();
-          })}
-        {so < soHien && (
-          <button type="button" className="kv-bkq-nut-chu" onClick={() => mh.hd._veVuaKhung()}>
-            Xem tất cả {soHien} tin
-          </button>
-        )}
-        {kq !== null && (
-          <button type="button" className="kv-bkq-nut-chu" onClick={giaiThich}>
-            Giải thích số tin
-          </button>
-        )}
+        <NutDauBang mh={mh} luaChon={luaChon} sapXep={sapXep} so={so} soHien={soHien} coKetQua={kq !== null} giaiThich={giaiThich} />
       </div>
     </div>
   );

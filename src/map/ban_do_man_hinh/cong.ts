@@ -9,8 +9,8 @@ import { KhoDanhMuc } from '../../foundation/danh_muc/kho_danh_muc';
 import type { CauHinh, Ghim, KetQuaBanDo, LuaChon } from '../../foundation/models';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
 import { Phien } from '../../foundation/phien';
-import { TinDaLuu } from '../../foundation/tin_da_luu';
 import { nenTang } from '../../platform/nen_tang';
+import { tinDaLuuTre } from './tin_da_luu_tre';
 import type { ViTri } from '../../platform/vi_tri';
 import type { DuLieuQH, NguonQuyHoach, VeTruocQH } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
@@ -194,14 +194,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     },
     cauHinh: { lay: () => KhoCauHinh.lay(), cfg: KhoCauHinh.cfg },
     dieuHuong: { locBanDo: khung.locBanDo },
-    tinDaLuu: {
-      nap: () => TinDaLuu.i.nap(),
-      get tatCa() {
-        return TinDaLuu.i.tatCa;
-      },
-      nghe: (f) => TinDaLuu.i.nghe(f),
-      doi: (id) => TinDaLuu.i.doi(id),
-    },
+    tinDaLuu: tinDaLuuTre(() => import('../../foundation/tin_da_luu').then((m) => m.TinDaLuu.i)),
     tuyChon: {
       lay: (khoa) => nenTang().tuyChon.lay(khoa),
       dat: (khoa, giaTri) => nenTang().tuyChon.dat(khoa, giaTri),

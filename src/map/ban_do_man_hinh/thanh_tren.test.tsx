@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { caiNenTangGia } from '../../platform/gia_lap';
@@ -7,8 +7,10 @@ import { useNghe } from '../../foundation/quan_sat';
 import { BanDoManHinhCong } from '../ban_do_man_hinh';
 import { CFG_LOC, cho, daTai, ghim, ketQua, nhieuGhim, taoBoGia } from './gia_test';
 import type { ManHinhBanDo } from './man_hinh';
+import { baoKhungDau } from '../../foundation/khung_dau';
 // Loaded on demand by the screen; loaded here first so that opening the sheet takes no time.
 import './bo_loc';
+import './thanh_tren';
 
 vi.mock('@ionic/react', async () => ({
   ...(await import('../../foundation/dung_chung/ionic_gia')).ionicGia,
@@ -35,6 +37,8 @@ vi.mock('./bang_ket_qua', () => ({
 
 beforeEach(() => {
   caiNenTangGia();
+  // The map view is a stand-in: the first frame counts as drawn, so the top bar comes at once.
+  baoKhungDau();
 });
 afterEach(cleanup);
 
@@ -49,7 +53,7 @@ describe('top bar', () => {
       bo.api.cuoi.hoan.xong(ketQua(nhieuGhim(1, 3)));
       await cho();
     });
-    expect(container.querySelector('[data-lop="thanh-tren"] .kv-thanh-tren')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-lop="thanh-tren"] .kv-thanh-tren')).not.toBeNull());
     expect(queryByTestId('dai-tom-tat')).toBeNull();
     const nut = () => [...container.querySelectorAll('.kv-loc-chinh')].map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
     expect(nut()).toEqual([

@@ -13,11 +13,7 @@ import { chuTomTat } from './tim_loc';
 const TRE_NAP_BO_LOC_MS = 3000;
 
 /** The top bar, laid over the top of the map below the status bar. */
-export function _thanhTren(mh: ManHinhBanDo, cfg: CauHinh): ReactNode {
-  return <ThanhTren mh={mh} cfg={cfg} />;
-}
-
-function ThanhTren({ mh, cfg }: { mh: ManHinhBanDo; cfg: CauHinh }) {
+export function ThanhTren({ mh, cfg }: { mh: ManHinhBanDo; cfg: CauHinh }) {
   const tiLe = useTiLeChu();
   const coGia = useChon(mh, (s) => Object.hasOwn(s._nhan, 'gia'));
   const coXa = useChon(mh, (s) => Object.hasOwn(s._nhan, 'area'));
