@@ -271,6 +271,9 @@ export async function moDichVu(tuyChon: TuyChonDichVu = {}): Promise<DichVu> {
     congMacDinh: () => cong,
   });
   const may = createServer((req, res) => {
+    // One request per connection: a browser silently sends a GET again when a
+    // reused connection drops, which would undo a test's dropped-connection fault.
+    res.setHeader('Connection', 'close');
     xuLy(req, res).catch((e: unknown) => {
       console.error('stand-in:', e);
       if (!res.headersSent) res.writeHead(500);
