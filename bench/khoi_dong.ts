@@ -6,10 +6,10 @@
 // its tiles loaded), and the JavaScript fetched before that frame (gzip -9 of
 // every script the page had fetched by then: entry, lazy chunks, the worker).
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
 import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
+import { doKhung, gzipTep } from './js_khung_dau.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -17,44 +17,8 @@ const LAN = 7;
 const DIST = join(process.cwd(), 'dist');
 const THAM_CHIEU = join(DIST, DUONG_THAM_CHIEU.slice(1));
 
-// Plain script text, run before the page's own: waits for the first frame whose
-// map tiles are all loaded (and, with `ghim`, whose price pins are drawn), then
-// notes the time and the scripts fetched by then.
-const doKhung = (ghim: boolean) => `
-(() => {
-  const bd = { khung: null, js: [] };
-  window.__bd = bd;
-  const xong = () => {
-    const tile = document.querySelectorAll('.leaflet-container img.leaflet-tile');
-    if (tile.length === 0) return false;
-    for (const t of tile) if (!t.classList.contains('leaflet-tile-loaded')) return false;
-    return ${ghim ? "document.querySelector('.kv-cum, .kv-ghim') !== null" : 'true'};
-  };
-  const f = () => {
-    if (!xong()) return requestAnimationFrame(f);
-    // Drawn: the frame that shows them has been produced.
-    requestAnimationFrame(() => setTimeout(() => {
-      bd.khung = performance.now();
-      bd.js = performance.getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= bd.khung && /\\.m?js(\\?|$)/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname);
-    }, 0));
-  };
-  requestAnimationFrame(f);
-})();
-`;
-
 const gzip9 = new Map<string, number>();
-/** The gzip -9 size of a script as the stand-in serves it (none when it is not served). */
-async function coGzip(duong: string): Promise<number> {
-  let n = gzip9.get(duong);
-  if (n === undefined) {
-    const tl = await fetch(GOC + duong);
-    n = tl.ok ? gzipSync(new Uint8Array(await tl.arrayBuffer()), { level: 9 }).length : 0;
-    gzip9.set(duong, n);
-  }
-  return n;
-}
+const coGzip = (duong: string) => gzipTep(GOC, duong, gzip9);
 
 interface Lan {
   khung: number;

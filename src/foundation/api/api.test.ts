@@ -4,7 +4,8 @@ import { LoiHttp, maHoaUtf8, traLoiJson, type TraLoiHttp, type YeuCauHttp } from
 import { ghiSuKienGia } from '../theo_doi_gia_test';
 import { LoiApi, TB_KHONG_KET_NOI, TB_MAY_CHU_BAN } from '../loi';
 import { Phien } from '../phien';
-import { Api, _BoNho, docTong, khoaBanDo } from '../api';
+import { Api, _BoNho, khoaBanDo } from '../api';
+import { docTong } from './gd5';
 import { hoan } from '../../platform/hoan';
 
 // The answer-file store, in memory, with a switch for failing writes.

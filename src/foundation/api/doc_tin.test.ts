@@ -6,7 +6,8 @@ import { diaChiGoc } from '../cai_dat';
 import { LoiApi, TB_KHONG_KET_NOI } from '../loi';
 import { TinChiTiet } from '../models';
 import { Phien } from '../phien';
-import { Api, khoaDanhSach } from '../api';
+import { Api } from '../api';
+import { khoaDanhSach } from './gd5';
 
 const dem = vi.hoisted(() => ({ tep: new Map<string, string>() }));
 vi.mock('../luu_tep_io', () => ({
@@ -267,5 +268,17 @@ describe('land price and rate reads', () => {
   it('an answer that is not an object is unusable', async () => {
     nt.http.xuLy = () => traLoiJson(200, [1, 2]);
     expect(await loiCua(Api.i.bangGia())).toMatchObject({ ma: 0 });
+  });
+});
+
+describe('the members of ApiGd5 on Api', () => {
+  it('every public one has its stand-in, and after the first call they are the real ones', async () => {
+    const { ApiGd5 } = await import('./gd5');
+    const { TEN_GD5 } = await import('../api');
+    const rieng = new Set(['constructor', '_layDocTong', '_layDoiTuong']);
+    const ten = Object.getOwnPropertyNames(ApiGd5.prototype).filter((k) => !rieng.has(k));
+    expect([...ten].sort()).toEqual([...TEN_GD5].sort());
+    await Api.i.danhGia('', 1).catch(() => undefined);
+    for (const k of TEN_GD5) expect(Object.getOwnPropertyDescriptor(Api.prototype, k)!.value).toBe((ApiGd5.prototype as unknown as Record<string, unknown>)[k]);
   });
 });

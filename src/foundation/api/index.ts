@@ -1,7 +1,8 @@
 // The public client `Api`: everything the service answers without a user's
 // token, with one GET in flight per address and offline copies of chosen
-// answers. The reads of list totals and the anonymous POST are on `ApiGd5`,
-// which `Api` extends, so all of them are members of `Api.i`.
+// answers. The reads of list totals and the anonymous POST are on `ApiGd5`:
+// they are members of `Api.i` too, but their code (the map needs none of it)
+// comes with the first call of one of them.
 import { TheoDoi } from '../theo_doi';
 import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type TinChiTiet } from '../models';
 import { chuDon, LoiDocJson } from '../models/doc';
@@ -12,12 +13,13 @@ import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
 import { cachDocJson, chuThoang, docHoacLoi, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
 import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
-import { ApiGd5 } from './gd5';
+import { ApiCoSo } from './co_so';
+import type { ApiGd5 } from './gd5';
 
 export { _BoNho } from './bo_nho';
 export { ApiCoSo, laDoiTuong, type DoiTuongJson, type TuyChonLayJson } from './co_so';
 export { chuoiTruyVan, ghepDiaChi, khoaChiaSe } from './dia_chi';
-export { ApiGd5, docTong, khoaDanhSach, type KetQuaLay, type LoaiBaiViet, type Trang, type TuyChonDanhSach, type TuyChonLay } from './gd5';
+export type { ApiGd5, KetQuaLay, LoaiBaiViet, Trang, TuyChonDanhSach, TuyChonLay } from './gd5';
 
 const HAN_NHU_CAU = 20_000;
 const HAN_SO_THICH = 20_000;
@@ -54,7 +56,28 @@ function kiemTuyChonSoThich(o: DoiTuongJson): DoiTuongJson {
   return o;
 }
 
-export class Api extends ApiGd5 {
+/** The public members of `ApiGd5`: each loads its code at its first call (every one returns a promise). */
+export const TEN_GD5 = [
+  '_lay',
+  'danhMuc',
+  'danhSach',
+  'baiViet',
+  'baiVietChiTiet',
+  'nguoiDang',
+  'bangGia',
+  'bangGiaXa',
+  'bangGiaDuong',
+  'laiSuat',
+  'kieuViet',
+  'danhGia',
+  'danhGiaCuaToi',
+  'guiCongKhai',
+] as const satisfies readonly (keyof ApiGd5)[];
+
+type MatGd5 = Pick<ApiGd5, (typeof TEN_GD5)[number]>;
+
+export interface Api extends MatGd5 {}
+export class Api extends ApiCoSo {
   private static _i: Api | null = null;
   static get i(): Api {
     return (Api._i ??= new Api());
@@ -188,4 +211,31 @@ export class Api extends ApiGd5 {
       return {};
     }
   }
+}
+
+let choGd5: Promise<void> | null = null;
+/**
+ * Puts the members of `ApiGd5` (its helpers too) on `Api` in place of the
+ * stand-ins below; a failed load (a lost chunk) is tried again at the next call.
+ */
+function napGd5(): Promise<void> {
+  return (choGd5 ??= import('./gd5').then(
+    ({ ApiGd5 }) => {
+      const { constructor: _, ...mo } = Object.getOwnPropertyDescriptors(ApiGd5.prototype);
+      Object.defineProperties(Api.prototype, mo);
+    },
+    (e: unknown) => {
+      choGd5 = null;
+      throw e;
+    },
+  ));
+}
+for (const ten of TEN_GD5) {
+  Object.defineProperty(Api.prototype, ten, {
+    configurable: true,
+    writable: true,
+    value(this: Api, ...a: unknown[]): Promise<unknown> {
+      return napGd5().then(() => (this[ten] as (...x: unknown[]) => Promise<unknown>)(...a));
+    },
+  });
 }

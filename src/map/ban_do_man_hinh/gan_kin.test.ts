@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { LoiApi, LoiPhienDoi } from '../../foundation/loi';
 import { cho, daTai, ketQua, nguoiMau, nhieuGhim } from './gia_test';
@@ -10,6 +10,10 @@ import {
   TB_KIN_KHACH,
   type ChonBanKinh,
 } from './gan_kin';
+import { napNhomSau } from './man_hinh';
+
+// The group's code is loaded as it is after the map's first frame.
+beforeAll(() => napNhomSau());
 
 type K = Awaited<ReturnType<typeof daTai>>;
 

@@ -1,18 +1,45 @@
 // One map screen: its store, its assembled actions and whether it is still shown.
 import { GiaTriNghe, useNghe } from '../../foundation/quan_sat';
+import { nhomSau } from '../../foundation/nhom_sau';
+import { sauKhungDau } from '../../foundation/khung_dau';
 import type { CongBanDo } from './cong';
 import { ghepHanhDong, type HanhDongBanDo, type NguCanhBanDo, type NhomHanhDong } from './hanh_dong';
 import { nhomKetQua } from './ket_qua';
 import { nhomLop } from './lop';
-import { nhomQuyHoach } from './quy_hoach';
 import { nhomTai } from './tai';
 import { nhomTimLoc } from './tim_loc';
-import { nhomGanKin } from './gan_kin';
 import { CaoTrenBang } from './tren_bang';
 import { KhoBanDo, type DieuKhienCamera, type KeoBang, type TrangThaiBanDo } from './trang_thai';
 
+// The zoning controls, the filter pickers and the near / off-market chips are loaded at their first use.
+const nhomQuyHoach = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./quy_hoach').then((m) => m.nhomQuyHoach), {
+  _batTatQuyHoach: true,
+  _xemQuyHoach: true,
+  _quyHoachChoToi: true,
+  // No labels until the overlay is on, and only its own code turns it on.
+  _nhanQuyHoach: () => [],
+  _doiNhom: true,
+});
+const nhomChonLoc = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./chon_loc').then((m) => m.nhomChonLoc), {
+  _chonMot: true,
+  _chonGia: true,
+  _chonNhuCau: true,
+  _chonLoai: true,
+  _chonDienTich: true,
+  _chonHuongLoc: true,
+  _chonDuongLoc: true,
+  _chonXaLoc: true,
+  _chonKichThuoc: true,
+});
+const nhomGanKin = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./gan_kin').then((m) => m.nhomGanKin), { _ganToi: true, _bamKin: true });
+
+/** Loads the code of the groups above (the map does so after its first frame; tests before they start). */
+export function napNhomSau(): Promise<void> {
+  return Promise.all([nhomQuyHoach.nap(), nhomChonLoc.nap(), nhomGanKin.nap()]).then(() => undefined);
+}
+
 /** The groups in order; a later group's members replace an earlier one's. */
-export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTai, nhomLop, nhomQuyHoach, nhomKetQua, nhomTimLoc, nhomGanKin];
+export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTai, nhomLop, nhomQuyHoach, nhomKetQua, nhomTimLoc, nhomChonLoc, nhomGanKin];
 
 export interface TuyChonManHinh {
   banDo?: DieuKhienCamera;
@@ -51,6 +78,8 @@ export class ManHinhBanDo {
     if (this._daBatDau) return;
     this._daBatDau = true;
     this.hd._batDau();
+    // Their first tap then needs no wait; a failed load is tried again at that tap.
+    sauKhungDau(() => void napNhomSau().catch(() => undefined));
   }
 
   /** When the screen is removed; nothing that is still awaited changes it afterwards. */

@@ -1,12 +1,12 @@
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import { CauHinh } from '../../foundation/models';
 import { LoiViTri } from '../../platform/vi_tri';
 import { chuNhanQH, DaGiacQH, DuLieuQH, LoiTepQuyHoach, NhanQH, NhomQH, TB_QH_KHONG_TAI, TB_TEP_QH_HONG } from '../quy_hoach';
 import { chuMaGoc } from './bang_xem_quy_hoach';
 import { cho, ghim, taoBoGia, type BoGia } from './gia_test';
-import { ManHinhBanDo } from './man_hinh';
+import { ManHinhBanDo, napNhomSau } from './man_hinh';
 import {
   gioiHanDoMo,
   mucChuGiai,
@@ -18,6 +18,9 @@ import {
   type NoiDungXemQH,
 } from './quy_hoach';
 import { DieuKhienCamera, type BienBanDo, type CameraBanDo, type Diem } from './trang_thai';
+
+// The group's code is loaded as it is after the map's first frame.
+beforeAll(() => napNhomSau());
 
 class CameraGia implements CameraBanDo {
   daVe = true;

@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HieuCau } from '../../foundation/api';
 import { LoiApi } from '../../foundation/loi';
 import { LuaChon } from '../../foundation/models';
 import { CFG_LOC as CFG, cho, daTai, ghim, hoan, ketQua, nhieuGhim } from './gia_test';
 import { chuGanToi, chuTomTat, TB_CHUA_CO_DUONG, TB_CHUA_CO_HUONG } from './tim_loc';
+import { napNhomSau } from './man_hinh';
+
+// The group's code is loaded as it is after the map's first frame.
+beforeAll(() => napNhomSau());
 
 /** Answers the last pins request and lets its continuations run. */
 async function traGhim(k: Awaited<ReturnType<typeof daTai>>, ds = nhieuGhim(1, 2)) {

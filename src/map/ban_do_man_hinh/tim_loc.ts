@@ -1,10 +1,9 @@
 // Search bar, free-text query and filter sheet: the setters of the filter and
-// label maps, the choosers behind the quick buttons and the sheet's chips, the
-// sheet itself and the facts about the last answer that decide which chips show.
+// label maps, the sheet itself and the facts about the last answer that decide
+// which chips show (the choosers behind the chips are in `./chon_loc`).
 import { createElement } from 'react';
-import { nhanDuong, nhanHuong, XaMoi, type DanhMuc } from '../../foundation/danh_muc';
-import { LuaChon, type KetQuaBanDo } from '../../foundation/models';
-import { KHOA_KICH_THUOC } from '../kich_thuoc';
+import { nhanDuong, nhanHuong, type DanhMuc } from '../../foundation/danh_muc';
+import type { KetQuaBanDo } from '../../foundation/models';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
 import { thongDiepLoi } from '../../foundation/loi';
 
@@ -50,6 +49,15 @@ function demTraLoi(kq: KetQuaBanDo | null): { daBan: number; xacMinh: boolean } 
   return { daBan, xacMinh };
 }
 
+/** The taxonomies; none when they cannot be loaded. */
+export async function danhMucHoacKhong(nc: NguCanhBanDo): Promise<DanhMuc | null> {
+  try {
+    return await nc.cong.danhMuc.lay();
+  } catch {
+    return null;
+  }
+}
+
 export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> => {
   const { kho, cong, hd } = nc;
   let dem: { kq: KetQuaBanDo | null; daBan: number; xacMinh: boolean } | null = null;
@@ -61,29 +69,7 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
   // The open filter sheet: its route (to close it from a chip) and its end.
   let boLoc: { dong(): unknown; xong: Promise<unknown> } | null = null;
 
-  const danhMuc = async (): Promise<DanhMuc | null> => {
-    try {
-      return await cong.danhMuc.lay();
-    } catch {
-      return null;
-    }
-  };
-
-  /** A list of the taxonomies; none (after saying so for 4 s) when it is empty or cannot be loaded, or the screen is gone. */
-  const dsDanhMuc = async <T>(chon: (dm: DanhMuc) => readonly T[], tb: string): Promise<readonly T[] | null> => {
-    const dm = await danhMuc();
-    if (!nc.conHien()) return null;
-    const ds = dm === null ? [] : chon(dm);
-    if (ds.length > 0) return ds;
-    cong.giaoDien.baoNhanh(tb, THOI_GIAN_DANH_MUC);
-    return null;
-  };
-
-  /** Reload, then fit unless a near point is set. */
-  const taiVaVua = async (vuaCaKhiGan = false): Promise<void> => {
-    await hd._taiGhim();
-    if (nc.conHien() && (vuaCaKhiGan || kho.s._diemChon === null)) hd._veVuaKhung();
-  };
+  const danhMuc = () => danhMucHoacKhong(nc);
 
   return {
     get _coDieuKien() {
@@ -184,84 +170,11 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
       kho.set({ _loc: loc, _nhan: nhan });
     },
 
-    async _chonMot(tieuDe, khoaNhan, ds, apDung) {
-      const lc = await cong.chon.chonMot(tieuDe, ds, kho.s._nhan[khoaNhan] ?? '');
-      if (lc === undefined || !nc.conHien()) return;
-      apDung(lc.ma === '' && lc.ten === '' ? null : lc);
-      await taiVaVua();
-    },
-
     _loaiTheoNhuCau() {
       const cfg = kho.s._cfg;
       if (cfg === null) return [];
       const nhuCau = kho.s._loc['demand'];
       return nhuCau === undefined ? cfg.loai : cfg.loai.filter((l) => l.nhom === nhuCau);
-    },
-
-    async _chonGia() {
-      const cfg = kho.s._cfg;
-      if (cfg === null) return;
-      await hd._chonMot('Khoảng giá', 'gia', cfg.thangGia(kho.s._loc['demand'] ?? ''), (lc) =>
-        hd._datKhoang('gia', 'price_min', 'price_max', lc),
-      );
-    },
-
-    async _chonNhuCau() {
-      const cfg = kho.s._cfg;
-      if (cfg === null) return;
-      await hd._chonMot('Nhu cầu', 'demand', cfg.nhuCau, (lc) => {
-        hd._datKhoa('demand', lc?.ma, lc?.ten);
-        hd._datKhoa('type', null);
-        hd._datKhoang('gia', 'price_min', 'price_max', null);
-      });
-    },
-
-    async _chonLoai(ds) {
-      await hd._chonMot('Loại nhà đất', 'type', ds ?? hd._loaiTheoNhuCau(), (lc) => hd._datKhoa('type', lc?.ma, lc?.ten));
-    },
-
-    async _chonDienTich() {
-      const cfg = kho.s._cfg;
-      if (cfg === null) return;
-      await hd._chonMot('Diện tích', 'dt', cfg.dienTich, (lc) => hd._datKhoang('dt', 'area_min', 'area_max', lc));
-    },
-
-    async _chonHuongLoc() {
-      const ds = await dsDanhMuc((dm) => dm.direction, TB_CHUA_CO_HUONG);
-      if (ds === null) return;
-      const luaChon = ds.map((h) => new LuaChon(h.ma, nhanHuong(h.ten)));
-      await hd._chonMot('Hướng nhà', 'direction', luaChon, (lc) => hd._datKhoa('direction', lc?.ma, lc?.ten));
-    },
-
-    async _chonDuongLoc() {
-      const ds = await dsDanhMuc((dm) => dm.duongCoTin, TB_CHUA_CO_DUONG);
-      if (ds === null) return;
-      const lc = await cong.chon.chonDuong(ds, kho.s._loc['street'] ?? '');
-      if (lc === undefined || !nc.conHien()) return;
-      if (lc.ma === '') hd._datKhoa('street', null);
-      else hd._datKhoa('street', lc.ma, nhanDuong(lc.ten));
-      await taiVaVua();
-    },
-
-    async _chonXaLoc(cfg) {
-      const dm = await danhMuc();
-      let ds: readonly XaMoi[] = dm?.area ?? [];
-      if (ds.length === 0) ds = cfg.xa.map((x) => new XaMoi(x.ma, x.ten, []));
-      if (!nc.conHien()) return;
-      const lc = await cong.chon.chonXa(ds, kho.s._loc['area'] ?? '');
-      if (lc === undefined || !nc.conHien()) return;
-      if (lc.ma === '') hd._datKhoa('area', null);
-      else hd._datKhoa('area', lc.ma, lc.ten);
-      await taiVaVua();
-    },
-
-    async _chonKichThuoc() {
-      const kq = await cong.chon.chonKichThuoc(kho.s._loc);
-      if (kq === undefined || !nc.conHien()) return;
-      const loc: Record<string, string> = { ...kho.s._loc };
-      for (const k of KHOA_KICH_THUOC) delete loc[k];
-      kho.set({ _loc: { ...loc, ...kq } });
-      await taiVaVua(true);
     },
 
     async _boNguoiDang() {
