@@ -7,6 +7,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { moBanDo } from './ban_do_mau';
 import { datLoi, datPhienTruoc, KHOA_LAM_MOI, KHOA_NGUOI, nhatKy } from './phien_mau';
+import { moTab } from './trang_chu_mau';
 
 test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
 
@@ -151,12 +152,7 @@ test('An opens 1001 at 2,5 %; Dũng registers a client twice; An accepts and ope
 
 test('the hub\'s visit tabs: Dũng\'s record and cards with their listing line; An\'s visits; one summary per tab', async ({ page, request }) => {
   await datPhienTruoc(page, request, 'dung@kavira.test');
-  await page.addInitScript(() => {
-    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
-    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await moTab(page, 'Tài khoản');
   await expect(page.getByTestId('muc-hop-tac')).toBeVisible();
   const truoc = (await nhatKy(request, '/hop-tac/cua-toi')).length;
   await page.getByTestId('muc-hop-tac').click();

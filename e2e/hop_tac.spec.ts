@@ -4,14 +4,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { datLoi, datPhienTruoc, nhatKy } from './phien_mau';
+import { moTab } from './trang_chu_mau';
 
 async function moHopTac(page: Page, anh?: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
-    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await moTab(page, 'Tài khoản');
   await expect(page.getByTestId('muc-hop-tac')).toBeVisible();
   if (anh) await page.getByTestId('muc-hop-tac').screenshot({ path: anh });
   await page.getByTestId('muc-hop-tac').click();
@@ -96,12 +92,7 @@ test('a user who is not a broker applies, withdraws and gets the empty form back
 
 test('the tile: hidden for a guest, gone at once on sign-out', async ({ page, request }) => {
   await datPhienTruoc(page, request, 'an@kavira.test');
-  await page.addInitScript(() => {
-    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
-    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Tài khoản' }).click();
+  await moTab(page, 'Tài khoản');
   const muc = page.getByTestId('muc-hop-tac');
   await expect(muc).toContainText('Xin tham gia mạng môi giới để xem kho hàng chung và dẫn khách');
   await page.locator('[data-the="4"]').getByRole('button', { name: 'Đăng xuất', exact: true }).click();

@@ -38,3 +38,13 @@ export async function moTrangChu(page: Page, { tiLe }: { tiLe?: number } = {}): 
 /** A tile of the home grid. */
 export const oTienIch = (page: Page, nhan: string) =>
   page.getByTestId('luoi-tien-ich').getByRole('button', { name: nhan, exact: true });
+
+/** The app at `/` on the tab named `ten`, the map's guide and the assistant's greeting already seen. */
+export async function moTab(page: Page, ten: string): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');
+    localStorage.setItem('kavira.da_chao_tro_ly', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: ten }).click();
+}
