@@ -6,12 +6,13 @@
 // tile drawn and to all of them, the longest main-thread task meanwhile, and
 // the page's heap with the overlay on.
 import type { Browser } from 'playwright-core';
-import { moDichVu, trangApp, trungVi } from './chung.ts';
+import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 import { f, heapMb, lau } from './quy_hoach_ve.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4397);
 const GOC = `http://127.0.0.1:${CONG}`;
-const LAN = 3;
+const LAN = Number(process.env.KAVIRA_BENCH_LAN ?? 3);
+const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
 
 // Plain script text: the page gets it as it is.
 const DO_TRONG_TRANG = `
@@ -93,7 +94,7 @@ export async function doTrongApp(trinh: Browser): Promise<void> {
   const dv = await moDichVu(CONG, 150);
   try {
     console.log(`zoning overlay in the app, whole district file, 412 x 915 view, 4x CPU slowdown of the page (median of ${LAN} runs; drawing and parsing in unslowed workers):`);
-    for (const z of [12, 14, 16]) {
+    for (const z of ZOOM) {
       const ds = [];
       for (let i = 0; i < LAN; i++) ds.push(await motLan(trinh, z, z === 14 && i === 0));
       const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
@@ -107,5 +108,15 @@ export async function doTrongApp(trinh: Browser): Promise<void> {
     }
   } finally {
     dv.dung();
+  }
+}
+
+// On its own (after `vite build`): `tsx bench/quy_hoach_app.ts`.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const trinh = await moChromium();
+  try {
+    await doTrongApp(trinh);
+  } finally {
+    await trinh.close();
   }
 }

@@ -10,6 +10,7 @@ import type { CauHinh, Ghim, KetQuaBanDo, LuaChon } from '../../foundation/model
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
 import { Phien } from '../../foundation/phien';
 import { nenTang } from '../../platform/nen_tang';
+import { khiRanh } from '../../foundation/tien_ich/nhuong';
 import { tinDaLuuTre } from './tin_da_luu_tre';
 import type { ViTri } from '../../platform/vi_tri';
 import type { DuLieuQH, NguonQuyHoach, VeTruocQH } from '../quy_hoach';
@@ -126,6 +127,8 @@ export interface TuyChonDayBanDo {
 export interface CongQuyHoach {
   /** `veTruoc` names the tiles to draw as soon as the file is parsed (asked when it is). */
   tai(nguon: NguonQuyHoach, veTruoc?: () => VeTruocQH): Promise<DuLieuQH>;
+  /** The overlay may be asked for soon (its switch is on screen): what loads and draws it gets ready, once the page is idle. */
+  chuanBi?(): void;
 }
 
 /** The screen's place in the app: whether it is shown, snack bars and the page stack. */
@@ -210,6 +213,7 @@ export function congThat(khung: KhungBanDo): CongBanDo {
         void import('../quy_hoach/lop_leaflet');
         return import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon, veTruoc));
       },
+      chuanBi: () => khiRanh(() => void import('../quy_hoach/tai').then((m) => m.chuanBiQuyHoach())),
     },
     danhMuc: { lay: () => KhoDanhMuc.lay() },
     chon: chonThat(khung.giaoDien),

@@ -240,6 +240,7 @@ export function taoBoGia(): BoGia {
         taiQH.push({ nguon, hoan: h });
         return h.p;
       },
+      chuanBi: vi.fn(),
     },
     danhMuc: { lay: layDanhMuc },
     chon: {

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoiApi } from '../../foundation/loi';
 import { CauHinh } from '../../foundation/models';
 import { LoiViTri } from '../../platform/vi_tri';
@@ -124,6 +124,16 @@ describe('the legend', () => {
 });
 
 describe('turning the overlay on and off', () => {
+  it('opening the filter sheet, where its switch is, gets the overlay ready to load; not once it is loaded', async () => {
+    const a = manHinh();
+    void a.mh.hd._moBoLoc(cfg);
+    await vi.waitFor(() => expect(a.bo.cong.quyHoach.chuanBi).toHaveBeenCalledTimes(1), { timeout: 20_000 });
+    const b = await manHinhBat();
+    await b.mh.hd._moBoLoc(cfg).catch(() => undefined);
+    await vi.waitFor(() => expect(b.bo.cong.giaoDien.day).toHaveBeenCalled(), { timeout: 20_000 });
+    expect(b.bo.cong.quyHoach.chuanBi).not.toHaveBeenCalled();
+  });
+
   it('loads once: a second tap while loading is ignored; then on, legend open, selection cleared, the hint shown', async () => {
     const { mh, bo, s } = manHinh();
     mh.kho.set({ _ghimChon: ghim(7), _thuNhoChuGiai: true });

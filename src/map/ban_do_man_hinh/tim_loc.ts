@@ -213,6 +213,8 @@ export const nhomTimLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanD
         'bang',
         { caoToiDa: CAO_BO_LOC, ten: 'bo-loc' },
       );
+      // Its zoning switch is one tap away: the overlay's workers start meanwhile.
+      if (cfg.quyHoachUrl !== '' && kho.s._duLieuQH === null) cong.quyHoach.chuanBi?.();
       const mo = { dong: () => tuyen?.dong(), xong };
       boLoc = mo;
       try {

@@ -1,10 +1,12 @@
 // The drawing pool's messages, with the workers' scopes run on this thread:
 // the first worker parses and hands the other one its copy over their channel,
-// tiles come back as the worker drew them, and a bad file fails as a bad file.
+// tiles come back as the worker drew them, a bad file fails as a bad file, and
+// a worker's warm-up holds nothing up.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taoTepQuyHoach } from '../../../dev-service/du_lieu/quy_hoach';
+import { lamNongQH, vanBanLamNong } from './lam_nong';
 import { NhomVeQH, phucVuVeQH } from './nhom_ve';
-import { dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
+import { docVanBanQH, dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
 import { AnhOQuyHoach } from './tile';
 import { veTileQH, type BeMatVe } from './ve_tile';
 
@@ -53,12 +55,12 @@ class CanvasGia {
 }
 
 /** A worker whose scope runs `phucVuVeQH` here; messages are cloned, and ports moved, as between threads. */
-function workerGia(): Worker {
+function workerGia(lamNong?: Parameters<typeof phucVuVeQH>[1]): Worker {
   const phamVi: { onmessage: ((e: MessageEvent) => void) | null; postMessage(m: unknown): void } = {
     onmessage: null,
     postMessage: (m) => setTimeout(() => w.onmessage?.({ data: m } as MessageEvent)),
   };
-  phucVuVeQH(phamVi as Parameters<typeof phucVuVeQH>[0]);
+  phucVuVeQH(phamVi as Parameters<typeof phucVuVeQH>[0], lamNong);
   const w = {
     onmessage: null as ((e: MessageEvent) => void) | null,
     onerror: null,
@@ -164,6 +166,88 @@ describe('the drawing pool', () => {
     const du = await phanTichQuyHoach(taoTepQuyHoach());
     const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set(), 14, 13129, 7629), khongBo)) as unknown as { lenh: Lenh[] };
     expect(anh.lenh.some((l) => l[0] === 'fill')).toBe(true);
+    nhom.dung();
+  });
+
+  it('warms up on its own canvas first, holds the messages meanwhile, and draws the same whether the warm-up ends or fails', async () => {
+    let canvasLamNong: unknown = undefined;
+    let xongLamNong!: () => void;
+    const lamNong = (c: OffscreenCanvas | null) => {
+      canvasLamNong = c;
+      return new Promise<void>((_, hong) => (xongLamNong = () => hong(new Error('warm-up failed'))));
+    };
+    const nhom = new NhomVeQH(() => workerGia(lamNong), 1);
+    let daPhanTich = false;
+    const hua = nhom.phanTich(taoTepQuyHoach({ gzip: true })).then((kq) => {
+      daPhanTich = true;
+      return kq;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(daPhanTich).toBe(false);
+    expect(canvasLamNong).toBeInstanceOf(CanvasGia);
+    xongLamNong();
+    const { goi, so } = await hua;
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set(), 14, 13129, 7629), khongBo)) as unknown as { lenh: Lenh[] };
+    const bm = new BeMatGhi();
+    await veTileQH(du, new Set(), 14, 13129, 7629, bm, { nhuong: () => Promise.resolve() });
+    expect(anh.lenh).toEqual(bm.lenh);
+    nhom.dung();
+  });
+
+  it('the warm-up reads a made-up file of the service format and draws on the canvas it is given, leaving it clear', async () => {
+    const g = docVanBanQH(vanBanLamNong());
+    expect(g.daGiacNhom.length).toBe(256);
+    expect(g.nhanToaDo.length).toBe(512);
+    const c = new CanvasGia() as unknown as OffscreenCanvas & { width: number; height: number };
+    c.width = 512;
+    c.height = 512;
+    const ctx = c.getContext('2d') as unknown as BeMatGhi;
+    const ve: Lenh[][] = [];
+    const lay = c.transferToImageBitmap.bind(c);
+    c.transferToImageBitmap = () => {
+      const anh = lay() as unknown as { lenh: Lenh[] };
+      ve.push(anh.lenh);
+      return { close() {} } as unknown as ImageBitmap;
+    };
+    await lamNongQH(c);
+    expect(ve).toHaveLength(1);
+    expect(ve[0]!.filter((l) => l[0] === 'fill').length).toBeGreaterThan(50);
+    expect(ctx.lenh).toEqual([]);
+    // Without a canvas it still runs.
+    await lamNongQH(null);
+  });
+
+  it('sends the nearest tile asked for with the file to the worker that parses (it draws it before copying for the others), the next to the other', async () => {
+    const thu: string[] = [];
+    const ws: Worker[] = [];
+    const nhom = new NhomVeQH(() => {
+      const i = ws.length;
+      const w = workerGia();
+      const post = w.postMessage.bind(w);
+      w.postMessage = ((m: { loai: string; x?: number }, chuyen?: Transferable[]) => {
+        if (m.loai === 've') thu.push(`${i}:${m.x}`);
+        post(m, chuyen as Transferable[]);
+      }) as Worker['postMessage'];
+      ws.push(w);
+      return w;
+    }, 2);
+    const o = [
+      { z: 14, x: 13129, y: 7629 },
+      { z: 14, x: 13130, y: 7629 },
+    ];
+    const { goi, so } = await nhom.phanTich(taoTepQuyHoach({ gzip: true }), { o, an: [] });
+    expect(thu).toEqual(['0:13129', '1:13130']);
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    // Both drawn, the second by the worker that got the copy.
+    for (const { z, x, y } of o) {
+      const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set(), z, x, y), khongBo)) as unknown as { lenh: Lenh[] };
+      const bm = new BeMatGhi();
+      await veTileQH(du, new Set(), z, x, y, bm, { nhuong: () => Promise.resolve() });
+      expect(anh.lenh).toEqual(bm.lenh);
+    }
     nhom.dung();
   });
 });

@@ -83,8 +83,8 @@ const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buf
 const demGoi = (g: GoiQH): Transferable[] =>
   [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer);
 
-/** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order. */
-export function phucVuVeQH(cong: CongWorker): void {
+/** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order; `lamNong` runs first (the worker's warm-up). */
+export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas | null) => Promise<void>): void {
   const duLieu = new Map<number, HinhVeQH>();
   const choDuLieu = new Map<number, Array<() => void>>();
   const hang: Array<Extract<ThuDenVeQH, { loai: 've' }>> = [];
@@ -96,6 +96,13 @@ export function phucVuVeQH(cong: CongWorker): void {
   let soDangVe = -1;
   /** Ends the wait of the tile in hand for its data (it was given up). */
   let thoiCho: (() => void) | null = null;
+  /** Work held back until the tile being drawn is sent (the other workers' copies). */
+  let sauTile: (() => void) | null = null;
+  const chaySauTile = () => {
+    const f = sauTile;
+    sauTile = null;
+    f?.();
+  };
 
   const nhan = (du: number, h: HinhVeQH) => {
     duLieu.delete(du);
@@ -159,9 +166,11 @@ export function phucVuVeQH(cong: CongWorker): void {
         }
         daHuy.delete(t.so);
         soDangVe = -1;
+        chaySauTile();
       }
     } finally {
       dangVe = false;
+      chaySauTile();
     }
   };
 
@@ -174,14 +183,26 @@ export function phucVuVeQH(cong: CongWorker): void {
       return;
     }
     // This worker keeps copies, the page gets the arrays themselves, and each
-    // other worker copies of its own, moved to it. Tiles asked for meanwhile
-    // are drawn once this is done.
+    // other worker copies of its own, moved to it: after the tile this worker
+    // is waiting to draw, if any, so that the nearest tile is not held up by
+    // the copying (the first drawing in a fresh worker also takes longest).
     nhan(du, HinhVeQH.tuGoi(goiVeTu(g)));
     cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
     const cua = duLieu.get(du)!.goi();
-    for (const p of banBe) {
-      const goi = goiVeTu(cua);
-      p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
+    const banSao = () => {
+      for (const p of banBe) {
+        const goi = goiVeTu(cua);
+        p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
+      }
+    };
+    if (banBe.length === 0) return;
+    if (hang.length === 0 && !dangVe) banSao();
+    else {
+      const truoc = sauTile;
+      sauTile = () => {
+        truoc?.();
+        banSao();
+      };
     }
   };
 
@@ -198,12 +219,30 @@ export function phucVuVeQH(cong: CongWorker): void {
       if (m.so === soDangVe) thoiCho?.();
     }
   };
-  cong.onmessage = (e) => {
-    const m = e.data;
+  const nhanThu = (m: ThuDenVeQH) => {
     // Channels from the other workers bring data only.
     if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data);
     xuLy(m);
   };
+  if (!lamNong) {
+    cong.onmessage = (e) => nhanThu(e.data);
+    return;
+  }
+  // The warm-up on the canvas the tiles are drawn on; messages that come
+  // meanwhile wait for it, and a failed one changes nothing.
+  const cho: ThuDenVeQH[] = [];
+  let xong = false;
+  cong.onmessage = (e) => {
+    if (xong) nhanThu(e.data);
+    else cho.push(e.data);
+  };
+  canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(CO_ANH_QH, CO_ANH_QH) : null;
+  void lamNong(canvas)
+    .catch(() => undefined)
+    .then(() => {
+      xong = true;
+      for (const m of cho.splice(0)) nhanThu(m);
+    });
 }
 
 /** What a drawing is told by its requester. */
@@ -362,13 +401,14 @@ export class NhomVeQH {
 
   /**
    * Asks the workers for tiles of parse `so` before it is done: each waits
-   * for its data and draws at once. The first worker parses, so the nearest
-   * tiles go to the others first.
+   * for its data and draws at once. The first worker parses and draws its
+   * first tile before it copies the data for the others, so the nearest tile
+   * goes to it.
    */
   private veTruoc(ds: MotWorker[], so: number, vt: VeTruocQH): void {
     const an = chuNhomAn(vt.an);
     vt.o.slice(0, VE_TRUOC_TOI_DA).forEach((o, i) => {
-      const mot = ds[(i + 1) % ds.length]!;
+      const mot = ds[i % ds.length]!;
       const soVe = ++this.dem;
       const hua = new Promise<ImageBitmap>((xong, loi) => {
         mot.dangCho.set(soVe, { xong, loi });

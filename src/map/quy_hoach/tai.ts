@@ -116,6 +116,11 @@ export function choGhiQuyHoach(): Promise<void> {
   return dangGhi;
 }
 
+/** The overlay may be asked for soon: its drawing workers start (and warm up) now rather than when the file comes. */
+export function chuanBiQuyHoach(): void {
+  nhomVeQH?.khoiDong();
+}
+
 async function taiThat(phienBan: string, url: string, urlGz: string, veTruoc: HoiVeTruoc): Promise<DuLieuQH> {
   // The workers that parse and draw start while the copy is read or the file comes.
   nhomVeQH?.khoiDong();
