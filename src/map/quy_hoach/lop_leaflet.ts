@@ -267,6 +267,9 @@ export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[]
   return ra.map((p) => ({ z, x: cotBoc(p.x, z), y: p.y }));
 }
 
+/** Code labels put on the map in one frame at most. */
+export const NHAN_MOI_KHUNG_QH = 40;
+
 /** The longest a new layer's code labels wait for its first tile. */
 const CHO_NHAN_QH_MS = 400;
 
@@ -369,7 +372,17 @@ export class LopQuyHoachBanDo {
     if (this.nhom !== null && cungNhan(this.nhom.ds, ds)) return;
     this.nhom?.lop.remove();
     this.nhom = null;
-    if (ds.length > 0) this.nhom = { lop: L.layerGroup(ds.map((n) => markerNhan(n, this.paneNhan))).addTo(this.map), ds };
+    if (ds.length === 0) return;
+    // A few dozen labels a frame: all of them at once make one long task.
+    const nhom = { lop: L.layerGroup().addTo(this.map), ds };
+    this.nhom = nhom;
+    let i = 0;
+    const them = () => {
+      if (this.nhom !== nhom) return;
+      for (const het = Math.min(ds.length, i + NHAN_MOI_KHUNG_QH); i < het; i++) nhom.lop.addLayer(markerNhan(ds[i]!, this.paneNhan));
+      if (i < ds.length) requestAnimationFrame(them);
+    };
+    them();
   }
 
   huy(): void {
