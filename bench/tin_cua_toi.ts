@@ -1,9 +1,16 @@
 // "Tin của tôi" with 1,230 loaded rows (page 1, then the chip "Hết hạn" gathers
 // 40 more pages of a user with 1,300 listings and none expired), in chromium under a 4× CPU
-// slowdown: the work of a chip tap (one filtering pass, no request) up to the new
-// layout, the long frames holding a tap, and the longest frame while a 42nd
-// page is appended. The thumbnails' decoding follows in tasks of its own.
-// The page is opened from the account tab of the app build (`npx vite build` first).
+// slowdown: a chip tap (one filtering pass, no request) from the finger to the next
+// frame shown, as the browser's own event timing reports it (the time from the
+// touch to the presentation of the frame after its handlers, the largest of the
+// tap's events); beside it the same for a tap on the page title, which changes
+// nothing (what any tap costs on this machine). Then the main-thread part of a
+// chip tap up to the new layout (a script click: the handler, React's commit and
+// the style and layout it forces), the long frames holding a tap, and the longest
+// frame while a 42nd page is appended. The thumbnails' decoding follows in tasks
+// of its own. The page is opened from the account tab of the app build
+// (`npx vite build` first).
+import type { Locator, Page } from 'playwright-core';
 import { DO_KHUNG_DAI, moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
@@ -20,6 +27,41 @@ async function soTrangDaHoi(): Promise<number> {
   return ds.filter((m) => m.duongDan.endsWith('/listings') && m.ma === 200).length;
 }
 
+/** Page script: the event timing entries of taps ("window.__cham": interaction id, start, duration, processing). */
+const GHI_CHAM = `
+(() => {
+  const ds = [];
+  window.__cham = ds;
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.interactionId) ds.push({ id: e.interactionId, ten: e.name, bat: e.startTime, ms: e.duration, xuLy: e.processingEnd - e.processingStart });
+    }).observe({ type: 'event', durationThreshold: 16 });
+  } catch (e) {}
+})();
+`;
+
+type Cham = { id: number; ten: string; bat: number; ms: number; xuLy: number };
+
+/**
+ * One finger tap on `o` (scrolled into view first): the time from the touch to the
+ * next frame shown (the largest duration among the tap's events, in 8 ms steps) and
+ * the click's processing (its handlers and React's commit); null when the browser
+ * reported nothing (under 16 ms).
+ */
+async function chamDo(page: Page, o: Locator): Promise<{ ms: number; xuLy: number } | null> {
+  await o.scrollIntoViewIfNeeded();
+  const hop = (await o.boundingBox())!;
+  await page.waitForTimeout(150);
+  const truoc = ((await page.evaluate('window.__cham.length')) as number);
+  await page.touchscreen.tap(hop.x + hop.width / 2, hop.y + hop.height / 2);
+  await page.waitForTimeout(350);
+  const moi = ((await page.evaluate(`window.__cham.slice(${truoc})`)) as Cham[]);
+  if (moi.length === 0) return null;
+  const id = moi[moi.length - 1]!.id;
+  const cua = moi.filter((c) => c.id === id);
+  return { ms: Math.max(...cua.map((c) => c.ms)), xuLy: cua.find((c) => c.ten === 'click')?.xuLy ?? 0 };
+}
+
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
   try {
@@ -28,6 +70,10 @@ async function main(): Promise<void> {
     const khungChip: number[] = [];
     const commit: number[] = [];
     const them: number[] = [];
+    const chamChip: number[] = [];
+    const xuLyChip: number[] = [];
+    const chamTieuDe: number[] = [];
+    let khongBao = 0;
     for (let lan = 0; lan < LAN; lan++) {
       await goi('/__dev/reset');
       await goi('/__dev/tin-cua-toi', { email: 'dung@kavira.test', so: 1300 });
@@ -35,7 +81,7 @@ async function main(): Promise<void> {
       const phien =
         `localStorage.setItem('kavira.bm.bds_lam_moi', ${JSON.stringify(refresh_token)}); localStorage.setItem('kavira.bm.bds_nguoi', ${JSON.stringify(JSON.stringify(user))});` +
         `localStorage.setItem('kavira.da_chao_tro_ly', 'true');`;
-      const { ctx, page } = await trangApp(trinh, DO_KHUNG_DAI + phien);
+      const { ctx, page } = await trangApp(trinh, DO_KHUNG_DAI + GHI_CHAM + phien);
       await page.goto(`${GOC}/`, { waitUntil: 'load' });
       await page.getByRole('tab', { name: 'Tài khoản' }).click();
       await page.locator('[data-the="4"]').getByRole('button', { name: /^Tin của tôi/ }).click();
@@ -48,6 +94,18 @@ async function main(): Promise<void> {
 
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Finger taps: each chip in turn, then the title (which changes nothing).
+      for (let v = 0; v < 3; v++) {
+        for (const ten of CHIP) {
+          const d = await chamDo(page, nut(ten));
+          if (d === null) khongBao++;
+          else {
+            chamChip.push(d.ms);
+            xuLyChip.push(d.xuLy);
+          }
+        }
+      }
+      for (let v = 0; v < CHIP.length; v++) chamTieuDe.push((await chamDo(page, trang.getByTestId('tieu-de-tin-cua-toi')))?.ms ?? 0);
       for (let v = 0; v < 3; v++) {
         for (const ten of CHIP) {
           // The tap's own work: the handler, React's commit and the style and layout it
@@ -92,7 +150,10 @@ async function main(): Promise<void> {
     }
     await trinh.close();
     console.log(`my listings, 1,230 rows loaded, 4x CPU slowdown, ${LAN} runs:`);
-    console.log(`  chip tap (handler, commit, style and layout): median ${trungVi(chip).toFixed(1)} ms, longest ${Math.max(...chip).toFixed(1)} ms (${chip.length} taps)`);
+    console.log(`  chip tap, finger to the next frame shown: median ${trungVi(chamChip).toFixed(0)} ms, longest ${Math.max(...chamChip).toFixed(0)} ms (${chamChip.length} taps${khongBao ? `, ${khongBao} under 16 ms` : ''})`);
+    console.log(`    of which the click's handlers and React's commit: median ${trungVi(xuLyChip).toFixed(1)} ms`);
+    console.log(`    reference, a tap on the title (changes nothing): median ${trungVi(chamTieuDe).toFixed(0)} ms (0: under 16 ms)`);
+    console.log(`  chip tap, main-thread work up to the new layout (script click: handler, commit, style and layout): median ${trungVi(chip).toFixed(1)} ms, longest ${Math.max(...chip).toFixed(1)} ms (${chip.length} taps)`);
     console.log(`    of which the handler and React's commit: median ${trungVi(commit).toFixed(1)} ms`);
     const dai = khungChip.filter((v) => v > 0);
     console.log(`  animation frames over 50 ms holding a tap: ${dai.length} of ${khungChip.length}${dai.length ? `, longest ${Math.max(...dai).toFixed(0)} ms` : ''}`);
