@@ -4,7 +4,8 @@
 // frame shown, as the browser's own event timing reports it (the time from the
 // touch to the presentation of the frame after its handlers, the largest of the
 // tap's events); beside it the same for a tap on the page title, which changes
-// nothing (what any tap costs on this machine). Then the main-thread part of a
+// nothing (what any tap costs on this machine), and for a tap on the chip already
+// on (the chip's own ripple and focus, no row redrawn). Then the main-thread part of a
 // chip tap up to the new layout (a script click: the handler, React's commit and
 // the style and layout it forces), the long frames holding a tap, and the longest
 // frame while a 42nd page is appended. The thumbnails' decoding follows in tasks
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
     const chamChip: number[] = [];
     const xuLyChip: number[] = [];
     const chamTieuDe: number[] = [];
+    const chamChipCu: number[] = [];
     let khongBao = 0;
     for (let lan = 0; lan < LAN; lan++) {
       await goi('/__dev/reset');
@@ -106,6 +108,8 @@ async function main(): Promise<void> {
         }
       }
       for (let v = 0; v < CHIP.length; v++) chamTieuDe.push((await chamDo(page, trang.getByTestId('tieu-de-tin-cua-toi')))?.ms ?? 0);
+      const cuoiChip = nut(CHIP[CHIP.length - 1]!);
+      for (let v = 0; v < CHIP.length; v++) chamChipCu.push((await chamDo(page, cuoiChip))?.ms ?? 0);
       for (let v = 0; v < 3; v++) {
         for (const ten of CHIP) {
           // The tap's own work: the handler, React's commit and the style and layout it
@@ -152,7 +156,7 @@ async function main(): Promise<void> {
     console.log(`my listings, 1,230 rows loaded, 4x CPU slowdown, ${LAN} runs:`);
     console.log(`  chip tap, finger to the next frame shown: median ${trungVi(chamChip).toFixed(0)} ms, longest ${Math.max(...chamChip).toFixed(0)} ms (${chamChip.length} taps${khongBao ? `, ${khongBao} under 16 ms` : ''})`);
     console.log(`    of which the click's handlers and React's commit: median ${trungVi(xuLyChip).toFixed(1)} ms`);
-    console.log(`    reference, a tap on the title (changes nothing): median ${trungVi(chamTieuDe).toFixed(0)} ms (0: under 16 ms)`);
+    console.log(`    references (0: under 16 ms): a tap on the title (changes nothing) median ${trungVi(chamTieuDe).toFixed(0)} ms; on the chip already on (its ripple, no row redrawn) median ${trungVi(chamChipCu).toFixed(0)} ms`);
     console.log(`  chip tap, main-thread work up to the new layout (script click: handler, commit, style and layout): median ${trungVi(chip).toFixed(1)} ms, longest ${Math.max(...chip).toFixed(1)} ms (${chip.length} taps)`);
     console.log(`    of which the handler and React's commit: median ${trungVi(commit).toFixed(1)} ms`);
     const dai = khungChip.filter((v) => v > 0);
