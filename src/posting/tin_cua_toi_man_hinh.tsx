@@ -41,8 +41,12 @@ import {
 } from './tin_cua_toi/trang_thai';
 import './tin_cua_toi_man_hinh.css';
 
-/** Material's "more vert". */
-const BT_THEM = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z';
+/** Material's "more vert", one element for every row (a redraw passes over it). */
+const BT_THEM = (
+  <svg viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
+  </svg>
+);
 
 function congThat(nc: NguCanh): CongTinCuaToi {
   return {
@@ -270,9 +274,7 @@ const Dong = memo(
             mo();
           }}
         >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d={BT_THEM} />
-          </svg>
+          {BT_THEM}
         </button>
       </div>
     );
