@@ -290,15 +290,14 @@ function KhungAnh({ anh, so, khiLat, nc }: { anh: readonly string[]; so: number;
   const tong = anh.length;
   const hien = Math.min(so, tong - 1);
   const rong = cachGiaiMa(nenTang().hienThi.kichThuoc().rong);
-  const dau = useRef(true);
+  const truoc = useRef<readonly string[] | null>(null);
   // Keeps the page on show when the photos change (the loaded gallery replaces the pin's photo).
-  // Not at mount: a new pager stands at its first page already, and reading its width
-  // there would lay the whole screen out before its first frame.
+  // Not at mount nor for the same photos again: a new pager stands at its first page
+  // already, and reading its width would lay the whole screen out before its first frame.
   useEffect(() => {
-    if (dau.current) {
-      dau.current = false;
-      if (hien === 0) return;
-    }
+    const cu = truoc.current;
+    truoc.current = anh;
+    if (cu === null ? hien === 0 : cu.length === anh.length && cu.every((u, i) => u === anh[i])) return;
     const el = cuon.current;
     if (el && el.clientWidth > 0) el.scrollLeft = hien * el.clientWidth;
     // eslint-disable-next-line react-hooks/exhaustive-deps
