@@ -18,6 +18,12 @@ export function noiCong(): void {
     () => import('../accounts/facebook').then((m) => m.Facebook.thoat()),
     () => import('../accounts/google').then((m) => m.Google.thoat()),
   ]);
-  // Its chunk is fetched when a pin card opens or a listing is first opened.
-  datManHinhChiTiet(() => import('../browsing/chi_tiet_tin').then((m) => m.ChiTietTin));
+  // Its chunk is fetched when a pin card opens or a listing is first opened, and
+  // with it the code of the panels it loads on demand.
+  datManHinhChiTiet(() =>
+    import('../browsing/chi_tiet_tin').then((m) => {
+      m.taiTruocPhanChiTiet();
+      return m.ChiTietTin;
+    }),
+  );
 }

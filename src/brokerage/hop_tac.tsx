@@ -8,7 +8,21 @@ import { useGanThanhPhan as useTrangThai } from '../foundation/gan_thanh_phan';
 import { _MucHopTacState } from './hop_tac/trang_thai';
 import './hop_tac/hop_tac.css';
 
-const KhungHopTacThat = lazy(() => import('./hop_tac/khung_hop_tac').then((m) => ({ default: m.KhungHopTac })));
+let napKhung: Promise<typeof import('./hop_tac/khung_hop_tac')> | null = null;
+
+/** Fetches the listing panel's code ahead (a detail screen is about to open); a failed fetch is tried again next time. */
+export function taiTruocKhungHopTac(): Promise<typeof import('./hop_tac/khung_hop_tac')> {
+  if (napKhung === null) {
+    const nap = import('./hop_tac/khung_hop_tac');
+    napKhung = nap;
+    nap.catch(() => {
+      if (napKhung === nap) napKhung = null;
+    });
+  }
+  return napKhung;
+}
+
+const KhungHopTacThat = lazy(() => taiTruocKhungHopTac().then((m) => ({ default: m.KhungHopTac })));
 
 /** The cooperation panel of one listing; its code loads with the first detail screen that places it. */
 export function KhungHopTac({ tinId }: { tinId: number }) {

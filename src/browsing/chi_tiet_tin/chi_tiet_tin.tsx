@@ -16,7 +16,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { TheoDoi } from '../../accounts/theo_doi';
-import { KhungHopTac } from '../../brokerage/hop_tac';
+import { KhungHopTac, taiTruocKhungHopTac } from '../../brokerage/hop_tac';
 import { moChat } from '../../buyer/mo_chat';
 import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
@@ -57,6 +57,11 @@ function congThat(nc: NguCanh, route: TuyenDuong | null): CongChiTiet {
     ghiXem: (duongDan, id) => TheoDoi.manHinh(duongDan, { listing: id, route }),
     conHien: () => nc.conHien(),
   };
+}
+
+/** Fetches the code of the panels the screen loads on demand, so that none is fetched while it opens. */
+export function taiTruocPhanChiTiet(): void {
+  void taiTruocKhungHopTac().catch(() => undefined);
 }
 
 /** A section heading. */
@@ -285,8 +290,14 @@ function KhungAnh({ anh, so, khiLat, nc }: { anh: readonly string[]; so: number;
   const tong = anh.length;
   const hien = Math.min(so, tong - 1);
   const rong = cachGiaiMa(nenTang().hienThi.kichThuoc().rong);
+  const truoc = useRef<readonly string[] | null>(null);
   // Keeps the page on show when the photos change (the loaded gallery replaces the pin's photo).
+  // Not at mount nor for the same photos again: a new pager stands at its first page
+  // already, and reading its width would lay the whole screen out before its first frame.
   useEffect(() => {
+    const cu = truoc.current;
+    truoc.current = anh;
+    if (cu === null ? hien === 0 : cu.length === anh.length && cu.every((u, i) => u === anh[i])) return;
     const el = cuon.current;
     if (el && el.clientWidth > 0) el.scrollLeft = hien * el.clientWidth;
     // eslint-disable-next-line react-hooks/exhaustive-deps

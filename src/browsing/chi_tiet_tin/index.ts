@@ -1,6 +1,6 @@
 // The detail screen's sections. Each draws its own 16 px side insets; the
 // documents section also its heading (or nothing at all).
-export { ChiTietTin, GHI_CHU_TUONG_TU, _muc, type PropsChiTietTin } from './chi_tiet_tin';
+export { ChiTietTin, GHI_CHU_TUONG_TU, _muc, taiTruocPhanChiTiet, type PropsChiTietTin } from './chi_tiet_tin';
 export { _ChiTietTinState, dauTin, dongPhu, type CongChiTiet, type DauTin } from './man_hinh';
 export { KhungNguoiDang, TEN_MAC_DINH } from './khung_nguoi_dang';
 export { MoTaGon } from './mo_ta_gon';

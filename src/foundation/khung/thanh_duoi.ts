@@ -54,34 +54,66 @@ function trenTaiLieu(el: HTMLElement): number {
  */
 export function doCaoThanhDuoi(el: HTMLElement): number {
   const lop = el.closest<HTMLElement>('.kv-lop');
-  if (!lop || el.offsetParent === null || el.closest('[inert]')) return 0;
+  // The inert test first: it needs no layout (a covered layer's bar is told at every push).
+  if (!lop || el.closest('[inert]') || el.offsetParent === null) return 0;
   const cao = lop.clientHeight - (trenTaiLieu(el) - trenTaiLieu(lop));
   return cao > 0 && cao <= lop.clientHeight ? Math.round(cao) : 0;
+}
+
+/** Watches one bar of one route; returns the clean-up. */
+function theoDoiThanh(el: HTMLElement, tuyen: TuyenDuong | null): () => void {
+  const doLai = () => thanhDuoi.dat(tuyen, el, doCaoThanhDuoi(el));
+  const lop = el.closest('.kv-lop');
+  const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(doLai) : null;
+  // The observer reports the first size once the frame is laid out; measuring
+  // here would lay the page out a second time before its first frame.
+  if (!ro) doLai();
+  ro?.observe(el);
+  if (lop) ro?.observe(lop);
+  const mo = typeof MutationObserver === 'function' && lop ? new MutationObserver(doLai) : null;
+  if (lop) mo?.observe(lop, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  return () => {
+    ro?.disconnect();
+    mo?.disconnect();
+    thanhDuoi.bo(tuyen, el);
+  };
+}
+
+/** The bar a component draws and the route it is in; watched while both are known. */
+class GanThanh<T extends HTMLElement> {
+  private el: T | null = null;
+  private dung: (() => void) | null = null;
+
+  constructor(private tuyen: TuyenDuong | null) {}
+
+  /** The ref itself: stable, and called with null when the bar goes. */
+  readonly datEl = (el: T | null): void => {
+    if (el === this.el) return;
+    this.el = el;
+    this.batLai();
+  };
+
+  datTuyen(tuyen: TuyenDuong | null): void {
+    if (tuyen === this.tuyen) return;
+    this.tuyen = tuyen;
+    this.batLai();
+  }
+
+  private batLai(): void {
+    this.dung?.();
+    this.dung = this.el ? theoDoiThanh(this.el, this.tuyen) : null;
+  }
 }
 
 /**
  * The ref for a bottom bar: while it is drawn, snack bars shown over its route sit
  * above it. Re-measured when the bar or its layer changes size (text scale, rotation,
- * keyboard) and when a part of the layer becomes inert or live again.
+ * keyboard) and when a part of the layer becomes inert or live again. Attaching the
+ * bar changes no state, so the screen is not drawn a second time for it.
  */
 export function useThanhDuoi<T extends HTMLElement>(): (el: T | null) => void {
   const tuyen = useTuyen();
-  const [el, setEl] = useState<T | null>(null);
-  useLayoutEffect(() => {
-    if (!el) return;
-    const doLai = () => thanhDuoi.dat(tuyen, el, doCaoThanhDuoi(el));
-    doLai();
-    const lop = el.closest('.kv-lop');
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(doLai) : null;
-    ro?.observe(el);
-    if (lop) ro?.observe(lop);
-    const mo = typeof MutationObserver === 'function' && lop ? new MutationObserver(doLai) : null;
-    if (lop) mo?.observe(lop, { attributes: true, attributeFilter: ['inert'], subtree: true });
-    return () => {
-      ro?.disconnect();
-      mo?.disconnect();
-      thanhDuoi.bo(tuyen, el);
-    };
-  }, [el, tuyen]);
-  return setEl;
+  const [gan] = useState(() => new GanThanh<T>(tuyen));
+  useLayoutEffect(() => gan.datTuyen(tuyen), [gan, tuyen]);
+  return gan.datEl;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // Where the snack bar sits: above the bottom bar of the route on top, measured from
 // the bars themselves. The DOM here has no layout, so each bar states its top edge
-// (data-tren) inside a layer of 800 px, and the bars' resize observer is driven by hand.
+// (data-tren) inside a layer of 800 px, and the bars' resize observer is driven by hand
+// (it reports at once when it starts watching).
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { NganXepTrang } from './ngan_xep';
@@ -17,6 +18,8 @@ class ResizeObserverGia {
   constructor(private readonly goi: () => void) {}
   observe(): void {
     daoQuanSat.add(this.goi);
+    // A real observer reports the first size of what it starts watching.
+    this.goi();
   }
   unobserve(): void {}
   disconnect(): void {
