@@ -6,12 +6,13 @@
 import { TheoDoi } from '../theo_doi';
 import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type TinChiTiet } from '../models';
 import { chuDon, LoiDocJson } from '../models/doc';
-import { moBanDoGon, type BanDoGon } from '../models/ban_do_gon';
+import { moBanDoGonChia, type BanDoGon } from '../models/ban_do_gon';
+import { nhuong } from '../tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
 import { Phien } from '../phien';
 import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
-import { cachDocJson, chuThoang, docHoacLoi, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
+import { cachDocJson, chuThoang, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
 import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
 import { ApiCoSo } from './co_so';
 import type { ApiGd5 } from './gd5';
@@ -39,6 +40,15 @@ const KHOA_NHAN_DOI: ReadonlyMap<string, string> = new Map([
 /** The copy key of a map query: none when it has "near" (a search around a point is not kept). */
 export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null {
   return Object.hasOwn(loc, 'near') ? null : 'bd:' + chuoiTruyVan(loc);
+}
+
+/** The pins of a compact answer, unwrapped on the page in slices; a form that does not fit makes the answer unusable. */
+async function moTrenTrang(gon: BanDoGon, tuBoNho: boolean): Promise<KetQuaBanDo> {
+  try {
+    return await moBanDoGonChia(gon, tuBoNho, nhuong);
+  } catch {
+    throw new KhongDocDuoc();
+  }
 }
 
 /** A map answer or copy small enough to be read on the page. */
@@ -131,7 +141,7 @@ export class Api extends ApiCoSo {
           } catch {
             throw new KhongDocDuoc();
           }
-          return { kq: docHoacLoi(() => moBanDoGon(gon, false)), luu: tl.than };
+          return { kq: await moTrenTrang(gon, false), luu: tl.than };
         }
         return cachBanDoNho.traLoi(tl);
       },
@@ -141,7 +151,7 @@ export class Api extends ApiCoSo {
 
   /** A saved map answer, read in the worker when it is large, marked as coming from the copy. */
   private static async _banDoTuChu(chu: string): Promise<KetQuaBanDo> {
-    if (chu.length > Api.nguongNen) return moBanDoGon(await nenTang().chayNen.chay<BanDoGon>('docBanDoChu', chu), true);
+    if (chu.length > Api.nguongNen) return moTrenTrang(await nenTang().chayNen.chay<BanDoGon>('docBanDoChu', chu), true);
     return cachBanDoNho.banLuu(chu);
   }
 
