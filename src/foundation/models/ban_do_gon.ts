@@ -25,6 +25,27 @@ export interface BanDoGon {
   /** Every text of every pin, joined; `cuoi` holds where each ends. */
   chu: string;
   cuoi: Uint32Array;
+  /** The worker's number of the clustering index it made over these pins, in this order (none: it made none). */
+  chiSo?: number;
+}
+
+/** The pins lists that came with a worker's clustering index, and its number. */
+const chiSoCua = new WeakMap<readonly Ghim[], number>();
+
+/** The number of the worker's clustering index over exactly this list of pins, in its order (none when there is none). */
+export function chiSoCumCua(ds: readonly Ghim[]): number | undefined {
+  return chiSoCua.get(ds);
+}
+
+/** The (lng, lat) pairs of a compact form's pins, in order. */
+export function toaDoGon(g: BanDoGon): Float64Array {
+  const n = g.co.length;
+  const td = new Float64Array(n * 2);
+  for (let i = 0; i < n; i++) {
+    td[i * 2] = g.so[i * SO_MOI_GHIM + 4]!;
+    td[i * 2 + 1] = g.so[i * SO_MOI_GHIM + 3]!;
+  }
+  return td;
 }
 
 /** The compact form of an answer (in the worker, after the usual strict reading). */
@@ -132,6 +153,11 @@ export function moBanDoGon(g: BanDoGon, tuBoNho: boolean): KetQuaBanDo {
   const n = kiem(g);
   const ds = new Array<Ghim>(n);
   moPhan(g, ds, 0, n);
+  return ketQuaGon(g, ds, tuBoNho);
+}
+
+function ketQuaGon(g: BanDoGon, ds: Ghim[], tuBoNho: boolean): KetQuaBanDo {
+  if (typeof g.chiSo === 'number') chiSoCua.set(ds, g.chiSo);
   return new KetQuaBanDo(g.tong, g.traVe, g.khongViTri, ds, tuBoNho);
 }
 
@@ -149,5 +175,5 @@ export async function moBanDoGonChia(g: BanDoGon, tuBoNho: boolean, nhuong: () =
     if (tu > 0) await nhuong();
     moPhan(g, ds, tu, Math.min(n, tu + GHIM_MOI_PHAN));
   }
-  return new KetQuaBanDo(g.tong, g.traVe, g.khongViTri, ds, tuBoNho);
+  return ketQuaGon(g, ds, tuBoNho);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { layCum, moCum, napCum } from './cum_nen';
+import { KetQuaBanDo } from '../../foundation/models';
+import { chiSoCumCua, gonBanDo, moBanDoGon } from '../../foundation/models/ban_do_gon';
+import { ganChiSoSan, layCum, moCum, napCum } from './cum_nen';
 
 // Three pins a few metres apart and one far off, as (lng, lat) pairs.
 const toaDo = () => new Float64Array([108.5, 12.25, 108.5001, 12.2501, 108.5002, 12.25, 109.2, 12.9]);
@@ -26,5 +28,24 @@ describe('the clustering index in the background job', () => {
     expect(layCum({ chu: 101, theHe: 2, hop: CA_VUNG, z: 12 })).toEqual({ cum: [], ghim: [0] });
     expect(layCum({ chu: 102, theHe: 1, hop: CA_VUNG, z: 18 })!.ghim.sort()).toEqual([0, 1, 2, 3]);
     expect(layCum({ chu: 999, theHe: 1, hop: CA_VUNG, z: 12 })).toBeNull();
+  });
+
+  it('an answer decoded here brings the index of its pins, which the view that shows exactly that list takes', () => {
+    const td = toaDo();
+    const ds = [0, 1, 2, 3].map((i) => ({ id: i + 1, lng: td[i * 2], lat: td[i * 2 + 1] }));
+    const g = ganChiSoSan(gonBanDo(KetQuaBanDo.tuJson({ ds })));
+    const kq = moBanDoGon(g, false);
+    const san = chiSoCumCua(kq.ds);
+    expect(san).toBe(g.chiSo);
+    // Another list of the same pins is not that answer's.
+    expect(chiSoCumCua([...kq.ds])).toBeUndefined();
+    // Taken with no coordinates to build from: the answer's own index.
+    napCum({ chu: 201, theHe: 1, toaDo: new Float64Array(0), san });
+    expect(layCum({ chu: 201, theHe: 1, hop: CA_VUNG, z: 12 })).toEqual({ cum: expect.any(Array), ghim: [3] });
+    // One no longer kept (or never made): built from the coordinates sent with it.
+    ganChiSoSan(g);
+    ganChiSoSan(g);
+    napCum({ chu: 202, theHe: 1, toaDo: new Float64Array([108.5, 12.25]), san });
+    expect(layCum({ chu: 202, theHe: 1, hop: CA_VUNG, z: 12 })).toEqual({ cum: [], ghim: [0] });
   });
 });

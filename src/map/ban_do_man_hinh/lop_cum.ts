@@ -30,7 +30,8 @@ export interface MoCum {
  * of none means it is no longer current).
  */
 export interface NguonCum {
-  nap(toaDo: Float64Array): void;
+  /** `san`: the number of an index the worker made with the answer over exactly these pins, when there is one. */
+  nap(toaDo: Float64Array, san?: number): void;
   cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
   mo(id: number): MoCum | Promise<MoCum | null>;
 }
@@ -118,6 +119,8 @@ interface NhenMo {
 /** The markers of a list of pins, each made when first asked for: most of a large answer's sit in clusters. */
 export interface DsMarker {
   readonly length: number;
+  /** The worker's index made with the answer over exactly these pins, when there is one. */
+  readonly chiSo?: number;
   ghim(i: number): Ghim;
   marker(i: number): MarkerGhim;
 }
@@ -161,7 +164,7 @@ export class LopCum extends L.Layer {
       toaDo[i * 2] = p.lng;
       toaDo[i * 2 + 1] = p.lat;
     }
-    this.nguon.nap(toaDo);
+    this.nguon.nap(toaDo, ds.chiSo);
     if (this._map) this.ve();
   }
 

@@ -10,7 +10,8 @@ export function nguonCumNen(): NguonCum {
   const chu = ++soChu;
   let theHe = 0;
   let toaDo: Float64Array | null = null;
-  const nap = (the: number, td: Float64Array) => nenTang().chayNen.chay<number>('napCum', { chu, theHe: the, toaDo: td });
+  let sanCo: number | undefined;
+  const nap = (the: number, td: Float64Array) => nenTang().chayNen.chay<number>('napCum', { chu, theHe: the, toaDo: td, san: sanCo });
   /** Asks the index of the current list; none once the list changed, or on a failure. */
   async function hoi<R>(ten: string, doi: object): Promise<R | null> {
     const the = theHe;
@@ -28,9 +29,10 @@ export function nguonCumNen(): NguonCum {
     }
   }
   return {
-    nap(td) {
+    nap(td, san) {
       theHe++;
       toaDo = td;
+      sanCo = san;
       void nap(theHe, td).catch(() => undefined);
     },
     cum: (hop, z) => hoi<KetQuaCum>('layCum', { hop, z }),
