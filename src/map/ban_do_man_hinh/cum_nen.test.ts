@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { caiNenTangGia } from '../../platform/gia_lap';
+import { datBangViec } from '../../platform/viec_nen';
+import { nguonCumNen } from './nguon_cum';
 import { KetQuaBanDo } from '../../foundation/models';
 import { chiSoCumCua, gonBanDo, moBanDoGon } from '../../foundation/models/ban_do_gon';
 import { ganChiSoSan, layCum, moCum, napCum } from './cum_nen';
@@ -40,12 +43,29 @@ describe('the clustering index in the background job', () => {
     // Another list of the same pins is not that answer's.
     expect(chiSoCumCua([...kq.ds])).toBeUndefined();
     // Taken with no coordinates to build from: the answer's own index.
-    napCum({ chu: 201, theHe: 1, toaDo: new Float64Array(0), san });
+    napCum({ chu: 201, theHe: 1, san });
     expect(layCum({ chu: 201, theHe: 1, hop: CA_VUNG, z: 12 })).toEqual({ cum: expect.any(Array), ghim: [3] });
     // One no longer kept (or never made): built from the coordinates sent with it.
     ganChiSoSan(g);
     ganChiSoSan(g);
     napCum({ chu: 202, theHe: 1, toaDo: new Float64Array([108.5, 12.25]), san });
     expect(layCum({ chu: 202, theHe: 1, hop: CA_VUNG, z: 12 })).toEqual({ cum: [], ghim: [0] });
+    // Sent without them: the view has no index, and its questions get none (so it sends them).
+    napCum({ chu: 203, theHe: 1, san });
+    expect(layCum({ chu: 203, theHe: 1, hop: CA_VUNG, z: 12 })).toBeNull();
+  });
+});
+
+describe('the page side of the index', () => {
+  it('names the answer’s index without coordinates, and sends them when the worker no longer has it', async () => {
+    caiNenTangGia();
+    datBangViec({ napCum, layCum, moCum });
+    const nguon = nguonCumNen();
+    const toaDoHoi = vi.fn(toaDo);
+    nguon.nap(toaDoHoi, 987_654);
+    expect(toaDoHoi).not.toHaveBeenCalled();
+    const kq = await nguon.cum(CA_VUNG, 12);
+    expect(kq!.ghim).toEqual([3]);
+    expect(toaDoHoi).toHaveBeenCalledTimes(1);
   });
 });

@@ -48,7 +48,7 @@ export function nguonCumTaiCho(): NguonCum {
   let sc: Supercluster<ThuocTinh> | null = null;
   return {
     nap(toaDo) {
-      sc = taoChiSoCum(toaDo);
+      sc = taoChiSoCum(toaDo());
     },
     cum(hop, z) {
       return sc === null ? { cum: [], ghim: [] } : cumTrong(sc, hop, z);
@@ -93,12 +93,18 @@ export function ganChiSoSan(g: BanDoGon): BanDoGon {
   return { ...g, chiSo: id };
 }
 
-/** The index of a view's list: the one made with its answer (`san`) while it is kept, else one built from `toaDo`. */
-export function napCum(d: { chu: number; theHe: number; toaDo: Float64Array; san?: number }): number {
+/**
+ * The index of a view's list: the one made with its answer (`san`) while it
+ * is kept, else one built from `toaDo`; with neither the view has none, and
+ * its questions are answered with none (it sends the coordinates then).
+ */
+export function napCum(d: { chu: number; theHe: number; toaDo?: Float64Array; san?: number }): number {
   const c = chiSo.get(d.chu);
   if (c === undefined || d.theHe >= c.theHe) {
     chiSo.delete(d.chu);
-    chiSo.set(d.chu, { theHe: d.theHe, sc: scSan(d.san) ?? taoChiSoCum(d.toaDo) });
+    const sc = scSan(d.san) ?? (d.toaDo === undefined ? null : taoChiSoCum(d.toaDo));
+    if (sc === null) return d.theHe;
+    chiSo.set(d.chu, { theHe: d.theHe, sc });
     for (const k of chiSo.keys()) if (chiSo.size > SO_CHI_SO_GIU) chiSo.delete(k);
   }
   return d.theHe;

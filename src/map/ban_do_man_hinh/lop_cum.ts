@@ -30,8 +30,12 @@ export interface MoCum {
  * of none means it is no longer current).
  */
 export interface NguonCum {
-  /** `san`: the number of an index the worker made with the answer over exactly these pins, when there is one. */
-  nap(toaDo: Float64Array, san?: number): void;
+  /**
+   * The pins' coordinates are asked of `toaDo` only when needed: `san`, the
+   * number of an index the worker made with the answer over exactly these
+   * pins, spares them while the worker keeps it.
+   */
+  nap(toaDo: () => Float64Array, san?: number): void;
   cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
   mo(id: number): MoCum | Promise<MoCum | null>;
 }
@@ -158,13 +162,15 @@ export class LopCum extends L.Layer {
     this.ds = ds;
     this.theHe++;
     this.daVeDs = ds.length === 0;
-    const toaDo = new Float64Array(ds.length * 2);
-    for (let i = 0; i < ds.length; i++) {
-      const p = ds.ghim(i);
-      toaDo[i * 2] = p.lng;
-      toaDo[i * 2 + 1] = p.lat;
-    }
-    this.nguon.nap(toaDo, ds.chiSo);
+    this.nguon.nap(() => {
+      const toaDo = new Float64Array(ds.length * 2);
+      for (let i = 0; i < ds.length; i++) {
+        const p = ds.ghim(i);
+        toaDo[i * 2] = p.lng;
+        toaDo[i * 2 + 1] = p.lat;
+      }
+      return toaDo;
+    }, ds.chiSo);
     if (this._map) this.ve();
   }
 
