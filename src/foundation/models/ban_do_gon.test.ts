@@ -46,7 +46,7 @@ describe('the compact map answer', () => {
     let nhuong = 0;
     const chia = await moBanDoGonChia(g, true, async () => void nhuong++);
     expect(chia).toEqual(moBanDoGon(g, true));
-    expect(nhuong).toBe(2);
+    expect(nhuong).toBe(3);
     // A text end that goes back, past the first slice.
     const cuoi = g.cuoi.slice();
     cuoi[(GHIM_MOI_PHAN + 3) * 11] = 0;

@@ -175,5 +175,7 @@ export async function moBanDoGonChia(g: BanDoGon, tuBoNho: boolean, nhuong: () =
     if (tu > 0) await nhuong();
     moPhan(g, ds, tu, Math.min(n, tu + GHIM_MOI_PHAN));
   }
+  // What the caller does with them (drawing, lists) starts on a task of its own.
+  if (n > GHIM_MOI_PHAN) await nhuong();
   return ketQuaGon(g, ds, tuBoNho);
 }
