@@ -85,7 +85,7 @@ const scSan = (id: number | undefined): Supercluster<ThuocTinh> | null => {
 };
 
 /** The decoded answer `g` gets the number of an index over its pins (built after the answer is sent back). */
-export function ganChiSoSan(g: BanDoGon): BanDoGon {
+export function ganChiSoSan<T extends BanDoGon>(g: T): T {
   const id = ++soSan;
   san.set(id, { toaDo: toaDoGon(g), sc: null });
   for (const k of san.keys()) if (san.size > SO_SAN_GIU) san.delete(k);
