@@ -16,15 +16,20 @@ async function soTrong(c: Locator): Promise<number> {
   return Number(await c.innerText());
 }
 
+/** The pins drawn around the view: in clusters or alone (the margin beyond the screen comes a frame after it). */
+async function tongDaVe(page: Page): Promise<number> {
+  const so = await Promise.all((await cum(page).all()).map(soTrong));
+  return so.reduce((a, b) => a + b, 0) + (await bong(page).count());
+}
+
 test('price pins from the stand-in stand in red clusters with their counts, and a cluster tap zooms into its pins', async ({ page, request }) => {
   await moBanDo(page);
-  const dsCum = await cum(page).all();
-  expect(dsCum.length).toBeGreaterThan(3);
   await expect(cum(page).first()).toHaveAttribute('aria-label', /^Khu vực có \d+ tin, bấm để phóng to$/);
-  const tong = (await Promise.all(dsCum.map(soTrong))).reduce((a, b) => a + b, 0) + (await bong(page).count());
   const traVe = (await (await request.get('/wp-json/bds/v1/ban-do')).json()) as { tra_ve: number };
   // Every pin of the answer is in a cluster or on its own (the first view holds the district).
-  expect(tong).toBe(traVe.tra_ve);
+  await expect.poll(() => tongDaVe(page)).toBe(traVe.tra_ve);
+  const dsCum = await cum(page).all();
+  expect(dsCum.length).toBeGreaterThan(3);
   await page.screenshot({ path: 'test-results/ban-do-cum.png' });
 
   // The biggest cluster: after the tap its pins spread over clusters and bubbles of their own.
@@ -152,8 +157,7 @@ test('commune price markers: "Giá đất" shows them, a tap filters by that com
   await expect(page.locator('[data-lop="ban-do"]')).toHaveAttribute('data-so-ghim', String(traVe));
   await choDung(page);
   // Fitted: every pin of the commune is in view, in a cluster or alone.
-  const dsCum = await Promise.all((await cum(page).all()).map(soTrong));
-  expect(dsCum.reduce((a, b) => a + b, 0) + (await bong(page).count())).toBe(traVe);
+  await expect.poll(() => tongDaVe(page)).toBe(traVe);
   await page.screenshot({ path: 'test-results/ban-do-gia-xa-loc.png' });
 });
 
@@ -162,8 +166,7 @@ test.describe('with 5,000 pins', () => {
   test('the whole district is drawn in clusters', async ({ page }) => {
     await moBanDo(page);
     await expect(page.locator('[data-lop="ban-do"]')).toHaveAttribute('data-so-ghim', /^4\d{3}|5\d{3}$/);
-    const so = await Promise.all((await cum(page).all()).map(soTrong));
-    expect(so.reduce((a, b) => a + b, 0) + (await bong(page).count())).toBeGreaterThan(4900);
+    await expect.poll(() => tongDaVe(page)).toBeGreaterThan(4900);
     await page.screenshot({ path: 'test-results/ban-do-5000.png' });
   });
 });

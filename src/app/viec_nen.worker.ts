@@ -5,12 +5,14 @@
 // those of `bangViec`, the page's table.
 import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu } from '../foundation/viec_nen';
-import { layCum, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
+import { ganChiSoSan, layCum, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
-  docBanDo,
-  docBanDoChu,
+  // A decoded answer comes with the clustering index of its pins, made here
+  // while the page unwraps them: the map asks it at once.
+  docBanDo: (b: Uint8Array) => ganChiSoSan(docBanDo(b)),
+  docBanDoChu: (chu: string) => ganChiSoSan(docBanDoChu(chu)),
   giaiMaJson,
   giaiMaJsonVaChu,
   docJsonChu,

@@ -8,16 +8,31 @@ export const CHO_KHUNG_DAU_MS = 4000;
 let daVe = false;
 const cho = new Set<() => void>();
 
-/** The map drew its first pins: the work waiting runs after the frame that shows them. */
+/**
+ * The map drew its first pins: the work waiting runs after the frame that
+ * shows them, each piece in a task of its own, and only after the tasks that
+ * frame queued itself (the pins' own follow-ups go first).
+ */
 export function baoKhungDau(): void {
   if (daVe) return;
   daVe = true;
   const chay = () => {
-    for (const f of [...cho]) f();
+    const ds = [...cho];
     cho.clear();
+    const tiep = () => {
+      const f = ds.shift();
+      if (f === undefined) return;
+      try {
+        f();
+      } finally {
+        if (ds.length > 0) setTimeout(tiep, 0);
+      }
+    };
+    tiep();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(chay, 0));
-  else setTimeout(chay, 0);
+  const sau = () => setTimeout(() => setTimeout(chay, 0), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(sau);
+  else sau();
 }
 
 /** Runs `f` once after the first map frame (or after `CHO_KHUNG_DAU_MS`); the result cancels it. */

@@ -25,11 +25,11 @@ export function docJsonChu(chu: string): unknown {
 
 /**
  * A map answer body read whole off the page: strict UTF-8, JSON, the pins'
- * model reading, then the compact form. The page keeps the bytes for its copy,
- * so no text comes back.
+ * model reading, then the compact form. The page moved the bytes here: they
+ * go back beside it (its offline copy), so no text comes back.
  */
-export function docBanDo(bytes: Uint8Array): BanDoGon {
-  return docBanDoChu(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+export function docBanDo(bytes: Uint8Array): BanDoGon & { than: Uint8Array } {
+  return { ...docBanDoChu(new TextDecoder('utf-8', { fatal: true }).decode(bytes)), than: bytes };
 }
 
 /** A saved map answer, read as `docBanDo` reads a body. */

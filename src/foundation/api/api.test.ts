@@ -278,6 +278,17 @@ describe('background decoding', () => {
     expect(chay.mock.calls.map((c) => c[0])).toEqual(['docBanDoChu']);
   });
 
+  it('callers of one large answer share one reading of it, and its bytes become the copy', async () => {
+    const than = lon(50000);
+    nt.http.xuLy = () => ({ ma: 200, tieuDe: {}, than: maHoaUtf8(than) });
+    const chay = vi.spyOn(nt.chayNen, 'chay');
+    const [a, b] = await Promise.all([Api.i.banDo({ demand: 'ban' }), Api.i.banDo({ demand: 'ban' })]);
+    expect(chay.mock.calls.map((c) => c[0])).toEqual(['docBanDo']);
+    expect(a).toBe(b);
+    await xongViecNen();
+    expect(dem.tep.get('bd:demand=ban')).toBe(than);
+  });
+
   it('a body that fails to decode in the worker falls back to the copy', async () => {
     dem.tep.set('bd:', '{"ghim":[]}');
     const xau = new Uint8Array(50000).fill(0x7b);

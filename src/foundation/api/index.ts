@@ -6,12 +6,14 @@
 import { TheoDoi } from '../theo_doi';
 import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type TinChiTiet } from '../models';
 import { chuDon, LoiDocJson } from '../models/doc';
-import { moBanDoGon, type BanDoGon } from '../models/ban_do_gon';
+import { moBanDoGonChia, type BanDoGon } from '../models/ban_do_gon';
+import { nhuong } from '../tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
+import type { TraLoiHttp } from '../../platform/http';
 import { Phien } from '../phien';
 import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
-import { cachDocJson, chuThoang, docHoacLoi, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
+import { cachDocJson, chuThoang, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
 import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
 import { ApiCoSo } from './co_so';
 import type { ApiGd5 } from './gd5';
@@ -39,6 +41,33 @@ const KHOA_NHAN_DOI: ReadonlyMap<string, string> = new Map([
 /** The copy key of a map query: none when it has "near" (a search around a point is not kept). */
 export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null {
   return Object.hasOwn(loc, 'near') ? null : 'bd:' + chuoiTruyVan(loc);
+}
+
+/** The readings of large map answers under way or done, by the answer (callers of one GET share it). */
+const banDoDangDoc = new WeakMap<TraLoiHttp, Promise<{ kq: KetQuaBanDo; luu: Uint8Array }>>();
+
+/**
+ * A large map body read in the worker: the bytes are moved there, not copied,
+ * and come back with the pins' compact form (they are the offline copy).
+ */
+async function docBanDoLon(than: Uint8Array): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+  let gon: BanDoGon & { than: Uint8Array };
+  try {
+    const rieng = than.byteOffset === 0 && than.byteLength === than.buffer.byteLength && than.buffer instanceof ArrayBuffer;
+    gon = await nenTang().chayNen.chay<BanDoGon & { than: Uint8Array }>('docBanDo', than, rieng ? [than.buffer] : []);
+  } catch {
+    throw new KhongDocDuoc();
+  }
+  return { kq: await moTrenTrang(gon, false), luu: gon.than };
+}
+
+/** The pins of a compact answer, unwrapped on the page in slices; a form that does not fit makes the answer unusable. */
+async function moTrenTrang(gon: BanDoGon, tuBoNho: boolean): Promise<KetQuaBanDo> {
+  try {
+    return await moBanDoGonChia(gon, tuBoNho, nhuong);
+  } catch {
+    throw new KhongDocDuoc();
+  }
 }
 
 /** A map answer or copy small enough to be read on the page. */
@@ -124,14 +153,13 @@ export class Api extends ApiCoSo {
     return this._docCoBan(ghepDiaChi(Phien.goc + '/ban-do', loc), khoaBanDo(loc), {
       async traLoi(tl) {
         if (tl.than.byteLength > Api.nguongNen) {
-          let gon: BanDoGon;
-          try {
-            // The bytes are shared with other callers: copied to the worker, never transferred.
-            gon = await nenTang().chayNen.chay<BanDoGon>('docBanDo', tl.than);
-          } catch {
-            throw new KhongDocDuoc();
+          // Callers that share one answer share its reading too: the body moves to the worker once.
+          let doc = banDoDangDoc.get(tl);
+          if (doc === undefined) {
+            doc = docBanDoLon(tl.than);
+            banDoDangDoc.set(tl, doc);
           }
-          return { kq: docHoacLoi(() => moBanDoGon(gon, false)), luu: tl.than };
+          return doc;
         }
         return cachBanDoNho.traLoi(tl);
       },
@@ -141,7 +169,7 @@ export class Api extends ApiCoSo {
 
   /** A saved map answer, read in the worker when it is large, marked as coming from the copy. */
   private static async _banDoTuChu(chu: string): Promise<KetQuaBanDo> {
-    if (chu.length > Api.nguongNen) return moBanDoGon(await nenTang().chayNen.chay<BanDoGon>('docBanDoChu', chu), true);
+    if (chu.length > Api.nguongNen) return moTrenTrang(await nenTang().chayNen.chay<BanDoGon>('docBanDoChu', chu), true);
     return cachBanDoNho.banLuu(chu);
   }
 

@@ -40,36 +40,35 @@ export class Ghim {
   ) {}
 
   static tuJson(j: unknown): Ghim {
+    // Read in one straight call, with no helper closures: thousands of pins per answer.
     const o = doiTuongBatBuoc(j, 'pin');
-    const c = (k: string) => _chu(lay(o, k));
-    const s = (k: string) => _so(lay(o, k));
     const xacMinh = lay(o, 'xac_minh');
     const cach = lay(o, 'cach');
     const ngay = lay(o, 'ngay');
     return new Ghim(
       soNguyenBatBuoc(lay(o, 'id'), 'id'),
-      c('ten'),
-      c('gia_chu'),
-      c('dien_tich_chu'),
-      c('xa'),
-      c('nhu_cau'),
-      c('loai_chu'),
-      c('link'),
-      c('anh'),
-      c('gia_cu_chu'),
-      c('da_ban'),
+      _chu(lay(o, 'ten')),
+      _chu(lay(o, 'gia_chu')),
+      _chu(lay(o, 'dien_tich_chu')),
+      _chu(lay(o, 'xa')),
+      _chu(lay(o, 'nhu_cau')),
+      _chu(lay(o, 'loai_chu')),
+      _chu(lay(o, 'link')),
+      _chu(lay(o, 'anh')),
+      _chu(lay(o, 'gia_cu_chu')),
+      _chu(lay(o, 'da_ban')),
       xacMinh === 'so' || xacMinh === 'thuc_dia' ? xacMinh : '',
-      s('gia'),
-      s('dien_tich'),
-      s('lat'),
-      s('lng'),
-      s('gia_m2'),
+      _so(lay(o, 'gia')),
+      _so(lay(o, 'dien_tich')),
+      _so(lay(o, 'lat')),
+      _so(lay(o, 'lng')),
+      _so(lay(o, 'gia_m2')),
       vang(cach) ? null : _so(cach),
       co(lay(o, 'vip')),
       co(lay(o, 'ban_gap')),
       typeof ngay === 'number' && Number.isFinite(ngay) ? catNguyen(ngay) : 0,
       co(lay(o, 'hang_kin')),
-      c('gia_kin'),
+      _chu(lay(o, 'gia_kin')),
     );
   }
 

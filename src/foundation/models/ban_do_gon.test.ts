@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { docBanDo, docBanDoChu } from '../viec_nen';
 import { KetQuaBanDo } from './ban_do';
-import { gonBanDo, moBanDoGon } from './ban_do_gon';
+import { GHIM_MOI_PHAN, gonBanDo, moBanDoGon, moBanDoGonChia } from './ban_do_gon';
 
 const traLoi = {
   tong: 9,
@@ -36,5 +36,20 @@ describe('the compact map answer', () => {
     const g = gonBanDo(KetQuaBanDo.tuJson(traLoi));
     expect(() => moBanDoGon({ ...g, chu: g.chu + 'x' }, false)).toThrow();
     expect(() => moBanDoGon({ ...g, so: g.so.subarray(1) }, false)).toThrow();
+  });
+
+  it('unwrapped in slices, gives the same pins, yields between slices, and refuses a form that breaks in a later slice', async () => {
+    const n = GHIM_MOI_PHAN * 2 + 7;
+    const mot = (i: number) => ({ ...traLoi.ds[i % 3]!, id: i + 1, ten: `Tin ${i}` });
+    const kq = KetQuaBanDo.tuJson({ ...traLoi, ds: Array.from({ length: n }, (_, i) => mot(i)) });
+    const g = gonBanDo(kq);
+    let nhuong = 0;
+    const chia = await moBanDoGonChia(g, true, async () => void nhuong++);
+    expect(chia).toEqual(moBanDoGon(g, true));
+    expect(nhuong).toBe(3);
+    // A text end that goes back, past the first slice.
+    const cuoi = g.cuoi.slice();
+    cuoi[(GHIM_MOI_PHAN + 3) * 11] = 0;
+    await expect(moBanDoGonChia({ ...g, cuoi }, false, async () => undefined)).rejects.toThrow();
   });
 });

@@ -25,10 +25,27 @@ export interface BanDoGon {
   /** Every text of every pin, joined; `cuoi` holds where each ends. */
   chu: string;
   cuoi: Uint32Array;
+  /** The worker's number of the clustering index it made over these pins, in this order (none: it made none). */
+  chiSo?: number;
 }
 
-function chuCua(p: Ghim): string[] {
-  return [p.ten, p.giaChu, p.dienTichChu, p.xa, p.nhuCau, p.loaiChu, p.link, p.anh, p.giaCuChu, p.daBan, p.giaKin];
+/** The pins lists that came with a worker's clustering index, and its number. */
+const chiSoCua = new WeakMap<readonly Ghim[], number>();
+
+/** The number of the worker's clustering index over exactly this list of pins, in its order (none when there is none). */
+export function chiSoCumCua(ds: readonly Ghim[]): number | undefined {
+  return chiSoCua.get(ds);
+}
+
+/** The (lng, lat) pairs of a compact form's pins, in order. */
+export function toaDoGon(g: BanDoGon): Float64Array {
+  const n = g.co.length;
+  const td = new Float64Array(n * 2);
+  for (let i = 0; i < n; i++) {
+    td[i * 2] = g.so[i * SO_MOI_GHIM + 4]!;
+    td[i * 2 + 1] = g.so[i * SO_MOI_GHIM + 3]!;
+  }
+  return td;
 }
 
 /** The compact form of an answer (in the worker, after the usual strict reading). */
@@ -37,23 +54,44 @@ export function gonBanDo(kq: KetQuaBanDo): BanDoGon {
   const so = new Float64Array(n * SO_MOI_GHIM);
   const co = new Uint8Array(n);
   const cuoi = new Uint32Array(n * CHU_MOI_GHIM);
-  const phan: string[] = [];
-  let dai = 0;
-  kq.ds.forEach((p, i) => {
-    so.set([p.id, p.gia, p.dienTich, p.lat, p.lng, p.giaM2, p.cach ?? 0, p.ngay], i * SO_MOI_GHIM);
+  // Written straight into the arrays, one pin after another: thousands of pins, no lists per pin.
+  let chu = '';
+  let k = 0;
+  const them = (c: string) => {
+    chu += c;
+    cuoi[k++] = chu.length;
+  };
+  for (let i = 0; i < n; i++) {
+    const p = kq.ds[i]!;
+    const a = i * SO_MOI_GHIM;
+    so[a] = p.id;
+    so[a + 1] = p.gia;
+    so[a + 2] = p.dienTich;
+    so[a + 3] = p.lat;
+    so[a + 4] = p.lng;
+    so[a + 5] = p.giaM2;
+    so[a + 6] = p.cach ?? 0;
+    so[a + 7] = p.ngay;
     co[i] =
       (p.vip ? VIP : 0) |
       (p.banGap ? BAN_GAP : 0) |
       (p.hangKin ? HANG_KIN : 0) |
       (p.cach !== null ? CO_CACH : 0) |
       (p.xacMinh === 'so' ? XM_SO : p.xacMinh === 'thuc_dia' ? XM_THUC_DIA : 0);
-    chuCua(p).forEach((c, k) => {
-      phan.push(c);
-      dai += c.length;
-      cuoi[i * CHU_MOI_GHIM + k] = dai;
-    });
-  });
-  return { tong: kq.tong, traVe: kq.traVe, khongViTri: kq.khongViTri, so, co, chu: phan.join(''), cuoi };
+    // In the order of `Ghim`'s constructor.
+    them(p.ten);
+    them(p.giaChu);
+    them(p.dienTichChu);
+    them(p.xa);
+    them(p.nhuCau);
+    them(p.loaiChu);
+    them(p.link);
+    them(p.anh);
+    them(p.giaCuChu);
+    them(p.daBan);
+    them(p.giaKin);
+  }
+  return { tong: kq.tong, traVe: kq.traVe, khongViTri: kq.khongViTri, so, co, chu, cuoi };
 }
 
 /** Throws on a compact form whose parts do not fit together. */
@@ -65,12 +103,10 @@ function kiem(g: BanDoGon): number {
   return n;
 }
 
-/** The answer back from its compact form, on the page. */
-export function moBanDoGon(g: BanDoGon, tuBoNho: boolean): KetQuaBanDo {
-  const n = kiem(g);
+/** Pins `tu` to `den` of a checked compact form into `ds`. */
+function moPhan(g: BanDoGon, ds: Ghim[], tu: number, den: number): void {
   const { so, co, chu, cuoi } = g;
-  const ds = new Array<Ghim>(n);
-  let dau = 0;
+  let dau = tu === 0 ? 0 : cuoi[tu * CHU_MOI_GHIM - 1]!;
   const t = (j: number): string => {
     const c = cuoi[j]!;
     if (c < dau) throw new Error('compact map answer');
@@ -78,7 +114,7 @@ export function moBanDoGon(g: BanDoGon, tuBoNho: boolean): KetQuaBanDo {
     dau = c;
     return s;
   };
-  for (let i = 0; i < n; i++) {
+  for (let i = tu; i < den; i++) {
     const a = i * SO_MOI_GHIM;
     const b = i * CHU_MOI_GHIM;
     const f = co[i]!;
@@ -110,5 +146,36 @@ export function moBanDoGon(g: BanDoGon, tuBoNho: boolean): KetQuaBanDo {
       giaKin,
     );
   }
+}
+
+/** The answer back from its compact form, on the page. */
+export function moBanDoGon(g: BanDoGon, tuBoNho: boolean): KetQuaBanDo {
+  const n = kiem(g);
+  const ds = new Array<Ghim>(n);
+  moPhan(g, ds, 0, n);
+  return ketQuaGon(g, ds, tuBoNho);
+}
+
+function ketQuaGon(g: BanDoGon, ds: Ghim[], tuBoNho: boolean): KetQuaBanDo {
+  if (typeof g.chiSo === 'number') chiSoCua.set(ds, g.chiSo);
   return new KetQuaBanDo(g.tong, g.traVe, g.khongViTri, ds, tuBoNho);
+}
+
+/** Pins unwrapped per slice of `moBanDoGonChia`: a few milliseconds of a slow phone's time. */
+export const GHIM_MOI_PHAN = 1000;
+
+/**
+ * As `moBanDoGon`, in slices with `nhuong` awaited between them, so that
+ * thousands of pins never hold the page in one long task. Fails as it does.
+ */
+export async function moBanDoGonChia(g: BanDoGon, tuBoNho: boolean, nhuong: () => Promise<void>): Promise<KetQuaBanDo> {
+  const n = kiem(g);
+  const ds = new Array<Ghim>(n);
+  for (let tu = 0; tu < n; tu += GHIM_MOI_PHAN) {
+    if (tu > 0) await nhuong();
+    moPhan(g, ds, tu, Math.min(n, tu + GHIM_MOI_PHAN));
+  }
+  // What the caller does with them (drawing, lists) starts on a task of its own.
+  if (n > GHIM_MOI_PHAN) await nhuong();
+  return ketQuaGon(g, ds, tuBoNho);
 }

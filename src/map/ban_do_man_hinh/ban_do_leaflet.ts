@@ -458,6 +458,10 @@ export class BanDoLeaflet implements CameraBanDo {
     } else this.nhom.datDs(ds);
   }
 
+  choGhim(): Promise<void> {
+    return this.nhom?.choVe() ?? Promise.resolve();
+  }
+
   /** The clustering layer (tests read it). */
   get lopCum(): LopCum | null {
     return this.nhom;

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { layCum, moCum, napCum } from './cum_nen';
+import { describe, expect, it, vi } from 'vitest';
+import { caiNenTangGia } from '../../platform/gia_lap';
+import { datBangViec } from '../../platform/viec_nen';
+import { nguonCumNen } from './nguon_cum';
+import { KetQuaBanDo } from '../../foundation/models';
+import { chiSoCumCua, gonBanDo, moBanDoGon } from '../../foundation/models/ban_do_gon';
+import { ganChiSoSan, layCum, moCum, napCum } from './cum_nen';
 
 // Three pins a few metres apart and one far off, as (lng, lat) pairs.
 const toaDo = () => new Float64Array([108.5, 12.25, 108.5001, 12.2501, 108.5002, 12.25, 109.2, 12.9]);
@@ -26,5 +31,41 @@ describe('the clustering index in the background job', () => {
     expect(layCum({ chu: 101, theHe: 2, hop: CA_VUNG, z: 12 })).toEqual({ cum: [], ghim: [0] });
     expect(layCum({ chu: 102, theHe: 1, hop: CA_VUNG, z: 18 })!.ghim.sort()).toEqual([0, 1, 2, 3]);
     expect(layCum({ chu: 999, theHe: 1, hop: CA_VUNG, z: 12 })).toBeNull();
+  });
+
+  it('an answer decoded here brings the index of its pins, which the view that shows exactly that list takes', () => {
+    const td = toaDo();
+    const ds = [0, 1, 2, 3].map((i) => ({ id: i + 1, lng: td[i * 2], lat: td[i * 2 + 1] }));
+    const g = ganChiSoSan(gonBanDo(KetQuaBanDo.tuJson({ ds })));
+    const kq = moBanDoGon(g, false);
+    const san = chiSoCumCua(kq.ds);
+    expect(san).toBe(g.chiSo);
+    // Another list of the same pins is not that answer's.
+    expect(chiSoCumCua([...kq.ds])).toBeUndefined();
+    // Taken with no coordinates to build from: the answer's own index.
+    napCum({ chu: 201, theHe: 1, san });
+    expect(layCum({ chu: 201, theHe: 1, hop: CA_VUNG, z: 12 })).toEqual({ cum: expect.any(Array), ghim: [3] });
+    // One no longer kept (or never made): built from the coordinates sent with it.
+    ganChiSoSan(g);
+    ganChiSoSan(g);
+    napCum({ chu: 202, theHe: 1, toaDo: new Float64Array([108.5, 12.25]), san });
+    expect(layCum({ chu: 202, theHe: 1, hop: CA_VUNG, z: 12 })).toEqual({ cum: [], ghim: [0] });
+    // Sent without them: the view has no index, and its questions get none (so it sends them).
+    napCum({ chu: 203, theHe: 1, san });
+    expect(layCum({ chu: 203, theHe: 1, hop: CA_VUNG, z: 12 })).toBeNull();
+  });
+});
+
+describe('the page side of the index', () => {
+  it('names the answer’s index without coordinates, and sends them when the worker no longer has it', async () => {
+    caiNenTangGia();
+    datBangViec({ napCum, layCum, moCum });
+    const nguon = nguonCumNen();
+    const toaDoHoi = vi.fn(toaDo);
+    nguon.nap(toaDoHoi, 987_654);
+    expect(toaDoHoi).not.toHaveBeenCalled();
+    const kq = await nguon.cum(CA_VUNG, 12);
+    expect(kq!.ghim).toEqual([3]);
+    expect(toaDoHoi).toHaveBeenCalledTimes(1);
   });
 });

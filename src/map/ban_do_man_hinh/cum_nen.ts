@@ -6,6 +6,7 @@
 // The same functions run inline where no worker exists.
 import Supercluster, { type ClusterProperties } from 'supercluster';
 import type { NguonCum } from './lop_cum';
+import { toaDoGon, type BanDoGon } from '../../foundation/models/ban_do_gon';
 
 import { BAN_KINH_CUM, ZOOM_CUM_TOI_DA, ZOOM_RONG_NHAT_CUM as ZOOM_RONG_NHAT } from './cum_hang';
 
@@ -47,7 +48,7 @@ export function nguonCumTaiCho(): NguonCum {
   let sc: Supercluster<ThuocTinh> | null = null;
   return {
     nap(toaDo) {
-      sc = taoChiSoCum(toaDo);
+      sc = taoChiSoCum(toaDo());
     },
     cum(hop, z) {
       return sc === null ? { cum: [], ghim: [] } : cumTrong(sc, hop, z);
@@ -70,11 +71,40 @@ const cua = (chu: number, theHe: number) => {
   return c !== undefined && c.theHe === theHe ? c.sc : null;
 };
 
-export function napCum(d: { chu: number; theHe: number; toaDo: Float64Array }): number {
+// The indexes made with the answers decoded here, before any view asks: the
+// latest few, each built at the first ask or once the worker is idle.
+const SO_SAN_GIU = 2;
+const san = new Map<number, { toaDo: Float64Array; sc: Supercluster<ThuocTinh> | null }>();
+let soSan = 0;
+
+const scSan = (id: number | undefined): Supercluster<ThuocTinh> | null => {
+  const c = id === undefined ? undefined : san.get(id);
+  if (c === undefined) return null;
+  c.sc ??= taoChiSoCum(c.toaDo);
+  return c.sc;
+};
+
+/** The decoded answer `g` gets the number of an index over its pins (built after the answer is sent back). */
+export function ganChiSoSan<T extends BanDoGon>(g: T): T {
+  const id = ++soSan;
+  san.set(id, { toaDo: toaDoGon(g), sc: null });
+  for (const k of san.keys()) if (san.size > SO_SAN_GIU) san.delete(k);
+  setTimeout(() => scSan(id), 0);
+  return { ...g, chiSo: id };
+}
+
+/**
+ * The index of a view's list: the one made with its answer (`san`) while it
+ * is kept, else one built from `toaDo`; with neither the view has none, and
+ * its questions are answered with none (it sends the coordinates then).
+ */
+export function napCum(d: { chu: number; theHe: number; toaDo?: Float64Array; san?: number }): number {
   const c = chiSo.get(d.chu);
   if (c === undefined || d.theHe >= c.theHe) {
     chiSo.delete(d.chu);
-    chiSo.set(d.chu, { theHe: d.theHe, sc: taoChiSoCum(d.toaDo) });
+    const sc = scSan(d.san) ?? (d.toaDo === undefined ? null : taoChiSoCum(d.toaDo));
+    if (sc === null) return d.theHe;
+    chiSo.set(d.chu, { theHe: d.theHe, sc });
     for (const k of chiSo.keys()) if (chiSo.size > SO_CHI_SO_GIU) chiSo.delete(k);
   }
   return d.theHe;

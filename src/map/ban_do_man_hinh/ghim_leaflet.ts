@@ -5,6 +5,7 @@
 import * as L from 'leaflet';
 import type { CauHinh, GiaXa, Ghim } from '../../foundation/models';
 import { trM2 } from '../../foundation/tien_ich/so';
+import { chiSoCumCua } from '../../foundation/models/ban_do_gon';
 import type { ManHinhBanDo } from './man_hinh';
 import { cssMau } from '../../foundation/tien_ich/mau';
 import {
@@ -136,6 +137,10 @@ export class DsMarkerGhim implements DsMarker {
 
   get length(): number {
     return this.ds.length;
+  }
+
+  get chiSo(): number | undefined {
+    return chiSoCumCua(this.ds);
   }
 
   ghim(i: number): Ghim {

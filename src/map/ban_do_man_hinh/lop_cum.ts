@@ -15,6 +15,8 @@ export const THOI_GIAN_HOAT_HINH_MS = 500;
 export const BAN_KINH_NHEN = 40;
 /** Clusters and bubbles are drawn this far beyond the view (a share of its size), so short pans show them at once. */
 const DEM_VE = 0.5;
+/** What counts as on screen when the first markers are added: the view and a rim a marker wide. */
+const DEM_MAN = 0.15;
 
 /** A cluster's zoom of expansion and the places of its pins in the list. */
 export interface MoCum {
@@ -28,9 +30,23 @@ export interface MoCum {
  * of none means it is no longer current).
  */
 export interface NguonCum {
-  nap(toaDo: Float64Array): void;
+  /**
+   * The pins' coordinates are asked of `toaDo` only when needed: `san`, the
+   * number of an index the worker made with the answer over exactly these
+   * pins, spares them while the worker keeps it.
+   */
+  nap(toaDo: () => Float64Array, san?: number): void;
   cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
   mo(id: number): MoCum | Promise<MoCum | null>;
+}
+
+/** How long the work that waits for the pins' frame waits at most (a slow worker must not hold it up). */
+const CHO_VE_TOI_DA_MS = 300;
+
+/** Runs `f` after the next frame, behind the tasks already queued then. */
+function sauKhungHinh(f: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => setTimeout(f, 0), 0));
+  else setTimeout(f, 0);
 }
 
 /** Runs `f` on a value now, or on a promised one when it comes. */
@@ -107,6 +123,8 @@ interface NhenMo {
 /** The markers of a list of pins, each made when first asked for: most of a large answer's sit in clusters. */
 export interface DsMarker {
   readonly length: number;
+  /** The worker's index made with the answer over exactly these pins, when there is one. */
+  readonly chiSo?: number;
   ghim(i: number): Ghim;
   marker(i: number): MarkerGhim;
 }
@@ -126,6 +144,9 @@ export class LopCum extends L.Layer {
   private dangHien = new Map<string, L.Marker>();
   private nhen: NhenMo | null = null;
   private readonly daNghe = new WeakSet<MarkerGhim>();
+  /** The current list has been drawn once; `choVe`'s callers wait until then. */
+  private daVeDs = true;
+  private choVeDs: Array<() => void> = [];
 
   constructor(private readonly tc: TuyChonCum) {
     super({ pane: tc.pane });
@@ -140,13 +161,16 @@ export class LopCum extends L.Layer {
     this.dangHien.clear();
     this.ds = ds;
     this.theHe++;
-    const toaDo = new Float64Array(ds.length * 2);
-    for (let i = 0; i < ds.length; i++) {
-      const p = ds.ghim(i);
-      toaDo[i * 2] = p.lng;
-      toaDo[i * 2 + 1] = p.lat;
-    }
-    this.nguon.nap(toaDo);
+    this.daVeDs = ds.length === 0;
+    this.nguon.nap(() => {
+      const toaDo = new Float64Array(ds.length * 2);
+      for (let i = 0; i < ds.length; i++) {
+        const p = ds.ghim(i);
+        toaDo[i * 2] = p.lng;
+        toaDo[i * 2 + 1] = p.lat;
+      }
+      return toaDo;
+    }, ds.chiSo);
     if (this._map) this.ve();
   }
 
@@ -160,6 +184,7 @@ export class LopCum extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('moveend', this.ve, this);
     map.off('zoomstart click', this.dongNhen, this);
+    this.xongVe();
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
@@ -197,9 +222,53 @@ export class LopCum extends L.Layer {
         m.remove();
       }
     }
-    for (const [k, m] of moi) if (!this.dangHien.has(k)) map.addLayer(m);
+    // What the screen shows is added now; the margin beyond it after the frame
+    // that shows the rest, so a large answer's first clusters wait for no more
+    // than they need.
+    const man = map.getBounds().pad(DEM_MAN);
+    const sau: L.Marker[] = [];
+    for (const m of moi.values()) {
+      if (map.hasLayer(m)) continue;
+      if (man.contains(m.getLatLng())) map.addLayer(m);
+      else sau.push(m);
+    }
     this.dangHien = moi;
+    if (sau.length > 0) {
+      sauKhungHinh(() => {
+        if (this.dangHien !== moi || this._map !== map) return;
+        for (const m of sau) if (!map.hasLayer(m)) map.addLayer(m);
+      });
+    }
+    if (!this.daVeDs) {
+      this.daVeDs = true;
+      sauKhungHinh(() => {
+        if (this.daVeDs) this.xongVe();
+      });
+    }
     if (moi.size > 0) baoKhungDau();
+  }
+
+  /**
+   * Resolves after the frame that shows the current list's first drawing (at
+   * once when it has been drawn, or there is nothing to draw), or after
+   * `CHO_VE_TOI_DA_MS` at most.
+   */
+  choVe(): Promise<void> {
+    if (!this._map || this.daVeDs) return Promise.resolve();
+    return new Promise((xong) => {
+      const het = setTimeout(f, CHO_VE_TOI_DA_MS);
+      function f() {
+        clearTimeout(het);
+        xong();
+      }
+      this.choVeDs.push(f);
+    });
+  }
+
+  private xongVe(): void {
+    const ds = this.choVeDs;
+    this.choVeDs = [];
+    for (const f of ds) f();
   }
 
   private ngheGhim(m: MarkerGhim): MarkerGhim {

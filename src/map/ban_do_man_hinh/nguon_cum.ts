@@ -9,8 +9,8 @@ let soChu = 0;
 export function nguonCumNen(): NguonCum {
   const chu = ++soChu;
   let theHe = 0;
-  let toaDo: Float64Array | null = null;
-  const nap = (the: number, td: Float64Array) => nenTang().chayNen.chay<number>('napCum', { chu, theHe: the, toaDo: td });
+  let toaDo: (() => Float64Array) | null = null;
+  const nap = (the: number, doi: { toaDo?: Float64Array; san?: number }) => nenTang().chayNen.chay<number>('napCum', { chu, theHe: the, ...doi });
   /** Asks the index of the current list; none once the list changed, or on a failure. */
   async function hoi<R>(ten: string, doi: object): Promise<R | null> {
     const the = theHe;
@@ -18,8 +18,9 @@ export function nguonCumNen(): NguonCum {
     try {
       let r = await nenTang().chayNen.chay<R | null>(ten, { ...doi, chu, theHe: the });
       if (r === null && the === theHe && td !== null) {
-        // The worker lost the index (restarted, or the work fell back to this thread): built again once.
-        await nap(the, td);
+        // The worker has no index of this list (restarted, its answer's index let go, or the
+        // work fell back to this thread): built again once from the coordinates.
+        await nap(the, { toaDo: td() });
         r = await nenTang().chayNen.chay<R | null>(ten, { ...doi, chu, theHe: the });
       }
       return the === theHe ? r : null;
@@ -28,10 +29,10 @@ export function nguonCumNen(): NguonCum {
     }
   }
   return {
-    nap(td) {
+    nap(td, san) {
       theHe++;
       toaDo = td;
-      void nap(theHe, td).catch(() => undefined);
+      void nap(theHe, san === undefined ? { toaDo: td() } : { san }).catch(() => undefined);
     },
     cum: (hop, z) => hoi<KetQuaCum>('layCum', { hop, z }),
     mo: (id) => hoi<MoCum>('moCum', { id }),

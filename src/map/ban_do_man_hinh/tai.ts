@@ -8,6 +8,8 @@ export const KHOA_HUONG_DAN = 'da_xem_huong_dan_ban_do';
 export const TB_KIN_LOI = 'Chưa tải được hàng kín — đang hiện tin thường.';
 export const THOI_GIAN_NGAN = 5000;
 export const THOI_GIAN_BAN_DO = 6000;
+/** From this many pins the map draws them before the sheet counts and sorts those in view. */
+export const GHIM_VE_TRUOC = 500;
 
 /** "near" of a query: latitude and longitude with 5 decimals, the radius in whole km. */
 export function chuGan(lat: number, lng: number, banKinh: number): string {
@@ -192,6 +194,11 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       }
       if (!conLuot()) return;
       kho.set({ _ketQua: r, _ghimChon: null, _goiY: [] });
+      if (r.ds.length >= GHIM_VE_TRUOC) {
+        // A large answer's clusters go on the screen first; the sheet's list follows.
+        await kho.s._banDo.choGhim();
+        if (!conLuot()) return;
+      }
       hd._capNhatKhung();
       if (r.tong === 0 && !r.tuBoNho) void hd._tinhGoiY(g);
       if (conLuot()) kho.set({ _dangTai: false });

@@ -42,6 +42,8 @@ export interface CameraBanDo {
   vuaKhung(khung: BienBanDo, dem: DemKhung, zoomToiDa?: number): void;
   /** The zoning tiles the overlay would show in this view, nearest the centre first (none when not known). */
   oQuyHoach?(): readonly OTileQH[];
+  /** Resolves after the frame that shows the current pins (at once when nothing is to be drawn). */
+  choGhim?(): Promise<void>;
 }
 
 /** One tile of the zoning overlay: zoom, column (wrapped), row. */
@@ -80,6 +82,9 @@ export class DieuKhienCamera implements CameraBanDo {
   }
   oQuyHoach(): readonly OTileQH[] {
     return this._gan?.oQuyHoach?.() ?? [];
+  }
+  choGhim(): Promise<void> {
+    return this._gan?.choGhim?.() ?? Promise.resolve();
   }
 }
 
