@@ -74,6 +74,9 @@ describe('GiaiMaNen', () => {
     expect(await gm.giaiMa('https://b.test/2.png', 300).tl).toBeNull();
     expect(hoi.length).toBe(n);
     expect(await gm.giaiMa('https://a.test/1.png', 305).tl).not.toBeNull();
+    // A blob: address that fails teaches nothing about its origin.
+    expect(await gm.giaiMa('blob:https://a.test/x', 300).tl).toBeNull();
+    expect(await gm.giaiMa('https://a.test/1.png', 305).tl).not.toBeNull();
   });
 
   it('a call called off gives null and closes its bitmap', async () => {

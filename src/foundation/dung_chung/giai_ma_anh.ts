@@ -47,7 +47,9 @@ export class GiaiMaNen {
   giaiMa(src: string, rong: number): { tl: Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>; huy: () => void } {
     let goc: string;
     try {
-      goc = new URL(src, globalThis.location?.href).origin;
+      const u = new URL(src, globalThis.location?.href);
+      // Only a site's origin is learnt (a revoked blob: address says nothing of the page's own).
+      goc = u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
     } catch {
       return { tl: Promise.resolve(null), huy: () => {} };
     }
@@ -57,7 +59,7 @@ export class GiaiMaNen {
     let bo = false;
     const tl = new Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>((xong) => {
       this.cho.set(id, (t) => {
-        if (t !== null && 'loi' in t && t.loi === 'mang') this.khongLay.add(goc);
+        if (t !== null && 'loi' in t && t.loi === 'mang' && goc !== '') this.khongLay.add(goc);
         if (t === null || !('bm' in t)) return xong(null);
         if (bo) {
           t.bm.close();
