@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     await datKichBan(GOC, 'lon');
     const trinh = await moChromium();
     const khung: number[][] = [];
+    const khungDai: number[] = [];
     const moTin: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
@@ -60,10 +61,25 @@ async function main(): Promise<void> {
       await page.locator('.kv-dong-kq').nth(3).waitFor();
       const hop = (await page.locator('.kv-bkq-cuon').boundingBox())!;
       const x = hop.x + hop.width / 2;
+      // The page's own frames over 50 ms (long animation frames) beside the frame times: those
+      // also count the drawing of the whole screen after the page, done here without a GPU.
+      await page.evaluate(() => {
+        const bd = (window as unknown as { __bd: { dai?: number[]; boDai?: () => void } }).__bd;
+        const dai: number[] = [];
+        bd.dai = dai;
+        try {
+          const q = new PerformanceObserver((l) => l.getEntries().forEach((e) => dai.push(e.duration)));
+          q.observe({ type: 'long-animation-frame' });
+          bd.boDai = () => q.disconnect();
+        } catch {
+          /* no long-animation-frame entries here */
+        }
+      });
       await page.evaluate('window.__bd.ghiKhung()');
       for (let i = 0; i < 4; i++) await vuot(page, cdp, x, hop.y + hop.height * 0.85, -hop.height * 0.6);
       for (let i = 0; i < 4; i++) await vuot(page, cdp, x, hop.y + hop.height * 0.3, hop.height * 0.6);
       khung.push((await page.evaluate('window.__bd.dungKhung()')) as number[]);
+      khungDai.push(...((await page.evaluate('window.__bd.boDai?.(), window.__bd.dai')) as number[]));
       await page.getByRole('button', { name: 'Thu gọn danh sách' }).dispatchEvent('click');
       await page.waitForTimeout(600);
 
@@ -100,6 +116,10 @@ async function main(): Promise<void> {
     console.log(
       `  list scrolled by a finger (8 flings a run): ${tat.length} frames; p50 ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, ` +
         `max ${Math.max(...tat).toFixed(0)} ms; frames over 50 ms: ${tat.filter((v) => v > 50).length} (${(tat.filter((v) => v > 50).length / LAN).toFixed(1)} a run)`,
+    );
+    console.log(
+      `  the page's own frames over 50 ms while scrolling (long animation frames): ${khungDai.length} (${(khungDai.length / LAN).toFixed(1)} a run), ` +
+        `longest ${Math.max(0, ...khungDai).toFixed(0)} ms; the frame times above also hold the drawing of the whole screen after the page (no GPU here, not slowed)`,
     );
     console.log(`  pin card row tapped → detail content drawn: median ${trungVi(moTin).toFixed(0)} ms (min ${Math.min(...moTin).toFixed(0)}, max ${Math.max(...moTin).toFixed(0)})`);
   } finally {

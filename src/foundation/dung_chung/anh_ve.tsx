@@ -1,9 +1,13 @@
-// A picture decoded at the width it is drawn at: the image is loaded off the page,
+// A picture decoded at the width it is drawn at: the image is fetched, decoded and
 // scaled once into a bitmap of `rongGiaiMa` device pixels (never wider than the
-// picture itself) and shown on a "bitmaprenderer" canvas; the full-size decode is
-// dropped with the off-page image. So memory follows what is drawn, not the size
-// of the photo. Where the browser cannot do this, a plain <img> shows it.
+// picture itself) in a worker where it can be (giai_ma_anh.ts), else through an
+// off-page image, and shown on a "bitmaprenderer" canvas; the full-size decode is
+// dropped. So memory follows what is drawn, not the size of the photo, and a
+// scrolling list does not decode on the page. Where the browser cannot do this, a
+// plain <img> shows it.
 import { useEffect, useRef, useState } from 'react';
+import { giaiMaNen } from './giai_ma_anh';
+import { coGiaiMa } from './giai_ma_anh_viec';
 
 export interface PropsAnhVe {
   src: string;
@@ -18,13 +22,10 @@ export interface PropsAnhVe {
 const coTheGiaiMa = (): boolean =>
   typeof createImageBitmap === 'function' && typeof Image === 'function' && typeof HTMLCanvasElement !== 'undefined';
 
-/** The size of the bitmap for a picture of nw × nh decoded at most `rong` wide. */
-export function coGiaiMa(nw: number, nh: number, rong: number): { rong: number; cao: number } {
-  const w = Math.max(1, Math.min(Math.round(rong), nw));
-  return { rong: w, cao: Math.max(1, Math.round((nh * w) / nw)) };
-}
+export { coGiaiMa };
 
-async function giaiMa(src: string, rong: number): Promise<{ bm: ImageBitmap; nw: number; nh: number }> {
+/** On the page: what the worker could not decode. */
+async function giaiMaTrang(src: string, rong: number): Promise<{ bm: ImageBitmap; nw: number; nh: number }> {
   const img = new Image();
   img.decoding = 'async';
   img.src = src;
@@ -58,8 +59,12 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': t
     delete el.dataset['nguon'];
     let bo = false;
     let q: IntersectionObserver | null = null;
+    let huyNen = () => {};
     const tai = () => {
-      giaiMa(src, rongGiaiMa!).then(
+      // In the worker where it can, else on the page.
+      const nen = giaiMaNen.giaiMa(src, rongGiaiMa!);
+      huyNen = nen.huy;
+      nen.tl.then((kq) => kq ?? (bo ? Promise.reject(new Error('bo')) : giaiMaTrang(src, rongGiaiMa!))).then(
         ({ bm, nw, nh }) => {
           const ctx = bo ? null : el.getContext('bitmaprenderer');
           if (!ctx) {
@@ -94,6 +99,7 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': t
     } else tai();
     return () => {
       bo = true;
+      huyNen();
       q?.disconnect();
     };
   }, [banTay, src, rongGiaiMa, luoi]);

@@ -8,6 +8,7 @@ import { closeOutline, helpBuoyOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
 import { MAU_DO, MAU_GIAM_GIA, MAU_HANG_KIN, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/mau';
 import type { Ghim } from '../../foundation/models';
+import { doDong } from '../../foundation/khung/nghe_cuon';
 import { DauBang } from './bang_ket_qua';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { chuGia } from './quy_tac';
@@ -18,11 +19,15 @@ export function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLD
   // that ends rebuilds the list, and the frames after it must keep coming.
   const trongKhung = useDeferredValue(useChon(mh, (s) => s._trongKhung));
   const dem = trongKhung.length > 0 ? trongKhung.length + 1 : 2;
-  const ao = useVirtualizer({
+  const ao = useVirtualizer<HTMLElement, Element>({
     count: dem,
     getScrollElement: () => cuon.current,
     estimateSize: (i) => (i === 0 ? 150 : 104),
     overscan: 6,
+    // Rows that enter during a fling are drawn with the next render, not inside the scroll event,
+    // and take their size from the resize observer rather than a layout forced as they mount.
+    useFlushSync: false,
+    measureElement: doDong,
   });
   return (
     <div style={{ height: ao.getTotalSize(), position: 'relative' }}>

@@ -1,0 +1,84 @@
+// Pictures decoded in a worker (giai_ma_anh_viec.ts), so that neither the decode
+// nor the scaling runs on the page while a list scrolls. Where the worker cannot
+// have the picture (no workers here, a site that does not let pages read its
+// files, a format the worker does not decode), the answer is null and the page
+// decodes it itself.
+import type { HoiGiaiMa, TraGiaiMa } from './giai_ma_anh_viec';
+
+type Cho = (tl: TraGiaiMa | null) => void;
+
+/** The page's side: one worker, made at the first picture. */
+export class GiaiMaNen {
+  private w: Worker | null | undefined;
+  private so = 0;
+  private readonly cho = new Map<number, Cho>();
+  /** Origins whose files the worker could not fetch: their pictures go to the page at once. */
+  private readonly khongLay = new Set<string>();
+
+  constructor(private readonly tao: (() => Worker) | null) {}
+
+  private worker(): Worker | null {
+    if (this.w !== undefined) return this.w;
+    try {
+      this.w = this.tao === null ? null : this.tao();
+    } catch {
+      this.w = null;
+    }
+    this.w?.addEventListener('message', (e: MessageEvent<TraGiaiMa>) => {
+      const f = this.cho.get(e.data.id);
+      this.cho.delete(e.data.id);
+      if (f) f(e.data);
+      else if ('bm' in e.data) e.data.bm.close();
+    });
+    // A worker that fails sends everything to the page from now on.
+    this.w?.addEventListener('error', () => {
+      this.w?.terminate();
+      this.w = null;
+      for (const f of this.cho.values()) f(null);
+      this.cho.clear();
+    });
+    return this.w;
+  }
+
+  /**
+   * The picture decoded at most `rong` wide, or null when the page must decode it
+   * itself. `huy` calls it off (the answer is then null, the bitmap closed).
+   */
+  giaiMa(src: string, rong: number): { tl: Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>; huy: () => void } {
+    let goc: string;
+    try {
+      const u = new URL(src, globalThis.location?.href);
+      // Only a site's origin is learnt (a revoked blob: address says nothing of the page's own).
+      goc = u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
+    } catch {
+      return { tl: Promise.resolve(null), huy: () => {} };
+    }
+    const w = this.khongLay.has(goc) ? null : this.worker();
+    if (w === null) return { tl: Promise.resolve(null), huy: () => {} };
+    const id = ++this.so;
+    let bo = false;
+    const tl = new Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>((xong) => {
+      this.cho.set(id, (t) => {
+        if (t !== null && 'loi' in t && t.loi === 'mang' && goc !== '') this.khongLay.add(goc);
+        if (t === null || !('bm' in t)) return xong(null);
+        if (bo) {
+          t.bm.close();
+          return xong(null);
+        }
+        xong({ bm: t.bm, nw: t.nw, nh: t.nh });
+      });
+    });
+    w.postMessage({ id, src, rong } satisfies HoiGiaiMa);
+    return {
+      tl,
+      huy: () => {
+        bo = true;
+        if (this.cho.has(id)) w.postMessage({ huy: id });
+      },
+    };
+  }
+}
+
+const coWorker = (): boolean => typeof Worker === 'function' && typeof createImageBitmap === 'function';
+
+export const giaiMaNen = new GiaiMaNen(coWorker() ? () => new Worker(new URL('./giai_ma_anh.worker.ts', import.meta.url), { type: 'module' }) : null);
