@@ -74,6 +74,9 @@ export const DO_KHUNG_DAI = `
  * server under npx and tsx too.
  */
 export async function moDichVu(cong: number, lan = 100, them: readonly string[] = []): Promise<{ dung(): void }> {
+  // A server left on the port would be measured in place of this build's.
+  const tra = await fetch(`http://127.0.0.1:${cong}/`).catch(() => null);
+  if (tra !== null) throw new Error(`port ${cong} is already taken: stop what holds it first`);
   const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong), ...them], { stdio: 'ignore', detached: true });
   const dung = () => {
     if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
