@@ -1,4 +1,5 @@
-// Entry point: draw the app at once, then restore the session and, after the
+// Entry point: start the configuration load the map's start page waits for,
+// draw the app at once, then restore the session and, after the
 // map's first frame (their code is fetched then), start the tracker and the push
 // service, in that order. The first frame waits for none.
 import { createRoot } from 'react-dom/client';
@@ -12,9 +13,12 @@ import { noiCong } from './noi_cong';
 import { Phien } from '../foundation/phien';
 import { sauKhungDau } from '../foundation/khung_dau';
 import { datDichVuTre } from './dich_vu_tre';
+import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
 
 async function main(): Promise<void> {
   noiCong();
+  // Under way while the first render runs (the start page takes this load over).
+  KhoCauHinh.taiTruoc();
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(<AppBds />);
   await Phien.i.khoiDong();

@@ -8,7 +8,11 @@ export const CHO_KHUNG_DAU_MS = 4000;
 let daVe = false;
 const cho = new Set<() => void>();
 
-/** The map drew its first pins: the work waiting runs after the frame that shows them. */
+/**
+ * The map drew its first pins: the work waiting runs once the frame that shows
+ * them and the one after it have begun, so that neither the pins' frame nor the
+ * frame that settles it (the tiles' fade, the markers' first layout) waits for it.
+ */
 export function baoKhungDau(): void {
   if (daVe) return;
   daVe = true;
@@ -16,7 +20,7 @@ export function baoKhungDau(): void {
     for (const f of [...cho]) f();
     cho.clear();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(chay, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(chay, 0)));
   else setTimeout(chay, 0);
 }
 

@@ -147,3 +147,34 @@ describe('KhoCauHinh.lay', () => {
     expect(mang).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('KhoCauHinh.taiTruoc', () => {
+  it('starts the load before anyone asks; the next lay() takes it over, a failure included, and the one after tries again', async () => {
+    const loi = new LoiApi(0, TB_KHONG_KET_NOI);
+    mang.mockRejectedValueOnce(loi);
+    KhoCauHinh.taiTruoc();
+    KhoCauHinh.taiTruoc();
+    await tatMicro();
+    expect(mang).toHaveBeenCalledTimes(1);
+    // Settled long before the start page asks: still its answer, with no request of its own.
+    await expect(KhoCauHinh.lay()).rejects.toBe(loi);
+    expect(mang).toHaveBeenCalledTimes(1);
+    const moi = cfg('3');
+    mang.mockResolvedValueOnce(moi);
+    expect(await KhoCauHinh.lay()).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares the load in flight with the callers that come while it runs', async () => {
+    const d = hoan<CauHinh>();
+    mang.mockReturnValue(d.p);
+    KhoCauHinh.taiTruoc();
+    const a = KhoCauHinh.lay();
+    const b = KhoCauHinh.lay();
+    const moi = cfg('4');
+    d.xong(moi);
+    expect(await a).toBe(moi);
+    expect(await b).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+});
