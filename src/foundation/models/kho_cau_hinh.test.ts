@@ -178,3 +178,32 @@ describe('KhoCauHinh.taiTruoc', () => {
     expect(mang).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('KhoCauHinh.taiTruoc with an offline copy', () => {
+  it('sends its request before the copy is read, serves the copy, and the network answer replaces it with no second request', async () => {
+    const cu = cfg('cũ');
+    const doc = hoan<CauHinh | null>();
+    daLuu.mockReturnValue(doc.p);
+    const d = hoan<CauHinh>();
+    mang.mockReturnValue(d.p);
+    KhoCauHinh.taiTruoc();
+    await tatMicro();
+    expect(mang).toHaveBeenCalledTimes(1);
+    doc.xong(cu);
+    expect(await KhoCauHinh.lay()).toBe(cu);
+    const moi = cfg('mới');
+    d.xong(moi);
+    await tatMicro();
+    expect(KhoCauHinh.cfg.giaTri).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed early request while the copy serves: no second request at start-up', async () => {
+    daLuu.mockResolvedValue(cfg('cũ'));
+    mang.mockRejectedValueOnce(new LoiApi(0, TB_KHONG_KET_NOI));
+    KhoCauHinh.taiTruoc();
+    expect((await KhoCauHinh.lay()).hotline).toBe('cũ');
+    await tatMicro();
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+});

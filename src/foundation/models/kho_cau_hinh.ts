@@ -23,7 +23,12 @@ export class KhoCauHinh {
    */
   static taiTruoc(): void {
     if (KhoCauHinh._truoc || KhoCauHinh.cfg.giaTri) return;
-    const p = KhoCauHinh.lay();
+    // The request goes out now, while the copy is still being read.
+    const mang = KhoCauHinh._taiMang();
+    mang.catch(() => {
+      // reported through the load below
+    });
+    const p = KhoCauHinh._lay(mang);
     KhoCauHinh._truoc = p;
     p.then(
       () => {
@@ -45,7 +50,8 @@ export class KhoCauHinh {
     return KhoCauHinh._lay();
   }
 
-  private static async _lay(): Promise<CauHinh> {
+  /** `mang`: the network load already under way, which serves when there is no copy. */
+  private static async _lay(mang?: Promise<CauHinh>): Promise<CauHinh> {
     const coSan = KhoCauHinh.cfg.giaTri;
     if (coSan) {
       KhoCauHinh._lamMoiNen();
@@ -57,10 +63,11 @@ export class KhoCauHinh {
     } catch {
       daLuu = null;
     }
-    if (!daLuu) return KhoCauHinh._taiMang();
+    if (!daLuu) return mang ?? KhoCauHinh._taiMang();
     // A network load may have published while the copy was read; it wins.
     if (!KhoCauHinh.cfg.giaTri) KhoCauHinh.cfg.giaTri = daLuu;
-    KhoCauHinh._lamMoiNen();
+    // A load already under way is this run's refresh.
+    if (!mang) KhoCauHinh._lamMoiNen();
     return KhoCauHinh.cfg.giaTri ?? daLuu;
   }
 
