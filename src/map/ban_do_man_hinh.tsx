@@ -33,15 +33,8 @@ const TheHuongDan = sauKhung(() => import('./ban_do_man_hinh/the_huong_dan').the
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
 
-function useManHinh(taoCong: () => CongBanDo, tuyChon?: TuyChonManHinh, cfgCoSan = false): ManHinhBanDo {
-  const [mh] = useState(() => {
-    const m = new ManHinhBanDo(taoCong(), tuyChon);
-    // With `cfgCoSan`, a configuration already in memory (its load starts with the
-    // app) is drawn at once, with no render of the start page in between.
-    const cfg = cfgCoSan ? m.cong.cauHinh.cfg.giaTri : null;
-    if (cfg !== null) m.kho.set({ _cfg: cfg });
-    return m;
-  });
+function useManHinh(taoCong: () => CongBanDo, tuyChon?: TuyChonManHinh): ManHinhBanDo {
+  const [mh] = useState(() => new ManHinhBanDo(taoCong(), tuyChon));
   useEffect(() => {
     mh.batDau();
     return () => mh.go();
@@ -52,7 +45,7 @@ function useManHinh(taoCong: () => CongBanDo, tuyChon?: TuyChonManHinh, cfgCoSan
 /** The map tab of the shell. */
 export function BanDoManHinh() {
   const khung = useKhungBanDo();
-  return <VeBanDo mh={useManHinh(() => congThat(khung), undefined, true)} troLy={<NutTroLy tag="tro-ly-ban-do" />} />;
+  return <VeBanDo mh={useManHinh(() => congThat(khung))} troLy={<NutTroLy tag="tro-ly-ban-do" />} />;
 }
 
 /** The same screen over ports of the caller's own (tests). */
