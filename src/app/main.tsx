@@ -1,6 +1,9 @@
-// Entry point: draw the app at once, then restore the session and, after the
+// Entry point: after the wiring and the configuration load (`khoi_dau.ts`, run
+// first), draw the app at once, then restore the session and, after the
 // map's first frame (their code is fetched then), start the tracker and the push
 // service, in that order. The first frame waits for none.
+// First: it runs before the modules below are evaluated.
+import './khoi_dau';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -8,13 +11,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { AppBds } from './app_bds';
-import { noiCong } from './noi_cong';
 import { Phien } from '../foundation/phien';
 import { sauKhungDau } from '../foundation/khung_dau';
 import { datDichVuTre } from './dich_vu_tre';
 
 async function main(): Promise<void> {
-  noiCong();
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(<AppBds />);
   await Phien.i.khoiDong();

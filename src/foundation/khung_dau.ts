@@ -9,9 +9,10 @@ let daVe = false;
 const cho = new Set<() => void>();
 
 /**
- * The map drew its first pins: the work waiting runs after the frame that
- * shows them, each piece in a task of its own, and only after the tasks that
- * frame queued itself (the pins' own follow-ups go first).
+ * The map drew its first pins: the work waiting runs once the frame that shows
+ * them and the one after it have begun, each piece in a task of its own, so that
+ * neither the pins' frame nor the frame that settles it (the tiles' fade, the
+ * markers' first layout) waits for it.
  */
 export function baoKhungDau(): void {
   if (daVe) return;
@@ -30,9 +31,8 @@ export function baoKhungDau(): void {
     };
     tiep();
   };
-  const sau = () => setTimeout(() => setTimeout(chay, 0), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(sau);
-  else sau();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(chay, 0)));
+  else setTimeout(chay, 0);
 }
 
 /** Runs `f` once after the first map frame (or after `CHO_KHUNG_DAU_MS`); the result cancels it. */

@@ -147,3 +147,63 @@ describe('KhoCauHinh.lay', () => {
     expect(mang).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('KhoCauHinh.taiTruoc', () => {
+  it('starts the load before anyone asks; the next lay() takes it over, a failure included, and the one after tries again', async () => {
+    const loi = new LoiApi(0, TB_KHONG_KET_NOI);
+    mang.mockRejectedValueOnce(loi);
+    KhoCauHinh.taiTruoc();
+    KhoCauHinh.taiTruoc();
+    await tatMicro();
+    expect(mang).toHaveBeenCalledTimes(1);
+    // Settled long before the start page asks: still its answer, with no request of its own.
+    await expect(KhoCauHinh.lay()).rejects.toBe(loi);
+    expect(mang).toHaveBeenCalledTimes(1);
+    const moi = cfg('3');
+    mang.mockResolvedValueOnce(moi);
+    expect(await KhoCauHinh.lay()).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares the load in flight with the callers that come while it runs', async () => {
+    const d = hoan<CauHinh>();
+    mang.mockReturnValue(d.p);
+    KhoCauHinh.taiTruoc();
+    const a = KhoCauHinh.lay();
+    const b = KhoCauHinh.lay();
+    const moi = cfg('4');
+    d.xong(moi);
+    expect(await a).toBe(moi);
+    expect(await b).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KhoCauHinh.taiTruoc with an offline copy', () => {
+  it('sends its request before the copy is read, serves the copy, and the network answer replaces it with no second request', async () => {
+    const cu = cfg('cũ');
+    const doc = hoan<CauHinh | null>();
+    daLuu.mockReturnValue(doc.p);
+    const d = hoan<CauHinh>();
+    mang.mockReturnValue(d.p);
+    KhoCauHinh.taiTruoc();
+    await tatMicro();
+    expect(mang).toHaveBeenCalledTimes(1);
+    doc.xong(cu);
+    expect(await KhoCauHinh.lay()).toBe(cu);
+    const moi = cfg('mới');
+    d.xong(moi);
+    await tatMicro();
+    expect(KhoCauHinh.cfg.giaTri).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed early request while the copy serves: no second request at start-up', async () => {
+    daLuu.mockResolvedValue(cfg('cũ'));
+    mang.mockRejectedValueOnce(new LoiApi(0, TB_KHONG_KET_NOI));
+    KhoCauHinh.taiTruoc();
+    expect((await KhoCauHinh.lay()).hotline).toBe('cũ');
+    await tatMicro();
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+});

@@ -12,8 +12,46 @@ export class KhoCauHinh {
   private static _dangTai: Promise<CauHinh> | null = null;
   /** The server itself answered once during this run. */
   private static _daLamMoi = false;
+  /** The load `taiTruoc` started, which the next `lay()` takes over. */
+  private static _truoc: Promise<CauHinh> | null = null;
 
-  static async lay(): Promise<CauHinh> {
+  /**
+   * Starts the load the map's start page will ask for, before the app is drawn,
+   * so that it is under way while the first render runs. The next `lay()`
+   * answers with this very load while it is under way, or with its failure
+   * once it has failed, so that start-up sends no second request of its own.
+   */
+  static taiTruoc(): void {
+    if (KhoCauHinh._truoc || KhoCauHinh.cfg.giaTri) return;
+    // The request goes out now, while the copy is still being read.
+    const mang = KhoCauHinh._taiMang();
+    mang.catch(() => {
+      // reported through the load below
+    });
+    const p = KhoCauHinh._lay(mang);
+    KhoCauHinh._truoc = p;
+    p.then(
+      () => {
+        // Published: lay() answers from memory from now on.
+        if (KhoCauHinh._truoc === p) KhoCauHinh._truoc = null;
+      },
+      () => {
+        // Kept for the caller of lay() that takes it over.
+      },
+    );
+  }
+
+  static lay(): Promise<CauHinh> {
+    const truoc = KhoCauHinh._truoc;
+    if (truoc) {
+      KhoCauHinh._truoc = null;
+      return truoc;
+    }
+    return KhoCauHinh._lay();
+  }
+
+  /** `mang`: the network load already under way, which serves when there is no copy. */
+  private static async _lay(mang?: Promise<CauHinh>): Promise<CauHinh> {
     const coSan = KhoCauHinh.cfg.giaTri;
     if (coSan) {
       KhoCauHinh._lamMoiNen();
@@ -25,10 +63,11 @@ export class KhoCauHinh {
     } catch {
       daLuu = null;
     }
-    if (!daLuu) return KhoCauHinh._taiMang();
+    if (!daLuu) return mang ?? KhoCauHinh._taiMang();
     // A network load may have published while the copy was read; it wins.
     if (!KhoCauHinh.cfg.giaTri) KhoCauHinh.cfg.giaTri = daLuu;
-    KhoCauHinh._lamMoiNen();
+    // A load already under way is this run's refresh.
+    if (!mang) KhoCauHinh._lamMoiNen();
     return KhoCauHinh.cfg.giaTri ?? daLuu;
   }
 
@@ -65,6 +104,7 @@ export class KhoCauHinh {
   /** Tests only: back to the state at start. */
   static datLai(): void {
     KhoCauHinh._dangTai = null;
+    KhoCauHinh._truoc = null;
     KhoCauHinh._daLamMoi = false;
     KhoCauHinh.cfg.giaTri = null;
   }
