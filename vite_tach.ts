@@ -25,6 +25,29 @@ interface ThanhPhan {
 
 /** The name under which `@ionic/react` gives us its internal routing-component maker. */
 const TUYEN = '__kvTaoThanhPhanTuyen';
+/** Its internal element-wrapper and forward-ref makers, for the icon's own module. */
+const TAO_REACT = '__kvTaoPhanTuReact';
+const TAO_REF = '__kvTaoForwardRef';
+
+/**
+ * `IonIcon` as a module of its own, made from the package's text: the element
+ * wrapper, the container class and the forward ref. Left in `@ionic/react`, it
+ * kept the icon runtime in the start-up file for the screens loaded later.
+ */
+function khoiIcon(chu: string): { than: string; nhap: string } | undefined {
+  const trong = /^const IonIconInner = [^\n]*createReactComponent\('ion-icon', undefined, undefined, (\S+)\);$/m.exec(chu);
+  const lop = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);$/m.exec(chu);
+  const ten = trong?.[1];
+  const dinh = ten === undefined ? undefined : [...chu.matchAll(/^import \{ defineCustomElement as (\S+) \} from '([^']+)';$/gm)].find((m) => m[1] === ten);
+  if (!trong || !lop || !dinh) return undefined;
+  return {
+    than: [
+      `const IonIconInner = /*@__PURE__*/ ${TAO_REACT}('ion-icon', undefined, undefined, ${ten});`,
+      lop[0].replace(/^const IonIcon = createForwardRef\(/m, `export const IonIcon = /*@__PURE__*/ ${TAO_REF}(`),
+    ].join('\n'),
+    nhap: dinh[0],
+  };
+}
 
 function docIonic(tep: string): Map<string, ThanhPhan> {
   const chu = readFileSync(tep, 'utf8');
@@ -65,6 +88,8 @@ export function tachThuVien(): Plugin {
   let ionic: Map<string, ThanhPhan> | undefined;
   let bieuTuong: Map<string, string> | undefined;
   const layIonic = () => (ionic ??= docIonic(tepIonic));
+  let icon: { than: string; nhap: string } | null | undefined;
+  const layIcon = () => (icon === undefined ? (icon = khoiIcon(readFileSync(tepIonic, 'utf8')) ?? null) : icon);
   const layBieuTuong = () => (bieuTuong ??= docBieuTuong(yeuCau.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs')));
 
   return {
@@ -78,7 +103,7 @@ export function tachThuVien(): Plugin {
           // bar, the icon) are made by calls without the pure mark the others carry,
           // so they (and the Ionic components they define) stayed in every build.
           const danhDau = code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm, 'const $1 = /*@__PURE__*/ $2(');
-          return { code: `${danhDau}\nexport { createRoutingComponent as ${TUYEN} };\n`, map: null };
+          return { code: `${danhDau}\nexport { createRoutingComponent as ${TUYEN}, createReactComponent as ${TAO_REACT}, createForwardRef as ${TAO_REF} };\n`, map: null };
         }
         if (/node_modules/.test(id)) return undefined;
         let doi = false;
@@ -89,7 +114,8 @@ export function tachThuVien(): Plugin {
           const rieng: string[] = [];
           for (const muc of danhSach.split(',').map((s) => s.trim()).filter(Boolean)) {
             const [ten, , biDanh] = muc.split(/\s+/);
-            if (!ten || !biet.has(ten) || muc.startsWith('type ')) {
+            const laIonIcon = !laIcon && ten === 'IonIcon' && layIcon() !== null;
+            if (!ten || !(biet.has(ten) || laIonIcon) || muc.startsWith('type ')) {
               giu.push(muc);
               continue;
             }
@@ -117,10 +143,25 @@ export function tachThuVien(): Plugin {
           if (giaTri === undefined) return undefined;
           return { code: `export const ${ten} = ${giaTri};\n`, moduleSideEffects: false };
         }
-        const tp = layIonic().get(ten);
-        if (!tp) return undefined;
         // Resolved from @ionic/react's own folder, as its own imports are.
         const tu = async (x: string) => (await this.resolve(x, tepIonic))?.id ?? x;
+        const ic = ten === 'IonIcon' ? layIcon() : null;
+        if (ic) {
+          const goiIcon = /from '([^']+)'/.exec(ic.nhap)![1]!;
+          return {
+            code: [
+              `import React from ${JSON.stringify(await tu('react'))};`,
+              `import { jsx } from ${JSON.stringify(await tu('react/jsx-runtime'))};`,
+              ic.nhap.replace(`'${goiIcon}'`, JSON.stringify(await tu(goiIcon))),
+              `import { ${TAO_REACT}, ${TAO_REF}, getConfig, NavContext } from ${JSON.stringify(tepIonic)};`,
+              ic.than,
+              '',
+            ].join('\n'),
+            moduleSideEffects: false,
+          };
+        }
+        const tp = layIonic().get(ten);
+        if (!tp) return undefined;
         const nhap = tp.nhap.replace(/from '([^']+)'/, (_c, x: string) => `from '__TU__${x}'`);
         const goiThanhPhan = /__TU__([^']+)/.exec(nhap)![1]!;
         return {

@@ -1,6 +1,6 @@
 // The first-use bubble above the assistant button. A tap on the card closes it
 // and opens the assistant in help mode; the close button only closes it.
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../foundation/dung_chung/bieu_tuong_nhe';
 import { close } from 'ionicons/icons';
 import { NutTroLy } from '../buyer/tro_ly';
 import { useNguCanh } from '../foundation/khung/ngu_canh';
@@ -36,7 +36,7 @@ export function BongBongTroLy({ khiDong }: { khiDong: () => void }) {
           khiDong();
         }}
       >
-        <IonIcon icon={close} aria-hidden="true" />
+        <BieuTuongNhe icon={close} />
       </button>
     </div>
   );

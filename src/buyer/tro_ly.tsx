@@ -2,7 +2,7 @@
 // setting for every placement, kept across runs) and the red button that opens
 // the assistant chat in help mode. The chat itself loads on demand.
 import { useEffect } from 'react';
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../foundation/dung_chung/bieu_tuong_nhe';
 import { contractOutline, expandOutline, headset } from 'ionicons/icons';
 import { GiaTriNghe, useGiaTri } from '../foundation/quan_sat';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
@@ -36,7 +36,7 @@ export function NutTroLy({ tag }: { tag: string }) {
   return (
     <div className={`kv-tro-ly${laNho ? ' kv-tro-ly-nho' : ''}`} data-testid={tag}>
       <button type="button" className="kv-tro-ly-gat" aria-label={nhan} title={nhan} aria-pressed={laNho} onClick={NutTroLy.doiCo}>
-        <IonIcon icon={laNho ? expandOutline : contractOutline} aria-hidden="true" />
+        <BieuTuongNhe icon={laNho ? expandOutline : contractOutline} />
       </button>
       <button
         type="button"
@@ -45,7 +45,7 @@ export function NutTroLy({ tag }: { tag: string }) {
         title={laNho ? 'Trợ lý' : undefined}
         onClick={() => void NutTroLy.mo(nguCanh)}
       >
-        <IonIcon icon={headset} aria-hidden="true" />
+        <BieuTuongNhe icon={headset} />
         {!laNho && <span>Trợ lý</span>}
       </button>
     </div>

@@ -1,5 +1,5 @@
 // The shell's bottom navigation bar. Its height grows with the user's text scale.
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../dung_chung/bieu_tuong_nhe';
 import { addCircle, addCircleOutline, home, homeOutline, list, listOutline, map, mapOutline, person, personOutline } from 'ionicons/icons';
 import { useThanhDuoi } from './thanh_duoi';
 import { useTiLeChu } from '../dung_chung/ti_le_chu';
@@ -44,7 +44,7 @@ export function ThanhDieuHuong({ the, cao, khiChon }: { the: number; cao: number
             onClick={() => khiChon(i)}
           >
             <span className="kv-dich-chi">
-              <IonIcon icon={chon ? d.bieuTuongChon : d.bieuTuong} aria-hidden="true" />
+              <BieuTuongNhe icon={chon ? d.bieuTuongChon : d.bieuTuong} />
             </span>
             <span className="kv-dich-nhan">{d.nhan}</span>
           </button>

@@ -1,6 +1,6 @@
 // Draws the snack bar on screen, above the bottom bar of the route on top (the
 // shell's tab bar, a page's action bar, a sheet's fixed row).
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../dung_chung/bieu_tuong_nhe';
 import { closeOutline } from 'ionicons/icons';
 import type { NganXepTrang } from './ngan_xep';
 import type { ThongBaoNhanh } from './thong_bao_nhanh';
@@ -24,7 +24,7 @@ export function ThongBaoNhanhView({ host, nganXep }: { host: ThongBaoNhanh; ngan
         )}
         {muc.benVung && (
           <button type="button" className="kv-thong-bao-dong" aria-label="Đóng thông báo" onClick={() => host.bamDong(muc)}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <BieuTuongNhe icon={closeOutline} />
           </button>
         )}
       </div>

@@ -3,7 +3,7 @@
 // controller, so a drag redraws neither the map nor the list; only the small
 // parts that follow the size (the header toggle, the overlays) listen to `_doKeo`.
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { chevronUp, refreshOutline } from 'ionicons/icons';
 import { useNghe } from '../../foundation/quan_sat';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
@@ -195,7 +195,7 @@ function NutThuGon({ mh }: { mh: ManHinhBanDo }) {
   return (
     <button type="button" className="kv-bkq-thu-gon" onClick={bam}>
       {/* One icon turned over: swapping icons would rebuild its picture mid-drag. */}
-      <IonIcon className={cao ? 'kv-lat' : undefined} icon={chevronUp} aria-hidden="true" />
+      <BieuTuongNhe className={cao ? 'kv-lat' : undefined} icon={chevronUp} />
       {cao ? 'Thu gọn danh sách' : 'Xem danh sách'}
     </button>
   );
@@ -243,7 +243,7 @@ export function DauBang({ mh }: { mh: ManHinhBanDo }) {
       {kq !== null && <div className="kv-bkq-phu">{phu}</div>}
       {loi !== null && (
         <button type="button" className="kv-bkq-thu-lai" onClick={() => void mh.hd._taiGhim()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" /> Chưa cập nhật được. Thử lại
+          <BieuTuongNhe icon={refreshOutline} /> Chưa cập nhật được. Thử lại
         </button>
       )}
       <div className="kv-bkq-nut">
