@@ -4,10 +4,7 @@
 // request is then under way during their evaluation and the first render.
 import { noiCong } from './noi_cong';
 import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
-import { taiGhimDau } from '../map/ban_do_man_hinh/ghim_dau';
 
 noiCong();
 // The start page takes this load over.
 KhoCauHinh.taiTruoc();
-// So does the map's first pins load, with the request sent once the configuration is in.
-taiGhimDau();

@@ -5,8 +5,6 @@ export type BangViec = Record<string, (doi: never) => unknown>;
 
 export interface ChayNen {
   chay<R>(ten: string, doi: unknown, chuyen?: Transferable[]): Promise<R>;
-  /** Starts the worker ahead of a job known to come, so that it is ready when it does. */
-  chuanBi?(): void;
 }
 
 export function chayNenTaiCho(bang: BangViec): ChayNen {
@@ -100,7 +98,6 @@ export function chayNenWorker(taoWorker: () => Worker, duPhong: ChayNen): ChayNe
         worker.postMessage({ so, ten, doi } satisfies ThuGui, chuyen);
       });
     },
-    chuanBi: () => void lay(),
   };
 }
 
@@ -130,10 +127,6 @@ export function chayNenMacDinh(): ChayNen {
     chay<R>(ten: string, doi: unknown, chuyen?: Transferable[]): Promise<R> {
       cn ??= taoChayNen();
       return cn.chay<R>(ten, doi, chuyen);
-    },
-    chuanBi() {
-      cn ??= taoChayNen();
-      cn.chuanBi?.();
     },
   };
 }

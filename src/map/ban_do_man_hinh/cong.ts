@@ -8,7 +8,6 @@ import type { DanhMuc, DuongCoTin, XaMoi } from '../../foundation/danh_muc';
 import { KhoDanhMuc } from '../../foundation/danh_muc/kho_danh_muc';
 import type { CauHinh, Ghim, KetQuaBanDo, LuaChon } from '../../foundation/models';
 import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
-import { banDoDau } from './ghim_dau';
 import { Phien } from '../../foundation/phien';
 import { nenTang } from '../../platform/nen_tang';
 import { khiRanh } from '../../foundation/tien_ich/nhuong';
@@ -179,7 +178,7 @@ export interface CongBanDo {
 export function congThat(khung: KhungBanDo): CongBanDo {
   return {
     api: {
-      banDo: banDoDau,
+      banDo: (loc) => Api.i.banDo(loc),
       banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
       demBanDo: (loc) => Api.i.demBanDo(loc),
       hieu: (q) => Api.i.hieu(q),
