@@ -5,7 +5,8 @@ import { LuaChon } from '../../foundation/models';
 import { nhanDuong, nhanHuong, XaMoi, type DanhMuc } from '../../foundation/danh_muc';
 import { KHOA_KICH_THUOC } from '../kich_thuoc';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
-import { danhMucHoacKhong, TB_CHUA_CO_DUONG, TB_CHUA_CO_HUONG, THOI_GIAN_DANH_MUC } from './tim_loc';
+import { TB_CHUA_CO_DUONG, TB_CHUA_CO_HUONG, THOI_GIAN_DANH_MUC } from './tim_loc';
+import { danhMucHoacKhong } from './tim_loc_sau';
 
 export const nhomChonLoc: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> => {
   const { kho, cong, hd } = nc;

@@ -11,7 +11,8 @@ import { nhomTimLoc } from './tim_loc';
 import { CaoTrenBang } from './tren_bang';
 import { KhoBanDo, type DieuKhienCamera, type KeoBang, type TrangThaiBanDo } from './trang_thai';
 
-// The zoning controls, the filter pickers and the near / off-market chips are loaded at their first use.
+// The zoning controls, the search and the filter sheet, the filter pickers and
+// the near / off-market chips are loaded at their first use.
 const nhomQuyHoach = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./quy_hoach').then((m) => m.nhomQuyHoach), {
   _batTatQuyHoach: true,
   _xemQuyHoach: true,
@@ -31,15 +32,23 @@ const nhomChonLoc = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./chon_lo
   _chonXaLoc: true,
   _chonKichThuoc: true,
 });
+const nhomTimLocSau = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./tim_loc_sau').then((m) => m.nhomTimLocSau), {
+  _xoaLoc: true,
+  _timCau: true,
+  _nhanHuongDuong: true,
+  _boNguoiDang: true,
+  _moBoLoc: true,
+  _bamChip: true,
+});
 const nhomGanKin = nhomSau<HanhDongBanDo, NguCanhBanDo>(() => import('./gan_kin').then((m) => m.nhomGanKin), { _ganToi: true, _bamKin: true });
 
 /** Loads the code of the groups above (the map does so after its first frame; tests before they start). */
 export function napNhomSau(): Promise<void> {
-  return Promise.all([nhomQuyHoach.nap(), nhomChonLoc.nap(), nhomGanKin.nap()]).then(() => undefined);
+  return Promise.all([nhomQuyHoach.nap(), nhomTimLocSau.nap(), nhomChonLoc.nap(), nhomGanKin.nap()]).then(() => undefined);
 }
 
 /** The groups in order; a later group's members replace an earlier one's. */
-export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTai, nhomLop, nhomQuyHoach, nhomKetQua, nhomTimLoc, nhomChonLoc, nhomGanKin];
+export const NHOM_BAN_DO: readonly NhomHanhDong[] = [nhomTai, nhomLop, nhomQuyHoach, nhomKetQua, nhomTimLoc, nhomTimLocSau, nhomChonLoc, nhomGanKin];
 
 export interface TuyChonManHinh {
   banDo?: DieuKhienCamera;
