@@ -27,6 +27,8 @@ const CHAM_HAI_MS = 300;
 const CHAM_HAI_PX = 40;
 /** Pixels of vertical drag per zoom level. */
 const PX_MOI_ZOOM = 120;
+/** How long the hint that follows the zoning overlay waits for its first tile at the most. */
+const CHO_TILE_QH_MS = 1000;
 
 export interface LopNen {
   url: string;
@@ -484,14 +486,28 @@ export class BanDoLeaflet implements CameraBanDo {
     m.setZIndexOffset(chon ? 10000 : 0);
   }
 
-  /** The zoning overlay's layer while it is shown (tests and the bench read it). */
   /** The zoning tiles the overlay would show in this view (none until the layer's code is loaded). */
   oQuyHoach(): { z: number; x: number; y: number }[] {
     return this._conMap ? (this.lopQH?.oTrongKhungQH(this.map) ?? []) : [];
   }
 
+  /** The zoning overlay's layer while it is shown (tests and the bench read it). */
   get lopQuyHoach(): LopTileQuyHoach | null {
     return this.quyHoach?.lopHien ?? null;
+  }
+
+  choTileQH(): Promise<void> {
+    const lop = this.quyHoach?.lopHien;
+    if (!lop || !this._conMap || lop.getContainer()?.querySelector('.leaflet-tile-loaded')) return Promise.resolve();
+    return new Promise((xong) => {
+      const het = () => {
+        clearTimeout(hen);
+        lop.off('tileload tileerror remove', het);
+        xong();
+      };
+      const hen = setTimeout(het, CHO_TILE_QH_MS);
+      lop.on('tileload tileerror remove', het);
+    });
   }
 
   /** The markers drawn for the shown pins (tests and the bench read them). */

@@ -146,8 +146,10 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         }
         // The data and the overlay in one redraw: the screen is drawn once, not twice.
         kho.set({ _dangTaiQH: false, _duLieuQH: du, _quyHoach: true, _ghimChon: null, _thuNhoChuGiai: false });
-        // The snack bar after the task that added the layer.
+        // The snack bar after the layer's first tile is on screen: showing it
+        // is work of the page that would hold the tile up.
         await nhuong();
+        await kho.s._banDo.choTileQH();
         if (nc.conHien()) hd._bao(TB_QH_BAM);
         return;
       }

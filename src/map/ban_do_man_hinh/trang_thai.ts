@@ -44,6 +44,8 @@ export interface CameraBanDo {
   oQuyHoach?(): readonly OTileQH[];
   /** Resolves after the frame that shows the current pins (at once when nothing is to be drawn). */
   choGhim?(): Promise<void>;
+  /** Resolves once the zoning overlay's layer shows a tile, or a moment later at the most (at once when there is no layer). */
+  choTileQH?(): Promise<void>;
 }
 
 /** One tile of the zoning overlay: zoom, column (wrapped), row. */
@@ -85,6 +87,9 @@ export class DieuKhienCamera implements CameraBanDo {
   }
   choGhim(): Promise<void> {
     return this._gan?.choGhim?.() ?? Promise.resolve();
+  }
+  choTileQH(): Promise<void> {
+    return this._gan?.choTileQH?.() ?? Promise.resolve();
   }
 }
 

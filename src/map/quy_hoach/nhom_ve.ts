@@ -373,9 +373,10 @@ export class NhomVeQH {
    * Parses a zoning file in the first worker; every worker keeps its drawing
    * data. Give the data object built from the answer to `gan` so that its
    * tiles use them. Fails with `LoiTepQuyHoach` for a bad file and with
-   * `LoiWorkerVeQH` when the workers cannot be used.
+   * `LoiWorkerVeQH` when the workers cannot be used. `veTruoc` (or the function
+   * giving it, asked after the bytes are posted) names tiles to draw as soon as the parse is done.
    */
-  async phanTich(bytes: Uint8Array, veTruoc?: VeTruocQH): Promise<{ goi: GoiQH; so: number }> {
+  async phanTich(bytes: Uint8Array, veTruoc?: VeTruocQH | (() => VeTruocQH)): Promise<{ goi: GoiQH; so: number }> {
     const ds = this.batDau();
     const so = ++this.soDu;
     for (const m of ds) {
@@ -386,7 +387,8 @@ export class NhomVeQH {
       this.choPhanTich.set(so, { xong, loi });
       ds[0]!.w.postMessage({ loai: 'phanTich', du: so, bytes } satisfies ThuDenVeQH, [bytes.buffer as ArrayBuffer]);
     });
-    if (veTruoc) this.veTruoc(ds, so, veTruoc);
+    // Which tiles to draw ahead is worked out once the bytes are on their way.
+    if (veTruoc) this.veTruoc(ds, so, typeof veTruoc === 'function' ? veTruoc() : veTruoc);
     let goi: GoiQH;
     try {
       goi = await hua;

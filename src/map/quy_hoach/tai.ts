@@ -59,7 +59,7 @@ async function phanTichNen(bytes: Uint8Array, veTruoc: HoiVeTruoc): Promise<DuLi
   // drawing data, and the page only rebuilds the lookups' objects.
   if (nhomVeQH?.dungDuoc) {
     try {
-      const { goi, so } = await nhomVeQH.phanTich(bytes.slice(), veTruoc?.());
+      const { goi, so } = await nhomVeQH.phanTich(bytes.slice(), veTruoc);
       const du = await dungDuLieuQHDan(goi);
       nhomVeQH.gan(du, so);
       return du;
