@@ -81,8 +81,9 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
   const daLuu = useNghe(TinDaLuu.i, () => TinDaLuu.i.co(id));
   // The panels keep one stable callback, so a reload never remounts them.
   const [taiLai] = useState(() => () => st.taiLai());
-  // The tap's frame draws the header, the photos and the price block; the panels,
-  // the spinner and the secondary contact button follow one frame later.
+  // The tap's frame draws the app bar, the photos, the price and title and the call
+  // button; the save and share buttons, the panels, the spinner and the Zalo button
+  // follow one frame later (in place held for them, so nothing moves).
   const daQuaKhungDau = useSauKhungDau() || tin !== null;
 
   useEffect(() => {
@@ -142,16 +143,20 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
               {phu}
             </div>
           )}
-          <div className="kv-ct-hai-nut">
-            <IonButton fill="outline" className="kv-ct-nut" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="nut-luu">
-              <IonIcon slot="start" icon={daLuu ? heart : heartOutline} className="kv-tim" />
-              {daLuu ? 'Đã lưu' : 'Lưu tin'}
-            </IonButton>
-            <IonButton fill="outline" className="kv-ct-nut" disabled={!coLienKet} onClick={chiaSeTin} data-testid="nut-chia-se">
-              <IonIcon slot="start" icon={shareSocialOutline} />
-              Chia sẻ
-            </IonButton>
-          </div>
+          {daQuaKhungDau ? (
+            <div className="kv-ct-hai-nut">
+              <IonButton fill="outline" className="kv-ct-nut" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="nut-luu">
+                <IonIcon slot="start" icon={daLuu ? heart : heartOutline} className="kv-tim" />
+                {daLuu ? 'Đã lưu' : 'Lưu tin'}
+              </IonButton>
+              <IonButton fill="outline" className="kv-ct-nut" disabled={!coLienKet} onClick={chiaSeTin} data-testid="nut-chia-se">
+                <IonIcon slot="start" icon={shareSocialOutline} />
+                Chia sẻ
+              </IonButton>
+            </div>
+          ) : (
+            <div className="kv-ct-hai-nut kv-ct-hai-nut-cho" aria-hidden="true" />
+          )}
         </div>
         <div className="kv-ct-bang" data-testid="ct-bang">
           {daQuaKhungDau && (
