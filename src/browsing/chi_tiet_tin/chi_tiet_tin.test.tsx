@@ -81,3 +81,16 @@ describe('save and share', () => {
     expect(nt.chiaSe.daChiaSe.map((c) => c.chu)).toEqual(['Lô góc\nhttps://kavira.example/7/']);
   });
 });
+
+describe('first frame', () => {
+  it('while the listing loads, the spinner and the Zalo button still come, one frame after the header', async () => {
+    vi.spyOn(Api.i, 'tin').mockReturnValue(new Promise(() => {}));
+    dungGoc(<ChiTietTin id={7} cauHinh={cauHinh} />);
+    expect(screen.getByTestId('ct-gia')).toBeTruthy();
+    expect(screen.getByTestId('nut-goi-ngay')).toBeTruthy();
+    await vi.waitFor(() => {
+      expect(screen.getByTestId('nut-nhan-zalo')).toBeTruthy();
+      expect(screen.getByTestId('ct-dang-tai')).toBeTruthy();
+    });
+  });
+});

@@ -39,6 +39,7 @@ import { KhungNguoiDang } from './khung_nguoi_dang';
 import { LichSuGia } from './lich_su_gia';
 import { _ChiTietTinState, dongPhu, type CongChiTiet } from './man_hinh';
 import { MoTaGon } from './mo_ta_gon';
+import { useSauKhungDau } from './sau_khung_dau';
 import './chi_tiet_tin.css';
 
 export interface PropsChiTietTin {
@@ -80,6 +81,10 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
   const daLuu = useNghe(TinDaLuu.i, () => TinDaLuu.i.co(id));
   // The panels keep one stable callback, so a reload never remounts them.
   const [taiLai] = useState(() => () => st.taiLai());
+  // The tap's frame draws the app bar, the photos, the price and title and the call
+  // button; the save and share buttons, the panels, the spinner and the Zalo button
+  // follow one frame later (in place held for them, so nothing moves).
+  const daQuaKhungDau = useSauKhungDau() || tin !== null;
 
   useEffect(() => {
     void st._tai();
@@ -138,25 +143,33 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
               {phu}
             </div>
           )}
-          <div className="kv-ct-hai-nut">
-            <IonButton fill="outline" className="kv-ct-nut" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="nut-luu">
-              <IonIcon slot="start" icon={daLuu ? heart : heartOutline} className="kv-tim" />
-              {daLuu ? 'Đã lưu' : 'Lưu tin'}
-            </IonButton>
-            <IonButton fill="outline" className="kv-ct-nut" disabled={!coLienKet} onClick={chiaSeTin} data-testid="nut-chia-se">
-              <IonIcon slot="start" icon={shareSocialOutline} />
-              Chia sẻ
-            </IonButton>
-          </div>
+          {daQuaKhungDau ? (
+            <div className="kv-ct-hai-nut">
+              <IonButton fill="outline" className="kv-ct-nut" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="nut-luu">
+                <IonIcon slot="start" icon={daLuu ? heart : heartOutline} className="kv-tim" />
+                {daLuu ? 'Đã lưu' : 'Lưu tin'}
+              </IonButton>
+              <IonButton fill="outline" className="kv-ct-nut" disabled={!coLienKet} onClick={chiaSeTin} data-testid="nut-chia-se">
+                <IonIcon slot="start" icon={shareSocialOutline} />
+                Chia sẻ
+              </IonButton>
+            </div>
+          ) : (
+            <div className="kv-ct-hai-nut kv-ct-hai-nut-cho" aria-hidden="true" />
+          )}
         </div>
         <div className="kv-ct-bang" data-testid="ct-bang">
-          <_SuaTinTaiCho tinId={id} taiLai={taiLai} />
-          <TickDaBan id={id} khiDoi={taiLai} />
-          <NutDrive id={id} />
-          <TickHangKin id={id} khiDoi={taiLai} />
-          <KhungHopTac tinId={id} />
+          {daQuaKhungDau && (
+            <>
+              <_SuaTinTaiCho tinId={id} taiLai={taiLai} />
+              <TickDaBan id={id} khiDoi={taiLai} />
+              <NutDrive id={id} />
+              <TickHangKin id={id} khiDoi={taiLai} />
+              <KhungHopTac tinId={id} />
+            </>
+          )}
         </div>
-        {tin === null && loi === null && (
+        {daQuaKhungDau && tin === null && loi === null && (
           <div className="kv-ct-dang-tai" data-testid="ct-dang-tai">
             <IonSpinner name="circular" aria-label="Đang tải" />
           </div>
@@ -274,10 +287,14 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
             <IonIcon slot="start" icon={call} />
             Gọi ngay
           </IonButton>
-          <IonButton className="kv-ct-zalo" onClick={() => void nhanZalo(nc, id, cauHinh.zalo)} data-testid="nut-nhan-zalo">
-            <IonIcon slot="start" icon={chatbubbleEllipses} />
-            Nhắn Zalo
-          </IonButton>
+          {daQuaKhungDau ? (
+            <IonButton className="kv-ct-zalo" onClick={() => void nhanZalo(nc, id, cauHinh.zalo)} data-testid="nut-nhan-zalo">
+              <IonIcon slot="start" icon={chatbubbleEllipses} />
+              Nhắn Zalo
+            </IonButton>
+          ) : (
+            <span className="kv-ct-day-cho" aria-hidden="true" />
+          )}
         </div>
       </IonFooter>
     </div>
