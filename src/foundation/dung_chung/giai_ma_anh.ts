@@ -7,6 +7,9 @@ import type { HoiGiaiMa, TraGiaiMa } from './giai_ma_anh_viec';
 
 type Cho = (tl: TraGiaiMa | null) => void;
 
+/** The answer for a picture the page decodes itself. */
+const TRANG = { tl: Promise.resolve(null), huy: () => {} };
+
 /** The page's side: one worker, made at the first picture. */
 export class GiaiMaNen {
   private w: Worker | null | undefined;
@@ -51,10 +54,10 @@ export class GiaiMaNen {
       // Only a site's origin is learnt (a revoked blob: address says nothing of the page's own).
       goc = u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
     } catch {
-      return { tl: Promise.resolve(null), huy: () => {} };
+      return TRANG;
     }
     const w = this.khongLay.has(goc) ? null : this.worker();
-    if (w === null) return { tl: Promise.resolve(null), huy: () => {} };
+    if (w === null) return TRANG;
     const id = ++this.so;
     let bo = false;
     const tl = new Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>((xong) => {
