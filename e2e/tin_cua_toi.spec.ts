@@ -84,6 +84,16 @@ test("An's listings in several states: badges, the reason box, the chip, a code 
   await page.screenshot({ path: '/tmp/tin-cua-toi-nhap.png' });
   await chip(page, 'Tất cả').click();
   await expect(dong(page)).toHaveCount(tong);
+  // A tap leaves the focus where it was; the keyboard still reaches and presses a chip.
+  await expect(chip(page, 'Tất cả')).not.toBeFocused();
+  await chip(page, 'Nháp').focus();
+  await page.keyboard.press('Enter');
+  await expect(chip(page, 'Nháp')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(chip(page, 'Đã bán')).toHaveAttribute('aria-pressed', 'true');
+  await chip(page, 'Tất cả').click();
+  await expect(dong(page)).toHaveCount(tong);
 
   await oTim(page).pressSequentially('LM1004', { delay: 60 });
   await expect(dong(page)).toHaveCount(1);

@@ -2,7 +2,7 @@
 // status chips, paging near the end and pull-to-refresh. The rows are drawn
 // virtualised (a chip may gather 1,200 of them). Its state and behaviour are in
 // tin_cua_toi/trang_thai.ts.
-import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonButton,
   IonContent,
@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { anhTin, chipLoc, nhanNho, THOA_THUAN, useTiLeChu } from '../foundation/dung_chung';
+import { anhTin, chipLoc, useTiLeChu } from '../foundation/dung_chung';
 import { BT_DAU_CHON } from '../foundation/dung_chung/bieu_tuong';
 import { kieuChu } from '../foundation/dung_chung/ti_le_chu';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
@@ -25,20 +25,8 @@ import { NutLui } from '../foundation/khung/trang_co_ban';
 import { Phien } from '../foundation/phien';
 import { useNghe } from '../foundation/quan_sat';
 import { _quanLy } from './tin_cua_toi/quan_ly';
-import {
-  _TinCuaToiState,
-  CAC_CHIP,
-  CHU_CHUA_VI_TRI,
-  chuLyDoAi,
-  GOI_Y_TIM,
-  lyDoAiCua,
-  MAU_NAU,
-  nhanTrangThai,
-  theCua,
-  trangThaiCua,
-  type CongTinCuaToi,
-  type DongTinCuaToi,
-} from './tin_cua_toi/trang_thai';
+import { noiDungCot, taoCot, veCot, type CotDong } from './tin_cua_toi/cot_dong';
+import { _TinCuaToiState, CAC_CHIP, GOI_Y_TIM, theCua, type CongTinCuaToi, type DongTinCuaToi } from './tin_cua_toi/trang_thai';
 import './tin_cua_toi_man_hinh.css';
 
 /** Material's "more vert", one element for every row (a redraw passes over it). */
@@ -141,7 +129,7 @@ const HangChip = memo(function HangChip({ st, chon, tiLe }: { st: _TinCuaToiStat
 // shown only while it is on: a tap then builds no icon.
 const ChipTrangThai = memo(function ChipTrangThai({ st, ma, nhan, bat }: { st: _TinCuaToiState; ma: string; nhan: string; bat: boolean }) {
   const [chon] = useState(() => () => st._chonChip(ma));
-  return <span className={bat ? undefined : 'kv-tct-chip-tat'}>{chipLoc(nhan, chon, { bat, icon: BT_DAU_CHON, muiTen: false })}</span>;
+  return <span className={bat ? undefined : 'kv-tct-chip-tat'}>{chipLoc(nhan, chon, { bat, icon: BT_DAU_CHON, muiTen: false, nhe: true })}</span>;
 });
 
 const KeoTaiLai = memo(function KeoTaiLai({ st }: { st: _TinCuaToiState }) {
@@ -197,85 +185,94 @@ function CacDong({
     measureElement: doDong,
     scrollMargin: hop.current?.offsetTop ?? 0,
   });
+  const cacO = ao.getVirtualItems();
+  // The drawn rows stack in the flow of one block placed at the first one: a row that
+  // changes height moves the rows under it in the same layout, and a chip tap or a
+  // page appended writes no row's place.
+  const dau = cacO.length > 0 ? cacO[0]!.start - ao.options.scrollMargin : 0;
   return (
     <div ref={hop} style={{ height: ao.getTotalSize(), position: 'relative' }}>
-      {ao.getVirtualItems().map((v) => {
-        const d = ds[v.index]!;
-        return (
-          <div
-            // Keyed by place: a chip tap or a reload writes the new rows into the drawn
-            // ones (texts and badges), and only the pictures start afresh.
-            key={v.index}
-            data-index={v.index}
-            ref={ao.measureElement}
-            className={v.index === ds.length - 1 ? 'kv-tct-o' : 'kv-tct-o kv-ke-duoi'}
-            style={{ transform: `translateY(${v.start - ao.options.scrollMargin}px)` }}
-          >
-            <Dong dong={d} quanLy={quanLy} tiLe={tiLe} />
-          </div>
-        );
-      })}
+      <div style={{ transform: `translateY(${dau}px)` }}>
+        {cacO.map((v) => (
+          // Keyed by place: a chip tap or a reload writes the new rows into the drawn
+          // ones (texts and badges), and only the pictures start afresh.
+          <Dong key={v.index} chiSo={v.index} cuoi={v.index === ds.length - 1} do={ao.measureElement} dong={ds[v.index]!} quanLy={quanLy} tiLe={tiLe} />
+        ))}
+      </div>
     </div>
   );
 }
 
-// Memoised on the row object: a row changes only when it is replaced.
+// Memoised on the row object: a row changes only when it is replaced. Its texts are
+// written by `veCot` (cot_dong.ts); the handlers and the "more" button stay the same
+// elements across listings.
 const Dong = memo(
-  function Dong({ dong, quanLy, tiLe }: { dong: DongTinCuaToi; quanLy: (d: DongTinCuaToi) => void; tiLe: number }) {
+  function Dong({
+    chiSo,
+    cuoi,
+    do: doO,
+    dong,
+    quanLy,
+    tiLe,
+  }: {
+    chiSo: number;
+    cuoi: boolean;
+    do: (el: Element | null) => void;
+    dong: DongTinCuaToi;
+    quanLy: (d: DongTinCuaToi) => void;
+    tiLe: number;
+  }) {
     const tin = theCua(dong);
-    const nhan = nhanTrangThai(trangThaiCua(dong), tin.daBanNhan);
-    const lyDo = lyDoAiCua(dong);
-    const thongTin = [tin.code, tin.areaName, tin.dateText].filter((s) => s !== '').join(' · ');
-    const mo = () => quanLy(dong);
-    return (
-      <div
-        className="kv-tct-dong"
-        role="button"
-        tabIndex={0}
-        style={kieuChu(tiLe)}
-        onClick={mo}
-        onKeyDown={(e) => {
+    const hienTai = useRef(dong);
+    const hop = useRef<HTMLDivElement>(null);
+    const cot = useRef<CotDong | null>(null);
+    useLayoutEffect(() => {
+      hienTai.current = dong;
+      cot.current ??= taoCot(hop.current!);
+      veCot(cot.current, noiDungCot(dong));
+    }, [dong]);
+    const [{ mo, phim, nut }] = useState(() => {
+      const mo = () => quanLy(hienTai.current);
+      return {
+        mo,
+        phim: (e: KeyboardEvent) => {
           if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
             e.preventDefault();
             mo();
           }
-        }}
+        },
+        nut: (
+          <button
+            type="button"
+            className="kv-tct-them"
+            title="Quản lý tin"
+            aria-label="Quản lý tin"
+            onClick={(e) => {
+              e.stopPropagation();
+              mo();
+            }}
+          >
+            {BT_THEM}
+          </button>
+        ),
+      };
+    });
+    return (
+      <div
+        data-index={chiSo}
+        ref={doO}
+        className={cuoi ? 'kv-tct-dong' : 'kv-tct-dong kv-ke-duoi'}
+        role="button"
+        tabIndex={0}
+        style={kieuChu(tiLe)}
+        onClick={mo}
+        onKeyDown={phim}
         data-testid="dong-tin-cua-toi"
         data-id={tin.id}
       >
         {anhTin(tin.thumbnail, 96, 72)}
-        <div className="kv-tct-cot">
-          <div className="kv-nhan-hang" data-testid="nhan-hang">
-            {nhan.chu !== '' && nhanNho(nhan.chu, nhan.mau)}
-            {tin.lat === 0 && nhanNho(CHU_CHUA_VI_TRI, MAU_NAU)}
-          </div>
-          <span className="kv-gia" data-testid="gia">
-            {tin.priceText !== '' ? tin.priceText : THOA_THUAN}
-          </span>
-          <div className="kv-tct-ten">{tin.title}</div>
-          {thongTin !== '' && (
-            <div className="kv-tct-thong-tin" data-testid="thong-tin">
-              {thongTin}
-            </div>
-          )}
-          {lyDo !== '' && (
-            <div className="kv-tct-ly-do" data-testid="ly-do-ai">
-              {chuLyDoAi(lyDo)}
-            </div>
-          )}
-        </div>
-        <button
-          type="button"
-          className="kv-tct-them"
-          title="Quản lý tin"
-          aria-label="Quản lý tin"
-          onClick={(e) => {
-            e.stopPropagation();
-            mo();
-          }}
-        >
-          {BT_THEM}
-        </button>
+        <div className="kv-tct-cot" ref={hop} />
+        {nut}
       </div>
     );
   },

@@ -1,5 +1,5 @@
 // Rounded chips of the filter rows and the assistant's suggestions.
-import type { ReactElement } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { BT_MO_RONG } from './bieu_tuong';
 import { kieuChu, useTiLeChu } from './ti_le_chu';
@@ -12,27 +12,50 @@ export interface TuyChonChipLoc {
   icon?: string;
   /** Off and without an icon, end in the arrow of a choice list (default true). */
   muiTen?: boolean;
+  /**
+   * A chip of a strip tapped often (default false): no ripple, and a tap leaves the
+   * focus where it was (the keyboard still reaches and presses it).
+   */
+  nhe?: boolean;
 }
 
 /** A filter chip. Off and without an icon it ends in an arrow that says a choice list opens. */
-export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon, muiTen = true }: TuyChonChipLoc = {}): ReactElement {
-  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} muiTen={muiTen} />;
+export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon, muiTen = true, nhe = false }: TuyChonChipLoc = {}): ReactElement {
+  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} muiTen={muiTen} nhe={nhe} />;
 }
 
-function ChipLoc({ nhan, khiBam, bat, icon, muiTen }: { nhan: string; khiBam: () => void; bat: boolean; icon: string | undefined; muiTen: boolean }) {
+// The press of a light chip: no focus move (the mouse's default action).
+const giuTieuDiem = (e: MouseEvent) => e.preventDefault();
+
+function ChipLoc({
+  nhan,
+  khiBam,
+  bat,
+  icon,
+  muiTen,
+  nhe,
+}: {
+  nhan: string;
+  khiBam: () => void;
+  bat: boolean;
+  icon: string | undefined;
+  muiTen: boolean;
+  nhe: boolean;
+}) {
   const tiLe = useTiLeChu();
   return (
     <button
       type="button"
-      className={`kv-chip-loc ion-activatable${bat ? ' kv-bat' : ''}`}
+      className={`kv-chip-loc${nhe ? ' kv-chip-nhe' : ' ion-activatable'}${bat ? ' kv-bat' : ''}`}
       aria-pressed={bat}
       style={kieuChu(tiLe)}
+      onMouseDown={nhe ? giuTieuDiem : undefined}
       onClick={khiBam}
     >
       {icon !== undefined && <IonIcon className="kv-chip-loc-icon" icon={icon} aria-hidden="true" />}
       <span className="kv-chip-loc-nhan">{nhan}</span>
       {!bat && icon === undefined && muiTen && <IonIcon className="kv-chip-loc-mo" icon={BT_MO_RONG} aria-hidden="true" data-testid="mo-rong" />}
-      <IonRippleEffect />
+      {!nhe && <IonRippleEffect />}
     </button>
   );
 }

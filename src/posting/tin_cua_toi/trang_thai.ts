@@ -258,8 +258,11 @@ export class _TinCuaToiState extends BaoDoi {
   }
 
   _chonChip(ma: string): void {
-    this.locTrangThai = ma;
-    this._doi();
+    // The chip already on: nothing to redraw.
+    if (ma !== this.locTrangThai) {
+      this.locTrangThai = ma;
+      this._doi();
+    }
     if (ma !== '' && !this.het && this._demKhop() < DU_KHOP) void this._tai();
   }
 
