@@ -28,10 +28,13 @@ test('published listing: photos swipe and open the viewer, save in step, share c
 
   // Photos are decoded at the width they are drawn at: the pager at the screen's
   // width (412 × 2.625 = 1082, capped at the 800-px photo), related rows' thumbnails at 116 × 2.625.
+  // (thumbnails are picture elements holding the decoded file, the pager canvases)
   const rongVe = (l: import('@playwright/test').Locator) =>
-    l.evaluateAll((ds) => ds.map((d) => ((d as HTMLCanvasElement).dataset['daVe'] === '1' ? (d as HTMLCanvasElement).width : 0)));
+    l.evaluateAll((ds) =>
+      ds.map((d) => ((d as HTMLElement).dataset['daVe'] !== '1' ? 0 : d instanceof HTMLImageElement ? d.naturalWidth : (d as HTMLCanvasElement).width)),
+    );
   await expect.poll(() => rongVe(man(page).locator('.kv-ct-anh-trang canvas').first())).toEqual([800]);
-  const hang = man(page).locator('.kv-dong-tin .kv-anh-tin canvas');
+  const hang = man(page).locator('.kv-dong-tin .kv-anh-tin .kv-anh-ve');
   await hang.first().scrollIntoViewIfNeeded();
   await expect.poll(async () => (await rongVe(hang.first()))[0]).toBe(305);
   await man(page).getByTestId('ct-tieu-de').scrollIntoViewIfNeeded();

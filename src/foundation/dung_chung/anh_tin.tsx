@@ -43,7 +43,7 @@ function AnhTin({ url, rong, cao, bo }: { url: string; rong: number; cao: number
   if (hong === url) return <div className="kv-anh-tin kv-anh-tin-trong" style={kieu} data-testid="anh-hong" />;
   return (
     <div className="kv-anh-tin" style={kieu}>
-      <AnhVe src={url} rongGiaiMa={cachGiaiMa(rong)} luoi onError={() => setHong(url)} />
+      <AnhVe src={url} rongGiaiMa={cachGiaiMa(rong)} luoi nhe onError={() => setHong(url)} />
     </div>
   );
 }

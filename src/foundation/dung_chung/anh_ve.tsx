@@ -5,6 +5,11 @@
 // dropped. So memory follows what is drawn, not the size of the photo, and a
 // scrolling list does not decode on the page. Where the browser cannot do this, a
 // plain <img> shows it.
+// With `nhe` (thumbnails of long lists) the worker hands back a small file of the
+// decoded size instead, shown by a plain picture element from an object address
+// (given up when the row goes): a bitmap canvas is a compositor layer of its own,
+// and every one that scrolls in rebuilds the layer tree. What the page must decode
+// itself still goes to a canvas.
 import { useEffect, useRef, useState } from 'react';
 import { giaiMaNen } from './giai_ma_anh';
 import { coGiaiMa } from './giai_ma_anh_viec';
@@ -15,6 +20,8 @@ export interface PropsAnhVe {
   rongGiaiMa: number | null;
   /** Load only once near the screen. */
   luoi?: boolean;
+  /** No compositor layer of its own: a picture element where the worker decodes it (see above). */
+  nhe?: boolean;
   onError?: () => void;
   'data-testid'?: string;
 }
@@ -42,29 +49,99 @@ async function giaiMaTrang(src: string, rong: number): Promise<{ bm: ImageBitmap
   }
 }
 
-export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': testId }: PropsAnhVe) {
+/** `tai` once `el` comes within 200 px of the screen (at once where it cannot be watched); gives what stops the watch. */
+function khiGan(el: Element, tai: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    tai();
+    return () => {};
+  }
+  const q = new IntersectionObserver(
+    (ds) => {
+      if (!ds.some((d) => d.isIntersecting)) return;
+      q.disconnect();
+      tai();
+    },
+    { rootMargin: '200px' },
+  );
+  q.observe(el);
+  return () => q.disconnect();
+}
+
+export function AnhVe({ src, rongGiaiMa, luoi = false, nhe = false, onError, 'data-testid': testId }: PropsAnhVe) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const refAnh = useRef<HTMLImageElement>(null);
   const [thuong, setThuong] = useState(false);
+  // The address the worker could not decode: the page draws it on a canvas.
+  const [trang, setTrang] = useState<string | null>(null);
   const loiRef = useRef(onError);
   loiRef.current = onError;
   const banTay = rongGiaiMa !== null && rongGiaiMa > 0 && coTheGiaiMa() && !thuong;
+  const theAnh = banTay && nhe && trang !== src && giaiMaNen.coNen(src);
+
+  useEffect(() => {
+    const el = refAnh.current;
+    if (!theAnh || !el) return;
+    delete el.dataset['daVe'];
+    delete el.dataset['nguon'];
+    let bo = false;
+    let diaChi: string | null = null;
+    let huyNen = () => {};
+    const boDiaChi = () => {
+      if (diaChi !== null) URL.revokeObjectURL(diaChi);
+      diaChi = null;
+    };
+    const tai = () => {
+      const nen = giaiMaNen.giaiMa(src, rongGiaiMa!, true);
+      huyNen = nen.huy;
+      void nen.tl.then((kq) => {
+        if (bo) {
+          if (kq !== null && 'bm' in kq) kq.bm.close();
+          return;
+        }
+        if (kq === null || !('tep' in kq)) {
+          if (kq !== null) kq.bm.close();
+          setTrang(src);
+          return;
+        }
+        diaChi = URL.createObjectURL(kq.tep);
+        el.onload = () => {
+          // The picture element holds what it read: the address is not needed again.
+          boDiaChi();
+          if (bo) return;
+          el.dataset['nguon'] = `${kq.nw}x${kq.nh}`;
+          el.dataset['daVe'] = '1';
+        };
+        el.onerror = () => {
+          boDiaChi();
+          if (!bo) setTrang(src);
+        };
+        el.src = diaChi;
+      });
+    };
+    const boXem = luoi ? khiGan(el, tai) : (tai(), () => {});
+    return () => {
+      bo = true;
+      huyNen();
+      boXem();
+      boDiaChi();
+    };
+  }, [theAnh, src, rongGiaiMa, luoi]);
 
   useEffect(() => {
     const el = ref.current;
-    if (!banTay || !el) return;
+    if (!banTay || theAnh || !el) return;
     // A new address on the same canvas (a row of a list redrawn with another
     // listing keeps its canvas): the last picture is hidden until the new one is
     // drawn. Clearing the bitmap would cost more than the whole redraw.
     delete el.dataset['daVe'];
     delete el.dataset['nguon'];
     let bo = false;
-    let q: IntersectionObserver | null = null;
     let huyNen = () => {};
     const tai = () => {
       // In the worker where it can, else on the page.
       const nen = giaiMaNen.giaiMa(src, rongGiaiMa!);
       huyNen = nen.huy;
-      nen.tl.then((kq) => kq ?? (bo ? Promise.reject(new Error('bo')) : giaiMaTrang(src, rongGiaiMa!))).then(
+      nen.tl.then((kq) => (kq !== null && 'bm' in kq ? kq : bo ? Promise.reject(new Error('bo')) : giaiMaTrang(src, rongGiaiMa!))).then(
         ({ bm, nw, nh }) => {
           const ctx = bo ? null : el.getContext('bitmaprenderer');
           if (!ctx) {
@@ -85,29 +162,21 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, onError, 'data-testid': t
         },
       );
     };
-    if (luoi && typeof IntersectionObserver === 'function') {
-      q = new IntersectionObserver(
-        (ds) => {
-          if (!ds.some((d) => d.isIntersecting)) return;
-          q?.disconnect();
-          q = null;
-          tai();
-        },
-        { rootMargin: '200px' },
-      );
-      q.observe(el);
-    } else tai();
+    const boXem = luoi ? khiGan(el, tai) : (tai(), () => {});
     return () => {
       bo = true;
       huyNen();
-      q?.disconnect();
+      boXem();
     };
-  }, [banTay, src, rongGiaiMa, luoi]);
+  }, [banTay, theAnh, src, rongGiaiMa, luoi]);
 
   if (!banTay) {
     return (
       <img src={src} alt="" draggable={false} decoding="async" loading={luoi ? 'lazy' : 'eager'} onError={onError} data-testid={testId} />
     );
+  }
+  if (theAnh) {
+    return <img ref={refAnh} className="kv-anh-ve" alt="" aria-hidden="true" draggable={false} decoding="async" data-testid={testId} />;
   }
   // One canvas for every address: building a new one costs a style and layout pass
   // and a compositor layer.

@@ -93,6 +93,49 @@ describe('GiaiMaNen', () => {
     expect(taoDa.every((b) => b.dong)).toBe(true);
   });
 
+  it('asked for a file: a PNG of the decoded size, the fetched file itself where nothing is scaled, the page where it cannot encode', async () => {
+    vi.stubGlobal('createImageBitmap', async (_src: Blob | BmGia, o?: { resizeWidth: number; resizeHeight: number }) => {
+      const bm = o ? new BmGia(o.resizeWidth, o.resizeHeight) : new BmGia(800, 600);
+      taoDa.push(bm);
+      return bm;
+    });
+    const ve: Array<[number, number]> = [];
+    class CanvasGia {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return { drawImage: (bm: BmGia) => ve.push([bm.width, bm.height]) };
+      }
+      async convertToBlob(o: { type: string }) {
+        return new Blob([`${this.width}x${this.height}`], { type: o.type });
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', CanvasGia);
+    const png = new Blob([new Uint8Array(8)], { type: 'image/png' });
+    const { tao } = workerGia({ 'https://a.test/1.png': png });
+    const gm = new GiaiMaNen(tao);
+    expect(gm.coNen('https://a.test/1.png')).toBe(true);
+
+    const kq = await gm.giaiMa('https://a.test/1.png', 305, true).tl;
+    expect(kq).toMatchObject({ nw: 800, nh: 600 });
+    const tep = (kq as { tep: Blob }).tep;
+    expect([tep.type, await tep.text()]).toEqual(['image/png', '305x229']);
+    expect(ve).toEqual([[305, 229]]);
+    // Every bitmap is closed: only the file leaves the worker.
+    expect(taoDa.every((b) => b.dong)).toBe(true);
+    // Never enlarged: the fetched file is shown as it is.
+    expect(await gm.giaiMa('https://a.test/1.png', 1200, true).tl).toMatchObject({ tep: png, nw: 800, nh: 600 });
+
+    vi.stubGlobal('OffscreenCanvas', undefined);
+    expect(await gm.giaiMa('https://a.test/1.png', 305, true).tl).toBeNull();
+    // An origin the worker cannot reach goes to the page from the start.
+    await gm.giaiMa('https://b.test/1.png', 305, true).tl;
+    expect(gm.coNen('https://b.test/2.png')).toBe(false);
+    expect(new GiaiMaNen(null).coNen('https://a.test/1.png')).toBe(false);
+  });
+
   it('without workers everything goes to the page', async () => {
     expect(await new GiaiMaNen(null).giaiMa('https://a.test/1.png', 300).tl).toBeNull();
   });

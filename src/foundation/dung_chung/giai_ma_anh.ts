@@ -7,6 +7,20 @@ import type { HoiGiaiMa, TraGiaiMa } from './giai_ma_anh_viec';
 
 type Cho = (tl: TraGiaiMa | null) => void;
 
+/** A decoded picture: a bitmap, or (asked with `tep`) a small file of the decoded size; `nw` × `nh` the picture's own size. */
+export type AnhGiaiMa = ({ bm: ImageBitmap } | { tep: Blob }) & { nw: number; nh: number };
+
+/** The origin the worker fetches `src` from ('' for other schemes), or null for an address that cannot be read. */
+function gocCua(src: string): string | null {
+  try {
+    const u = new URL(src, globalThis.location?.href);
+    // Only a site's origin is learnt (a revoked blob: address says nothing of the page's own).
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
+  } catch {
+    return null;
+  }
+}
+
 /** The answer for a picture the page decodes itself. */
 const TRANG = { tl: Promise.resolve(null), huy: () => {} };
 
@@ -43,35 +57,36 @@ export class GiaiMaNen {
     return this.w;
   }
 
+  /** Whether `src` is asked of the worker (as far as is known now): else the page decodes it. */
+  coNen(src: string): boolean {
+    const goc = gocCua(src);
+    return this.tao !== null && this.w !== null && goc !== null && !this.khongLay.has(goc);
+  }
+
   /**
-   * The picture decoded at most `rong` wide, or null when the page must decode it
-   * itself. `huy` calls it off (the answer is then null, the bitmap closed).
+   * The picture decoded at most `rong` wide (with `tep`, as a small file), or
+   * null when the page must decode it itself. `huy` calls it off (the answer is
+   * then null, the bitmap closed).
    */
-  giaiMa(src: string, rong: number): { tl: Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>; huy: () => void } {
-    let goc: string;
-    try {
-      const u = new URL(src, globalThis.location?.href);
-      // Only a site's origin is learnt (a revoked blob: address says nothing of the page's own).
-      goc = u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
-    } catch {
-      return TRANG;
-    }
+  giaiMa(src: string, rong: number, tep = false): { tl: Promise<AnhGiaiMa | null>; huy: () => void } {
+    const goc = gocCua(src);
+    if (goc === null) return TRANG;
     const w = this.khongLay.has(goc) ? null : this.worker();
     if (w === null) return TRANG;
     const id = ++this.so;
     let bo = false;
-    const tl = new Promise<{ bm: ImageBitmap; nw: number; nh: number } | null>((xong) => {
+    const tl = new Promise<AnhGiaiMa | null>((xong) => {
       this.cho.set(id, (t) => {
         if (t !== null && 'loi' in t && t.loi === 'mang' && goc !== '') this.khongLay.add(goc);
-        if (t === null || !('bm' in t)) return xong(null);
+        if (t === null || 'loi' in t) return xong(null);
         if (bo) {
-          t.bm.close();
+          if ('bm' in t) t.bm.close();
           return xong(null);
         }
-        xong({ bm: t.bm, nw: t.nw, nh: t.nh });
+        xong('bm' in t ? { bm: t.bm, nw: t.nw, nh: t.nh } : { tep: t.tep, nw: t.nw, nh: t.nh });
       });
     });
-    w.postMessage({ id, src, rong } satisfies HoiGiaiMa);
+    w.postMessage((tep ? { id, src, rong, tep } : { id, src, rong }) satisfies HoiGiaiMa);
     return {
       tl,
       huy: () => {

@@ -15,6 +15,8 @@ import { sauKhung } from './sau_khung';
 import { sauKhungDau } from '../../foundation/khung_dau';
 
 const NGUONG_KEO_PX = 6;
+/** How far above the sheet's top edge the map stays drawn when it is clipped (the rounded corners). */
+const DEM_CAT_PX = 24;
 
 const NutDauBang = sauKhung(() => import('./nut_dau_bang').then((m) => m.NutDauBang));
 
@@ -30,8 +32,29 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
     const keo = mh.kho.s._keo;
     if (el === null || !(keo instanceof DieuKhienKeo)) return;
     const cao = () => nenTang().hienThi.kichThuoc().cao;
+    // At the top size the sheet covers most of the map: the map is clipped to
+    // what shows above it, so that the screen's drawing (done without a GPU on
+    // many phones) does not draw tiles and pins nobody sees at every scrolled
+    // frame. The clip goes the moment the sheet moves and comes back once it
+    // stands at the top again; Leaflet keeps its size throughout.
+    const nen = el.closest('.kv-bd')?.querySelector<HTMLElement>('[data-lop="ban-do"]') ?? null;
+    let henCat: ReturnType<typeof setTimeout> | null = null;
+    const catNen = (k: number, thoiGianMs: number) => {
+      if (henCat !== null) clearTimeout(henCat);
+      henCat = null;
+      if (nen === null) return;
+      nen.style.clipPath = '';
+      if (k < KEO_TO_NHAT - 1e-3) return;
+      // Below the sheet's rounded top edge and its shadow.
+      const day = Math.floor(KEO_TO_NHAT * cao()) - DEM_CAT_PX;
+      henCat = setTimeout(() => {
+        henCat = null;
+        if (day > 0) nen.style.clipPath = `inset(0 0 ${day}px 0)`;
+      }, thoiGianMs + 50);
+    };
     const dat = (k: number, thoiGianMs = 0) => {
       kichThuoc.current = k;
+      catNen(k, thoiGianMs);
       el.style.transition = thoiGianMs > 0 ? `transform ${thoiGianMs}ms ease-out` : 'none';
       el.style.transform = `translateY(${((KEO_TO_NHAT - k) * cao()).toFixed(1)}px)`;
       el.dataset['kichThuoc'] = k.toFixed(3);
@@ -116,6 +139,8 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
     el.addEventListener('pointercancel', len);
     el.addEventListener('click', chanBam, true);
     return () => {
+      if (henCat !== null) clearTimeout(henCat);
+      if (nen !== null) nen.style.clipPath = '';
       boNgheHienThi();
       keo.gan(null);
       el.removeEventListener('pointerdown', xuong);
