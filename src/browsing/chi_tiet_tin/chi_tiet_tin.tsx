@@ -21,7 +21,6 @@ import { KhungHopTac, taiTruocKhungHopTac } from '../../brokerage/hop_tac';
 import { moChat } from '../../buyer/mo_chat';
 import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
-import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
 import { useLui } from '../../foundation/khung/trang_co_ban';
 import { useThanhDuoi } from '../../foundation/khung/thanh_duoi';
@@ -42,6 +41,7 @@ import { LichSuGia } from './lich_su_gia';
 import { _ChiTietTinState, dongPhu, type CongChiTiet } from './man_hinh';
 import { MoTaGon } from './mo_ta_gon';
 import { useSauKhungDau } from './sau_khung_dau';
+import { BieuTuongSvg } from './bieu_tuong_svg';
 import './chi_tiet_tin.css';
 
 export interface PropsChiTietTin {
@@ -108,7 +108,7 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
       <header className="kv-ct-thanh">
         {lui && (
           <button type="button" className="kv-ct-nut-thanh kv-ct-lui" aria-label="Quay lại" onClick={lui}>
-            <BieuTuongNhe icon={arrowBack} />
+            <BieuTuongSvg icon={arrowBack} />
           </button>
         )}
         <div className="kv-ct-thanh-ten">Chi tiết tin</div>
@@ -122,11 +122,11 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
             onClick={doiLuu}
             data-testid="luu-thanh-tren"
           >
-            <BieuTuongNhe icon={daLuu ? heart : heartOutline} className="kv-tim" />
+            <BieuTuongSvg icon={daLuu ? heart : heartOutline} className="kv-tim" />
           </button>
           {coLienKet && (
             <button type="button" className="kv-ct-nut-thanh" title="Chia sẻ" aria-label="Chia sẻ" onClick={chiaSeTin} data-testid="chia-se-thanh-tren">
-              <BieuTuongNhe icon={shareSocialOutline} />
+              <BieuTuongSvg icon={shareSocialOutline} />
             </button>
           )}
         </div>
@@ -299,11 +299,11 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
       <footer ref={dayRef} className="kv-ct-day">
         <div className="kv-ct-day-trong">
           <button type="button" className="kv-ct-nut-day kv-ct-goi" onClick={() => void goiNguoiDang(nc, id, cauHinh.hotline)} data-testid="nut-goi-ngay">
-            <BieuTuongNhe icon={call} />
+            <BieuTuongSvg icon={call} />
             Gọi ngay
           </button>
           <button type="button" className="kv-ct-nut-day kv-ct-zalo" onClick={() => void nhanZalo(nc, id, cauHinh.zalo)} data-testid="nut-nhan-zalo">
-            <BieuTuongNhe icon={chatbubbleEllipses} />
+            <BieuTuongSvg icon={chatbubbleEllipses} />
             Nhắn Zalo
           </button>
         </div>
