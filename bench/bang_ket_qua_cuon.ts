@@ -8,6 +8,8 @@ import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi,
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 5;
+// Openings of the detail a run: the first one, then again from the same card.
+const MO = 5;
 
 // Plain script text: the page gets it as it is.
 const DO_TRONG_TRANG = `
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
     const khung: number[][] = [];
     const khungDai: number[] = [];
     const moTin: number[] = [];
+    const moLai: number[] = [];
     for (let lan = 0; lan < LAN; lan++) {
       const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
       const cdp = await ctx.newCDPSession(page);
@@ -90,24 +93,31 @@ async function main(): Promise<void> {
       }
       await chamGiua(page, '.kv-ghim');
       const hang = page.getByTestId('the-rut-gon');
-      await hang.waitFor();
-      // The time a person takes to read the card before tapping its row.
-      await page.waitForTimeout(800);
-      await page.evaluate(() => {
-        const bd = (window as unknown as { __bd: { bam?: number; ve?: number } }).__bd;
-        const el = document.querySelector('[data-testid="the-rut-gon"]') as HTMLElement;
-        el.addEventListener('click', () => (bd.bam = performance.now()), { capture: true, once: true });
-        const mo = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="chi-tiet-tin"] .kv-ct-anh-trang')) return;
-          mo.disconnect();
-          requestAnimationFrame(() => setTimeout(() => (bd.ve = performance.now()), 0));
+      for (let lanMo = 0; lanMo < MO; lanMo++) {
+        await hang.waitFor();
+        // The time a person takes to read the card before tapping its row.
+        await page.waitForTimeout(800);
+        await page.evaluate(() => {
+          const bd = (window as unknown as { __bd: { bam?: number; ve?: number } }).__bd;
+          bd.bam = bd.ve = undefined;
+          const el = document.querySelector('[data-testid="the-rut-gon"]') as HTMLElement;
+          el.addEventListener('click', () => (bd.bam = performance.now()), { capture: true, once: true });
+          const mo = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="chi-tiet-tin"] .kv-ct-anh-trang')) return;
+            mo.disconnect();
+            requestAnimationFrame(() => setTimeout(() => (bd.ve = performance.now()), 0));
+          });
+          mo.observe(document.body, { childList: true, subtree: true });
         });
-        mo.observe(document.body, { childList: true, subtree: true });
-      });
-      await hang.tap();
-      await page.waitForFunction('window.__bd.ve !== undefined', undefined, { timeout: 30_000 });
-      const s = (await page.evaluate('window.__bd')) as { bam: number; ve: number };
-      moTin.push(s.ve - s.bam);
+        await hang.tap();
+        await page.waitForFunction('window.__bd.ve !== undefined', undefined, { timeout: 30_000 });
+        const s = (await page.evaluate('window.__bd')) as { bam: number; ve: number };
+        (lanMo === 0 ? moTin : moLai).push(s.ve - s.bam);
+        if (lanMo === MO - 1) break;
+        // Back to the map, where the card stays open for the next tap.
+        await page.getByRole('button', { name: 'Quay lại' }).last().tap();
+        await page.locator('[data-testid="chi-tiet-tin"]').waitFor({ state: 'detached' });
+      }
       await ctx.close();
     }
     await trinh.close();
@@ -121,7 +131,10 @@ async function main(): Promise<void> {
       `  the page's own frames over 50 ms while scrolling (long animation frames): ${khungDai.length} (${(khungDai.length / LAN).toFixed(1)} a run), ` +
         `longest ${Math.max(0, ...khungDai).toFixed(0)} ms; the frame times above also hold the drawing of the whole screen after the page (no GPU here, not slowed)`,
     );
-    console.log(`  pin card row tapped → detail content drawn: median ${trungVi(moTin).toFixed(0)} ms (min ${Math.min(...moTin).toFixed(0)}, max ${Math.max(...moTin).toFixed(0)})`);
+    const tuPhan = (xs: number[]) =>
+      `median ${trungVi(xs).toFixed(0)} ms, quartiles ${phanVi(xs, 0.25).toFixed(0)}–${phanVi(xs, 0.75).toFixed(0)} (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}; ${xs.length} taps)`;
+    console.log(`  pin card row tapped → detail content drawn, first opening of each run: ${tuPhan(moTin)}`);
+    console.log(`  the same, opened again from the same card (${MO - 1} a run, the screen's code already run once): ${tuPhan(moLai)}`);
   } finally {
     dv.dung();
   }

@@ -83,13 +83,14 @@ describe('save and share', () => {
 });
 
 describe('first frame', () => {
-  it('while the listing loads, the spinner and the Zalo button still come, one frame after the header', async () => {
+  it('while the listing loads, the spinner and the save button still come, one frame after the header and the contact bar', async () => {
     vi.spyOn(Api.i, 'tin').mockReturnValue(new Promise(() => {}));
     dungGoc(<ChiTietTin id={7} cauHinh={cauHinh} />);
     expect(screen.getByTestId('ct-gia')).toBeTruthy();
     expect(screen.getByTestId('nut-goi-ngay')).toBeTruthy();
+    expect(screen.getByTestId('nut-nhan-zalo')).toBeTruthy();
     await vi.waitFor(() => {
-      expect(screen.getByTestId('nut-nhan-zalo')).toBeTruthy();
+      expect(screen.getByTestId('nut-luu')).toBeTruthy();
       expect(screen.getByTestId('ct-dang-tai')).toBeTruthy();
     });
   });

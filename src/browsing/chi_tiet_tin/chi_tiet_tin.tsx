@@ -2,8 +2,9 @@
 // sections and the contact bar. Loads through the public client, and through
 // the session after a public 404 (an owner's pending listing).
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
+  arrowBack,
   calculatorOutline,
   call,
   chatbubbleEllipses,
@@ -21,7 +22,7 @@ import { moChat } from '../../buyer/mo_chat';
 import { Api } from '../../foundation/api';
 import { AnhVe, DongTin, MAU_XAC_MINH, THOA_THUAN, XemAnh, cachGiaiMa, nhanNho } from '../../foundation/dung_chung';
 import { useNguCanh, useTuyen, type NguCanh } from '../../foundation/khung/ngu_canh';
-import { NutLui } from '../../foundation/khung/trang_co_ban';
+import { useLui } from '../../foundation/khung/trang_co_ban';
 import { useThanhDuoi } from '../../foundation/khung/thanh_duoi';
 import type { TuyenDuong } from '../../foundation/khung/ngan_xep';
 import type { CauHinh, Ghim } from '../../foundation/models';
@@ -40,6 +41,7 @@ import { LichSuGia } from './lich_su_gia';
 import { _ChiTietTinState, dongPhu, type CongChiTiet } from './man_hinh';
 import { MoTaGon } from './mo_ta_gon';
 import { useSauKhungDau } from './sau_khung_dau';
+import { BieuTuongSvg } from './bieu_tuong_svg';
 import './chi_tiet_tin.css';
 
 export interface PropsChiTietTin {
@@ -73,7 +75,8 @@ export function _muc(tieuDe: string) {
 export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
   const nc = useNguCanh();
   const tuyen = useTuyen();
-  const dayRef = useThanhDuoi<HTMLIonFooterElement>();
+  const lui = useLui();
+  const dayRef = useThanhDuoi<HTMLElement>();
   const [st] = useState(() => new _ChiTietTinState(id, ghim, congThat(nc, tuyen)));
   const tin = useNghe(st, () => st._tin);
   const loi = useNghe(st, () => st._loi);
@@ -81,9 +84,11 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
   const daLuu = useNghe(TinDaLuu.i, () => TinDaLuu.i.co(id));
   // The panels keep one stable callback, so a reload never remounts them.
   const [taiLai] = useState(() => () => st.taiLai());
-  // The tap's frame draws the app bar, the photos, the price and title and the call
-  // button; the save and share buttons, the panels, the spinner and the Zalo button
-  // follow one frame later (in place held for them, so nothing moves).
+  // The tap's frame draws the app bar, the photos, the price and title and the contact
+  // bar; the save and share buttons, the panels and the spinner follow one frame later
+  // (in place held for them, so nothing moves). The app bar and the contact bar are
+  // plain elements drawn like the toolkit's: setting up its components cost the tap's
+  // task more than everything else in that frame.
   const daQuaKhungDau = useSauKhungDau() || tin !== null;
 
   useEffect(() => {
@@ -100,22 +105,32 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
 
   return (
     <div className="ion-page kv-chi-tiet" data-testid="chi-tiet-tin" data-id={id}>
-      <IonHeader>
-        <IonToolbar>
-          <NutLui />
-          <IonTitle>Chi tiết tin</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Lưu tin" aria-label="Lưu tin" aria-pressed={daLuu ? 'true' : 'false'} onClick={doiLuu} data-testid="luu-thanh-tren">
-              <IonIcon slot="icon-only" icon={daLuu ? heart : heartOutline} className="kv-tim" />
-            </IonButton>
-            {coLienKet && (
-              <IonButton title="Chia sẻ" aria-label="Chia sẻ" onClick={chiaSeTin} data-testid="chia-se-thanh-tren">
-                <IonIcon slot="icon-only" icon={shareSocialOutline} />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <header className="kv-ct-thanh">
+        {lui && (
+          <button type="button" className="kv-ct-nut-thanh kv-ct-lui" aria-label="Quay lại" onClick={lui}>
+            <BieuTuongSvg icon={arrowBack} />
+          </button>
+        )}
+        <div className="kv-ct-thanh-ten">Chi tiết tin</div>
+        <div className="kv-ct-thanh-cuoi">
+          <button
+            type="button"
+            className="kv-ct-nut-thanh"
+            title="Lưu tin"
+            aria-label="Lưu tin"
+            aria-pressed={daLuu ? 'true' : 'false'}
+            onClick={doiLuu}
+            data-testid="luu-thanh-tren"
+          >
+            <BieuTuongSvg icon={daLuu ? heart : heartOutline} className="kv-tim" />
+          </button>
+          {coLienKet && (
+            <button type="button" className="kv-ct-nut-thanh" title="Chia sẻ" aria-label="Chia sẻ" onClick={chiaSeTin} data-testid="chia-se-thanh-tren">
+              <BieuTuongSvg icon={shareSocialOutline} />
+            </button>
+          )}
+        </div>
+      </header>
       <IonContent>
         {dau.anh.length > 0 && <KhungAnh anh={dau.anh} so={soAnh} khiLat={(i) => st.datAnh(i)} nc={nc} />}
         <div className="kv-ct-dau">
@@ -281,22 +296,18 @@ export function ChiTietTin({ id, cauHinh, ghim = null }: PropsChiTietTin) {
         )}
         <div className="kv-ct-cuoi" />
       </IonContent>
-      <IonFooter ref={dayRef} className="kv-ct-day">
+      <footer ref={dayRef} className="kv-ct-day">
         <div className="kv-ct-day-trong">
-          <IonButton className="kv-ct-goi" onClick={() => void goiNguoiDang(nc, id, cauHinh.hotline)} data-testid="nut-goi-ngay">
-            <IonIcon slot="start" icon={call} />
+          <button type="button" className="kv-ct-nut-day kv-ct-goi" onClick={() => void goiNguoiDang(nc, id, cauHinh.hotline)} data-testid="nut-goi-ngay">
+            <BieuTuongSvg icon={call} />
             Gọi ngay
-          </IonButton>
-          {daQuaKhungDau ? (
-            <IonButton className="kv-ct-zalo" onClick={() => void nhanZalo(nc, id, cauHinh.zalo)} data-testid="nut-nhan-zalo">
-              <IonIcon slot="start" icon={chatbubbleEllipses} />
-              Nhắn Zalo
-            </IonButton>
-          ) : (
-            <span className="kv-ct-day-cho" aria-hidden="true" />
-          )}
+          </button>
+          <button type="button" className="kv-ct-nut-day kv-ct-zalo" onClick={() => void nhanZalo(nc, id, cauHinh.zalo)} data-testid="nut-nhan-zalo">
+            <BieuTuongSvg icon={chatbubbleEllipses} />
+            Nhắn Zalo
+          </button>
         </div>
-      </IonFooter>
+      </footer>
     </div>
   );
 }
@@ -309,12 +320,13 @@ function KhungAnh({ anh, so, khiLat, nc }: { anh: readonly string[]; so: number;
   const rong = cachGiaiMa(nenTang().hienThi.kichThuoc().rong);
   const truoc = useRef<readonly string[] | null>(null);
   // Keeps the page on show when the photos change (the loaded gallery replaces the pin's photo).
-  // Not at mount nor for the same photos again: a new pager stands at its first page
-  // already, and reading its width would lay the whole screen out before its first frame.
+  // Not for the first page nor for the same photos again: the pager stands at its first
+  // page already (a single photo cannot scroll), and reading its width would lay the
+  // whole screen out in the task that draws the loaded listing.
   useEffect(() => {
     const cu = truoc.current;
     truoc.current = anh;
-    if (cu === null ? hien === 0 : cu.length === anh.length && cu.every((u, i) => u === anh[i])) return;
+    if (hien === 0 || (cu !== null && cu.length === anh.length && cu.every((u, i) => u === anh[i]))) return;
     const el = cuon.current;
     if (el && el.clientWidth > 0) el.scrollLeft = hien * el.clientWidth;
     // eslint-disable-next-line react-hooks/exhaustive-deps

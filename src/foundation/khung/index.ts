@@ -17,6 +17,6 @@ export { NganXepTrang, TuyenDuong, type KieuTuyen, type TuyChonDay, type QuanSat
 export { ThongBaoNhanh, THOI_GIAN_MAC_DINH, type TuyChonThongBao, type LyDoDong } from './thong_bao_nhanh';
 export { useNguCanh, useTuyen, useGoc, useKetQuaKhiLui, nguCanhGoc, type NguCanh } from './ngu_canh';
 export { DieuKhienLui, type ChanLui } from './nut_lui';
-export { TrangCoBan, NoiDungGiua, NutLui } from './trang_co_ban';
+export { TrangCoBan, NoiDungGiua, NutLui, useLui } from './trang_co_ban';
 export { caoThanh } from './thanh_dieu_huong';
 export { useThanhDuoi } from './thanh_duoi';

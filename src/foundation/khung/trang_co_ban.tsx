@@ -5,13 +5,20 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack } from 'ionicons/icons';
 import { useTuyen } from './ngu_canh';
 
-/** The app bar's back arrow of a page above the shell; nothing elsewhere. */
-export function NutLui() {
+/** What the app bar's back arrow does: closes the page, when it is a page above the shell; else null (no arrow). */
+export function useLui(): (() => void) | null {
   const tuyen = useTuyen();
   if (tuyen === null || tuyen.laDau || tuyen.kieu !== 'trang') return null;
+  return () => void tuyen.dong();
+}
+
+/** The app bar's back arrow of a page above the shell; nothing elsewhere. */
+export function NutLui() {
+  const lui = useLui();
+  if (lui === null) return null;
   return (
     <IonButtons slot="start">
-      <IonButton aria-label="Quay lại" onClick={() => tuyen.dong()}>
+      <IonButton aria-label="Quay lại" onClick={lui}>
         <IonIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
     </IonButtons>
