@@ -38,6 +38,12 @@ export interface NguonCum {
   nap(toaDo: () => Float64Array, san?: number): void;
   cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
   mo(id: number): MoCum | Promise<MoCum | null>;
+  /**
+   * Asks the index `san` (made with an answer) for the clusters in a box
+   * before its list is given: the first `cum` for that list, box and zoom
+   * gets this reply.
+   */
+  hoiTruoc?(san: number, hop: [number, number, number, number], z: number): void;
 }
 
 /** How long the work that waits for the pins' frame waits at most (a slow worker must not hold it up). */
@@ -197,12 +203,23 @@ export class LopCum extends L.Layer {
   }
 
   /** Draws the clusters and bubbles around the view, keeping those already drawn. */
+  /** The box clusters and bubbles are asked for: the view and its margin. */
+  private hopVe(map: L.Map): [number, number, number, number] {
+    const b = map.getBounds().pad(DEM_VE);
+    return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
+  }
+
+  /** The view's clusters of a coming answer's index, asked before its list is given (`datDs` with that index uses them). */
+  hoiTruoc(san: number): void {
+    const map = this._map;
+    if (map) this.nguon.hoiTruoc?.(san, this.hopVe(map), this.zoomCum());
+  }
+
   private ve(): void {
     const map = this._map;
     if (!map || this.ds.length === 0) return;
-    const b = map.getBounds().pad(DEM_VE);
     const theHe = ++this.theHe;
-    khiCo(this.nguon.cum([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], this.zoomCum()), (kq) => {
+    khiCo(this.nguon.cum(this.hopVe(map), this.zoomCum()), (kq) => {
       if (theHe === this.theHe && this._map === map) this.veKetQua(map, kq);
     });
   }
