@@ -106,8 +106,11 @@ export interface TrangTho {
 export interface TuyChonTrang {
   /** Scripts run before the page's own, in every document. */
   kichBan?: string[];
-  /** Answers for requests whose address matches (Fetch patterns, with `*` wildcards): body and type. */
-  thay?: { mau: string; than: Buffer; kieu: string }[];
+  /**
+   * Answers for requests whose address matches (Fetch patterns, with `*`
+   * wildcards): body and type, or none to let the request go on.
+   */
+  thay?: { mau: string; tra(url: string): { than: Buffer; kieu: string } | null }[];
   dienThoai?: boolean;
   cham?: number;
 }
@@ -129,8 +132,8 @@ export async function trangTho(trinh: TrinhTho, tc: TuyChonTrang = {}): Promise<
     const khop = (url: string) => thay.find((t) => new RegExp('^' + t.mau.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\/]/g, '\\$&')).join('.*') + '$').test(url));
     boNghe.push(
       trinh.nghe('Fetch.requestPaused', sessionId, (p: { requestId: string; request: { url: string } }) => {
-        const t = khop(p.request.url);
-        if (!t) void gui('Fetch.continueRequest', { requestId: p.requestId }).catch(() => undefined);
+        const t = khop(p.request.url)?.tra(p.request.url) ?? null;
+        if (t === null) void gui('Fetch.continueRequest', { requestId: p.requestId }).catch(() => undefined);
         else
           void gui('Fetch.fulfillRequest', {
             requestId: p.requestId,
