@@ -212,7 +212,11 @@ export class LopCum extends L.Layer {
   /** The view's clusters of a coming answer's index, asked before its list is given (`datDs` with that index uses them). */
   hoiTruoc(san: number): void {
     const map = this._map;
-    if (map) this.nguon.hoiTruoc?.(san, this.hopVe(map), this.zoomCum());
+    if (!map || !this.nguon.hoiTruoc) return;
+    // In a task of its own: reading the view may lay the page out, which the answer's task need not wait for.
+    setTimeout(() => {
+      if (this._map === map) this.nguon.hoiTruoc?.(san, this.hopVe(map), this.zoomCum());
+    }, 0);
   }
 
   private ve(): void {
