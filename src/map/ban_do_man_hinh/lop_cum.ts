@@ -9,6 +9,7 @@ import { ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_hang';
 import type { Ghim } from '../../foundation/models';
 import { nhanDocCum } from './quy_tac';
 import { baoKhungDau } from '../../foundation/khung_dau';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export { BAN_KINH_CUM, ZOOM_HET_CUM, ZOOM_CUM_TOI_DA } from './cum_hang';
 export const THOI_GIAN_HOAT_HINH_MS = 500;
@@ -213,10 +214,11 @@ export class LopCum extends L.Layer {
   hoiTruoc(san: number): void {
     const map = this._map;
     if (!map || !this.nguon.hoiTruoc) return;
-    // In a task of its own: reading the view may lay the page out, which the answer's task need not wait for.
-    setTimeout(() => {
+    // In a task of its own, ahead of the unwrapping's next slice: reading the
+    // view may lay the page out, which the answer's task need not wait for.
+    void nhuong().then(() => {
       if (this._map === map) this.nguon.hoiTruoc?.(san, this.hopVe(map), this.zoomCum());
-    }, 0);
+    });
   }
 
   private ve(): void {
