@@ -4,13 +4,42 @@
 // of a one-finger pan at the first view and of one closer in, where single
 // bubbles enter the view, and of a finger drag of the results sheet up and down
 // again.
+//
+// Answer → clusters is measured twice, each beside the reference page driven
+// the same way: under Playwright (as before; its DevTools Network agent copies
+// and decodes the whole answer on the page's main thread, which no phone pays)
+// and over a bare DevTools pipe with no Network domain (`cdp_tho.ts`), the
+// figure the goal is about. A blank page's fetch of the answer shows the gap.
+// KAVIRA_BD_LAN sets the runs; KAVIRA_BD_CHI_VE=1 skips the pans and drags.
+// With SO_SANH=<another build's folder>, the bare-pipe runs alternate between
+// this build (dist/) and that one, each served through the browser's request
+// interception, and both are printed: a before-and-after from one run.
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { anhGiayToPng } from '../dev-service/anh/giay_to.ts';
+import { moChromiumTho, trangTho, type TrinhTho } from './cdp_tho.ts';
 import { dongGoi, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trangTrong, trungVi } from './chung.ts';
 import type { SoDoThamChieu } from './cum_tham_chieu_trang.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
-const LAN = 5;
+const LAN = Number(process.env.KAVIRA_BD_LAN ?? 5);
+const CHI_VE = process.env.KAVIRA_BD_CHI_VE === '1';
+const SO_SANH = process.env.SO_SANH ? resolve(process.env.SO_SANH) : undefined;
+const KIEU: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2' };
+
+/** The app's own files of the build in `thuMuc` (the service's paths go on to the stand-in). */
+const tuBan = (thuMuc: string) => ({
+  mau: `${GOC}/*`,
+  tra(url: string): { than: Buffer; kieu: string } | null {
+    const duong = new URL(url).pathname;
+    if (/^\/(wp-json|__dev|media-files)\//.test(duong)) return null;
+    const tep = join(thuMuc, duong === '/' || !extname(duong) ? 'index.html' : duong.replace(/^\/+/, ''));
+    if (!tep.startsWith(thuMuc) || !existsSync(tep)) return null;
+    return { than: readFileSync(tep), kieu: KIEU[extname(tep)] ?? 'application/octet-stream' };
+  },
+});
 
 // Plain script text: the page gets it as it is, with no bundler helpers.
 const DO_TRONG_TRANG = `
@@ -95,6 +124,53 @@ function baoKhung(ten: string, ds: number[][]): void {
   );
 }
 
+/** Answer → drawn and the longest task in between, from the page's recorder. */
+function doVe(s: SoDoTrang): { ms: number; dai: number } {
+  return { ms: s.cum! - s.traLoi!, dai: Math.max(0, ...s.dai.filter((d) => d.bat + d.ms > s.traLoi! && d.bat < s.cum!).map((d) => d.ms)) };
+}
+
+/** The app's first view over the bare pipe: answer → drawn clusters. */
+async function veTho(trinh: TrinhTho, thuMuc?: string): Promise<{ ms: number; dai: number }> {
+  const png = anhGiayToPng('LM0001', 1);
+  const page = await trangTho(trinh, {
+    kichBan: ["localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');", DO_TRONG_TRANG],
+    thay: [{ mau: `${GOC}/media-files/anh/*`, tra: () => ({ than: png, kieu: 'image/png' }) }, ...(thuMuc ? [tuBan(thuMuc)] : [])],
+  });
+  try {
+    await page.diToi(`${GOC}/`);
+    await page.cho('window.__bd && window.__bd.cum !== null && window.__bd.traLoi !== null');
+    await new Promise((r) => setTimeout(r, 1500));
+    return doVe(await page.danhGia<SoDoTrang>('window.__bd'));
+  } finally {
+    await page.dong();
+  }
+}
+
+/** Page function: fetches the pins answer and reads its bytes, as the app does (the worker decodes them); the time and the longest task. */
+const TAI_TRANG_TRONG = `async () => {
+  const dai = [];
+  const qs = new PerformanceObserver((l) => { for (const e of l.getEntries()) dai.push({ bat: e.startTime, ms: e.duration }); });
+  qs.observe({ type: 'longtask' });
+  await new Promise((r) => setTimeout(r, 200));
+  const bat = performance.now();
+  const than = await (await fetch('/wp-json/bds/v1/ban-do', { cache: 'no-store' })).arrayBuffer();
+  const ms = performance.now() - bat;
+  await new Promise((r) => setTimeout(r, 300));
+  qs.disconnect();
+  return { ms, dai: Math.max(0, ...dai.filter((d) => d.bat + d.ms > bat).map((d) => d.ms)), n: than.byteLength };
+}`;
+// A page of the stand-in's origin with nothing on it (a missing file: a plain 404).
+const TRANG_TRONG = `${GOC}/__trong.txt`;
+
+const THAM_CHIEU = `async (ma, chu) => {
+  const m = await import(URL.createObjectURL(new Blob([ma], { type: 'text/javascript' })));
+  return m.veThamChieu(chu, [12.25, 108.5], 11);
+}`;
+
+const baoVe = (ds: { ms: number; dai: number }[]): string =>
+  `median ${trungVi(ds.map((d) => d.ms)).toFixed(0)} ms (min ${Math.min(...ds.map((d) => d.ms)).toFixed(0)}, max ${Math.max(...ds.map((d) => d.ms)).toFixed(0)}); ` +
+  `longest main-thread task in between: median ${trungVi(ds.map((d) => d.dai)).toFixed(0)} ms (max ${Math.max(...ds.map((d) => d.dai)).toFixed(0)})`;
+
 async function main(): Promise<void> {
   const dv = await moDichVu(CONG, 150);
   try {
@@ -118,9 +194,13 @@ async function main(): Promise<void> {
       await page.goto(`${GOC}/`, { waitUntil: 'load' });
       await page.waitForFunction('window.__bd && window.__bd.cum !== null && window.__bd.traLoi !== null', undefined, { timeout: 60_000 });
       await page.waitForTimeout(1500);
-      const s = (await page.evaluate('window.__bd')) as SoDoTrang;
-      veCum.push(s.cum! - s.traLoi!);
-      chanDai.push(Math.max(0, ...s.dai.filter((d) => d.bat + d.ms > s.traLoi! && d.bat < s.cum!).map((d) => d.ms)));
+      const s = doVe((await page.evaluate('window.__bd')) as SoDoTrang);
+      veCum.push(s.ms);
+      chanDai.push(s.dai);
+      if (CHI_VE) {
+        await ctx.close();
+        continue;
+      }
 
       const batKeo = (await page.evaluate('performance.now()')) as number;
       keoDs.push(await keoBang(page, cdp, 500));
@@ -164,18 +244,59 @@ async function main(): Promise<void> {
       );
       await page.context().close();
     }
+    const trongPw: { ms: number; dai: number }[] = [];
+    for (let lan = 0; lan < 3; lan++) {
+      const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+      const page = await ctx.newPage();
+      await page.goto(TRANG_TRONG);
+      await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      trongPw.push(await page.evaluate(`(${TAI_TRANG_TRONG})()`));
+      await ctx.close();
+    }
     await trinh.close();
 
+    // The same over the bare pipe: no Network domain anywhere.
+    const tho = await moChromiumTho();
+    const veTho_: { ms: number; dai: number }[] = [];
+    const veSoSanh: { ms: number; dai: number }[] = [];
+    const thamChieuTho: SoDoThamChieu[] = [];
+    const trongTho: { ms: number; dai: number }[] = [];
+    try {
+      if (SO_SANH === undefined) for (let lan = 0; lan < LAN; lan++) veTho_.push(await veTho(tho));
+      else
+        for (let lan = 0; lan < 2 * LAN; lan++) {
+          if (lan % 2 === 0) veTho_.push(await veTho(tho, resolve('dist')));
+          else veSoSanh.push(await veTho(tho, SO_SANH));
+        }
+      for (let lan = 0; lan < LAN; lan++) {
+        const page = await trangTho(tho, { dienThoai: false });
+        thamChieuTho.push(await page.goi<SoDoThamChieu>(THAM_CHIEU, maThamChieu, chuTraLoi));
+        await page.dong();
+      }
+      for (let lan = 0; lan < 3; lan++) {
+        const page = await trangTho(tho, { dienThoai: false });
+        await page.diToi(TRANG_TRONG);
+        trongTho.push(await page.goi(TAI_TRANG_TRONG));
+        await page.dong();
+      }
+    } finally {
+      await tho.dong();
+    }
+
+    const baoThamChieu = (ds: SoDoThamChieu[]) =>
+      `answer to painted median ${trungVi(ds.map((t) => t.ms)).toFixed(0)} ms; longest task median ${trungVi(ds.map((t) => t.daiNhatMs)).toFixed(0)} ms`;
     console.log(`map drawing, "lon" scenario (${soTin} listings, ${pins} placed public pins), 4x CPU slowdown, ${LAN} runs:`);
-    console.log(
-      `  answer to drawn clusters: median ${trungVi(veCum).toFixed(0)} ms (min ${Math.min(...veCum).toFixed(0)}, max ${Math.max(...veCum).toFixed(0)}); ` +
-        `longest main-thread task in between: median ${trungVi(chanDai).toFixed(0)} ms (max ${Math.max(...chanDai).toFixed(0)})`,
-    );
-    console.log(
-      `  reference, plain supercluster + Leaflet page, same answer and first view (${thamChieu[0]!.soCum} clusters and bubbles): ` +
-        `answer to painted median ${trungVi(thamChieu.map((t) => t.ms)).toFixed(0)} ms; longest task median ${trungVi(thamChieu.map((t) => t.daiNhatMs)).toFixed(0)} ms`,
-    );
+    console.log('  over a bare DevTools pipe, no Network domain (as on a phone; the goal\'s figure):');
+    console.log(`    answer to drawn clusters${SO_SANH ? ' (this build, runs alternating with the other)' : ''}: ${baoVe(veTho_)}`);
+    if (SO_SANH) console.log(`    answer to drawn clusters, the build in ${SO_SANH}: ${baoVe(veSoSanh)}`);
+    console.log(`    reference, plain supercluster + Leaflet page, same answer and first view (${thamChieuTho[0]!.soCum} clusters and bubbles): ${baoThamChieu(thamChieuTho)}`);
+    console.log(`    blank page, fetch the ${(chuTraLoi.length / 1e6).toFixed(2)} MB answer's bytes: ${baoVe(trongTho)}`);
+    console.log('  under Playwright (its Network agent copies each answer on the main thread; the old figure):');
+    console.log(`    answer to drawn clusters: ${baoVe(veCum.map((ms, i) => ({ ms, dai: chanDai[i]! })))}`);
+    console.log(`    reference, plain supercluster + Leaflet page (answer text in hand): ${baoThamChieu(thamChieu)}`);
+    console.log(`    blank page, fetch the answer's bytes: ${baoVe(trongPw)}`);
     console.log('  (the CPU slowdown does not reach workers: the worker\'s decoding and clustering run at full speed)');
+    if (CHI_VE) return;
     baoKhung('results sheet drag   ', keoDs);
     console.log(`    longest animation frame reported: ${Math.max(...loafKeo).toFixed(0)} ms`);
     baoKhung('pan at the first view', panXa);

@@ -20,6 +20,7 @@ export const bangViec = {
   docJsonChu: napKhiCan(() => nenChung().then((m) => m.docJsonChu)),
   napCum: napKhiCan(() => cumNen().then((m) => m.napCum)),
   layCum: napKhiCan(() => cumNen().then((m) => m.layCum)),
+  layCumSan: napKhiCan(() => cumNen().then((m) => m.layCumSan)),
   moCum: napKhiCan(() => cumNen().then((m) => m.moCum)),
   phanTichQuyHoach: napKhiCan(() => import('../map/quy_hoach/phan_tich').then((m) => m.phanTichQuyHoachNen)),
 } satisfies BangViec;

@@ -5,7 +5,7 @@
 // those of `bangViec`, the page's table.
 import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu } from '../foundation/viec_nen';
-import { ganChiSoSan, layCum, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
+import { ganChiSoSan, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
@@ -18,6 +18,7 @@ phucVuTrongWorker({
   docJsonChu,
   napCum,
   layCum,
+  layCumSan,
   moCum,
   phanTichQuyHoach: async (doi: Parameters<typeof bangViec.phanTichQuyHoach>[0]) =>
     (await import('../map/quy_hoach/phan_tich')).phanTichQuyHoachNen(doi),

@@ -50,13 +50,20 @@ const banDoDangDoc = new WeakMap<TraLoiHttp, Promise<{ kq: KetQuaBanDo; luu: Uin
  * A large map body read in the worker: the bytes are moved there, not copied,
  * and come back with the pins' compact form (they are the offline copy).
  */
-async function docBanDoLon(than: Uint8Array): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+async function docBanDoLon(than: Uint8Array, khiCoChiSo?: (chiSo: number) => void): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
   let gon: BanDoGon & { than: Uint8Array };
   try {
     const rieng = than.byteOffset === 0 && than.byteLength === than.buffer.byteLength && than.buffer instanceof ArrayBuffer;
     gon = await nenTang().chayNen.chay<BanDoGon & { than: Uint8Array }>('docBanDo', than, rieng ? [than.buffer] : []);
   } catch {
     throw new KhongDocDuoc();
+  }
+  if (typeof gon.chiSo === 'number' && khiCoChiSo !== undefined) {
+    try {
+      khiCoChiSo(gon.chiSo);
+    } catch {
+      // a hint only: the answer does not depend on it
+    }
   }
   return { kq: await moTrenTrang(gon, false), luu: gon.than };
 }
@@ -147,16 +154,18 @@ export class Api extends ApiCoSo {
   /**
    * The map's pins for a filter (sent unchanged as the query). A large answer
    * is decoded and read into pins in the worker, which hands back their
-   * compact form; the copy is the body's bytes as they came.
+   * compact form; the copy is the body's bytes as they came. `khiCoChiSo`
+   * hears the number of the clustering index the worker made over the pins,
+   * while they are still being unwrapped here (the first caller of an answer).
    */
-  async banDo(loc: Readonly<Record<string, string>>): Promise<KetQuaBanDo> {
+  async banDo(loc: Readonly<Record<string, string>>, khiCoChiSo?: (chiSo: number) => void): Promise<KetQuaBanDo> {
     return this._docCoBan(ghepDiaChi(Phien.goc + '/ban-do', loc), khoaBanDo(loc), {
       async traLoi(tl) {
         if (tl.than.byteLength > Api.nguongNen) {
           // Callers that share one answer share its reading too: the body moves to the worker once.
           let doc = banDoDangDoc.get(tl);
           if (doc === undefined) {
-            doc = docBanDoLon(tl.than);
+            doc = docBanDoLon(tl.than, khiCoChiSo);
             banDoDangDoc.set(tl, doc);
           }
           return doc;

@@ -105,7 +105,7 @@ export class BanDoLeaflet implements CameraBanDo {
     this.ngheKeoPhong();
 
     const s = mh.kho.s;
-    this.boNghe.push(mh.kho.nghe(() => this.dongBo()));
+    this.boNghe.push(mh.kho.ngheNgay(() => this.dongBo()));
     const idChon = s._idChon;
     const doiChon = () => this.doiChon(idChon.giaTri);
     idChon.nghe(doiChon);
@@ -450,14 +450,22 @@ export class BanDoLeaflet implements CameraBanDo {
     });
   }
 
+  private lopGhim(): LopCum {
+    if (this.nhom === null) {
+      this.nhom = new LopCum({ pane: PANE.ghim, nguon: nguonCumNen(), khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
+      this.nhom.addTo(this.map);
+    }
+    return this.nhom;
+  }
+
   private veGhim(ds: DsMarkerGhim): void {
     this.dsDaVe = ds;
     this.idDaChon = this.mh.kho.s._idChon.giaTri;
-    if (this.nhom === null) {
-      this.nhom = new LopCum({ pane: PANE.ghim, nguon: nguonCumNen(), khiBamGhim: (p) => void this.mh.hd._chonGhim(p) });
-      this.nhom.datDs(ds);
-      this.nhom.addTo(this.map);
-    } else this.nhom.datDs(ds);
+    this.lopGhim().datDs(ds);
+  }
+
+  hoiCumTruoc(san: number): void {
+    this.lopGhim().hoiTruoc(san);
   }
 
   choGhim(): Promise<void> {

@@ -17,7 +17,8 @@ import type { DuLieuQH, NguonQuyHoach, VeTruocQH } from '../quy_hoach';
 import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
-  banDo(loc: BoLoc): Promise<KetQuaBanDo>;
+  /** `khiCoChiSo`: told the worker's index of a large answer as soon as it is made, before the pins are unwrapped. */
+  banDo(loc: BoLoc, khiCoChiSo?: (chiSo: number) => void): Promise<KetQuaBanDo>;
   banDoDaLuu(loc: BoLoc): Promise<KetQuaBanDo | null>;
   demBanDo(loc: BoLoc): Promise<number>;
   hieu(q: string): Promise<HieuCau>;
@@ -178,7 +179,7 @@ export interface CongBanDo {
 export function congThat(khung: KhungBanDo): CongBanDo {
   return {
     api: {
-      banDo: (loc) => Api.i.banDo(loc),
+      banDo: (loc, khiCoChiSo) => Api.i.banDo(loc, khiCoChiSo),
       banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
       demBanDo: (loc) => Api.i.demBanDo(loc),
       hieu: (q) => Api.i.hieu(q),

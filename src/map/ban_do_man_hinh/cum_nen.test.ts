@@ -4,7 +4,7 @@ import { datBangViec } from '../../platform/viec_nen';
 import { nguonCumNen } from './nguon_cum';
 import { KetQuaBanDo } from '../../foundation/models';
 import { chiSoCumCua, gonBanDo, moBanDoGon } from '../../foundation/models/ban_do_gon';
-import { ganChiSoSan, layCum, moCum, napCum } from './cum_nen';
+import { ganChiSoSan, layCum, layCumSan, moCum, napCum } from './cum_nen';
 
 // Three pins a few metres apart and one far off, as (lng, lat) pairs.
 const toaDo = () => new Float64Array([108.5, 12.25, 108.5001, 12.2501, 108.5002, 12.25, 109.2, 12.9]);
@@ -67,5 +67,36 @@ describe('the page side of the index', () => {
     const kq = await nguon.cum(CA_VUNG, 12);
     expect(kq!.ghim).toEqual([3]);
     expect(toaDoHoi).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the clusters asked of an answer’s index before its list came only for that index, box and zoom', async () => {
+    caiNenTangGia();
+    const hoi = vi.fn(layCum);
+    const hoiSan = vi.fn(layCumSan);
+    datBangViec({ napCum, layCum: hoi, layCumSan: hoiSan, moCum });
+    const td = toaDo();
+    const g = ganChiSoSan(gonBanDo(KetQuaBanDo.tuJson({ ds: [0, 1, 2, 3].map((i) => ({ id: i + 1, lng: td[i * 2], lat: td[i * 2 + 1] })) })));
+    const nguon = nguonCumNen();
+    nguon.hoiTruoc!(g.chiSo!, CA_VUNG, 12);
+    nguon.nap(toaDo, g.chiSo);
+    expect((await nguon.cum(CA_VUNG, 12))!.ghim).toEqual([3]);
+    expect(hoiSan).toHaveBeenCalledTimes(1);
+    expect(hoi).not.toHaveBeenCalled();
+    // Used once: the next stop asks the view's index.
+    await nguon.cum(CA_VUNG, 12);
+    expect(hoi).toHaveBeenCalledTimes(1);
+    // Another zoom, or another list than the index's, asks as before.
+    nguon.hoiTruoc!(g.chiSo!, CA_VUNG, 12);
+    expect((await nguon.cum(CA_VUNG, 13))!.ghim).toEqual([3]);
+    expect(hoi).toHaveBeenCalledTimes(2);
+    nguon.hoiTruoc!(g.chiSo!, CA_VUNG, 12);
+    nguon.nap(toaDo);
+    await nguon.cum(CA_VUNG, 12);
+    expect(hoi).toHaveBeenCalledTimes(3);
+    // An index no longer kept answers none: the view's own is asked.
+    nguon.hoiTruoc!(424_242, CA_VUNG, 12);
+    nguon.nap(toaDo, 424_242);
+    expect((await nguon.cum(CA_VUNG, 12))!.ghim).toEqual([3]);
+    expect(hoi).toHaveBeenCalledTimes(5);
   });
 });

@@ -110,6 +110,12 @@ export function napCum(d: { chu: number; theHe: number; toaDo?: Float64Array; sa
   return d.theHe;
 }
 
+/** The clusters in a box of the index made with an answer (`ganChiSoSan`), asked before the page has its pins; none once it was let go. */
+export function layCumSan(d: { san: number; hop: [number, number, number, number]; z: number }): KetQuaCum | null {
+  const sc = scSan(d.san);
+  return sc === null ? null : cumTrong(sc, d.hop, d.z);
+}
+
 /** None when this generation's index is not here (a newer one replaced it, or the worker was restarted). */
 export function layCum(d: { chu: number; theHe: number; hop: [number, number, number, number]; z: number }): KetQuaCum | null {
   const sc = cua(d.chu, d.theHe);

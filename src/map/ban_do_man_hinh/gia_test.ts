@@ -103,6 +103,7 @@ export interface ChonGui {
 export interface YeuCauBanDo {
   loc: BoLoc;
   hoan: Hoan<KetQuaBanDo>;
+  khiCoChiSo?: (chiSo: number) => void;
 }
 
 export class ApiGia {
@@ -110,9 +111,9 @@ export class ApiGia {
   readonly daLuuGui: Array<{ loc: BoLoc; hoan: Hoan<KetQuaBanDo | null> }> = [];
   /** Copies answered at once by query text; others wait for `daLuuGui[i].hoan`. */
   banLuu: ((loc: BoLoc) => KetQuaBanDo | null | undefined) | null = () => null;
-  banDo = vi.fn((loc: BoLoc) => {
+  banDo = vi.fn((loc: BoLoc, khiCoChiSo?: (chiSo: number) => void) => {
     const h = hoan<KetQuaBanDo>();
-    this.banDoGui.push({ loc, hoan: h });
+    this.banDoGui.push({ loc, hoan: h, khiCoChiSo });
     return h.p;
   });
   banDoDaLuu = vi.fn((loc: BoLoc) => {

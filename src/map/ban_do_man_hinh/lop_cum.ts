@@ -9,6 +9,7 @@ import { ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_hang';
 import type { Ghim } from '../../foundation/models';
 import { nhanDocCum } from './quy_tac';
 import { baoKhungDau } from '../../foundation/khung_dau';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 export { BAN_KINH_CUM, ZOOM_HET_CUM, ZOOM_CUM_TOI_DA } from './cum_hang';
 export const THOI_GIAN_HOAT_HINH_MS = 500;
@@ -38,6 +39,12 @@ export interface NguonCum {
   nap(toaDo: () => Float64Array, san?: number): void;
   cum(hop: [number, number, number, number], z: number): KetQuaCum | Promise<KetQuaCum | null>;
   mo(id: number): MoCum | Promise<MoCum | null>;
+  /**
+   * Asks the index `san` (made with an answer) for the clusters in a box
+   * before its list is given: the first `cum` for that list, box and zoom
+   * gets this reply.
+   */
+  hoiTruoc?(san: number, hop: [number, number, number, number], z: number): void;
 }
 
 /** How long the work that waits for the pins' frame waits at most (a slow worker must not hold it up). */
@@ -197,12 +204,28 @@ export class LopCum extends L.Layer {
   }
 
   /** Draws the clusters and bubbles around the view, keeping those already drawn. */
+  /** The box clusters and bubbles are asked for: the view and its margin. */
+  private hopVe(map: L.Map): [number, number, number, number] {
+    const b = map.getBounds().pad(DEM_VE);
+    return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
+  }
+
+  /** The view's clusters of a coming answer's index, asked before its list is given (`datDs` with that index uses them). */
+  hoiTruoc(san: number): void {
+    const map = this._map;
+    if (!map || !this.nguon.hoiTruoc) return;
+    // In a task of its own, ahead of the unwrapping's next slice: reading the
+    // view may lay the page out, which the answer's task need not wait for.
+    void nhuong().then(() => {
+      if (this._map === map) this.nguon.hoiTruoc?.(san, this.hopVe(map), this.zoomCum());
+    });
+  }
+
   private ve(): void {
     const map = this._map;
     if (!map || this.ds.length === 0) return;
-    const b = map.getBounds().pad(DEM_VE);
     const theHe = ++this.theHe;
-    khiCo(this.nguon.cum([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], this.zoomCum()), (kq) => {
+    khiCo(this.nguon.cum(this.hopVe(map), this.zoomCum()), (kq) => {
       if (theHe === this.theHe && this._map === map) this.veKetQua(map, kq);
     });
   }

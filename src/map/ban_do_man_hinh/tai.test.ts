@@ -299,6 +299,42 @@ describe('pins loading', () => {
     expect(k.s()._ketQua).toBeNull();
   });
 
+  it('a large answer: its index is asked for clusters first, the map hears of it at once and the sheet after the frame of its clusters', async () => {
+    const k = await daKhoiDong();
+    const ve = hoan<void>();
+    const hoiCumTruoc = vi.fn();
+    k.mh.kho.s._banDo.gan({ daVe: true, tam: null, zoom: null, khung: null, diChuyen() {}, vuaKhung() {}, choGhim: () => ve.p, hoiCumTruoc });
+    const y = k.bo.api.cuoi;
+    y.khiCoChiSo!(7);
+    expect(hoiCumTruoc).toHaveBeenCalledWith(7);
+    const ban = vi.fn();
+    const manHinh = vi.fn();
+    k.mh.kho.ngheNgay(ban);
+    k.mh.kho.nghe(manHinh);
+    y.hoan.xong(ketQua(nhieuGhim(1, 600)));
+    await cho();
+    expect(k.s()._ketQua!.ds).toHaveLength(600);
+    expect(ban).toHaveBeenCalled();
+    expect(manHinh).not.toHaveBeenCalled();
+    expect(k.s()._dangTai).toBe(true);
+    ve.xong();
+    await cho();
+    expect(manHinh).toHaveBeenCalled();
+    expect(k.s()._dangTai).toBe(false);
+
+    // A small one reaches both at once; an index told after a newer load started is not asked.
+    void k.mh.hd._taiGhim();
+    const nho = k.bo.api.cuoi;
+    void k.mh.hd._taiGhim();
+    nho.khiCoChiSo!(8);
+    expect(hoiCumTruoc).toHaveBeenCalledTimes(1);
+    manHinh.mockClear();
+    k.bo.api.cuoi.hoan.xong(ketQua(nhieuGhim(1, 3)));
+    await cho();
+    expect(manHinh).toHaveBeenCalled();
+    expect(k.s()._ketQua!.ds).toHaveLength(3);
+  });
+
   it('only the newest load shows its answer, its error and clears the progress bar', async () => {
     const k = await daKhoiDong();
     const dau = k.bo.api.cuoi;

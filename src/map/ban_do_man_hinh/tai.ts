@@ -154,7 +154,10 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       const theHe = cong.phien.theHe;
       const conLuot = () => nc.conHien() && kho.s._luotTai === g;
 
-      const congKhai = cong.api.banDo(q);
+      // The view's clusters are asked of the answer's index while its pins are unwrapped.
+      const congKhai = cong.api.banDo(q, (san) => {
+        if (conLuot() && rieng === null) kho.s._banDo.hoiCumTruoc(san);
+      });
       // Settles, never fails: a failure of the private read must not count as
       // unhandled while the public one is awaited.
       const rieng: Promise<KetQuaRieng> | null = hd._hienKin
@@ -193,12 +196,12 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
         }
       }
       if (!conLuot()) return;
-      kho.set({ _ketQua: r, _ghimChon: null, _goiY: [] });
+      const moi = { _ketQua: r, _ghimChon: null, _goiY: [] } satisfies ThayDoi;
       if (r.ds.length >= GHIM_VE_TRUOC) {
-        // A large answer's clusters go on the screen first; the sheet's list follows.
-        await kho.s._banDo.choGhim();
+        // A large answer's clusters go on the screen first; the sheet (its header, then its list) follows.
+        await kho.setVeSau(moi, () => kho.s._banDo.choGhim());
         if (!conLuot()) return;
-      }
+      } else kho.set(moi);
       hd._capNhatKhung();
       if (r.tong === 0 && !r.tuBoNho) void hd._tinhGoiY(g);
       if (conLuot()) kho.set({ _dangTai: false });

@@ -5,7 +5,7 @@
 // times a second (sheet drag, right column edge, selected pin id, search text)
 // are observables of their own, so that following them never redraws the map.
 import type { CauHinh, Ghim, KetQuaBanDo } from '../../foundation/models';
-import { BaoDoi, GiaTriNghe } from '../../foundation/quan_sat';
+import { BaoDoi, BaoDoiTuDo, GiaTriNghe } from '../../foundation/quan_sat';
 import type { DuLieuQH } from '../quy_hoach';
 
 export type BoLoc = Readonly<Record<string, string>>;
@@ -44,6 +44,8 @@ export interface CameraBanDo {
   oQuyHoach?(): readonly OTileQH[];
   /** Resolves after the frame that shows the current pins (at once when nothing is to be drawn). */
   choGhim?(): Promise<void>;
+  /** A large answer's index `san` is in the worker, its pins not yet unwrapped here: its clusters of the view may be asked now. */
+  hoiCumTruoc?(san: number): void;
   /** Resolves once the zoning overlay's layer shows a tile, or a moment later at the most (at once when there is no layer). */
   choTileQH?(): Promise<void>;
 }
@@ -87,6 +89,9 @@ export class DieuKhienCamera implements CameraBanDo {
   }
   choGhim(): Promise<void> {
     return this._gan?.choGhim?.() ?? Promise.resolve();
+  }
+  hoiCumTruoc(san: number): void {
+    this._gan?.hoiCumTruoc?.(san);
   }
   choTileQH(): Promise<void> {
     return this._gan?.choTileQH?.() ?? Promise.resolve();
@@ -288,11 +293,38 @@ export class KhoBanDo extends BaoDoi {
     return this._s;
   }
 
+  /** Listeners told of every write at once, also of those whose redraw of the screen waits (the map's markers). */
+  private readonly ngay = new BaoDoiTuDo();
+
+  ngheNgay(f: () => void): () => void {
+    return this.ngay.nghe(f);
+  }
+
   /** One redraw. Setting `_ghimChon` also sets `_idChon`, so the two never disagree. */
   set(doi: ThayDoi): void {
+    this.ghi(doi);
+    this.ngay.bao();
+    this.baoDoi();
+  }
+
+  /**
+   * As `set`, but only the `ngheNgay` listeners hear of it now; the others
+   * (the screen's components) once `cho()` has settled. A large answer's
+   * clusters are drawn first: the sheet's redraw waits for their frame.
+   */
+  async setVeSau(doi: ThayDoi, cho: () => Promise<void>): Promise<void> {
+    this.ghi(doi);
+    this.ngay.bao();
+    try {
+      await cho();
+    } finally {
+      this.baoDoi();
+    }
+  }
+
+  private ghi(doi: ThayDoi): void {
     this._s = { ...this._s, ...doi };
     if (Object.hasOwn(doi, '_ghimChon')) this._s._idChon.giaTri = doi._ghimChon?.id ?? null;
-    this.baoDoi();
   }
 
   /** A write that draws nothing by itself (generations, caches, the timer). */
