@@ -44,8 +44,14 @@ export interface CameraBanDo {
   oQuyHoach?(): readonly OTileQH[];
   /** Resolves after the frame that shows the current pins (at once when nothing is to be drawn). */
   choGhim?(): Promise<void>;
-  /** Resolves once the zoning overlay's layer shows a tile, or a moment later at the most (at once when there is no layer). */
-  choTileQH?(): Promise<void>;
+  /** Resolves once the zoning overlay's layer shows a tile, or `hanMs` (a second by default) later at the most (at once when there is no layer). */
+  choTileQH?(hanMs?: number): Promise<void>;
+  /**
+   * Shows the overlay of freshly loaded data before the screen's state holds
+   * them (its tiles are drawn meanwhile); the screen's own state takes over
+   * once it holds the same data. `null` takes an early layer away.
+   */
+  hienQuyHoachTruoc?(du: DuLieuQH | null): void;
 }
 
 /** One tile of the zoning overlay: zoom, column (wrapped), row. */
@@ -88,8 +94,11 @@ export class DieuKhienCamera implements CameraBanDo {
   choGhim(): Promise<void> {
     return this._gan?.choGhim?.() ?? Promise.resolve();
   }
-  choTileQH(): Promise<void> {
-    return this._gan?.choTileQH?.() ?? Promise.resolve();
+  choTileQH(hanMs?: number): Promise<void> {
+    return this._gan?.choTileQH?.(hanMs) ?? Promise.resolve();
+  }
+  hienQuyHoachTruoc(du: DuLieuQH | null): void {
+    this._gan?.hienQuyHoachTruoc?.(du);
   }
 }
 
