@@ -2,8 +2,8 @@
 // whole district's file configured), on a phone viewport under a 4× CPU
 // slowdown of the page: for a first view at zoom 12, 14 and 16 (set through
 // the configuration's first box), the tap on the filter sheet's "Quy hoạch 2030" to every visible
-// overlay tile drawn, the time from the file's last byte to the first overlay
-// tile drawn and to all of them, the longest main-thread task meanwhile, and
+// overlay tile drawn, the time from the file's last byte (whoever downloads
+// it, the page or a worker) to the first overlay tile drawn and to all of them, the longest main-thread task meanwhile, and
 // the page's heap with the overlay on.
 import type { Browser } from 'playwright-core';
 import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
@@ -63,6 +63,15 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
   ];
   await dev('loi', { duongDan: '/config', ma: 200, than: cfg, soLan: 20 });
   const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG, 'dich-vu');
+  // Where a worker downloads the file, the page's own timeline does not list
+  // it: the browser's record of the request (a page's or a worker's) says when
+  // its last byte came, in wall-clock time.
+  let hetTep: number | null = null;
+  page.on('requestfinished', (rq) => {
+    if (hetTep !== null || !/\/media-files\/quy-hoach\//.test(rq.url())) return;
+    const t = rq.timing();
+    hetTep = t.startTime + t.responseEnd;
+  });
   try {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -80,6 +89,8 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     await page.waitForFunction('window.__qh.het !== null', undefined, { timeout: 60_000 });
     await page.waitForTimeout(300);
     const s = (await page.evaluate('window.__qh')) as SoDo;
+    const goc = (await page.evaluate('performance.timeOrigin')) as number;
+    if (s.tep === null && hetTep !== null) s.tep = hetTep - goc;
     const soTile = await page.locator('.kv-lop-quy-hoach .leaflet-tile').count();
     const dai = s.dai.filter((d) => d.bat + d.ms > s.tep! && d.bat < s.het!).map((d) => Math.round(d.ms));
     const mb = doBoNho ? await heapMb(cdp) : undefined;

@@ -53,6 +53,8 @@ export interface Http {
    */
   readonly chuyenHuongTay: boolean;
   gui(yc: YeuCauHttp): Promise<TraLoiHttp>;
+  /** Its requests are the browser's own fetch: a worker may make a plain GET itself with `taiLuongTrinhDuyet` (http_luong.ts). */
+  readonly taiTrongWorker?: boolean;
 }
 
 export const maHoaUtf8 = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -151,6 +153,7 @@ const tieuDeCam = new Set(['user-agent', 'content-length', 'host', 'connection']
 
 export const httpTrinhDuyet: Http = {
   chuyenHuongTay: false,
+  taiTrongWorker: true,
   gui: (yc) => guiFetch(yc, (ten) => tieuDeCam.has(ten.toLowerCase())),
 };
 

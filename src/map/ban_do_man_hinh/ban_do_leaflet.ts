@@ -13,6 +13,7 @@ import { LopCum } from './lop_cum';
 import { nguonCumNen } from './nguon_cum';
 import type { ManHinhBanDo } from './man_hinh';
 import type { LopQuyHoachBanDo, LopTileQuyHoach } from '../quy_hoach/lop_leaflet';
+import type { DuLieuQH } from '../quy_hoach';
 import type { BienBanDo, CameraBanDo, DemKhung, Diem } from './trang_thai';
 
 export const ZOOM_NHO_NHAT = 8;
@@ -62,6 +63,8 @@ export class BanDoLeaflet implements CameraBanDo {
   /** The overlay's layer code, fetched with the first load of its data. */
   private taiLopQH: Promise<unknown> | null = null;
   private lopQH: typeof import('../quy_hoach/lop_leaflet') | null = null;
+  /** Data shown ahead of the store (`hienQuyHoachTruoc`) until the store holds them. */
+  private duLieuTruocQH: DuLieuQH | null = null;
   private readonly boNghe: Array<() => void> = [];
   private henGiu: ReturnType<typeof setTimeout> | null = null;
   private diemGiu: { x: number; y: number; id: number } | null = null;
@@ -337,7 +340,8 @@ export class BanDoLeaflet implements CameraBanDo {
 
     // 2, 3. The zoning overlay and its code labels. Their code is fetched while
     // the data load, so that the layer is added in the redraw that brings them.
-    const duLieuQH = s._quyHoach ? s._duLieuQH : null;
+    if (this.duLieuTruocQH !== null && s._duLieuQH === this.duLieuTruocQH) this.duLieuTruocQH = null;
+    const duLieuQH = s._quyHoach ? s._duLieuQH : this.duLieuTruocQH;
     if (this.taiLopQH === null && (s._dangTaiQH || duLieuQH !== null)) {
       this.taiLopQH = import('../quy_hoach/lop_leaflet').then((m) => {
         this.lopQH = m;
@@ -504,7 +508,13 @@ export class BanDoLeaflet implements CameraBanDo {
     return this.quyHoach?.lopHien ?? null;
   }
 
-  choTileQH(): Promise<void> {
+  hienQuyHoachTruoc(du: DuLieuQH | null): void {
+    if (!this._conMap || du === this.duLieuTruocQH) return;
+    this.duLieuTruocQH = du;
+    this.dongBo();
+  }
+
+  choTileQH(hanMs = CHO_TILE_QH_MS): Promise<void> {
     const lop = this.quyHoach?.lopHien;
     if (!lop || !this._conMap || lop.getContainer()?.querySelector('.leaflet-tile-loaded')) return Promise.resolve();
     return new Promise((xong) => {
@@ -513,7 +523,7 @@ export class BanDoLeaflet implements CameraBanDo {
         lop.off('tileload tileerror remove', het);
         xong();
       };
-      const hen = setTimeout(het, CHO_TILE_QH_MS);
+      const hen = setTimeout(het, hanMs);
       lop.on('tileload tileerror remove', het);
     });
   }

@@ -211,8 +211,12 @@ export function congThat(khung: KhungBanDo): CongBanDo {
     // code meanwhile, so that the layer is there as soon as the data are.
     quyHoach: {
       tai: (nguon, veTruoc) => {
-        void import('../quy_hoach/lop_leaflet');
-        return import('../quy_hoach/tai').then((m) => m.taiQuyHoachTheoCauHinh(nguon, veTruoc));
+        // The layer's code is in by the time the tiles to draw ahead are asked for (it works them out).
+        const lop = import('../quy_hoach/lop_leaflet').catch(() => undefined);
+        return import('../quy_hoach/tai').then(async (m) => {
+          await lop;
+          return m.taiQuyHoachTheoCauHinh(nguon, veTruoc);
+        });
       },
       chuanBi: () => khiRanh(() => void import('../quy_hoach/tai').then((m) => m.chuanBiQuyHoach())),
     },

@@ -26,6 +26,8 @@ export const DO_MO_QH_MIN = 0.2;
 export const DO_MO_QH_MAX = 0.9;
 /** The lookup sheet shows at most this many nearby labels. */
 export const SO_NHAN_BANG = 2;
+/** How long freshly loaded data wait for their layer's first tile before the screen takes them in. */
+const CHO_TILE_TRUOC_MS = 300;
 
 /** One row of the simple legend: short name, description, merge key. */
 export interface DongChuGiai {
@@ -134,6 +136,14 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
           du = await cong.quyHoach.tai(cfg, () => ({ o: kho.s._banDo.oQuyHoach(), an: [...kho.s._nhomAn] }));
           // The layer comes in a task of its own, after the one that built the data.
           await nhuong();
+          if (nc.conHien() && !kho.s._quyHoach) {
+            // The layer first: the tiles the workers drew meanwhile show before the
+            // page takes the data in (the legend, the labels, the lookups wait for that).
+            kho.s._banDo.hienQuyHoachTruoc(du);
+            await kho.s._banDo.choTileQH(CHO_TILE_TRUOC_MS);
+            // Out of the frame that showed the tile: the redraw below is a task of its own.
+            await new Promise((r) => setTimeout(r, 0));
+          }
         } catch (e) {
           if (nc.conHien()) hd._bao(thongDiepTaiQH(e));
         }

@@ -46,8 +46,14 @@ export interface CameraBanDo {
   choGhim?(): Promise<void>;
   /** A large answer's index `san` is in the worker, its pins not yet unwrapped here: its clusters of the view may be asked now. */
   hoiCumTruoc?(san: number): void;
-  /** Resolves once the zoning overlay's layer shows a tile, or a moment later at the most (at once when there is no layer). */
-  choTileQH?(): Promise<void>;
+  /** Resolves once the zoning overlay's layer shows a tile, or `hanMs` (a second by default) later at the most (at once when there is no layer). */
+  choTileQH?(hanMs?: number): Promise<void>;
+  /**
+   * Shows the overlay of freshly loaded data before the screen's state holds
+   * them (its tiles are drawn meanwhile); the screen's own state takes over
+   * once it holds the same data. `null` takes an early layer away.
+   */
+  hienQuyHoachTruoc?(du: DuLieuQH | null): void;
 }
 
 /** One tile of the zoning overlay: zoom, column (wrapped), row. */
@@ -93,8 +99,11 @@ export class DieuKhienCamera implements CameraBanDo {
   hoiCumTruoc(san: number): void {
     this._gan?.hoiCumTruoc?.(san);
   }
-  choTileQH(): Promise<void> {
-    return this._gan?.choTileQH?.() ?? Promise.resolve();
+  choTileQH(hanMs?: number): Promise<void> {
+    return this._gan?.choTileQH?.(hanMs) ?? Promise.resolve();
+  }
+  hienQuyHoachTruoc(du: DuLieuQH | null): void {
+    this._gan?.hienQuyHoachTruoc?.(du);
   }
 }
 

@@ -268,7 +268,7 @@ export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[]
 }
 
 /** Code labels put on the map in one frame at most. */
-export const NHAN_MOI_KHUNG_QH = 40;
+export const NHAN_MOI_KHUNG_QH = 20;
 
 /** The longest a new layer's code labels wait for its first tile. */
 const CHO_NHAN_QH_MS = 400;
@@ -339,10 +339,15 @@ export class LopQuyHoachBanDo {
     }
 
     const ds = du === null ? [] : c.nhan;
-    if (du !== null && lopMoi && ds.length > 0 && this.nhom === null && this.nhanCho === null) {
-      // Up to 260 labels are many elements: they come after the new layer's
-      // first tile is on the map (or a moment later at the most), in a task of their own.
+    if (du !== null && ds.length > 0 && this.nhom === null && this.nhanCho === null) {
+      // Up to 260 labels are many elements: they never come in the redraw that
+      // asks for them but in a task of their own, and for a new layer after
+      // its first tile is on the map (or a moment later at the most).
       this.nhanCho = ds;
+      if (!lopMoi) {
+        setTimeout(() => this.datNhanCho(), 0);
+        return;
+      }
       const lop = this.lop!.lop;
       const toi = () => {
         clearTimeout(hen);

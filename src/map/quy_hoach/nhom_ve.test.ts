@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taoTepQuyHoach } from '../../../dev-service/du_lieu/quy_hoach';
 import { lamNongQH, vanBanLamNong } from './lam_nong';
 import { NhomVeQH, phucVuVeQH } from './nhom_ve';
-import { docVanBanQH, dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
+import { docGoiQH, docVanBanQH, dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
 import { AnhOQuyHoach } from './tile';
 import { veTileQH, type BeMatVe } from './ve_tile';
 
@@ -157,6 +157,44 @@ describe('the drawing pool', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('downloads in the first worker, asks for the tiles to draw ahead once the answer is in, and tells a failed download from a bad file', async () => {
+    const tep = taoTepQuyHoach({ gzip: true });
+    const hoi: string[] = [];
+    let tra: () => Promise<Response> = async () => new Response(tep.slice(), { status: 200 });
+    vi.stubGlobal('fetch', async (url: string) => {
+      hoi.push(url);
+      return tra();
+    });
+    const nhom = new NhomVeQH(workerGia, 2);
+    let daHoi = 0;
+    const veTruoc = () => {
+      daHoi++;
+      return { o: [{ z: 14, x: 13129, y: 7629 }], an: [] };
+    };
+    const { goi, so, tho } = await nhom.taiVaPhanTich('https://x.test/qh.json.gz', 60_000, veTruoc);
+    expect(hoi).toEqual(['https://x.test/qh.json.gz']);
+    expect(daHoi).toBe(1);
+    expect(tho).toEqual(tep);
+    expect(goi.daGiacNhom).toEqual((await docGoiQH(tep)).daGiacNhom);
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set(), 14, 13129, 7629), khongBo)) as unknown as { lenh: Lenh[] };
+    expect(anh.lenh.some((l) => l[0] === 'fill')).toBe(true);
+
+    daHoi = 0;
+    tra = async () => new Response('không có', { status: 404 });
+    await expect(nhom.taiVaPhanTich('https://x.test/qh.json.gz', 60_000, veTruoc)).rejects.toMatchObject({ name: 'LoiLuongQH', ma: 404 });
+    tra = async () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(nhom.taiVaPhanTich('https://x.test/qh.json.gz', 60_000, veTruoc)).rejects.toMatchObject({ name: 'LoiLuongQH', ma: 0 });
+    // A body cut off by the network is a failed download; a cut gzip file that arrived whole is a bad file.
+    tra = async () => new Response(new ReadableStream({ start: (c) => (c.enqueue(tep.slice(0, 500)), c.error(new TypeError('network'))) }), { status: 200 });
+    await expect(nhom.taiVaPhanTich('https://x.test/qh.json.gz', 60_000, veTruoc)).rejects.toMatchObject({ name: 'LoiLuongQH', ma: 0 });
+    tra = async () => new Response(tep.slice(0, 500), { status: 200 });
+    await expect(nhom.taiVaPhanTich('https://x.test/qh.json.gz', 60_000, veTruoc)).rejects.toBeInstanceOf(LoiTepQuyHoach);
+    expect(daHoi).toBe(2);
+    nhom.dung();
   });
 
   it('fails a bad file as a bad file, and still draws data built on the page', async () => {

@@ -11,14 +11,16 @@
 import { CO_ANH_QH, HinhVeQH, hinhVeCua, type GoiVeQH } from './hinh_ve';
 import type { DuLieuQH } from './mo_hinh';
 import { cssMau } from '../../foundation/tien_ich/mau';
-import { docGoiQH, LoiTepQuyHoach, type GoiQH } from './phan_tich';
+import { docGoiQH, docGoiQHLuong, LoiLuongQH, LoiTepQuyHoach, type GoiQH } from './phan_tich';
 import { chuNhomAn, type AnhOQuyHoach } from './tile';
 import { DaHuyVeQH, veTileQH } from './ve_tile';
+import { taiLuongTrinhDuyet } from '../../platform/http_luong';
 
 /** Messages to a worker. */
 export type ThuDenVeQH =
   | { loai: 'nap'; du: number; goi: GoiVeQH }
   | { loai: 'phanTich'; du: number; bytes: Uint8Array }
+  | { loai: 'tai'; du: number; url: string; han: number }
   | { loai: 'banBe'; cong: MessagePort[] }
   | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[] }
   | { loai: 'huy'; so: number };
@@ -28,8 +30,10 @@ export type ThuDiVeQH =
   | { so: number; anh: ImageBitmap; ban?: ImageBitmap }
   | { so: number; huy: true }
   | { so: number; loi: string; khongVeDuoc?: true }
-  | { phanTich: number; goi: GoiQH }
-  | { phanTich: number; loiTep: string };
+  | { phanTich: number; goi: GoiQH; tho?: Uint8Array }
+  | { phanTich: number; loiTep: string }
+  | { phanTich: number; loiLuong: string; ma?: number }
+  | { phanTich: number; dau: true };
 
 /** Data objects a worker keeps at once (a newly parsed file replaces the oldest). */
 const DU_LIEU_GIU = 2;
@@ -174,12 +178,15 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     }
   };
 
-  const phanTich = async (du: number, bytes: Uint8Array) => {
+  const phanTich = async (du: number, nguon: Uint8Array | ReadableStream<Uint8Array>) => {
     let g: GoiQH;
+    let tho: Uint8Array | undefined;
     try {
-      g = await docGoiQH(bytes);
+      if (nguon instanceof Uint8Array) g = await docGoiQH(nguon);
+      else ({ goi: g, tho } = await docGoiQHLuong(nguon));
     } catch (e) {
-      cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
+      if (e instanceof LoiLuongQH) cong.postMessage({ phanTich: du, loiLuong: e.message });
+      else cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
       return;
     }
     // This worker keeps copies, the page gets the arrays themselves, and each
@@ -187,7 +194,9 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     // is waiting to draw, if any, so that the nearest tile is not held up by
     // the copying (the first drawing in a fresh worker also takes longest).
     nhan(du, HinhVeQH.tuGoi(goiVeTu(g)));
-    cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
+    // The bytes read from a stream go back as well, for the device copy.
+    if (tho) cong.postMessage({ phanTich: du, goi: g, tho }, [...demGoi(g), tho.buffer as ArrayBuffer]);
+    else cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
     const cua = duLieu.get(du)!.goi();
     const banSao = () => {
       for (const p of banBe) {
@@ -206,9 +215,28 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     }
   };
 
+  const taiVaPhanTich = async (du: number, url: string, han: number) => {
+    let tl: Awaited<ReturnType<typeof taiLuongTrinhDuyet>>;
+    try {
+      tl = await taiLuongTrinhDuyet(url, han);
+    } catch (e) {
+      cong.postMessage({ phanTich: du, loiLuong: e instanceof Error ? e.message : String(e) });
+      return;
+    }
+    if (tl.ma !== 200) {
+      tl.than.cancel().catch(() => undefined);
+      cong.postMessage({ phanTich: du, loiLuong: `HTTP ${tl.ma}`, ma: tl.ma });
+      return;
+    }
+    // The answer is in: the page may ask for the tiles to draw ahead.
+    cong.postMessage({ phanTich: du, dau: true });
+    await phanTich(du, tl.than);
+  };
+
   const xuLy = (m: ThuDenVeQH) => {
     if (m.loai === 'nap') nhan(m.du, HinhVeQH.tuGoi(m.goi));
     else if (m.loai === 'phanTich') void phanTich(m.du, m.bytes);
+    else if (m.loai === 'tai') void taiVaPhanTich(m.du, m.url, m.han);
     else if (m.loai === 'banBe') banBe = m.cong;
     else if (m.loai === 've') {
       hang.push(m);
@@ -280,7 +308,7 @@ export class NhomVeQH {
   private dem = 0;
   private soDu = 0;
   private readonly maDu = new WeakMap<DuLieuQH, number>();
-  private readonly choPhanTich = new Map<number, Cho<GoiQH>>();
+  private readonly choPhanTich = new Map<number, Cho<{ goi: GoiQH; tho?: Uint8Array }> & { dau?: () => void }>();
   /** Tiles drawn ahead of their parse, by parse number, tile and hidden set, until the layer asks for them. */
   private readonly truoc = new Map<string, { mot: MotWorker; so: number; hua: Promise<ImageBitmap> }>();
 
@@ -310,8 +338,13 @@ export class NhomVeQH {
         const m = e.data;
         if ('phanTich' in m) {
           const c = this.choPhanTich.get(m.phanTich);
+          if ('dau' in m) {
+            c?.dau?.();
+            return;
+          }
           this.choPhanTich.delete(m.phanTich);
-          if ('goi' in m) c?.xong(m.goi);
+          if ('goi' in m) c?.xong(m.tho ? { goi: m.goi, tho: m.tho } : { goi: m.goi });
+          else if ('loiLuong' in m) c?.loi(new LoiLuongQH(m.loiLuong, m.ma));
           else c?.loi(new LoiTepQuyHoach(m.loiTep));
           return;
         }
@@ -377,28 +410,53 @@ export class NhomVeQH {
    * giving it, asked after the bytes are posted) names tiles to draw as soon as the parse is done.
    */
   async phanTich(bytes: Uint8Array, veTruoc?: VeTruocQH | (() => VeTruocQH)): Promise<{ goi: GoiQH; so: number }> {
+    const { goi, so } = await this.phanTichTu({ loai: 'phanTich', bytes }, [bytes.buffer as ArrayBuffer], veTruoc);
+    return { goi, so };
+  }
+
+  /**
+   * Downloads a zoning file in the first worker (a plain GET of the browser's,
+   * see `Http.taiTrongWorker`) and parses it as it arrives: its bytes never
+   * pass through the page. Gives the bytes as well, for the device copy.
+   * Fails as `phanTich` does, and with `LoiLuongQH` when the download fails
+   * (its `ma` the status of an answer other than 200, 0 without one).
+   */
+  async taiVaPhanTich(url: string, han: number, veTruoc?: VeTruocQH | (() => VeTruocQH)): Promise<{ goi: GoiQH; so: number; tho: Uint8Array }> {
+    const { goi, so, tho } = await this.phanTichTu({ loai: 'tai', url, han }, [], veTruoc);
+    return { goi, so, tho: tho ?? new Uint8Array(0) };
+  }
+
+  private async phanTichTu(
+    thu: { loai: 'phanTich'; bytes: Uint8Array } | { loai: 'tai'; url: string; han: number },
+    chuyen: Transferable[],
+    veTruoc: VeTruocQH | (() => VeTruocQH) | undefined,
+  ): Promise<{ goi: GoiQH; so: number; tho?: Uint8Array }> {
     const ds = this.batDau();
     const so = ++this.soDu;
     for (const m of ds) {
       m.daNap.push(so);
       if (m.daNap.length > DU_LIEU_GIU) m.daNap.shift();
     }
-    const hua = new Promise<GoiQH>((xong, loi) => {
-      this.choPhanTich.set(so, { xong, loi });
-      ds[0]!.w.postMessage({ loai: 'phanTich', du: so, bytes } satisfies ThuDenVeQH, [bytes.buffer as ArrayBuffer]);
+    const veNgay = () => {
+      if (veTruoc) this.veTruoc(ds, so, typeof veTruoc === 'function' ? veTruoc() : veTruoc);
+    };
+    const hua = new Promise<{ goi: GoiQH; tho?: Uint8Array }>((xong, loi) => {
+      // A download: once its answer is in (the view is then the one the file comes to).
+      this.choPhanTich.set(so, thu.loai === 'tai' ? { xong, loi, dau: veNgay } : { xong, loi });
+      ds[0]!.w.postMessage({ ...thu, du: so } satisfies ThuDenVeQH, chuyen);
     });
-    // Which tiles to draw ahead is worked out once the bytes are on their way.
-    if (veTruoc) this.veTruoc(ds, so, typeof veTruoc === 'function' ? veTruoc() : veTruoc);
-    let goi: GoiQH;
+    // Bytes: which tiles to draw ahead is worked out once they are on their way.
+    if (thu.loai !== 'tai') veNgay();
+    let kq: { goi: GoiQH; tho?: Uint8Array };
     try {
-      goi = await hua;
+      kq = await hua;
     } catch (e) {
       this.boTruoc(so);
       throw e;
     }
     // What the layer has not asked for by then is given up.
     setTimeout(() => this.boTruoc(so), GIU_VE_TRUOC_MS);
-    return { goi, so };
+    return { ...kq, so };
   }
 
   /**

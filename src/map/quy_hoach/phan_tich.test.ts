@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { boDemChuyen } from '../../platform/viec_nen';
-import { LoiTepQuyHoach, docGoiQH, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GoiQH } from './phan_tich';
+import { LoiLuongQH, LoiTepQuyHoach, docGoiQH, docGoiQHLuong, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GoiQH } from './phan_tich';
 import type { DuLieuQH } from './mo_hinh';
 
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -46,6 +46,48 @@ async function loiCua(b: Uint8Array): Promise<LoiTepQuyHoach> {
   expect(e).toBeInstanceOf(LoiTepQuyHoach);
   return e as LoiTepQuyHoach;
 }
+
+/** Bad files and what their error says. */
+const HONG: [string, string | Uint8Array, RegExp][] = [
+    ['text that is not JSON', 'quy hoạch', /đối tượng/],
+    ['a list at the top', '[]', /đối tượng/],
+    ['missing "nhom"', '{"vung":[],"nhan":[]}', /thiếu "nhom"/],
+    ['missing "vung"', '{"nhom":[],"nhan":[]}', /thiếu "vung"/],
+    ['missing "nhan"', '{"nhom":[],"vung":[]}', /thiếu "nhan"/],
+    ['"nhom" not a list', '{"nhom":{},"vung":[],"nhan":[]}', /"nhom" không phải danh sách/],
+    ['"vung" not a list', '{"nhom":[],"vung":null,"nhan":[]}', /"vung" không phải danh sách/],
+    ['"nhan" not a list', '{"nhom":[],"vung":[],"nhan":"x"}', /"nhan" không phải danh sách/],
+    ['a group that is not an object', '{"nhom":[1],"vung":[],"nhan":[]}', /nhóm 0 không phải đối tượng/],
+    ['a group code that is a list', '{"nhom":[{"ma":[]}],"vung":[],"nhan":[]}', /"ma" phải là chữ hoặc số/],
+    ['a polygon that is not a list', '{"nhom":[],"vung":[5],"nhan":[]}', /vùng 0 không phải danh sách/],
+    ['a group index 5.0', '{"nhom":[],"vung":[[5.0,[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
+    ['a group index 5e0', '{"nhom":[],"vung":[[5e0,[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
+    ['a group index as text', '{"nhom":[],"vung":[["1",[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
+    ['a polygon without rings', '{"nhom":[],"vung":[[0]],"nhan":[]}', /thiếu danh sách vòng/],
+    ['rings that are not a list', '{"nhom":[],"vung":[[0,{}]],"nhan":[]}', /danh sách vòng không phải danh sách/],
+    ['a ring that is a number', '{"nhom":[],"vung":[[0,[5]]],"nhan":[]}', /vòng 0 không phải danh sách số/],
+    ['an empty ring', '{"nhom":[],"vung":[[0,[[]]]],"nhan":[]}', /có 0 số/],
+    ['a ring of one number', '{"nhom":[],"vung":[[0,[[1]]]],"nhan":[]}', /có 1 số/],
+    ['a ring of five numbers', '{"nhom":[],"vung":[[0,[[1,1,1,1],[1,2,3,4,5]]]],"nhan":[]}', /vòng 1 có 5 số/],
+    ['a ring with text', '{"nhom":[],"vung":[[0,[[1,"2"]]]],"nhan":[]}', /giá trị không phải số/],
+    ['a ring with null', '{"nhom":[],"vung":[[0,[[1,null]]]],"nhan":[]}', /giá trị không phải số/],
+    ['a ring value too large', '{"nhom":[],"vung":[[0,[[1,1e400]]]],"nhan":[]}', /số quá lớn/],
+    ['a label that is not a list', '{"nhom":[],"vung":[],"nhan":[5]}', /nhãn 0 không phải danh sách/],
+    ['a label of one number', '{"nhom":[],"vung":[],"nhan":[[1]]}', /ít hơn hai số/],
+    ['a label starting with text', '{"nhom":[],"vung":[],"nhan":[["1",2]]}', /ít hơn hai số/],
+    ['an empty label', '{"nhom":[],"vung":[],"nhan":[[]]}', /ít hơn hai số/],
+    ['text after the object', '{"nhom":[],"vung":[],"nhan":[]} x', /dữ liệu thừa/],
+    ['a cut-off file', '{"nhom":[],"vung":[[0,[[1,2', /thiếu/],
+    ['a bad number', '{"nhom":[],"vung":[[0,[[01,2]]]],"nhan":[]}', /thiếu/],
+    ['an unclosed text', '{"nhom":[{"ma":"o', /chuỗi chưa đóng/],
+    ['a control character in a text', '{"nhom":[{"ma":"o\n"}],"vung":[],"nhan":[]}', /ký tự điều khiển/],
+    ['a bad escape', '{"nhom":[{"ma":"\\x"}],"vung":[],"nhan":[]}', /dãy thoát/],
+    ['a bad unknown value', '{"nhom":[],"vung":[],"nhan":[],"nguon":tru}', /không hợp lệ/],
+    ['malformed UTF-8', new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]), /UTF-8/],
+    ['the two bytes 1F 8B (too short for gzip)', new Uint8Array([0x1f, 0x8b]), /UTF-8/],
+    ['a truncated gzip stream', new Uint8Array(gzipSync(tep(MAU))).subarray(0, 40), /gzip hỏng/],
+    ['a gzip stream of something else', new Uint8Array(gzipSync(bytes('[1,2]'))), /đối tượng/],
+];
 
 describe('phanTichQuyHoach', () => {
   it('reads groups, delta-coded rings, boxes and labels of the sample', async () => {
@@ -111,51 +153,63 @@ describe('phanTichQuyHoach', () => {
     expect(d.vung).toEqual([]);
   });
 
-  it.each<[string, string | Uint8Array, RegExp]>([
-    ['text that is not JSON', 'quy hoạch', /đối tượng/],
-    ['a list at the top', '[]', /đối tượng/],
-    ['missing "nhom"', '{"vung":[],"nhan":[]}', /thiếu "nhom"/],
-    ['missing "vung"', '{"nhom":[],"nhan":[]}', /thiếu "vung"/],
-    ['missing "nhan"', '{"nhom":[],"vung":[]}', /thiếu "nhan"/],
-    ['"nhom" not a list', '{"nhom":{},"vung":[],"nhan":[]}', /"nhom" không phải danh sách/],
-    ['"vung" not a list', '{"nhom":[],"vung":null,"nhan":[]}', /"vung" không phải danh sách/],
-    ['"nhan" not a list', '{"nhom":[],"vung":[],"nhan":"x"}', /"nhan" không phải danh sách/],
-    ['a group that is not an object', '{"nhom":[1],"vung":[],"nhan":[]}', /nhóm 0 không phải đối tượng/],
-    ['a group code that is a list', '{"nhom":[{"ma":[]}],"vung":[],"nhan":[]}', /"ma" phải là chữ hoặc số/],
-    ['a polygon that is not a list', '{"nhom":[],"vung":[5],"nhan":[]}', /vùng 0 không phải danh sách/],
-    ['a group index 5.0', '{"nhom":[],"vung":[[5.0,[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
-    ['a group index 5e0', '{"nhom":[],"vung":[[5e0,[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
-    ['a group index as text', '{"nhom":[],"vung":[["1",[]]],"nhan":[]}', /chỉ số nhóm không phải số nguyên/],
-    ['a polygon without rings', '{"nhom":[],"vung":[[0]],"nhan":[]}', /thiếu danh sách vòng/],
-    ['rings that are not a list', '{"nhom":[],"vung":[[0,{}]],"nhan":[]}', /danh sách vòng không phải danh sách/],
-    ['a ring that is a number', '{"nhom":[],"vung":[[0,[5]]],"nhan":[]}', /vòng 0 không phải danh sách số/],
-    ['an empty ring', '{"nhom":[],"vung":[[0,[[]]]],"nhan":[]}', /có 0 số/],
-    ['a ring of one number', '{"nhom":[],"vung":[[0,[[1]]]],"nhan":[]}', /có 1 số/],
-    ['a ring of five numbers', '{"nhom":[],"vung":[[0,[[1,1,1,1],[1,2,3,4,5]]]],"nhan":[]}', /vòng 1 có 5 số/],
-    ['a ring with text', '{"nhom":[],"vung":[[0,[[1,"2"]]]],"nhan":[]}', /giá trị không phải số/],
-    ['a ring with null', '{"nhom":[],"vung":[[0,[[1,null]]]],"nhan":[]}', /giá trị không phải số/],
-    ['a ring value too large', '{"nhom":[],"vung":[[0,[[1,1e400]]]],"nhan":[]}', /số quá lớn/],
-    ['a label that is not a list', '{"nhom":[],"vung":[],"nhan":[5]}', /nhãn 0 không phải danh sách/],
-    ['a label of one number', '{"nhom":[],"vung":[],"nhan":[[1]]}', /ít hơn hai số/],
-    ['a label starting with text', '{"nhom":[],"vung":[],"nhan":[["1",2]]}', /ít hơn hai số/],
-    ['an empty label', '{"nhom":[],"vung":[],"nhan":[[]]}', /ít hơn hai số/],
-    ['text after the object', '{"nhom":[],"vung":[],"nhan":[]} x', /dữ liệu thừa/],
-    ['a cut-off file', '{"nhom":[],"vung":[[0,[[1,2', /thiếu/],
-    ['a bad number', '{"nhom":[],"vung":[[0,[[01,2]]]],"nhan":[]}', /thiếu/],
-    ['an unclosed text', '{"nhom":[{"ma":"o', /chuỗi chưa đóng/],
-    ['a control character in a text', '{"nhom":[{"ma":"o\n"}],"vung":[],"nhan":[]}', /ký tự điều khiển/],
-    ['a bad escape', '{"nhom":[{"ma":"\\x"}],"vung":[],"nhan":[]}', /dãy thoát/],
-    ['a bad unknown value', '{"nhom":[],"vung":[],"nhan":[],"nguon":tru}', /không hợp lệ/],
-    ['malformed UTF-8', new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]), /UTF-8/],
-    ['the two bytes 1F 8B (too short for gzip)', new Uint8Array([0x1f, 0x8b]), /UTF-8/],
-    ['a truncated gzip stream', new Uint8Array(gzipSync(tep(MAU))).subarray(0, 40), /gzip hỏng/],
-    ['a gzip stream of something else', new Uint8Array(gzipSync(bytes('[1,2]'))), /đối tượng/],
-  ])('rejects %s with a clear error', async (_ten, dauVao, ly) => {
+  it.each<[string, string | Uint8Array, RegExp]>(HONG)('rejects %s with a clear error', async (_ten, dauVao, ly) => {
     const e = await loiCua(typeof dauVao === 'string' ? bytes(dauVao) : dauVao);
     expect(e.chiTiet).toMatch(ly);
     expect(e.message).toContain('quy hoạch');
   });
 });
+
+/** A body arriving in pieces of `co` bytes; it fails after `hongSau` bytes when given. */
+function luongCua(b: Uint8Array, co: number, hongSau?: number): ReadableStream<Uint8Array> {
+  let o = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(c) {
+      if (hongSau !== undefined && o >= hongSau) return c.error(new TypeError('network error'));
+      if (o >= b.length) return c.close();
+      c.enqueue(b.slice(o, o + co));
+      o += co;
+    },
+  });
+}
+
+describe('reading a body as it arrives', () => {
+  const gz = new Uint8Array(gzipSync(tep(MAU)));
+  const tho = tep(MAU);
+
+  it.each([
+    ['gzip', gz, 1],
+    ['gzip', gz, 7],
+    ['gzip', gz, 4096],
+    ['plain', tho, 2],
+    ['plain', tho, 4096],
+  ] as const)('gives the same data for a %s body in pieces of %i bytes, and the bytes as they came', async (_ten, b, co) => {
+    const { goi, tho: ra } = await docGoiQHLuong(luongCua(b, co));
+    expect(goi).toEqual(await docGoiQH(b));
+    expect(ra).toEqual(b);
+  });
+
+  it.each(HONG)('rejects %s for the same reason as read whole', async (_ten, dauVao) => {
+    const b = typeof dauVao === 'string' ? bytes(dauVao) : dauVao;
+    const ca = await loiCua(b);
+    const e = await docGoiQHLuong(luongCua(b, 5)).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(e).toBeInstanceOf(LoiTepQuyHoach);
+    expect((e as LoiTepQuyHoach).chiTiet.replace(/: .*/, '')).toBe(ca.chiTiet.replace(/: .*/, ''));
+  });
+
+  it.each([
+    ['gzip', gz],
+    ['plain', tho],
+  ] as const)('tells a %s download that broke off from a bad file', async (_ten, b) => {
+    for (const sau of [0, 10, b.length - 3]) {
+      await expect(docGoiQHLuong(luongCua(b, 8, sau))).rejects.toBeInstanceOf(LoiLuongQH);
+    }
+  });
+});
+
 
 describe('the background job', () => {
   it('returns plain data whose arrays move to the page and rebuild the same data', async () => {

@@ -523,6 +523,111 @@ async function giaiNenGzip(b: Uint8Array): Promise<Uint8Array> {
   }
 }
 
+/** The download of a file failed (not the file itself). */
+export class LoiLuongQH extends Error {
+  constructor(
+    lyDo: string,
+    /** The status of an answer other than 200; 0 when none came. */
+    readonly ma = 0,
+  ) {
+    super(lyDo);
+    this.name = 'LoiLuongQH';
+  }
+}
+
+function noi(phan: readonly Uint8Array[], n: number): Uint8Array {
+  if (phan.length === 1) return phan[0]!;
+  const ra = new Uint8Array(n);
+  let o = 0;
+  for (const p of phan) {
+    ra.set(p, o);
+    o += p.length;
+  }
+  return ra;
+}
+
+const lyDo = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The file's bytes as they arrive to plain data: decompressed and decoded
+ * while the rest is still coming, so that only the reading is left once the
+ * last byte is in. Gives the bytes as they came too (for the device copy).
+ * Fails with `LoiTepQuyHoach` for a bad file (the same reasons, in the same
+ * order, as `docGoiQH` over the whole body) and with `LoiLuongQH` when the
+ * stream itself fails.
+ */
+export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<{ goi: GoiQH; tho: Uint8Array }> {
+  const doc = luong.getReader();
+  const tho: Uint8Array[] = [];
+  let n = 0;
+  let loiNguon: LoiLuongQH | null = null;
+  const docNguon = async (): Promise<Uint8Array | null> => {
+    let r: ReadableStreamReadResult<Uint8Array>;
+    try {
+      r = await doc.read();
+    } catch (e) {
+      throw (loiNguon = new LoiLuongQH(lyDo(e)));
+    }
+    if (r.done) return null;
+    tho.push(r.value);
+    n += r.value.length;
+    return r.value;
+  };
+  // Enough bytes to tell a gzip body from a plain one.
+  let het = false;
+  while (n < 3 && !het) het = (await docNguon()) === null;
+  const dau = noi(tho, n);
+  if (het || !laGzip(dau)) {
+    // A plain body is decoded as it comes (decoding is cheap next to inflating): read it whole.
+    while (!het) het = (await docNguon()) === null;
+    const tatCa = noi(tho, n);
+    return { goi: await docGoiQH(tatCa), tho: tatCa };
+  }
+  if (typeof DecompressionStream === 'undefined') {
+    while (!het) het = (await docNguon()) === null;
+    throw new LoiTepQuyHoach('máy này không giải nén được gzip');
+  }
+  const nguon = new ReadableStream<Uint8Array>({
+    start: (c) => c.enqueue(dau),
+    async pull(c) {
+      try {
+        const v = await docNguon();
+        if (v === null) c.close();
+        else c.enqueue(v);
+      } catch (e) {
+        c.error(e);
+      }
+    },
+    cancel: (r) => doc.cancel(r),
+  });
+  const giaiMa = new TextDecoder('utf-8', { fatal: true });
+  const chu: string[] = [];
+  // A decoding fault counts after the whole body inflated, as it does read whole.
+  let utf8Hong = false;
+  const giai = (b?: Uint8Array) => {
+    if (utf8Hong) return;
+    try {
+      chu.push(b === undefined ? giaiMa.decode() : giaiMa.decode(b, { stream: true }));
+    } catch {
+      utf8Hong = true;
+    }
+  };
+  const ra = (nguon as ReadableStream<Uint8Array<ArrayBuffer>>).pipeThrough(new DecompressionStream('gzip')).getReader();
+  try {
+    for (;;) {
+      const r = await ra.read();
+      if (r.done) break;
+      giai(r.value);
+    }
+  } catch (e) {
+    if (loiNguon !== null) throw loiNguon;
+    throw new LoiTepQuyHoach(`gzip hỏng: ${lyDo(e)}`);
+  }
+  giai();
+  if (utf8Hong) throw new LoiTepQuyHoach('không phải văn bản UTF-8');
+  return { goi: docVanBanQH(chu.join('')), tho: noi(tho, n) };
+}
+
 /** The file's bytes to plain data; fails with `LoiTepQuyHoach`. */
 export async function docGoiQH(bytes: Uint8Array): Promise<GoiQH> {
   const tho = laGzip(bytes) ? await giaiNenGzip(bytes) : bytes;

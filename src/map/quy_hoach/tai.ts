@@ -5,9 +5,9 @@ import { LoiApi } from '../../foundation/loi';
 import { khiRanh } from '../../foundation/tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
-import { LoiWorkerVeQH, type VeTruocQH } from './nhom_ve';
+import { LoiWorkerVeQH, type NhomVeQH, type VeTruocQH } from './nhom_ve';
 import { nhomVeQH } from './nhom_ve_mac_dinh';
-import { LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
+import { LoiLuongQH, LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
 
 export const TIEN_TO_TEP_QH = 'quy-hoach-';
 export const HAN_TAI_QH = 60_000;
@@ -85,6 +85,27 @@ async function taiVe(url: string): Promise<Uint8Array> {
   return tl.than;
 }
 
+/**
+ * Where the platform's requests are the browser's own, the worker that parses
+ * downloads the file itself and reads it as it arrives: its bytes never wait
+ * for the page's thread. Gives the data and the bytes.
+ */
+async function taiVaPhanTichTrongWorker(url: string, nhom: NhomVeQH, veTruoc: HoiVeTruoc): Promise<{ du: DuLieuQH; than: Uint8Array }> {
+  if (!diaChiDung(url)) throw new LoiApi(0, TB_QH_KHONG_TAI);
+  try {
+    const { goi, so, tho } = await nhom.taiVaPhanTich(url, HAN_TAI_QH, veTruoc);
+    const du = await dungDuLieuQHDan(goi);
+    nhom.gan(du, so);
+    return { du, than: tho };
+  } catch (e) {
+    if (e instanceof LoiLuongQH) throw e.ma === 0 ? new LoiApi(0, TB_QH_KHONG_TAI) : new LoiApi(e.ma, tbQhMa(e.ma));
+    if (!(e instanceof LoiWorkerVeQH)) throw e;
+  }
+  // The workers failed meanwhile: the page downloads the file and the background job parses it.
+  const than = await taiVe(url);
+  return { du: await phanTichNen(than, veTruoc), than };
+}
+
 // The device copy being written, if any: written in the background a moment
 // after the data are handed back, once the page is idle, so that the overlay
 // shows without waiting for the store (nor has its first tiles held up by the
@@ -135,8 +156,15 @@ async function taiThat(phienBan: string, url: string, urlGz: string, veTruoc: Ho
       await xoaTep(ten);
     }
   }
-  const than = await taiVe(urlGz !== '' ? urlGz : url);
-  const duLieu = await phanTichNen(than, veTruoc);
+  const dich = urlGz !== '' ? urlGz : url;
+  let than: Uint8Array;
+  let duLieu: DuLieuQH;
+  if (nenTang().http.taiTrongWorker === true && nhomVeQH?.dungDuoc) {
+    ({ du: duLieu, than } = await taiVaPhanTichTrongWorker(dich, nhomVeQH, veTruoc));
+  } else {
+    than = await taiVe(dich);
+    duLieu = await phanTichNen(than, veTruoc);
+  }
   // A copy that could not be written is fetched again next time; the data shows all the same.
   const theHe = theHeGhi;
   dangGhi = hoanGhi()
