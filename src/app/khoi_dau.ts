@@ -6,5 +6,5 @@ import { noiCong } from './noi_cong';
 import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
 
 noiCong();
-// The start page takes this load over; the first render waits a little for it (main.tsx).
-export const cauHinhDau: Promise<void> = KhoCauHinh.taiTruoc();
+// The start page takes this load over.
+KhoCauHinh.taiTruoc();

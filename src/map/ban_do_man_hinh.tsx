@@ -2,7 +2,7 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { lazy, memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -35,8 +35,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/logo/logo-day-du.png`;
 
 function useManHinh(taoCong: () => CongBanDo, tuyChon?: TuyChonManHinh): ManHinhBanDo {
   const [mh] = useState(() => new ManHinhBanDo(taoCong(), tuyChon));
-  // Before the map layer's effect builds the view: the first loads are then under way while it does.
-  useLayoutEffect(() => {
+  useEffect(() => {
     mh.batDau();
     return () => mh.go();
   }, [mh]);

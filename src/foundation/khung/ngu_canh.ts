@@ -1,6 +1,6 @@
 // What a screen hands to shared functions: whether it is still shown, the snack-bar
 // host and the navigator. Also the React contexts that carry them.
-import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { NganXepTrang, TuyenDuong } from './ngan_xep';
 import type { ThongBaoNhanh } from './thong_bao_nhanh';
 import type { DieuKhienLui } from './nut_lui';
@@ -37,8 +37,7 @@ export function useNguCanh(): NguCanh {
   const goc = useGoc();
   const tuyen = useTuyen();
   const gan = useRef(false);
-  // Shown from its commit on: a screen's own layout effects may start its loads.
-  useLayoutEffect(() => {
+  useEffect(() => {
     gan.current = true;
     return () => {
       gan.current = false;

@@ -20,15 +20,9 @@ export class KhoCauHinh {
    * so that it is under way while the first render runs. The next `lay()`
    * answers with this very load while it is under way, or with its failure
    * once it has failed, so that start-up sends no second request of its own.
-   * The result settles (never fails) when that load has.
    */
-  static taiTruoc(): Promise<void> {
-    const xong = (p: Promise<unknown>) => p.then(
-      () => undefined,
-      () => undefined,
-    );
-    if (KhoCauHinh._truoc) return xong(KhoCauHinh._truoc);
-    if (KhoCauHinh.cfg.giaTri) return Promise.resolve();
+  static taiTruoc(): void {
+    if (KhoCauHinh._truoc || KhoCauHinh.cfg.giaTri) return;
     // The request goes out now, while the copy is still being read.
     const mang = KhoCauHinh._taiMang();
     mang.catch(() => {
@@ -45,7 +39,6 @@ export class KhoCauHinh {
         // Kept for the caller of lay() that takes it over.
       },
     );
-    return xong(p);
   }
 
   static lay(): Promise<CauHinh> {

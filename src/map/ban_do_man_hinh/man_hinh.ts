@@ -73,11 +73,6 @@ export class ManHinhBanDo {
       banDo: tc.banDo,
       keo: tc.keo,
     });
-    // A configuration already in use (loaded before the app was drawn, or by an
-    // earlier screen) is there from the first render: the map is drawn at once,
-    // without a start-page frame before it. Start-up still asks for it as usual.
-    const cfg = cong.cauHinh.cfg.giaTri;
-    if (cfg !== null) this.kho.ghiIm({ _cfg: cfg });
     const conHien = (): boolean => !this._daGo && cong.giaoDien.conHien();
     this.hd = ghepHanhDong({ kho: this.kho, cong, conHien }, NHOM_BAN_DO);
     this.nc = { kho: this.kho, cong, hd: this.hd, conHien };

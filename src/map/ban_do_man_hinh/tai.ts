@@ -81,9 +81,6 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
     },
 
     async _khoiDong() {
-      // A configuration there from the first render: the pins are asked for at
-      // once, before the map view is built, rather than after the answer below.
-      if (kho.s._cfg !== null) void tiepKhoiDong();
       try {
         const cfg = await cong.cauHinh.lay();
         if (nc.conHien()) kho.set({ _cfg: cfg });
