@@ -281,7 +281,11 @@ describe('background decoding', () => {
   it('callers of one large answer share one reading of it, and its bytes become the copy', async () => {
     const than = lon(50000);
     nt.http.xuLy = () => ({ ma: 200, tieuDe: {}, than: maHoaUtf8(than) });
-    const chay = vi.spyOn(nt.chayNen, 'chay');
+    const goc = nt.chayNen.chay.bind(nt.chayNen);
+    const chay = vi.spyOn(nt.chayNen, 'chay').mockImplementation((ten, doi, chuyen) =>
+      // As a worker's postMessage does: moved buffers are gone from the page at once.
+      goc(ten, chuyen?.length ? structuredClone(doi, { transfer: chuyen }) : doi, chuyen),
+    );
     const [a, b] = await Promise.all([Api.i.banDo({ demand: 'ban' }), Api.i.banDo({ demand: 'ban' })]);
     expect(chay.mock.calls.map((c) => c[0])).toEqual(['docBanDo']);
     expect(a).toBe(b);

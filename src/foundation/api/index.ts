@@ -161,13 +161,13 @@ export class Api extends ApiCoSo {
   async banDo(loc: Readonly<Record<string, string>>, khiCoChiSo?: (chiSo: number) => void): Promise<KetQuaBanDo> {
     return this._docCoBan(ghepDiaChi(Phien.goc + '/ban-do', loc), khoaBanDo(loc), {
       async traLoi(tl) {
+        // Callers that share one answer share its reading too: the body moves to
+        // the worker once, and is gone from the answer after that (looked up first).
+        const dangDoc = banDoDangDoc.get(tl);
+        if (dangDoc !== undefined) return dangDoc;
         if (tl.than.byteLength > Api.nguongNen) {
-          // Callers that share one answer share its reading too: the body moves to the worker once.
-          let doc = banDoDangDoc.get(tl);
-          if (doc === undefined) {
-            doc = docBanDoLon(tl.than, khiCoChiSo);
-            banDoDangDoc.set(tl, doc);
-          }
+          const doc = docBanDoLon(tl.than, khiCoChiSo);
+          banDoDangDoc.set(tl, doc);
           return doc;
         }
         return cachBanDoNho.traLoi(tl);
