@@ -4,7 +4,8 @@
 // the configuration's first box), the tap on the filter sheet's "Quy hoạch 2030" to every visible
 // overlay tile drawn, the time from the file's last byte (whoever downloads
 // it, the page or a worker) to the first overlay tile drawn and to all of them, the longest main-thread task meanwhile, and
-// the page's heap with the overlay on.
+// the longest task until the legend's last part is in the page, and the page's
+// heap with the overlay on.
 import type { Browser } from 'playwright-core';
 import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 import { f, heapMb, lau } from './quy_hoach_ve.ts';
@@ -17,7 +18,7 @@ const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number
 // Plain script text: the page gets it as it is.
 const DO_TRONG_TRANG = `
 (() => {
-  const qh = { tep: null, lop: null, dau: null, het: null, dai: [] };
+  const qh = { tep: null, lop: null, dau: null, het: null, cg: null, dai: [] };
   window.__qh = qh;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (qh.tep === null && /\\/media-files\\/quy-hoach\\//.test(e.name)) qh.tep = e.responseEnd;
@@ -27,6 +28,7 @@ const DO_TRONG_TRANG = `
   }).observe({ type: 'longtask', buffered: true });
   const xem = () => {
     if (qh.lop === null && document.querySelector('.kv-lop-quy-hoach')) qh.lop = performance.now();
+    if (qh.cg === null && document.querySelector('.kv-cgqh-cho-toi')) qh.cg = performance.now();
     const tile = document.querySelectorAll('.kv-lop-quy-hoach .leaflet-tile');
     if (tile.length === 0) return;
     const xong = document.querySelectorAll('.kv-lop-quy-hoach .leaflet-tile-loaded').length;
@@ -44,6 +46,8 @@ interface SoDo {
   lop: number | null;
   dau: number | null;
   het: number | null;
+  /** The legend's last part (its button) is in the page. */
+  cg: number | null;
   dai: { bat: number; ms: number }[];
 }
 
@@ -51,7 +55,7 @@ const dev = (duong: string, than?: unknown, phuongThuc = 'POST') =>
   fetch(`${GOC}/__dev/${duong}`, { method: phuongThuc, headers: { 'content-type': 'application/json' }, body: than === undefined ? undefined : JSON.stringify(than) });
 
 /** One run: a fresh app at zoom z, the overlay switched on. */
-async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lop: number; bam: number; tepDau: number; tepHet: number; dai: number[]; mb?: number; soTile: number }> {
+async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lop: number; bam: number; tepDau: number; tepHet: number; tepCG: number; dai: number[]; daiCG: number[]; mb?: number; soTile: number }> {
   await dev('reset', { kichBan: 'mac-dinh' });
   await dev('quy-hoach', { tep: 'lomara-2030-day-du' });
   // The first view: a box about 330 px wide at zoom z around the district's centre.
@@ -86,15 +90,18 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     await page.waitForTimeout(500);
     const t0 = (await page.evaluate('performance.now()')) as number;
     await chip.tap();
-    await page.waitForFunction('window.__qh.het !== null', undefined, { timeout: 60_000 });
+    await page.waitForFunction('window.__qh.het !== null && window.__qh.cg !== null', undefined, { timeout: 60_000 });
     await page.waitForTimeout(300);
     const s = (await page.evaluate('window.__qh')) as SoDo;
     const goc = (await page.evaluate('performance.timeOrigin')) as number;
     if (s.tep === null && hetTep !== null) s.tep = hetTep - goc;
     const soTile = await page.locator('.kv-lop-quy-hoach .leaflet-tile').count();
     const dai = s.dai.filter((d) => d.bat + d.ms > s.tep! && d.bat < s.het!).map((d) => Math.round(d.ms));
+    // The legend's last step, and the frame that lays it out.
+    const ket = Math.max(s.het!, s.cg!) + 100;
+    const daiCG = s.dai.filter((d) => d.bat + d.ms > s.tep! && d.bat < ket).map((d) => Math.round(d.ms));
     const mb = doBoNho ? await heapMb(cdp) : undefined;
-    return { lop: s.lop! - s.tep!, bam: s.het! - t0, tepDau: s.dau! - s.tep!, tepHet: s.het! - s.tep!, dai, mb, soTile };
+    return { lop: s.lop! - s.tep!, bam: s.het! - t0, tepDau: s.dau! - s.tep!, tepHet: s.het! - s.tep!, tepCG: s.cg! - s.tep!, dai, daiCG, mb, soTile };
   } finally {
     await ctx.close();
     await dev('loi', undefined, 'DELETE');
@@ -110,9 +117,11 @@ export async function doTrongApp(trinh: Browser): Promise<void> {
       for (let i = 0; i < LAN; i++) ds.push(await motLan(trinh, z, z === 14 && i === 0));
       const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
       const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
+      const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
       console.log(
         `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
-          `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms)`,
+          `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +
+          `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms)`,
       );
       const mb = ds.find((d) => d.mb !== undefined)?.mb;
       if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);

@@ -24,8 +24,8 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
   const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
   // The panel comes after the overlay's first tile is on the map (or a moment
   // later at the most), so that its rendering does not hold up the tiles; and
-  // in three steps (the header, the chips, then the slider and the button),
-  // each a short task of its own.
+  // in four steps (the header, the chips, the slider, then the button), each a
+  // short task of its own.
   const soTile = useNghe(mh.tileQHDau, () => mh.tileQHDau.giaTri);
   const [tileLucMo] = useState(soTile);
   const [quaHan, datQuaHan] = useState(false);
@@ -36,7 +36,7 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
   const [buoc, datBuoc] = useState(0);
   const sanSang = quaHan || soTile !== tileLucMo;
   useEffect(() => {
-    if (!sanSang || buoc >= 3) return;
+    if (!sanSang || buoc >= 4) return;
     const hen = setTimeout(() => datBuoc(buoc + 1), 0);
     return () => clearTimeout(hen);
   }, [buoc, sanSang]);
@@ -96,10 +96,12 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
               }}
             />
           </div>
+          {buoc >= 4 && (
           <button type="button" className="kv-cgqh-cho-toi" onClick={() => void mh.hd._quyHoachChoToi()}>
             <IonIcon icon={locateOutline} aria-hidden="true" />
             Quy hoạch chỗ tôi đang đứng
           </button>
+          )}
           </>
           )}
         </div>

@@ -30,9 +30,11 @@ export function useBaoCao(noi: CaoTrenBang, ten: string): (el: HTMLElement | nul
   const [el, datEl] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (el === null) return;
-    noi.dat(ten, el.offsetHeight);
+    // The observer's first report comes after the frame's own layout: reading
+    // the height here would lay the page out in the task that mounts the panel.
     const quan = typeof ResizeObserver === 'function' ? new ResizeObserver(() => noi.dat(ten, el.offsetHeight)) : null;
-    quan?.observe(el);
+    if (quan) quan.observe(el);
+    else noi.dat(ten, el.offsetHeight);
     return () => {
       quan?.disconnect();
       noi.dat(ten, 0);
