@@ -138,8 +138,9 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, nhe = false, onError, 'da
     let bo = false;
     let huyNen = () => {};
     const tai = () => {
-      // In the worker where it can, else on the page.
-      const nen = giaiMaNen.giaiMa(src, rongGiaiMa!);
+      // In the worker where it can, else on the page (at once when the worker
+      // already failed this address for the picture element).
+      const nen = trang === src ? { tl: Promise.resolve(null), huy: () => {} } : giaiMaNen.giaiMa(src, rongGiaiMa!);
       huyNen = nen.huy;
       nen.tl.then((kq) => (kq !== null && 'bm' in kq ? kq : bo ? Promise.reject(new Error('bo')) : giaiMaTrang(src, rongGiaiMa!))).then(
         ({ bm, nw, nh }) => {
@@ -168,7 +169,7 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, nhe = false, onError, 'da
       huyNen();
       boXem();
     };
-  }, [banTay, theAnh, src, rongGiaiMa, luoi]);
+  }, [banTay, theAnh, trang, src, rongGiaiMa, luoi]);
 
   if (!banTay) {
     return (

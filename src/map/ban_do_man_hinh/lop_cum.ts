@@ -203,7 +203,6 @@ export class LopCum extends L.Layer {
     return Math.round(this._map.getZoom());
   }
 
-  /** Draws the clusters and bubbles around the view, keeping those already drawn. */
   /** The box clusters and bubbles are asked for: the view and its margin. */
   private hopVe(map: L.Map): [number, number, number, number] {
     const b = map.getBounds().pad(DEM_VE);
@@ -221,6 +220,7 @@ export class LopCum extends L.Layer {
     });
   }
 
+  /** Draws the clusters and bubbles around the view, keeping those already drawn. */
   private ve(): void {
     const map = this._map;
     if (!map || this.ds.length === 0) return;
