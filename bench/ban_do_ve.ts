@@ -49,6 +49,23 @@ const DO_TRONG_TRANG = `
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (bd.traLoi === null && /\\/wp-json\\/bds\\/v1\\/ban-do(\\?|$)/.test(e.name)) bd.traLoi = e.responseEnd;
   }).observe({ type: 'resource', buffered: true });
+  // Where a worker downloads the answer, the page's own timeline does not list
+  // it: each module worker reports the answer's last byte in its own timeline
+  // (an observer run before the worker's own module), in the page's time.
+  const W = window.Worker;
+  window.Worker = class extends W {
+    constructor(url, tc) {
+      if (!tc || tc.type !== 'module') {
+        super(url, tc);
+        return;
+      }
+      const dau = 'new PerformanceObserver((l) => { for (const e of l.getEntries()) if (/\\\\/wp-json\\\\/bds\\\\/v1\\\\/ban-do(\\\\?|$)/.test(e.name)) postMessage({ __bdTraLoi: performance.timeOrigin + e.responseEnd }); }).observe({ type: "resource", buffered: true });\\n';
+      super(URL.createObjectURL(new Blob([dau + 'await import(' + JSON.stringify(new URL(url, location.href).href) + ');'], { type: 'text/javascript' })), tc);
+      this.addEventListener('message', (e) => {
+        if (e.data && typeof e.data.__bdTraLoi === 'number' && bd.traLoi === null) bd.traLoi = e.data.__bdTraLoi - performance.timeOrigin;
+      });
+    }
+  };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) bd.dai.push({ bat: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });

@@ -13,7 +13,8 @@ const nenChung = () => import('../foundation/viec_nen');
 const cumNen = () => import('../map/ban_do_man_hinh/cum_nen');
 
 export const bangViec = {
-  docBanDo: napKhiCan(() => nenChung().then((m) => m.docBanDo)),
+  docBanDo: napKhiCan(() => nenChung().then((m) => (d: Uint8Array | { than: Uint8Array }) => m.docBanDo(d instanceof Uint8Array ? d : d.than))),
+  taiBanDo: napKhiCan(() => nenChung().then((m) => m.taiBanDo)),
   docBanDoChu: napKhiCan(() => nenChung().then((m) => m.docBanDoChu)),
   giaiMaJson: napKhiCan(() => nenChung().then((m) => m.giaiMaJson)),
   giaiMaJsonVaChu: napKhiCan(() => nenChung().then((m) => m.giaiMaJsonVaChu)),

@@ -4,14 +4,22 @@
 // the overlay is on, is fetched at its first run. The type keeps its names
 // those of `bangViec`, the page's table.
 import { phucVuTrongWorker } from '../platform/viec_nen';
-import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu } from '../foundation/viec_nen';
+import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu, taiBanDo, type YeuCauBanDoNen } from '../foundation/viec_nen';
+import type { HoiCum } from '../foundation/models/ban_do_gon';
 import { ganChiSoSan, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
   // A decoded answer comes with the clustering index of its pins, made here
   // while the page unwraps them: the map asks it at once.
-  docBanDo: (b: Uint8Array) => ganChiSoSan(docBanDo(b)),
+  // With the view's first clusters, when the request asks for them.
+  docBanDo: (d: Uint8Array | { than: Uint8Array; cum?: HoiCum }) =>
+    d instanceof Uint8Array ? ganChiSoSan(docBanDo(d)) : ganChiSoSan(docBanDo(d.than), d.cum),
+  // Downloaded here, so the answer's bytes never wait for the page's thread.
+  taiBanDo: async (yc: YeuCauBanDoNen) => {
+    const r = await taiBanDo(yc);
+    return 'gon' in r ? ganChiSoSan(r, yc.cum) : r;
+  },
   docBanDoChu: (chu: string) => ganChiSoSan(docBanDoChu(chu)),
   giaiMaJson,
   giaiMaJsonVaChu,

@@ -1,7 +1,8 @@
 // Pure functions of the foundation that may run in the background worker. Each
 // takes and returns structured-cloneable values. (The job table is the app's.)
 import { KetQuaBanDo } from './models/ban_do';
-import { gonBanDo, type BanDoGon } from './models/ban_do_gon';
+import { gonBanDo, type BanDoGon, type HoiCum } from './models/ban_do_gon';
+import { taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
 export function giaiMaJson(bytes: Uint8Array): unknown {
@@ -35,4 +36,65 @@ export function docBanDo(bytes: Uint8Array): BanDoGon & { than: Uint8Array } {
 /** A saved map answer, read as `docBanDo` reads a body. */
 export function docBanDoChu(chu: string): BanDoGon {
   return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(chu)));
+}
+
+/** A map answer the worker downloads itself (`taiBanDo`): the address, headers and time limit of the page's request. */
+export interface YeuCauBanDoNen {
+  url: string;
+  han: number;
+  tieuDe: Record<string, string>;
+  /** Bodies up to this many bytes go back as they came, for the page to read as it reads small answers. */
+  nguong: number;
+  /** The view whose first clusters come back with the answer. */
+  cum?: HoiCum;
+}
+
+/**
+ * The worker's download: a 200 above `nguong` read as `docBanDo` reads it
+ * (`gon`), or found unreadable (`hong`); any other answer as it came (status
+ * and bytes); none at all (network, time limit) as `ma` 0.
+ */
+export type TaiBanDoNen =
+  | (BanDoGon & { ma: 200; gon: true; than: Uint8Array })
+  | { ma: 200; hong: true }
+  | { ma: number; than: Uint8Array }
+  | { ma: 0; loi: string };
+
+async function docHet(than: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const doc = than.getReader();
+  const phan: Uint8Array[] = [];
+  let n = 0;
+  for (;;) {
+    const { done, value } = await doc.read();
+    if (done) break;
+    phan.push(value);
+    n += value.length;
+  }
+  if (phan.length === 1 && phan[0]!.byteOffset === 0 && phan[0]!.byteLength === phan[0]!.buffer.byteLength) return phan[0]!;
+  const ra = new Uint8Array(n);
+  let o = 0;
+  for (const p of phan) {
+    ra.set(p, o);
+    o += p.length;
+  }
+  return ra;
+}
+
+/** Downloads a map answer with the browser's fetch and reads it here (see `TaiBanDoNen`). */
+export async function taiBanDo(yc: YeuCauBanDoNen): Promise<TaiBanDoNen> {
+  let than: Uint8Array;
+  let ma: number;
+  try {
+    const tl = await taiLuongTrinhDuyet(yc.url, yc.han, yc.tieuDe);
+    ma = tl.ma;
+    than = await docHet(tl.than);
+  } catch (e) {
+    return { ma: 0, loi: e instanceof Error ? e.message : String(e) };
+  }
+  if (ma !== 200 || than.byteLength <= yc.nguong) return { ma, than };
+  try {
+    return { ...docBanDo(than), ma: 200, gon: true };
+  } catch {
+    return { ma: 200, hong: true };
+  }
 }

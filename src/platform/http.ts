@@ -2,6 +2,7 @@
 // The time limit covers the whole answer, body included.
 import { CapacitorHttp } from '@capacitor/core';
 import { base64SangBytes, bytesSangBase64 } from './base64';
+import { TIEU_DE_CAM } from './http_luong';
 
 export interface YeuCauHttp {
   phuongThuc: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -148,13 +149,10 @@ async function guiFetch(yc: YeuCauHttp, boTieuDe: (ten: string) => boolean): Pro
   });
 }
 
-// A page script may not set these; the browser adds its own.
-const tieuDeCam = new Set(['user-agent', 'content-length', 'host', 'connection']);
-
 export const httpTrinhDuyet: Http = {
   chuyenHuongTay: false,
   taiTrongWorker: true,
-  gui: (yc) => guiFetch(yc, (ten) => tieuDeCam.has(ten.toLowerCase())),
+  gui: (yc) => guiFetch(yc, (ten) => TIEU_DE_CAM.has(ten.toLowerCase())),
 };
 
 /** Android before 8 (API 26) cannot take a byte body through the native bridge. */

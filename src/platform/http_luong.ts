@@ -3,20 +3,29 @@
 // reads a large public file itself (the page's thread then never handles its
 // bytes). Only where `Http.taiTrongWorker` says the platform's requests are these.
 
+// A page script may not set these; the browser adds its own.
+export const TIEU_DE_CAM: ReadonlySet<string> = new Set(['user-agent', 'content-length', 'host', 'connection']);
+
 export interface TraLoiLuongHttp {
   ma: number;
   /** The body as it comes; it fails when the time limit passes or the connection drops. */
   than: ReadableStream<Uint8Array>;
 }
 
-/** Fails when no answer comes (network, time limit); the time limit of `han` ms runs until the body's end. */
-export async function taiLuongTrinhDuyet(url: string, han: number): Promise<TraLoiLuongHttp> {
+/**
+ * Fails when no answer comes (network, time limit); the time limit of `han` ms
+ * runs until the body's end. `tieuDe`: the request's headers, as the page's
+ * own request would carry them.
+ */
+export async function taiLuongTrinhDuyet(url: string, han: number, tieuDe?: Record<string, string>): Promise<TraLoiLuongHttp> {
   const bo = new AbortController();
   const dem = setTimeout(() => bo.abort(new Error('het-han')), han);
   const xong = () => clearTimeout(dem);
   let tl: Response;
+  // The headers a page script may not set are left to the browser, as `Http.gui` leaves them.
+  const tieuDeGui = Object.fromEntries(Object.entries(tieuDe ?? {}).filter(([k]) => !TIEU_DE_CAM.has(k.toLowerCase())));
   try {
-    tl = await fetch(url, { method: 'GET', signal: bo.signal, cache: 'default', redirect: 'follow', credentials: 'omit' });
+    tl = await fetch(url, { method: 'GET', headers: tieuDeGui, signal: bo.signal, cache: 'default', redirect: 'follow', credentials: 'omit' });
   } catch (e) {
     xong();
     throw e;

@@ -12,7 +12,7 @@ import { duongDanCua, ghepDiaChi, khoaChiaSe } from './dia_chi';
 import { laDoiTuong } from '../models/doc';
 import { khiRanh } from '../tien_ich/nhuong';
 
-const HAN_GET = 20_000;
+export const HAN_GET = 20_000;
 
 /** A JSON object as the reads hand it on. */
 export type DoiTuongJson = Record<string, unknown>;
@@ -131,14 +131,14 @@ export abstract class ApiCoSo {
   }
 
   /**
-   * The common road of the reads with a copy: a 200 the read accepts is
-   * returned and saved; a 4xx fails as it is; anything else (no answer, time
+   * The common road of the reads with a copy (the answer from `lay` when
+   * given, else from the shared GET): a 200 the read accepts is returned and saved; a 4xx fails as it is; anything else (no answer, time
    * limit, 5xx, an unusable 200) serves the copy when there is one.
    */
-  protected async _docCoBan<T>(diaChi: string, khoaLuu: string | null, cach: CachDoc<T>): Promise<T> {
+  protected async _docCoBan<T>(diaChi: string, khoaLuu: string | null, cach: CachDoc<T>, lay?: () => Promise<TraLoiHttp>): Promise<T> {
     let loi: unknown;
     try {
-      const tl = await this._getCongKhai(diaChi);
+      const tl = await (lay ? lay() : this._getCongKhai(diaChi));
       if (tl.ma !== 200) throw new LoiApi(tl.ma, ApiCoSo._loiTuThan(chuThoang(tl.than)));
       const { kq, luu } = await cach.traLoi(tl);
       // The copy of an answer is written after the answer is drawn, never in its way.

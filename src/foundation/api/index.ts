@@ -4,17 +4,18 @@
 // they are members of `Api.i` too, but their code (the map needs none of it)
 // comes with the first call of one of them.
 import { TheoDoi } from '../theo_doi';
-import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type TinChiTiet } from '../models';
+import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type Ghim, type TinChiTiet } from '../models';
 import { chuDon, LoiDocJson } from '../models/doc';
-import { moBanDoGonChia, type BanDoGon } from '../models/ban_do_gon';
+import { moBanDoGonChia, moMotGhim, type BanDoGon, type CumDau, type HoiCum } from '../models/ban_do_gon';
+import type { TaiBanDoNen, YeuCauBanDoNen } from '../viec_nen';
 import { nhuong } from '../tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
 import type { TraLoiHttp } from '../../platform/http';
 import { Phien } from '../phien';
 import { duongDan } from '../duong_dan';
 import { _BoNho } from './bo_nho';
-import { cachDocJson, chuThoang, KhongDocDuoc, laDoiTuong, type DoiTuongJson } from './co_so';
-import { chuoiTruyVan, ghepDiaChi } from './dia_chi';
+import { cachDocJson, chuThoang, HAN_GET, KhongDocDuoc, laDoiTuong, tieuDeCongKhai, type DoiTuongJson } from './co_so';
+import { chuoiTruyVan, ghepDiaChi, khoaChiaSe } from './dia_chi';
 import { ApiCoSo } from './co_so';
 import type { ApiGd5 } from './gd5';
 
@@ -46,32 +47,80 @@ export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null 
 /** The readings of large map answers under way or done, by the answer (callers of one GET share it). */
 const banDoDangDoc = new WeakMap<TraLoiHttp, Promise<{ kq: KetQuaBanDo; luu: Uint8Array }>>();
 
+/** The answers the worker downloaded and read itself: their compact form, or none when it could not read them. */
+const banDoTuNen = new WeakMap<TraLoiHttp, (BanDoGon & { than: Uint8Array }) | null>();
+
+/**
+ * What the map hears of a large answer read in the worker, before its pins
+ * are unwrapped on the page: the number of the clustering index the worker
+ * made over them and, when the request asked for a view's clusters, those
+ * and a reader of single pins (the ones drawn alone). When it returns a
+ * promise, the pins are unwrapped once that settles (after the clusters'
+ * frame), so the markers never wait for them.
+ */
+export type KhiCoChiSo = (chiSo: number, dau?: DauBanDo) => void | Promise<void>;
+
+/** A large answer's first view, before its pins are unwrapped: how many pins, the view's clusters, and pin `i` alone. */
+export interface DauBanDo {
+  so: number;
+  cum: CumDau;
+  ghim(i: number): Ghim;
+}
+
+/**
+ * The compact form of a large answer back on the page: the map hears of it
+ * first (`khiCoChiSo`), then its pins are unwrapped; the bytes are the copy.
+ */
+async function moBanDoLon(gon: BanDoGon & { than: Uint8Array }, khiCoChiSo?: KhiCoChiSo): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+  const daMo = new Map<number, Ghim>();
+  if (typeof gon.chiSo === 'number' && khiCoChiSo !== undefined) {
+    let cho: void | Promise<void> = undefined;
+    try {
+      const dau = gon.cumDau;
+      cho = khiCoChiSo(
+        gon.chiSo,
+        dau === undefined
+          ? undefined
+          : {
+              so: gon.co.length,
+              cum: dau,
+              ghim(i) {
+                let p = daMo.get(i);
+                if (p === undefined) {
+                  p = moMotGhim(gon, i);
+                  daMo.set(i, p);
+                }
+                return p;
+              },
+            },
+      );
+    } catch {
+      // a hint only: the answer does not depend on it
+    }
+    if (cho instanceof Promise) await cho.catch(() => undefined);
+  }
+  return { kq: await moTrenTrang(gon, false, daMo), luu: gon.than };
+}
+
 /**
  * A large map body read in the worker: the bytes are moved there, not copied,
  * and come back with the pins' compact form (they are the offline copy).
  */
-async function docBanDoLon(than: Uint8Array, khiCoChiSo?: (chiSo: number) => void): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+async function docBanDoLon(than: Uint8Array, khiCoChiSo?: KhiCoChiSo, cum?: HoiCum | null): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
   let gon: BanDoGon & { than: Uint8Array };
   try {
     const rieng = than.byteOffset === 0 && than.byteLength === than.buffer.byteLength && than.buffer instanceof ArrayBuffer;
-    gon = await nenTang().chayNen.chay<BanDoGon & { than: Uint8Array }>('docBanDo', than, rieng ? [than.buffer] : []);
+    gon = await nenTang().chayNen.chay<BanDoGon & { than: Uint8Array }>('docBanDo', cum ? { than, cum } : than, rieng ? [than.buffer] : []);
   } catch {
     throw new KhongDocDuoc();
   }
-  if (typeof gon.chiSo === 'number' && khiCoChiSo !== undefined) {
-    try {
-      khiCoChiSo(gon.chiSo);
-    } catch {
-      // a hint only: the answer does not depend on it
-    }
-  }
-  return { kq: await moTrenTrang(gon, false), luu: gon.than };
+  return moBanDoLon(gon, khiCoChiSo);
 }
 
 /** The pins of a compact answer, unwrapped on the page in slices; a form that does not fit makes the answer unusable. */
-async function moTrenTrang(gon: BanDoGon, tuBoNho: boolean): Promise<KetQuaBanDo> {
+async function moTrenTrang(gon: BanDoGon, tuBoNho: boolean, daMo?: ReadonlyMap<number, Ghim>): Promise<KetQuaBanDo> {
   try {
-    return await moBanDoGonChia(gon, tuBoNho, nhuong);
+    return await moBanDoGonChia(gon, tuBoNho, nhuong, daMo);
   } catch {
     throw new KhongDocDuoc();
   }
@@ -156,24 +205,76 @@ export class Api extends ApiCoSo {
    * is decoded and read into pins in the worker, which hands back their
    * compact form; the copy is the body's bytes as they came. `khiCoChiSo`
    * hears the number of the clustering index the worker made over the pins,
-   * while they are still being unwrapped here (the first caller of an answer).
+   * while they are still being unwrapped here (the first caller of an
+   * answer), with the clusters of the view `hoiCum` gives when the request
+   * goes. Where the platform's requests are the browser's own fetch, the
+   * worker makes the request itself, so the body never waits for this
+   * thread; the answer is then read exactly as one fetched here.
    */
-  async banDo(loc: Readonly<Record<string, string>>, khiCoChiSo?: (chiSo: number) => void): Promise<KetQuaBanDo> {
-    return this._docCoBan(ghepDiaChi(Phien.goc + '/ban-do', loc), khoaBanDo(loc), {
-      async traLoi(tl) {
-        // Callers that share one answer share its reading too: the body moves to
-        // the worker once, and is gone from the answer after that (looked up first).
-        const dangDoc = banDoDangDoc.get(tl);
-        if (dangDoc !== undefined) return dangDoc;
-        if (tl.than.byteLength > Api.nguongNen) {
-          const doc = docBanDoLon(tl.than, khiCoChiSo);
+  async banDo(loc: Readonly<Record<string, string>>, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null): Promise<KetQuaBanDo> {
+    const diaChi = ghepDiaChi(Phien.goc + '/ban-do', loc);
+    const lay = nenTang().http.taiTrongWorker === true ? () => this._banDoNen(diaChi, hoiCum?.() ?? null) : undefined;
+    return this._docCoBan(
+      diaChi,
+      khoaBanDo(loc),
+      {
+        async traLoi(tl) {
+          // Callers that share one answer share its reading too: the body moves to
+          // the worker once, and is gone from the answer after that (looked up first).
+          const dangDoc = banDoDangDoc.get(tl);
+          if (dangDoc !== undefined) return dangDoc;
+          const tuNen = banDoTuNen.get(tl);
+          if (tuNen === null) throw new KhongDocDuoc();
+          let doc: Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> | null = null;
+          if (tuNen !== undefined) doc = moBanDoLon(tuNen, khiCoChiSo);
+          else if (tl.than.byteLength > Api.nguongNen) doc = docBanDoLon(tl.than, khiCoChiSo, hoiCum?.());
+          if (doc === null) return cachBanDoNho.traLoi(tl);
           banDoDangDoc.set(tl, doc);
           return doc;
-        }
-        return cachBanDoNho.traLoi(tl);
+        },
+        banLuu: (chu) => Api._banDoTuChu(chu),
       },
-      banLuu: (chu) => Api._banDoTuChu(chu),
-    });
+      lay,
+    );
+  }
+
+  /**
+   * A public map GET made by the worker, shared while in flight as the page's
+   * GETs are. What it gives stands for the page's answer: the status and the
+   * bytes as they came (other statuses, small bodies), or a 200 whose compact
+   * form (or unreadable body) `banDoTuNen` holds; no answer fails as the
+   * page's request does. When the worker itself fails, the page asks.
+   */
+  private _banDoNen(diaChi: string, cum: HoiCum | null): Promise<TraLoiHttp> {
+    const khoa = 'nen:' + khoaChiaSe(diaChi);
+    const dang = this._dangGui.get(khoa);
+    if (dang) return dang;
+    const yc = (async (): Promise<TraLoiHttp> => {
+      const goc = (globalThis as { location?: { href?: string } }).location?.href;
+      let r: TaiBanDoNen;
+      try {
+        r = await nenTang().chayNen.chay<TaiBanDoNen>('taiBanDo', {
+          url: goc === undefined ? diaChi : new URL(diaChi, goc).href,
+          han: HAN_GET,
+          tieuDe: tieuDeCongKhai(),
+          nguong: Api.nguongNen,
+          ...(cum ? { cum } : {}),
+        } satisfies YeuCauBanDoNen);
+      } catch {
+        return this._getCongKhai(diaChi);
+      }
+      if ('loi' in r) throw new Error(r.loi);
+      const tl: TraLoiHttp = Object.freeze({ ma: r.ma, tieuDe: Object.freeze({}), than: 'than' in r && !('gon' in r) ? r.than : new Uint8Array(0) });
+      if ('gon' in r) banDoTuNen.set(tl, r);
+      else if ('hong' in r) banDoTuNen.set(tl, null);
+      return tl;
+    })();
+    this._dangGui.set(khoa, yc);
+    const don = () => {
+      if (this._dangGui.get(khoa) === yc) this._dangGui.delete(khoa);
+    };
+    yc.then(don, don);
+    return yc;
   }
 
   /** A saved map answer, read in the worker when it is large, marked as coming from the copy. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { docBanDo, docBanDoChu } from '../viec_nen';
 import { KetQuaBanDo } from './ban_do';
-import { GHIM_MOI_PHAN, gonBanDo, moBanDoGon, moBanDoGonChia } from './ban_do_gon';
+import { GHIM_MOI_PHAN, gonBanDo, moBanDoGon, moBanDoGonChia, moMotGhim } from './ban_do_gon';
 
 const traLoi = {
   tong: 9,
@@ -51,5 +51,17 @@ describe('the compact map answer', () => {
     const cuoi = g.cuoi.slice();
     cuoi[(GHIM_MOI_PHAN + 3) * 11] = 0;
     await expect(moBanDoGonChia({ ...g, cuoi }, false, async () => undefined)).rejects.toThrow();
+  });
+
+  it("a pin unwrapped alone is the whole's pin at its place, and the whole keeps the very objects given", async () => {
+    const g = gonBanDo(KetQuaBanDo.tuJson(traLoi));
+    const ca = moBanDoGon(g, false);
+    for (const i of [0, 1, 2]) expect(moMotGhim(g, i)).toEqual(ca.ds[i]);
+    for (const i of [-1, 3, 1.5]) expect(() => moMotGhim(g, i)).toThrow();
+    expect(() => moMotGhim({ ...g, chu: g.chu + 'x' }, 0)).toThrow();
+    const p = moMotGhim(g, 2);
+    const chia = await moBanDoGonChia(g, false, async () => undefined, new Map([[2, p]]));
+    expect(chia.ds[2]).toBe(p);
+    expect(chia).toEqual(ca);
   });
 });

@@ -27,6 +27,23 @@ export interface BanDoGon {
   cuoi: Uint32Array;
   /** The worker's number of the clustering index it made over these pins, in this order (none: it made none). */
   chiSo?: number;
+  /** The clusters of the view the request asked for, taken from that index (`HoiCum`). */
+  cumDau?: CumDau;
+}
+
+/** The view a map request asks the first clusters of: a box (west, south, east, north) and a zoom. */
+export interface HoiCum {
+  hop: [number, number, number, number];
+  z: number;
+}
+
+/**
+ * The clusters in a view: per cluster its id, count, lng and lat (four
+ * numbers each), and the places in the list of the lone pins.
+ */
+export interface CumDau extends HoiCum {
+  cum: number[];
+  ghim: number[];
 }
 
 /** The pins lists that came with a worker's clustering index, and its number. */
@@ -148,6 +165,15 @@ function moPhan(g: BanDoGon, ds: Ghim[], tu: number, den: number): void {
   }
 }
 
+/** Pin `i` alone of a compact form, for drawing before the whole list is unwrapped; fails as the whole would. */
+export function moMotGhim(g: BanDoGon, i: number): Ghim {
+  const n = kiem(g);
+  if (!Number.isInteger(i) || i < 0 || i >= n) throw new Error('compact map answer');
+  const ds: Ghim[] = [];
+  moPhan(g, ds, i, i + 1);
+  return ds[i]!;
+}
+
 /** The answer back from its compact form, on the page. */
 export function moBanDoGon(g: BanDoGon, tuBoNho: boolean): KetQuaBanDo {
   const n = kiem(g);
@@ -167,14 +193,22 @@ export const GHIM_MOI_PHAN = 1000;
 /**
  * As `moBanDoGon`, in slices with `nhuong` awaited between them, so that
  * thousands of pins never hold the page in one long task. Fails as it does.
+ * `daMo`: pins already unwrapped alone (`moMotGhim`), by place, kept as they
+ * are so that what was drawn from them stands for the same pins.
  */
-export async function moBanDoGonChia(g: BanDoGon, tuBoNho: boolean, nhuong: () => Promise<void>): Promise<KetQuaBanDo> {
+export async function moBanDoGonChia(
+  g: BanDoGon,
+  tuBoNho: boolean,
+  nhuong: () => Promise<void>,
+  daMo?: ReadonlyMap<number, Ghim>,
+): Promise<KetQuaBanDo> {
   const n = kiem(g);
   const ds = new Array<Ghim>(n);
   for (let tu = 0; tu < n; tu += GHIM_MOI_PHAN) {
     if (tu > 0) await nhuong();
     moPhan(g, ds, tu, Math.min(n, tu + GHIM_MOI_PHAN));
   }
+  if (daMo !== undefined) for (const [i, p] of daMo) if (i >= 0 && i < n) ds[i] = p;
   // What the caller does with them (drawing, lists) starts on a task of its own.
   if (n > GHIM_MOI_PHAN) await nhuong();
   return ketQuaGon(g, ds, tuBoNho);

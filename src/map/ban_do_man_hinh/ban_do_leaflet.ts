@@ -8,7 +8,9 @@ import 'leaflet/dist/leaflet.css';
 import { TAM_HUYEN, tileNenMacDinh } from '../../foundation/cai_dat';
 import type { CauHinh, GiaXa } from '../../foundation/models';
 import { nenTang } from '../../platform/nen_tang';
-import { dsGhim, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type DsMarkerGhim, type MarkerGhim } from './ghim_leaflet';
+import { dsGhim, dsTruoc, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type DsMarkerGhim, type MarkerGhim } from './ghim_leaflet';
+import type { DauBanDo } from '../../foundation/api';
+import type { HoiCum } from '../../foundation/models/ban_do_gon';
 import { LopCum } from './lop_cum';
 import { nguonCumNen } from './nguon_cum';
 import type { ManHinhBanDo } from './man_hinh';
@@ -468,8 +470,22 @@ export class BanDoLeaflet implements CameraBanDo {
     this.lopGhim().datDs(ds);
   }
 
-  hoiCumTruoc(san: number): void {
-    this.lopGhim().hoiTruoc(san);
+  hoiCumTruoc(san: number, dau?: DauBanDo): void | Promise<void> {
+    const lop = this.lopGhim();
+    if (dau !== undefined) {
+      const ds = dsTruoc(this.mh, this.mh.kho.s._cfg, nenTang().hienThi.tiLeChu(), san, dau);
+      const cho = ds === null ? undefined : lop.veTruoc(ds, dau.cum);
+      if (cho !== undefined) return cho;
+    }
+    lop.hoiTruoc(san);
+  }
+
+  hopCum(): HoiCum | null {
+    return this._conMap ? this.lopGhim().hopHien() : null;
+  }
+
+  boVeTruoc(san: number): void {
+    this.nhom?.boTruoc(san);
   }
 
   choGhim(): Promise<void> {

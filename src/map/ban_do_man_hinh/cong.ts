@@ -3,7 +3,8 @@
 import { createElement, type ReactNode } from 'react';
 import type { NguCanh } from '../../foundation/khung/ngu_canh';
 import type { KieuTuyen } from '../../foundation/khung/ngan_xep';
-import { Api, type HieuCau } from '../../foundation/api';
+import { Api, type HieuCau, type KhiCoChiSo } from '../../foundation/api';
+import type { HoiCum } from '../../foundation/models/ban_do_gon';
 import type { DanhMuc, DuongCoTin, XaMoi } from '../../foundation/danh_muc';
 import { KhoDanhMuc } from '../../foundation/danh_muc/kho_danh_muc';
 import type { CauHinh, Ghim, KetQuaBanDo, LuaChon } from '../../foundation/models';
@@ -18,7 +19,7 @@ import type { BoLoc } from './trang_thai';
 
 export interface CongApiBanDo {
   /** `khiCoChiSo`: told the worker's index of a large answer as soon as it is made, before the pins are unwrapped. */
-  banDo(loc: BoLoc, khiCoChiSo?: (chiSo: number) => void): Promise<KetQuaBanDo>;
+  banDo(loc: BoLoc, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null): Promise<KetQuaBanDo>;
   banDoDaLuu(loc: BoLoc): Promise<KetQuaBanDo | null>;
   demBanDo(loc: BoLoc): Promise<number>;
   hieu(q: string): Promise<HieuCau>;
@@ -179,7 +180,7 @@ export interface CongBanDo {
 export function congThat(khung: KhungBanDo): CongBanDo {
   return {
     api: {
-      banDo: (loc, khiCoChiSo) => Api.i.banDo(loc, khiCoChiSo),
+      banDo: (loc, khiCoChiSo, hoiCum) => Api.i.banDo(loc, khiCoChiSo, hoiCum),
       banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
       demBanDo: (loc) => Api.i.demBanDo(loc),
       hieu: (q) => Api.i.hieu(q),

@@ -6,7 +6,7 @@
 // The same functions run inline where no worker exists.
 import Supercluster, { type ClusterProperties } from 'supercluster';
 import type { NguonCum } from './lop_cum';
-import { toaDoGon, type BanDoGon } from '../../foundation/models/ban_do_gon';
+import { toaDoGon, type BanDoGon, type HoiCum } from '../../foundation/models/ban_do_gon';
 
 import { BAN_KINH_CUM, ZOOM_CUM_TOI_DA, ZOOM_RONG_NHAT_CUM as ZOOM_RONG_NHAT } from './cum_hang';
 
@@ -84,13 +84,21 @@ const scSan = (id: number | undefined): Supercluster<ThuocTinh> | null => {
   return c.sc;
 };
 
-/** The decoded answer `g` gets the number of an index over its pins (built after the answer is sent back). */
-export function ganChiSoSan<T extends BanDoGon>(g: T): T {
+/**
+ * The decoded answer `g` gets the number of an index over its pins. Asked for
+ * a view's first clusters (`cum`), the index is built now and they come with
+ * the answer; else it is built after the answer is sent back.
+ */
+export function ganChiSoSan<T extends BanDoGon>(g: T, cum?: HoiCum): T {
   const id = ++soSan;
   san.set(id, { toaDo: toaDoGon(g), sc: null });
   for (const k of san.keys()) if (san.size > SO_SAN_GIU) san.delete(k);
-  setTimeout(() => scSan(id), 0);
-  return { ...g, chiSo: id };
+  if (cum === undefined) {
+    setTimeout(() => scSan(id), 0);
+    return { ...g, chiSo: id };
+  }
+  const kq = cumTrong(scSan(id)!, cum.hop, cum.z);
+  return { ...g, chiSo: id, cumDau: { hop: cum.hop, z: cum.z, cum: kq.cum, ghim: kq.ghim } };
 }
 
 /**

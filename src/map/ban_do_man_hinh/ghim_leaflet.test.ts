@@ -7,7 +7,8 @@ import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import { cfgMau, cho, ghim, ketQua, taoBoGia } from './gia_test';
 import { LOP_CHON, PANE, taoGhim } from './ghim_leaflet';
 import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
-import { nguonCumTaiCho } from './cum_nen';
+import { cumTrong, nguonCumTaiCho, taoChiSoCum } from './cum_nen';
+import type { DsMarker, MarkerGhim } from './lop_cum';
 import { ManHinhBanDo } from './man_hinh';
 
 // happy-dom lays nothing out: the map gets a phone-sized box by hand.
@@ -141,6 +142,53 @@ describe('clusters', () => {
     const { map, cumEl, bongEl } = cum(zoom, px);
     expect([cumEl().length, bongEl().length]).toEqual([soCum, soBong]);
     expect([BAN_KINH_CUM, ZOOM_HET_CUM]).toEqual([55, 18]);
+    map.remove();
+  });
+
+  it("drawn ahead from a coming answer's first clusters: its list then keeps the clusters, takes the lone pins' places, and a list that will not come gives the drawing back", () => {
+    const map = L.map(hop(), { maxZoom: 19, minZoom: 8, zoomSnap: 0 }).setView([12, 108], 14, { animate: false });
+    map.createPane(PANE.ghim);
+    const tam = map.project([12, 108], 14);
+    const ghims = [0, 50, 150].map((x, i) => {
+      const ll = map.unproject(tam.add([x, 0]), 14);
+      return ghim(i + 1, { lat: ll.lat, lng: ll.lng });
+    });
+    const dsCua = (chiSo: number | undefined): DsMarker & { ms: MarkerGhim[] } => {
+      const ms = ghims.map((p) => taoGhim(p, null, 1, () => false));
+      return { ms, length: ms.length, ...(chiSo === undefined ? {} : { chiSo }), ghim: (i) => ghims[i]!, marker: (i) => ms[i]! };
+    };
+    const lop = new LopCum({ pane: PANE.ghim, nguon: nguonCumTaiCho(), khiBamGhim: vi.fn() });
+    const cu = dsCua(undefined);
+    lop.datDs(cu);
+    lop.addTo(map);
+    const h = lop.hopHien()!;
+    const kq = cumTrong(taoChiSoCum(new Float64Array(ghims.flatMap((p) => [p.lng, p.lat]))), h.hop, h.z);
+    const dau = { ...h, ...kq };
+    const truoc = dsCua(4);
+    // A view that moved since the request: nothing is drawn ahead.
+    expect(lop.veTruoc(truoc, { ...dau, z: 13 })).toBeUndefined();
+    expect(lop.veTruoc(truoc, dau)).toBeInstanceOf(Promise);
+    const cumEl = map.getContainer().querySelector('.kv-cum');
+    expect(cumEl?.textContent).toBe('2');
+    expect(truoc.ms[2]!.getElement()?.isConnected).toBe(true);
+    expect(cu.ms[2]!.getElement()?.isConnected).not.toBe(true);
+
+    const that = dsCua(4);
+    lop.datDs(that);
+    expect(map.getContainer().querySelector('.kv-cum')).toBe(cumEl);
+    expect(truoc.ms[2]!.getElement()?.isConnected).not.toBe(true);
+    expect(that.ms[2]!.getElement()?.isConnected).toBe(true);
+    expect(map.getContainer().querySelectorAll('.kv-ghim')).toHaveLength(1);
+
+    // Drawn ahead again (index 5), then given up: the list before it is drawn again.
+    const lai = dsCua(5);
+    lop.veTruoc(lai, dau);
+    lop.boTruoc(6);
+    expect(lai.ms[2]!.getElement()?.isConnected).toBe(true);
+    lop.boTruoc(5);
+    expect(lai.ms[2]!.getElement()?.isConnected).not.toBe(true);
+    expect(that.ms[2]!.getElement()?.isConnected).toBe(true);
+    expect(map.getContainer().querySelectorAll('.kv-cum')).toHaveLength(1);
     map.remove();
   });
 

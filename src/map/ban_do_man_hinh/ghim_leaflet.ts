@@ -10,6 +10,7 @@ import type { ManHinhBanDo } from './man_hinh';
 import { cssMau } from '../../foundation/tien_ich/mau';
 import {
   chuGia,
+  hienMoiGhim,
   kichThuocGhim,
   mauBong,
   nhanDocGhim,
@@ -19,6 +20,7 @@ import {
 } from './quy_tac';
 import type { DsMarker, MarkerGhim } from './lop_cum';
 import type { KhoaGhimDaVe } from './trang_thai';
+import type { DauBanDo } from '../../foundation/api';
 
 export { BAN_KINH_CUM, BAN_KINH_NHEN, THOI_GIAN_HOAT_HINH_MS, ZOOM_CUM_TOI_DA, ZOOM_HET_CUM, viTriNhen, type MarkerGhim } from './lop_cum';
 
@@ -183,16 +185,47 @@ export function dsGhim(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): 
   const s = mh.kho.s;
   const khoa: KhoaGhimDaVe = { ketQua: s._ketQua, hienDaBan: s._hienDaBan, noiBat: s._noiBat, xacMinh: s._xacMinh, cfg };
   if (s._ghimDaVe !== null && s._khoaGhimDaVe !== null && bangKhoa(khoa, s._khoaGhimDaVe)) return s._ghimDaVe as DsMarkerGhim;
-  const idChon = s._idChon;
+  const ds = new DsMarkerGhim(mh.hd._ghimHien, taoMarker(mh, cfg, tiLeChu));
+  mh.kho.ghiIm({ _ghimDaVe: ds, _khoaGhimDaVe: khoa });
+  return ds;
+}
+
+/** The maker of the shown pins' markers, with the selection of the moment. */
+function taoMarker(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number): (p: Ghim) => MarkerGhim {
+  const idChon = mh.kho.s._idChon;
   const dangChon = (id: number) => idChon.giaTri === id;
-  const ds = new DsMarkerGhim(mh.hd._ghimHien, (p) => {
+  return (p) => {
     const m = taoGhim(p, cfg, tiLeChu, dangChon);
     // Made while selected: it stands above the others, as the selection change would have set.
     if (dangChon(p.id)) m.setZIndexOffset(10000);
     return m;
-  });
-  mh.kho.ghiIm({ _ghimDaVe: ds, _khoaGhimDaVe: khoa });
-  return ds;
+  };
+}
+
+/**
+ * The markers of a large answer's first view, drawn before its list is
+ * unwrapped: from the clusters the worker sent with it, and its lone pins
+ * unwrapped one by one. Only where every pin of the answer is shown (the
+ * display switches hide none), so the worker's index is the shown list's.
+ */
+export function dsTruoc(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number, san: number, dau: DauBanDo): DsMarker | null {
+  const s = mh.kho.s;
+  if (!hienMoiGhim({ hienDaBan: s._hienDaBan, noiBat: s._noiBat, xacMinh: s._xacMinh })) return null;
+  const tao = taoMarker(mh, cfg, tiLeChu);
+  const da = new Map<number, MarkerGhim>();
+  return {
+    length: dau.so,
+    chiSo: san,
+    ghim: (i) => dau.ghim(i),
+    marker(i) {
+      let m = da.get(i);
+      if (m === undefined) {
+        m = tao(dau.ghim(i));
+        da.set(i, m);
+      }
+      return m;
+    },
+  };
 }
 
 /** `_ghimGiaXa(point)`: one commune price marker, centred on the point. */

@@ -1,7 +1,8 @@
 // Test equipment for the map screen: fake ports with deferred answers.
 import { vi } from 'vitest';
 import type { DuLieuQH, NguonQuyHoach } from '../quy_hoach';
-import type { HieuCau } from '../../foundation/api';
+import type { HieuCau, KhiCoChiSo } from '../../foundation/api';
+import type { HoiCum } from '../../foundation/models/ban_do_gon';
 import { CauHinh, Ghim, KetQuaBanDo, type LuaChon } from '../../foundation/models';
 import { DanhMuc } from '../../foundation/danh_muc';
 import { BaoDoiTuDo, GiaTriNghe } from '../../foundation/quan_sat';
@@ -103,7 +104,8 @@ export interface ChonGui {
 export interface YeuCauBanDo {
   loc: BoLoc;
   hoan: Hoan<KetQuaBanDo>;
-  khiCoChiSo?: (chiSo: number) => void;
+  khiCoChiSo?: KhiCoChiSo;
+  hoiCum?: () => HoiCum | null;
 }
 
 export class ApiGia {
@@ -111,9 +113,9 @@ export class ApiGia {
   readonly daLuuGui: Array<{ loc: BoLoc; hoan: Hoan<KetQuaBanDo | null> }> = [];
   /** Copies answered at once by query text; others wait for `daLuuGui[i].hoan`. */
   banLuu: ((loc: BoLoc) => KetQuaBanDo | null | undefined) | null = () => null;
-  banDo = vi.fn((loc: BoLoc, khiCoChiSo?: (chiSo: number) => void) => {
+  banDo = vi.fn((loc: BoLoc, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null) => {
     const h = hoan<KetQuaBanDo>();
-    this.banDoGui.push({ loc, hoan: h, khiCoChiSo });
+    this.banDoGui.push({ loc, hoan: h, khiCoChiSo, hoiCum });
     return h.p;
   });
   banDoDaLuu = vi.fn((loc: BoLoc) => {

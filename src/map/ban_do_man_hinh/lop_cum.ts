@@ -6,6 +6,7 @@
 // its answers for a camera stop or a list no longer current are dropped.
 import * as L from 'leaflet';
 import { ZOOM_CUM_TOI_DA, type KetQuaCum } from './cum_hang';
+import type { CumDau, HoiCum } from '../../foundation/models/ban_do_gon';
 import type { Ghim } from '../../foundation/models';
 import { nhanDocCum } from './quy_tac';
 import { baoKhungDau } from '../../foundation/khung_dau';
@@ -151,6 +152,8 @@ export class LopCum extends L.Layer {
   private dangHien = new Map<string, L.Marker>();
   private nhen: NhenMo | null = null;
   private readonly daNghe = new WeakSet<MarkerGhim>();
+  /** The list drawn ahead of its answer's (`veTruoc`), and the one it replaced. */
+  private truoc: { ds: DsMarker; cu: DsMarker } | null = null;
   /** The current list has been drawn once; `choVe`'s callers wait until then. */
   private daVeDs = true;
   private choVeDs: Array<() => void> = [];
@@ -163,12 +166,28 @@ export class LopCum extends L.Layer {
   /** The markers to cluster (a new answer); drawn at once when the layer is on the map. */
   datDs(dsMoi: readonly MarkerGhim[] | DsMarker): void {
     const ds = Array.isArray(dsMoi) ? dsSan(dsMoi as readonly MarkerGhim[]) : (dsMoi as DsMarker);
+    const truoc = this.truoc;
+    this.truoc = null;
+    if (truoc !== null && truoc.ds === this.ds && ds.chiSo === truoc.ds.chiSo && ds.length === truoc.ds.length && this._map) {
+      this.nhanTuTruoc(ds);
+      return;
+    }
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
+    this.doiDs(ds);
+    if (this._map) this.ve();
+  }
+
+  private doiDs(ds: DsMarker): void {
     this.ds = ds;
     this.theHe++;
     this.daVeDs = ds.length === 0;
+    this.napNguon(ds);
+  }
+
+  /** The index is given the list's pins (their coordinates asked only when needed). */
+  private napNguon(ds: DsMarker): void {
     this.nguon.nap(() => {
       const toaDo = new Float64Array(ds.length * 2);
       for (let i = 0; i < ds.length; i++) {
@@ -178,7 +197,57 @@ export class LopCum extends L.Layer {
       }
       return toaDo;
     }, ds.chiSo);
-    if (this._map) this.ve();
+  }
+
+  /**
+   * Draws a coming answer's view at once from the clusters the worker sent
+   * with it, before its list is given: `ds` stands for that list (same index,
+   * its lone pins unwrapped alone). Nothing when the view moved since the
+   * request, or the layer is off the map. Resolves after the frame that shows
+   * them (`choVe`).
+   */
+  veTruoc(ds: DsMarker, dau: CumDau): Promise<void> | undefined {
+    const map = this._map;
+    if (!map || ds.chiSo === undefined || dau.z !== this.zoomCum() || dau.hop.join() !== this.hopVe(map).join()) return undefined;
+    const cu = this.truoc?.cu ?? this.ds;
+    this.dongNhen();
+    for (const m of this.dangHien.values()) m.remove();
+    this.dangHien.clear();
+    this.doiDs(ds);
+    this.truoc = { ds, cu };
+    this.veKetQua(map, dau);
+    return this.choVe();
+  }
+
+  /** The list drawn ahead (`veTruoc`) over index `san` will not come: the list before it is drawn again. */
+  boTruoc(san: number): void {
+    const t = this.truoc;
+    if (t === null || t.ds !== this.ds || t.ds.chiSo !== san) return;
+    this.datDs(t.cu);
+  }
+
+  /**
+   * The list of the answer drawn ahead arrived: its clusters stand as drawn
+   * (same index), its markers take the lone pins' places, and the view is
+   * asked again in case the camera moved meanwhile.
+   */
+  private nhanTuTruoc(ds: DsMarker): void {
+    const map = this._map;
+    this.dongNhen();
+    this.ds = ds;
+    this.theHe++;
+    this.napNguon(ds);
+    for (const [k, m] of this.dangHien) {
+      if (k[0] !== 'p') continue;
+      const moi = this.ngheGhim(ds.marker(Number(k.slice(1))));
+      if (moi === m) continue;
+      this.dangHien.set(k, moi);
+      if (map.hasLayer(m)) {
+        m.remove();
+        map.addLayer(moi);
+      }
+    }
+    this.ve();
   }
 
   override onAdd(map: L.Map): this {
@@ -207,6 +276,17 @@ export class LopCum extends L.Layer {
   private hopVe(map: L.Map): [number, number, number, number] {
     const b = map.getBounds().pad(DEM_VE);
     return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
+  }
+
+  /** The box and zoom clusters are asked for now; none off the map or before its view is set. */
+  hopHien(): HoiCum | null {
+    const map = this._map;
+    if (!map) return null;
+    try {
+      return { hop: this.hopVe(map), z: this.zoomCum() };
+    } catch {
+      return null;
+    }
   }
 
   /** The view's clusters of a coming answer's index, asked before its list is given (`datDs` with that index uses them). */
@@ -240,7 +320,7 @@ export class LopCum extends L.Layer {
     }
     for (const i of kq.ghim) if (i >= 0 && i < this.ds.length) moi.set('p' + i, this.ngheGhim(this.ds.marker(i)));
     for (const [k, m] of this.dangHien) {
-      if (!moi.has(k)) {
+      if (moi.get(k) !== m) {
         if (this.nhen?.cum === m) this.dongNhen();
         m.remove();
       }
@@ -249,17 +329,21 @@ export class LopCum extends L.Layer {
     // that shows the rest, so a large answer's first clusters wait for no more
     // than they need.
     const man = map.getBounds().pad(DEM_MAN);
-    const sau: L.Marker[] = [];
-    for (const m of moi.values()) {
+    const sau: string[] = [];
+    for (const [k, m] of moi) {
       if (map.hasLayer(m)) continue;
       if (man.contains(m.getLatLng())) map.addLayer(m);
-      else sau.push(m);
+      else sau.push(k);
     }
     this.dangHien = moi;
     if (sau.length > 0) {
       sauKhungHinh(() => {
         if (this.dangHien !== moi || this._map !== map) return;
-        for (const m of sau) if (!map.hasLayer(m)) map.addLayer(m);
+        // By place: a lone pin's marker may have been replaced meanwhile (`nhanTuTruoc`).
+        for (const k of sau) {
+          const m = moi.get(k);
+          if (m !== undefined && !map.hasLayer(m)) map.addLayer(m);
+        }
       });
     }
     if (!this.daVeDs) {

@@ -24,8 +24,13 @@ export interface CongTacHien {
 }
 
 /** The local display rules, in answer order. Private pins are never dropped. */
+/** The display switches hide no pin. */
+export function hienMoiGhim(c: CongTacHien): boolean {
+  return c.hienDaBan && !c.noiBat && !c.xacMinh;
+}
+
 export function locGhimHien(ds: readonly Ghim[], c: CongTacHien): readonly Ghim[] {
-  if (c.hienDaBan && !c.noiBat && !c.xacMinh) return ds;
+  if (hienMoiGhim(c)) return ds;
   return ds.filter((p) => {
     if (p.hangKin) return true;
     if (!c.hienDaBan && p.daBanRoi) return false;

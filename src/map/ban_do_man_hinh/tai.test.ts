@@ -306,7 +306,7 @@ describe('pins loading', () => {
     k.mh.kho.s._banDo.gan({ daVe: true, tam: null, zoom: null, khung: null, diChuyen() {}, vuaKhung() {}, choGhim: () => ve.p, hoiCumTruoc });
     const y = k.bo.api.cuoi;
     y.khiCoChiSo!(7);
-    expect(hoiCumTruoc).toHaveBeenCalledWith(7);
+    expect(hoiCumTruoc).toHaveBeenCalledWith(7, undefined);
     const ban = vi.fn();
     const manHinh = vi.fn();
     k.mh.kho.ngheNgay(ban);
@@ -333,6 +333,49 @@ describe('pins loading', () => {
     await cho();
     expect(manHinh).toHaveBeenCalled();
     expect(k.s()._ketQua!.ds).toHaveLength(3);
+  });
+
+  it('a large answer drawn ahead from its first clusters: the view goes with the request, and a failed or overtaken answer gives the drawing up', async () => {
+    const k = await daKhoiDong();
+    const hop = { hop: [1, 2, 3, 4] as [number, number, number, number], z: 11 };
+    const dau = { so: 600, cum: { ...hop, cum: [1, 600, 3, 2], ghim: [] }, ghim: () => nhieuGhim(1, 1)[0]! };
+    const ve = hoan<void>();
+    const hoiCumTruoc = vi.fn(() => ve.p);
+    const boVeTruoc = vi.fn();
+    const camera = { daVe: true, tam: null, zoom: null, khung: null, diChuyen() {}, vuaKhung() {}, choGhim: () => Promise.resolve(), hoiCumTruoc, hopCum: () => hop, boVeTruoc };
+    k.mh.kho.s._banDo.gan(camera);
+    void k.mh.hd._taiGhim();
+    const y = k.bo.api.cuoi;
+    expect(y.hoiCum!()).toEqual(hop);
+    // The unwrapping waits for the drawing's frame: what the map's question returns.
+    expect(y.khiCoChiSo!(7, dau)).toBe(ve.p);
+    expect(hoiCumTruoc).toHaveBeenCalledWith(7, dau);
+    y.hoan.xong(ketQua(nhieuGhim(1, 600)));
+    await cho();
+    expect(k.s()._ketQua!.ds).toHaveLength(600);
+    expect(boVeTruoc).not.toHaveBeenCalled();
+
+    // Failed: the drawing of index 8 is given up.
+    void k.mh.hd._taiGhim();
+    k.bo.api.cuoi.khiCoChiSo!(8, dau);
+    k.bo.api.cuoi.hoan.loi(new Error('x'));
+    await cho();
+    expect(boVeTruoc).toHaveBeenCalledWith(8);
+    // Overtaken by a newer load: given up too, and the newer one's list stands.
+    void k.mh.hd._taiGhim();
+    const cu = k.bo.api.cuoi;
+    cu.khiCoChiSo!(9, dau);
+    void k.mh.hd._taiGhim();
+    cu.hoan.xong(ketQua(nhieuGhim(1, 600)));
+    await cho();
+    expect(boVeTruoc).toHaveBeenLastCalledWith(9);
+    // With the private pins to come (a broker), no view goes and nothing is drawn ahead.
+    hoiCumTruoc.mockClear();
+    k.bo.phien.nguoi = nguoiMau(true);
+    void k.mh.hd._taiGhim();
+    expect(k.bo.api.cuoi.hoiCum!()).toBeNull();
+    expect(k.bo.api.cuoi.khiCoChiSo!(10, dau)).toBeUndefined();
+    expect(hoiCumTruoc).not.toHaveBeenCalled();
   });
 
   it('only the newest load shows its answer, its error and clears the progress bar', async () => {

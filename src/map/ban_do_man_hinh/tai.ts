@@ -154,10 +154,26 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       const theHe = cong.phien.theHe;
       const conLuot = () => nc.conHien() && kho.s._luotTai === g;
 
-      // The view's clusters are asked of the answer's index while its pins are unwrapped.
-      const congKhai = cong.api.banDo(q, (san) => {
-        if (conLuot() && rieng === null) kho.s._banDo.hoiCumTruoc(san);
-      });
+      // The view's first clusters come with a large answer and are drawn before
+      // its pins are unwrapped (else asked of its index meanwhile). Not with the
+      // private pins, which join the list after the public answer.
+      const kin = hd._hienKin;
+      /** The index of the answer drawn ahead of its list, if any. */
+      let veTruoc: number | null = null;
+      const boTruoc = () => {
+        if (veTruoc !== null) kho.s._banDo.boVeTruoc(veTruoc);
+        veTruoc = null;
+      };
+      const congKhai = cong.api.banDo(
+        q,
+        (san, dau) => {
+          if (!conLuot() || kin) return;
+          const cho = kho.s._banDo.hoiCumTruoc(san, dau);
+          if (cho instanceof Promise) veTruoc = san;
+          return cho;
+        },
+        () => (kin ? null : kho.s._banDo.hopCum()),
+      );
       // Settles, never fails: a failure of the private read must not count as
       // unhandled while the public one is awaited.
       const rieng: Promise<KetQuaRieng> | null = hd._hienKin
@@ -184,9 +200,12 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       try {
         r = await congKhai;
       } catch (e) {
+        boTruoc();
         if (conLuot()) kho.set({ _loi: thongDiepLoi(e), _loiMa: e instanceof LoiApi ? e.ma : 0, _dangTai: false });
         return;
       }
+      // An answer read from the copy after all is not the one drawn ahead.
+      if (r.tuBoNho) boTruoc();
       if (rieng !== null) {
         const kq = await rieng;
         if (kq.ok) {
@@ -195,7 +214,10 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
           hd._baoNgan(TB_KIN_LOI);
         }
       }
-      if (!conLuot()) return;
+      if (!conLuot()) {
+        boTruoc();
+        return;
+      }
       const moi = { _ketQua: r, _ghimChon: null, _goiY: [] } satisfies ThayDoi;
       if (r.ds.length >= GHIM_VE_TRUOC) {
         // A large answer's clusters go on the screen first; the sheet (its header, then its list) follows.

@@ -7,6 +7,8 @@
 import type { CauHinh, Ghim, KetQuaBanDo } from '../../foundation/models';
 import { BaoDoi, BaoDoiTuDo, GiaTriNghe } from '../../foundation/quan_sat';
 import type { DuLieuQH } from '../quy_hoach';
+import type { DauBanDo } from '../../foundation/api';
+import type { HoiCum } from '../../foundation/models/ban_do_gon';
 
 export type BoLoc = Readonly<Record<string, string>>;
 
@@ -44,8 +46,16 @@ export interface CameraBanDo {
   oQuyHoach?(): readonly OTileQH[];
   /** Resolves after the frame that shows the current pins (at once when nothing is to be drawn). */
   choGhim?(): Promise<void>;
-  /** A large answer's index `san` is in the worker, its pins not yet unwrapped here: its clusters of the view may be asked now. */
-  hoiCumTruoc?(san: number): void;
+  /**
+   * A large answer's index `san` is in the worker, its pins not yet unwrapped
+   * here: its clusters of the view may be asked now, or drawn at once when
+   * they came with it (`dau`); then it resolves after their frame.
+   */
+  hoiCumTruoc?(san: number, dau?: DauBanDo): void | Promise<void>;
+  /** The view a pins request asks the first clusters of (none before the first drawing). */
+  hopCum?(): HoiCum | null;
+  /** The answer of index `san`, drawn ahead of its list, will not be shown after all: what the screen holds is drawn again. */
+  boVeTruoc?(san: number): void;
   /** Resolves once the zoning overlay's layer shows a tile, or `hanMs` (a second by default) later at the most (at once when there is no layer). */
   choTileQH?(hanMs?: number): Promise<void>;
   /**
@@ -96,8 +106,14 @@ export class DieuKhienCamera implements CameraBanDo {
   choGhim(): Promise<void> {
     return this._gan?.choGhim?.() ?? Promise.resolve();
   }
-  hoiCumTruoc(san: number): void {
-    this._gan?.hoiCumTruoc?.(san);
+  hoiCumTruoc(san: number, dau?: DauBanDo): void | Promise<void> {
+    return this._gan?.hoiCumTruoc?.(san, dau);
+  }
+  hopCum(): HoiCum | null {
+    return this._gan?.hopCum?.() ?? null;
+  }
+  boVeTruoc(san: number): void {
+    this._gan?.boVeTruoc?.(san);
   }
   choTileQH(hanMs?: number): Promise<void> {
     return this._gan?.choTileQH?.(hanMs) ?? Promise.resolve();
