@@ -60,7 +60,10 @@ const DO_TRONG_TRANG = `
         return;
       }
       const dau = 'new PerformanceObserver((l) => { for (const e of l.getEntries()) if (/\\\\/wp-json\\\\/bds\\\\/v1\\\\/ban-do(\\\\?|$)/.test(e.name)) postMessage({ __bdTraLoi: performance.timeOrigin + e.responseEnd }); }).observe({ type: "resource", buffered: true });\\n';
-      super(URL.createObjectURL(new Blob([dau + 'await import(' + JSON.stringify(new URL(url, location.href).href) + ');'], { type: 'text/javascript' })), tc);
+      // Messages that come while the worker's module loads wait, and go to its handler once it is set.
+      const cho = 'const cho = []; const giu = (e) => cho.push(e); self.onmessage = giu;\\n';
+      const nap = 'import(' + JSON.stringify(new URL(url, location.href).href) + ').then(() => { const f = self.onmessage; if (f && f !== giu) for (const e of cho) f.call(self, e); });';
+      super(URL.createObjectURL(new Blob([dau + cho + nap], { type: 'text/javascript' })), tc);
       this.addEventListener('message', (e) => {
         if (e.data && typeof e.data.__bdTraLoi === 'number' && bd.traLoi === null) bd.traLoi = e.data.__bdTraLoi - performance.timeOrigin;
       });

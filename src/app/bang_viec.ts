@@ -23,5 +23,6 @@ export const bangViec = {
   layCum: napKhiCan(() => cumNen().then((m) => m.layCum)),
   layCumSan: napKhiCan(() => cumNen().then((m) => m.layCumSan)),
   moCum: napKhiCan(() => cumNen().then((m) => m.moCum)),
+  datHopCum: napKhiCan(() => cumNen().then((m) => m.datHopCum)),
   phanTichQuyHoach: napKhiCan(() => import('../map/quy_hoach/phan_tich').then((m) => m.phanTichQuyHoachNen)),
 } satisfies BangViec;

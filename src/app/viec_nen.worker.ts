@@ -6,20 +6,25 @@
 import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu, taiBanDo, type YeuCauBanDoNen } from '../foundation/viec_nen';
 import type { HoiCum } from '../foundation/models/ban_do_gon';
-import { ganChiSoSan, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
+import { datHopCum, ganChiSoSan, hopCumMoi, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
   // A decoded answer comes with the clustering index of its pins, made here
   // while the page unwraps them: the map asks it at once.
-  // With the view's first clusters, when the request asks for them.
-  docBanDo: (d: Uint8Array | { than: Uint8Array; cum?: HoiCum }) =>
-    d instanceof Uint8Array ? ganChiSoSan(docBanDo(d)) : ganChiSoSan(docBanDo(d.than), d.cum),
+  // With the first clusters of the map's latest view (the request's, or a camera stop since).
+  docBanDo: (d: Uint8Array | { than: Uint8Array; cum?: HoiCum }) => {
+    if (d instanceof Uint8Array) return ganChiSoSan(docBanDo(d), hopCumMoi());
+    if (d.cum) datHopCum(d.cum);
+    return ganChiSoSan(docBanDo(d.than), hopCumMoi());
+  },
   // Downloaded here, so the answer's bytes never wait for the page's thread.
   taiBanDo: async (yc: YeuCauBanDoNen) => {
+    if (yc.cum) datHopCum(yc.cum);
     const r = await taiBanDo(yc);
-    return 'gon' in r ? ganChiSoSan(r, yc.cum) : r;
+    return 'gon' in r ? ganChiSoSan(r, hopCumMoi()) : r;
   },
+  datHopCum,
   docBanDoChu: (chu: string) => ganChiSoSan(docBanDoChu(chu)),
   giaiMaJson,
   giaiMaJsonVaChu,

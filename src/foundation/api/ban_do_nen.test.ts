@@ -75,7 +75,7 @@ describe("the worker's download of the map answer", () => {
     fetchGia.mockImplementation(tra);
     const r = Api.i.banDo({});
     if (mong === 'copy') expect((await r).tuBoNho).toBe(true);
-    else await expect(r).rejects.toMatchObject(mong);
+    else await expect(r).rejects.toMatchObject(mong as object);
   });
 
   it('the time limit covers the whole body', async () => {

@@ -4,7 +4,7 @@ import { datBangViec } from '../../platform/viec_nen';
 import { nguonCumNen } from './nguon_cum';
 import { KetQuaBanDo } from '../../foundation/models';
 import { chiSoCumCua, gonBanDo, moBanDoGon } from '../../foundation/models/ban_do_gon';
-import { ganChiSoSan, layCum, layCumSan, moCum, napCum } from './cum_nen';
+import { datHopCum, ganChiSoSan, hopCumMoi, layCum, layCumSan, moCum, napCum } from './cum_nen';
 
 // Three pins a few metres apart and one far off, as (lng, lat) pairs.
 const toaDo = () => new Float64Array([108.5, 12.25, 108.5001, 12.2501, 108.5002, 12.25, 109.2, 12.9]);
@@ -53,6 +53,20 @@ describe('the clustering index in the background job', () => {
     // Sent without them: the view has no index, and its questions get none (so it sends them).
     napCum({ chu: 203, theHe: 1, san });
     expect(layCum({ chu: 203, theHe: 1, hop: CA_VUNG, z: 12 })).toBeNull();
+  });
+
+  it('asked for a view, an answer brings its first clusters, those its index gives for that box and zoom', () => {
+    const td = toaDo();
+    const ds = [0, 1, 2, 3].map((i) => ({ id: i + 1, lng: td[i * 2], lat: td[i * 2 + 1] }));
+    const g = gonBanDo(KetQuaBanDo.tuJson({ ds }));
+    expect(ganChiSoSan(g).cumDau).toBeUndefined();
+    expect(ganChiSoSan(g, null).cumDau).toBeUndefined();
+    const co = ganChiSoSan(g, { hop: CA_VUNG, z: 12 });
+    expect(co.cumDau).toEqual({ hop: CA_VUNG, z: 12, ...layCumSan({ san: co.chiSo!, hop: CA_VUNG, z: 12 })! });
+    expect(co.cumDau!.ghim).toEqual([3]);
+    // The map's latest view is what later answers are asked for.
+    datHopCum({ hop: CA_VUNG, z: 9 });
+    expect(hopCumMoi()).toEqual({ hop: CA_VUNG, z: 9 });
   });
 });
 

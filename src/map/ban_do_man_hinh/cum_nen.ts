@@ -84,16 +84,24 @@ const scSan = (id: number | undefined): Supercluster<ThuocTinh> | null => {
   return c.sc;
 };
 
+/** The map's view at its latest camera stop, or of its latest request: a coming answer's first clusters are asked for it. */
+let hopMoi: HoiCum | null = null;
+
+/** The map's view now (its camera stopped, or a request went with it). */
+export function datHopCum(h: HoiCum): void {
+  hopMoi = h;
+}
+
 /**
  * The decoded answer `g` gets the number of an index over its pins. Asked for
  * a view's first clusters (`cum`), the index is built now and they come with
  * the answer; else it is built after the answer is sent back.
  */
-export function ganChiSoSan<T extends BanDoGon>(g: T, cum?: HoiCum): T {
+export function ganChiSoSan<T extends BanDoGon>(g: T, cum?: HoiCum | null): T {
   const id = ++soSan;
   san.set(id, { toaDo: toaDoGon(g), sc: null });
   for (const k of san.keys()) if (san.size > SO_SAN_GIU) san.delete(k);
-  if (cum === undefined) {
+  if (cum === undefined || cum === null) {
     setTimeout(() => scSan(id), 0);
     return { ...g, chiSo: id };
   }
@@ -116,6 +124,11 @@ export function napCum(d: { chu: number; theHe: number; toaDo?: Float64Array; sa
     for (const k of chiSo.keys()) if (chiSo.size > SO_CHI_SO_GIU) chiSo.delete(k);
   }
   return d.theHe;
+}
+
+/** The view the first clusters of an answer read here are asked for: the map's latest. */
+export function hopCumMoi(): HoiCum | null {
+  return hopMoi;
 }
 
 /** The clusters in a box of the index made with an answer (`ganChiSoSan`), asked before the page has its pins; none once it was let go. */

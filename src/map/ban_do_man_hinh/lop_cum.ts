@@ -46,6 +46,8 @@ export interface NguonCum {
    * gets this reply.
    */
   hoiTruoc?(san: number, hop: [number, number, number, number], z: number): void;
+  /** The view now (at each camera stop): the first clusters of answers still coming are asked for it. */
+  hopMoi?(h: HoiCum): void;
 }
 
 /** How long the work that waits for the pins' frame waits at most (a slow worker must not hold it up). */
@@ -215,8 +217,10 @@ export class LopCum extends L.Layer {
     this.dangHien.clear();
     this.doiDs(ds);
     this.truoc = { ds, cu };
+    // Asked before drawing: it resolves after the frame that shows the drawing.
+    const cho = this.choVe();
     this.veKetQua(map, dau);
-    return this.choVe();
+    return cho;
   }
 
   /** The list drawn ahead (`veTruoc`) over index `san` will not come: the list before it is drawn again. */
@@ -247,17 +251,28 @@ export class LopCum extends L.Layer {
         map.addLayer(moi);
       }
     }
+    // Those waiting for this list's drawing (the sheet) wait for the redraw's frame, in tasks of their own.
+    this.daVeDs = false;
     this.ve();
   }
 
   override onAdd(map: L.Map): this {
     map.on('moveend', this.ve, this);
+    map.on('moveend', this.baoHop, this);
     map.on('zoomstart click', this.dongNhen, this);
+    this.baoHop();
     this.ve();
     return this;
   }
 
+  /** The index's home hears the view at each camera stop: a coming answer's first clusters are those of the view. */
+  private baoHop(): void {
+    const h = this.hopHien();
+    if (h !== null) this.nguon.hopMoi?.(h);
+  }
+
   override onRemove(map: L.Map): this {
+    map.off('moveend', this.baoHop, this);
     map.off('moveend', this.ve, this);
     map.off('zoomstart click', this.dongNhen, this);
     this.xongVe();

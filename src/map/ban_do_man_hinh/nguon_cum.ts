@@ -59,5 +59,8 @@ export function nguonCumNen(): NguonCum {
       truoc = { san, hop: hop.join(), z, tl };
     },
     mo: (id) => hoi<MoCum>('moCum', { id }),
+    hopMoi(h) {
+      void nenTang().chayNen.chay('datHopCum', h).catch(() => undefined);
+    },
   };
 }
