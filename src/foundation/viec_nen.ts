@@ -2,7 +2,7 @@
 // takes and returns structured-cloneable values. (The job table is the app's.)
 import { KetQuaBanDo } from './models/ban_do';
 import { gonBanDo, type BanDoGon, type HoiCum } from './models/ban_do_gon';
-import { taiLuongTrinhDuyet } from '../platform/http_luong';
+import { docHetLuong, taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
 export function giaiMaJson(bytes: Uint8Array): unknown {
@@ -60,26 +60,6 @@ export type TaiBanDoNen =
   | { ma: number; than: Uint8Array }
   | { ma: 0; loi: string };
 
-async function docHet(than: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const doc = than.getReader();
-  const phan: Uint8Array[] = [];
-  let n = 0;
-  for (;;) {
-    const { done, value } = await doc.read();
-    if (done) break;
-    phan.push(value);
-    n += value.length;
-  }
-  if (phan.length === 1 && phan[0]!.byteOffset === 0 && phan[0]!.byteLength === phan[0]!.buffer.byteLength) return phan[0]!;
-  const ra = new Uint8Array(n);
-  let o = 0;
-  for (const p of phan) {
-    ra.set(p, o);
-    o += p.length;
-  }
-  return ra;
-}
-
 /** Downloads a map answer with the browser's fetch and reads it here (see `TaiBanDoNen`). */
 export async function taiBanDo(yc: YeuCauBanDoNen): Promise<TaiBanDoNen> {
   let than: Uint8Array;
@@ -87,7 +67,7 @@ export async function taiBanDo(yc: YeuCauBanDoNen): Promise<TaiBanDoNen> {
   try {
     const tl = await taiLuongTrinhDuyet(yc.url, yc.han, yc.tieuDe);
     ma = tl.ma;
-    than = await docHet(tl.than);
+    than = await docHetLuong(tl.than);
   } catch (e) {
     return { ma: 0, loi: e instanceof Error ? e.message : String(e) };
   }

@@ -36,3 +36,29 @@ export async function taiLuongTrinhDuyet(url: string, han: number, tieuDe?: Reco
   }
   return { ma: tl.status, than: tl.body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({ flush: xong })) };
 }
+
+/** Pieces of a body joined into one array (`n` bytes in all); a single piece as it is. */
+export function noiPhan(phan: readonly Uint8Array[], n: number): Uint8Array {
+  if (phan.length === 1) return phan[0]!;
+  const ra = new Uint8Array(n);
+  let o = 0;
+  for (const p of phan) {
+    ra.set(p, o);
+    o += p.length;
+  }
+  return ra;
+}
+
+/** A body read whole; it fails as the stream does (the time limit, a dropped connection). */
+export async function docHetLuong(than: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const doc = than.getReader();
+  const phan: Uint8Array[] = [];
+  let n = 0;
+  for (;;) {
+    const { done, value } = await doc.read();
+    if (done) break;
+    phan.push(value);
+    n += value.length;
+  }
+  return noiPhan(phan, n);
+}

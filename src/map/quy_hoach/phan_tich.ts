@@ -5,6 +5,7 @@ import { BoDocJson, LoiDocJson } from './doc_json';
 import { chiMucTuDem, taoChiMucHop } from './chi_muc';
 import { DuLieuQH, KhoHinhQH, NhomQH, _mau, mercX, mercY, type ChiMucQH } from './mo_hinh';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
+import { noiPhan } from '../../platform/http_luong';
 
 export const TB_TEP_QH_HONG = 'Dữ liệu bản đồ quy hoạch bị hỏng hoặc không đúng định dạng nên em chưa mở được. Anh/chị thử lại sau.';
 
@@ -535,17 +536,6 @@ export class LoiLuongQH extends Error {
   }
 }
 
-function noi(phan: readonly Uint8Array[], n: number): Uint8Array {
-  if (phan.length === 1) return phan[0]!;
-  const ra = new Uint8Array(n);
-  let o = 0;
-  for (const p of phan) {
-    ra.set(p, o);
-    o += p.length;
-  }
-  return ra;
-}
-
 const lyDo = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -576,11 +566,11 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
   // Enough bytes to tell a gzip body from a plain one.
   let het = false;
   while (n < 3 && !het) het = (await docNguon()) === null;
-  const dau = noi(tho, n);
+  const dau = noiPhan(tho, n);
   if (het || !laGzip(dau)) {
     // A plain body is decoded as it comes (decoding is cheap next to inflating): read it whole.
     while (!het) het = (await docNguon()) === null;
-    const tatCa = noi(tho, n);
+    const tatCa = noiPhan(tho, n);
     return { goi: await docGoiQH(tatCa), tho: tatCa };
   }
   if (typeof DecompressionStream === 'undefined') {
@@ -625,7 +615,7 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
   }
   giai();
   if (utf8Hong) throw new LoiTepQuyHoach('không phải văn bản UTF-8');
-  return { goi: docVanBanQH(chu.join('')), tho: noi(tho, n) };
+  return { goi: docVanBanQH(chu.join('')), tho: noiPhan(tho, n) };
 }
 
 /** The file's bytes to plain data; fails with `LoiTepQuyHoach`. */
