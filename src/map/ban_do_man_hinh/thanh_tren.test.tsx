@@ -74,8 +74,9 @@ describe('top bar', () => {
       fireEvent.click(container.querySelector('.kv-o-tim-nut')!);
       await cho();
     });
-    expect(bo.api.hieu).toHaveBeenCalledWith('đất thổ cư');
-    expect(queryByTestId('dai-tom-tat')!.textContent).toBe('Đất thổ cư');
+    // The query's code may still be on its way (it loads after the first frame): the tap waits for it.
+    await waitFor(() => expect(bo.api.hieu).toHaveBeenCalledWith('đất thổ cư'));
+    await waitFor(() => expect(queryByTestId('dai-tom-tat')?.textContent).toBe('Đất thổ cư'));
     expect(nut()[2]).toEqual(['Bộ lọc', 'true']);
 
     await act(async () => {
