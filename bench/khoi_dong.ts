@@ -5,6 +5,9 @@
 // the base tiles of the view loaded and the price pins drawn; the reference:
 // its tiles loaded), and the JavaScript fetched before that frame (gzip -9 of
 // every script the page had fetched by then: entry, lazy chunks, the worker).
+// With SO_SANH_GOC=<address of a stand-in serving another build>, a run of that
+// build is taken in each turn too and printed beside ours (a before-and-after
+// from one run on a loaded machine). LAN=<n> sets the number of turns.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
@@ -13,7 +16,8 @@ import { doKhung, gzipTep } from './js_khung_dau.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
 const GOC = `http://127.0.0.1:${CONG}`;
-const LAN = 7;
+const LAN = Number(process.env.LAN ?? 7);
+const SO_SANH_GOC = process.env.SO_SANH_GOC;
 const DIST = join(process.cwd(), 'dist');
 const THAM_CHIEU = join(DIST, DUONG_THAM_CHIEU.slice(1));
 
@@ -26,11 +30,11 @@ interface Lan {
   soTep: number;
 }
 
-async function mot(trinh: Browser, thamChieu: boolean): Promise<Lan> {
+async function mot(trinh: Browser, thamChieu: boolean, goc = GOC): Promise<Lan> {
   const { ctx, page } = await trangApp(trinh, doKhung(!thamChieu));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(thamChieu ? `${GOC}${DUONG_THAM_CHIEU}index.html` : `${GOC}/`, { waitUntil: 'load' });
+  await page.goto(thamChieu ? `${GOC}${DUONG_THAM_CHIEU}index.html` : `${goc}/`, { waitUntil: 'load' });
   await page.waitForFunction('window.__bd && window.__bd.khung !== null', undefined, { timeout: 60_000 });
   const s = (await page.evaluate('window.__bd')) as { khung: number; js: string[] };
   await ctx.close();
@@ -49,10 +53,12 @@ async function main(): Promise<void> {
     const trinh = await moChromium();
     const ta: Lan[] = [];
     const tc: Lan[] = [];
+    const ss: Lan[] = [];
     // Taken in turns, so that the machine's load falls on both alike.
     for (let lan = 0; lan < LAN; lan++) {
       ta.push(await mot(trinh, false));
       tc.push(await mot(trinh, true));
+      if (SO_SANH_GOC) ss.push(await mot(trinh, false, SO_SANH_GOC));
     }
     await trinh.close();
     const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -64,6 +70,12 @@ async function main(): Promise<void> {
       `  JavaScript fetched before it (gzip -9): ours ${kb(trungVi(ta.map((l) => l.jsGzip)))} in ${trungVi(ta.map((l) => l.soTep))} file(s), ` +
         `reference ${kb(trungVi(tc.map((l) => l.jsGzip)))} in ${trungVi(tc.map((l) => l.soTep))} file(s) (goal ≤ 200 kB)`,
     );
+    const ms = (ds: Lan[]) => ds.map((l) => l.khung.toFixed(0)).join(' ');
+    console.log(`  each run (ms): ours ${ms(ta)}; reference ${ms(tc)}`);
+    if (SO_SANH_GOC) {
+      const khungSs = trungVi(ss.map((l) => l.khung));
+      console.log(`  the build at ${SO_SANH_GOC}: ${khungSs.toFixed(0)} ms, ratio ${(khungSs / khungTc).toFixed(2)}; each run ${ms(ss)}`);
+    }
   } finally {
     dv.dung();
   }

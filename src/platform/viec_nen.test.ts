@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boDemChuyen, phucVuTrongWorker, type ThuVe } from './viec_nen';
+import { boDemChuyen, chayNenTaiCho, chayNenWorker, phucVuTrongWorker, type ThuVe } from './viec_nen';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -25,6 +25,30 @@ describe('phucVuTrongWorker', () => {
   it('sends a failure back as its message', async () => {
     const { thu } = await guiMot({ hong: async () => Promise.reject(new Error('tệp hỏng')) }, 'hong', null);
     expect(thu).toEqual({ so: 7, ok: false, loi: 'tệp hỏng' });
+  });
+});
+
+describe('chayNenWorker', () => {
+  it('starts its worker ahead of the first job when asked, and the job then goes to that one', async () => {
+    const gui: unknown[] = [];
+    const w = {
+      onmessage: null as ((e: MessageEvent<ThuVe>) => void) | null,
+      onerror: null,
+      postMessage(m: { so: number }) {
+        gui.push(m);
+        queueMicrotask(() => w.onmessage!({ data: { so: m.so, ok: true, kq: 'xong' } } as MessageEvent<ThuVe>));
+      },
+      terminate() {},
+    };
+    const tao = vi.fn(() => w as unknown as Worker);
+    const cn = chayNenWorker(tao, chayNenTaiCho({}));
+    expect(tao).not.toHaveBeenCalled();
+    cn.sanSang?.();
+    cn.sanSang?.();
+    expect(tao).toHaveBeenCalledTimes(1);
+    expect(gui).toEqual([]);
+    await expect(cn.chay('viec', 1)).resolves.toBe('xong');
+    expect(tao).toHaveBeenCalledTimes(1);
   });
 });
 

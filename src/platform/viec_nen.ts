@@ -5,6 +5,8 @@ export type BangViec = Record<string, (doi: never) => unknown>;
 
 export interface ChayNen {
   chay<R>(ten: string, doi: unknown, chuyen?: Transferable[]): Promise<R>;
+  /** Starts what the first job would start (a worker's thread and script), so that it waits for neither. */
+  sanSang?(): void;
 }
 
 export function chayNenTaiCho(bang: BangViec): ChayNen {
@@ -98,6 +100,9 @@ export function chayNenWorker(taoWorker: () => Worker, duPhong: ChayNen): ChayNe
         worker.postMessage({ so, ten, doi } satisfies ThuGui, chuyen);
       });
     },
+    sanSang(): void {
+      lay();
+    },
   };
 }
 
@@ -127,6 +132,10 @@ export function chayNenMacDinh(): ChayNen {
     chay<R>(ten: string, doi: unknown, chuyen?: Transferable[]): Promise<R> {
       cn ??= taoChayNen();
       return cn.chay<R>(ten, doi, chuyen);
+    },
+    sanSang(): void {
+      cn ??= taoChayNen();
+      cn.sanSang?.();
     },
   };
 }
