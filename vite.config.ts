@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync, statSync } from 'node:fs';
 import { laThungChuyen, tachThuVien } from './vite_tach.ts';
+import { khoiDongHtml } from './vite_khoi_dong.ts';
 
 // Ionic's package declares no side-effect-free modules, so without this hint the
 // bundle keeps almost every component of @ionic/core. A folder's index that only
@@ -32,7 +33,7 @@ function coFirebase(): boolean {
 }
 
 export default defineConfig({
-  plugins: [react(), tachThuVien()],
+  plugins: [react(), tachThuVien(), khoiDongHtml()],
   define: { __KAVIRA_BAN_THU__: JSON.stringify(banThu), __KAVIRA_PHIEN_BAN__: JSON.stringify(phienBan), __KAVIRA_FIREBASE__: JSON.stringify(coFirebase()) },
   build: {
     target: 'es2022',

@@ -1,7 +1,9 @@
 // Lighthouse (mobile, its default simulated slow 4G and 4× CPU) on the built app
 // served by the stand-in and on the start-up reference page (an empty Ionic app
 // with a Leaflet map, `bench/tham_chieu/`), taken in turns, median of 3 each:
-// the performance score, FCP, LCP and TBT.
+// the performance score, FCP, LCP and TBT. The stand-in sends the files as
+// they are; with KAVIRA_BENCH_GZIP=1 it sends both pages' scripts, styles and
+// HTML gzip, as a web host does (the service's answers stay plain either way).
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -11,6 +13,7 @@ import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4395);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = 3;
+const NEN = process.env.KAVIRA_BENCH_GZIP === '1';
 
 interface Diem {
   diem: number;
@@ -39,7 +42,7 @@ async function mot(url: string): Promise<Diem> {
 async function main(): Promise<void> {
   // The reference is served by the stand-in beside the app.
   await dungThamChieu(join(process.cwd(), 'dist', DUONG_THAM_CHIEU.slice(1)));
-  const dv = await moDichVu(CONG, 150);
+  const dv = await moDichVu(CONG, 150, NEN ? ['--gzip'] : []);
   try {
     const ta: Diem[] = [];
     const tc: Diem[] = [];
@@ -52,7 +55,10 @@ async function main(): Promise<void> {
         `  ${ten}: score ${trungVi(ds.map((d) => d.diem))} (runs ${ds.map((d) => d.diem).join(', ')}); ` +
           `FCP ${(trungVi(ds.map((d) => d.fcp)) / 1000).toFixed(1)} s, LCP ${(trungVi(ds.map((d) => d.lcp)) / 1000).toFixed(1)} s, TBT ${trungVi(ds.map((d) => d.tbt)).toFixed(0)} ms`,
       );
-    console.log(`Lighthouse 12 mobile performance (simulated slow 4G, 4x CPU), median of ${LAN}, taken in turns:`);
+    console.log(
+      `Lighthouse 12 mobile performance (simulated slow 4G, 4x CPU), median of ${LAN}, taken in turns; ` +
+        (NEN ? 'pages, scripts and styles sent gzip (KAVIRA_BENCH_GZIP=1):' : 'every file sent uncompressed (KAVIRA_BENCH_GZIP=1 sends them gzip):'),
+    );
     bao('ours     ', ta);
     bao('reference', tc);
   } finally {

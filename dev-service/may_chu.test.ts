@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { inflateSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -506,6 +506,38 @@ describe('the built app', () => {
       expect(ra).toBe(403);
     } finally {
       await app.dong();
+    }
+  });
+
+  it('sends scripts gzip only when asked to and only to a client that takes it; data files never', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'kavira-app-'));
+    const js = 'export const a = "' + 'x'.repeat(2000) + '";';
+    writeFileSync(join(thuMuc, 'index.html'), '<!doctype html><title>Kavira</title>');
+    writeFileSync(join(thuMuc, 'a.js'), js);
+    writeFileSync(join(thuMuc, 'b.json.gz'), Buffer.from([0x1f, 0x8b, 8, 0]));
+    const lay = (cong: number, duong: string, nhan: string) =>
+      new Promise<{ ma: string | undefined; than: Buffer }>((xong, hong) => {
+        request({ host: '127.0.0.1', port: cong, path: duong, headers: { 'accept-encoding': nhan } }, (res) => {
+          const ds: Buffer[] = [];
+          res.on('data', (c: Buffer) => ds.push(c));
+          res.on('end', () => xong({ ma: res.headers['content-encoding'], than: Buffer.concat(ds) }));
+        })
+          .on('error', hong)
+          .end();
+      });
+    for (const nen of [false, true]) {
+      const app = await moDichVu({ cong: 0, thuMucApp: thuMuc, nenTepApp: nen });
+      try {
+        const a = await lay(app.cong, '/a.js', 'gzip, deflate');
+        expect(a.ma).toBe(nen ? 'gzip' : undefined);
+        expect((nen ? gunzipSync(a.than) : a.than).toString()).toBe(js);
+        const tho = await lay(app.cong, '/a.js', 'identity');
+        expect([tho.ma, tho.than.toString()]).toEqual([undefined, js]);
+        const gz = await lay(app.cong, '/b.json.gz', 'gzip');
+        expect([gz.ma, [...gz.than]]).toEqual([undefined, [0x1f, 0x8b, 8, 0]]);
+      } finally {
+        await app.dong();
+      }
     }
   });
 

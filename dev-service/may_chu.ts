@@ -21,6 +21,8 @@ export interface TuyChonDichVu {
   /** The e2e gallery's build, served at `DUONG_TRIEN_LAM` (test equipment; off by default). */
   thuMucTrienLam?: string | null;
   kichBan?: string;
+  /** The app's text files (scripts, styles, pages) sent gzip to a browser that takes it, as a web host does (off by default). */
+  nenTepApp?: boolean;
 }
 
 
@@ -131,7 +133,7 @@ const ngu = (ms: number) => new Promise<void>((xong) => setTimeout(xong, ms));
 
 export function taoXuLy(
   tt: TrangThai,
-  tuyChon: { phucVuApp: boolean; thuMucApp: string; thuMucTrienLam?: string | null; congMacDinh: () => number },
+  tuyChon: { phucVuApp: boolean; thuMucApp: string; thuMucTrienLam?: string | null; congMacDinh: () => number; nenTepApp?: boolean },
 ) {
   const bo = new BoDinhTuyen();
   dangKyTatCa(bo);
@@ -213,7 +215,7 @@ export function taoXuLy(
       if (duongDan.startsWith('/wp-json/')) traVe(khongCoDuong());
       else if (toanApp && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, join(dirname(tuyChon.thuMucTrienLam!), 'toan-app'), DUONG_TOAN_APP);
       else if (trienLam && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucTrienLam!, DUONG_TRIEN_LAM);
-      else if (tuyChon.phucVuApp && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucApp);
+      else if (tuyChon.phucVuApp && (phuongThuc === 'GET' || phuongThuc === 'HEAD')) await guiTepApp(req, res, tuyChon.thuMucApp, '', tuyChon.nenTepApp === true);
       else traVe({ ma: 404, tho: 'Không có trang này.', kieu: 'text/plain; charset=utf-8' });
       return;
     }
@@ -269,6 +271,7 @@ export async function moDichVu(tuyChon: TuyChonDichVu = {}): Promise<DichVu> {
     thuMucApp: tuyChon.thuMucApp ?? join(THU_MUC_GOC, 'dist'),
     thuMucTrienLam: tuyChon.thuMucTrienLam ?? null,
     congMacDinh: () => cong,
+    nenTepApp: tuyChon.nenTepApp === true,
   });
   const may = createServer((req, res) => {
     // One request per connection: a browser silently sends a GET again when a

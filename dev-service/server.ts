@@ -1,5 +1,6 @@
-// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--trien-lam]`
-// (--trien-lam also serves the e2e gallery's build at /__trien-lam/).
+// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--trien-lam] [--gzip]`
+// (--trien-lam also serves the e2e gallery's build at /__trien-lam/; --gzip sends the
+// app's scripts, styles and pages gzip, as a web host does).
 // Test and demo equipment only; it listens on 127.0.0.1.
 
 import { DUONG_TRIEN_LAM, moDichVu, THU_MUC_TRIEN_LAM } from './may_chu.ts';
@@ -20,6 +21,7 @@ const dv = await moDichVu({
   cong: Number(chuCong),
   phucVuApp: !process.argv.includes('--no-app'),
   thuMucTrienLam: trienLam ? THU_MUC_TRIEN_LAM : null,
+  nenTepApp: process.argv.includes('--gzip'),
 });
 console.log(`Kavira stand-in: ${dv.goc}/`);
 if (trienLam) console.log(`Gallery: ${dv.goc}${DUONG_TRIEN_LAM}/`);

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const KIEU_TEP: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,8 +39,25 @@ async function laTep(p: string): Promise<boolean> {
   }
 }
 
-/** `tienTo`: the path the folder is served under ("" for the site's root). */
-export async function guiTepApp(req: IncomingMessage, res: ServerResponse, thuMucApp: string, tienTo = ''): Promise<void> {
+/** Types a web host sends compressed. */
+const NEN_DUOC = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+/** Compressed files by path, kept while the file stays the same. */
+const daNen = new Map<string, { mtimeMs: number; size: number; than: Buffer }>();
+
+async function banNen(tep: string, noiDung: Buffer): Promise<Buffer> {
+  const st = await stat(tep);
+  const co = daNen.get(tep);
+  if (co && co.mtimeMs === st.mtimeMs && co.size === st.size) return co.than;
+  const than = gzipSync(noiDung, { level: 6 });
+  daNen.set(tep, { mtimeMs: st.mtimeMs, size: st.size, than });
+  return than;
+}
+
+/**
+ * `tienTo`: the path the folder is served under ("" for the site's root);
+ * `nen`: text files go gzip to a browser that accepts it.
+ */
+export async function guiTepApp(req: IncomingMessage, res: ServerResponse, thuMucApp: string, tienTo = '', nen = false): Promise<void> {
   const goc = resolve(thuMucApp);
   let duongDan: string;
   try {
@@ -66,8 +84,17 @@ export async function guiTepApp(req: IncomingMessage, res: ServerResponse, thuMu
   }
   try {
     const noiDung = await readFile(chon);
-    res.writeHead(200, { 'content-type': kieuTheoTen(chon), 'cache-control': 'no-cache' });
-    res.end(req.method === 'HEAD' ? undefined : noiDung);
+    const tieuDe: Record<string, string> = { 'content-type': kieuTheoTen(chon), 'cache-control': 'no-cache' };
+    let than: Buffer = noiDung;
+    if (nen && NEN_DUOC.has(extname(chon).toLowerCase())) {
+      tieuDe['vary'] = 'accept-encoding';
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        than = await banNen(chon, noiDung);
+        tieuDe['content-encoding'] = 'gzip';
+      }
+    }
+    res.writeHead(200, tieuDe);
+    res.end(req.method === 'HEAD' ? undefined : than);
   } catch {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Chưa build app: chạy npm run build.');
   }

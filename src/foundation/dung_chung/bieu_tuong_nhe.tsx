@@ -1,6 +1,7 @@
 // An icon of the first map frame, drawn in the text colour through a CSS mask of
 // its SVG. It stands where `IonIcon` would, so that the start-up code carries no
-// icon runtime; screens loaded later keep `IonIcon`.
+// icon runtime; the map screen's parts drawn right after that frame use it
+// too, so that they set up no icon elements. Screens loaded later keep `IonIcon`.
 import type { CSSProperties } from 'react';
 
 // What the icon element's own style sheet gives the outline icons' classes.

@@ -6,6 +6,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { TAM_HUYEN, tileNenMacDinh } from '../../foundation/cai_dat';
+import { baoGachNenDau } from '../../foundation/khung_dau';
 import type { CauHinh, GiaXa } from '../../foundation/models';
 import { nenTang } from '../../platform/nen_tang';
 import { dsGhim, dsTruoc, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type DsMarkerGhim, type MarkerGhim } from './ghim_leaflet';
@@ -335,6 +336,8 @@ export class BanDoLeaflet implements CameraBanDo {
     const nen = chonLopNen(s._veTinh, cfg);
     if (this.nen === null || this.nen.url !== nen.url || this.nen.maxNativeZoom !== nen.maxNativeZoom) {
       const lop = L.tileLayer(nen.url, { pane: PANE.nen, maxZoom: ZOOM_LON_NHAT, maxNativeZoom: nen.maxNativeZoom, minZoom: ZOOM_NHO_NHAT });
+      // The first view's tiles: work left for after the first frame waits for them too.
+      if (this.nen === null) baoGachNenDau(new Promise<void>((r) => void lop.once('load', () => r())));
       lop.addTo(this.map);
       this.nen?.lop.remove();
       this.nen = { lop, url: nen.url, maxNativeZoom: nen.maxNativeZoom };

@@ -3,7 +3,7 @@
 // `_dayCot`, which the assistant button keeps clear of.
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { earthOutline, heartOutline, locateOutline, mapOutline, pricetagOutline } from 'ionicons/icons';
 import { useNghe } from '../../foundation/quan_sat';
 import type { ManHinhBanDo } from './man_hinh';
@@ -39,7 +39,7 @@ export function NutTron({
 }) {
   return (
     <button type="button" className={`kv-nut-tron${bat ? ' kv-nut-tron-bat' : ''}`} aria-pressed={bat} aria-label={nhanDoc} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <BieuTuongNhe icon={icon} />
       <span className="kv-nut-tron-nhan">{nhan}</span>
     </button>
   );

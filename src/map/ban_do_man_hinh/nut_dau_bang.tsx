@@ -1,7 +1,7 @@
 // The results sheet header's actions: saved listings, the order, "Xem tất cả"
 // and "Giải thích số tin". Drawn after the first map frame (the sort button
 // brings the pick-one sheet's code with it).
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { heartOutline } from 'ionicons/icons';
 import type { LuaChon } from '../../foundation/models';
 import { nutSapXep } from '../../foundation/dung_chung/nut_sap_xep';
@@ -22,7 +22,7 @@ export function NutDauBang(p: {
   return (
     <>
       <button type="button" className="kv-bkq-nut-chu" onClick={() => void moTinDaLuu(mh)}>
-        <IonIcon icon={heartOutline} aria-hidden="true" /> Đã lưu
+        <BieuTuongNhe icon={heartOutline} /> Đã lưu
       </button>
       {nc !== null &&
         nutSapXep(nc, p.luaChon, p.sapXep, (ma) => {

@@ -2,7 +2,7 @@
 // and, while any condition is on, the summary strip. The field writes only the
 // search text's own observable, so typing redraws nothing else.
 import { useEffect, type FormEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useGiaTri } from '../../foundation/quan_sat';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
@@ -47,7 +47,7 @@ function OTim({ mh }: { mh: ManHinhBanDo }) {
   return (
     <form className="kv-o-tim-ban-do" role="search" onSubmit={tim}>
       <button type="button" className="kv-bd-nut-icon" aria-label="Tìm" title="Tìm" onClick={() => tim()}>
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <BieuTuongNhe icon={searchOutline} />
       </button>
       <input
         type="search"
@@ -81,7 +81,7 @@ function DaiTomTat({ mh, cfg }: { mh: ManHinhBanDo; cfg: CauHinh }) {
         {chu}
       </button>
       <button type="button" className="kv-bd-nut-icon" aria-label="Tìm lại từ đầu" title="Tìm lại từ đầu" onClick={() => void mh.hd._xoaLoc()}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <BieuTuongNhe icon={closeOutline} />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 // The first-use guide card: how to read the map, until "Đã hiểu" is pressed once.
-import { IonIcon } from '@ionic/react';
+import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { arrowUpOutline, handLeftOutline, headsetOutline, searchOutline } from 'ionicons/icons';
 import { KHOA_HUONG_DAN } from './tai';
 import type { ManHinhBanDo } from './man_hinh';
@@ -29,7 +29,7 @@ export function TheHuongDan({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: number
         <h2>Cách xem nhà đất trên bản đồ</h2>
         {DONG.map(([icon, chu]) => (
           <div className="kv-bd-huong-dan-dong" key={chu}>
-            <IonIcon icon={icon} aria-hidden="true" />
+            <BieuTuongNhe icon={icon} />
             <span>{chu}</span>
           </div>
         ))}
