@@ -18,7 +18,7 @@ const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number
 // Plain script text: the page gets it as it is.
 const DO_TRONG_TRANG = `
 (() => {
-  const qh = { tep: null, lop: null, dau: null, het: null, cg: null, dai: [] };
+  const qh = { tep: null, lop: null, dau: null, het: null, xong: false, cg: null, dai: [] };
   window.__qh = qh;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (qh.tep === null && /\\/media-files\\/quy-hoach\\//.test(e.name)) qh.tep = e.responseEnd;
@@ -33,7 +33,10 @@ const DO_TRONG_TRANG = `
     if (tile.length === 0) return;
     const xong = document.querySelectorAll('.kv-lop-quy-hoach .leaflet-tile-loaded').length;
     if (qh.dau === null && xong > 0) qh.dau = performance.now();
-    if (qh.het === null && xong === tile.length) qh.het = performance.now();
+    // The layer makes its tiles a few per task: "all drawn" is the last time
+    // every tile on the map was drawn, not a first batch before the rest came.
+    if (xong !== tile.length) qh.xong = false;
+    else if (!qh.xong) { qh.xong = true; qh.het = performance.now(); }
   };
   document.addEventListener('DOMContentLoaded', () =>
     new MutationObserver(xem).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }),

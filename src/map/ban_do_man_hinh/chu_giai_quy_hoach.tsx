@@ -1,8 +1,8 @@
 // The zoning legend panel (its groups as chips that hide and show them, the
 // "Độ đậm" slider, the lookup at the phone's position). The overlay's switch is
 // a chip of the filter sheet.
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon, IonRange } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useNghe } from '../../foundation/quan_sat';
@@ -84,15 +84,20 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
           <>
           <div className="kv-cgqh-do-dam">
             <span id="kv-cgqh-do-dam">Độ đậm</span>
-            <IonRange
+            <input
+              type="range"
+              className="kv-cgqh-thanh"
               aria-labelledby="kv-cgqh-do-dam"
+              aria-valuemin={DO_MO_QH_MIN}
+              aria-valuemax={DO_MO_QH_MAX}
               min={DO_MO_QH_MIN}
               max={DO_MO_QH_MAX}
               step={0.01}
               value={doMo}
-              onIonInput={(e) => {
-                const v = e.detail.value;
-                if (typeof v === 'number') mh.kho.set({ _doMoQH: gioiHanDoMo(v) });
+              style={{ '--kv-cgqh-phan': `${((doMo - DO_MO_QH_MIN) / (DO_MO_QH_MAX - DO_MO_QH_MIN)) * 100}%` } as CSSProperties}
+              onChange={(e) => {
+                const v = Number(e.currentTarget.value);
+                if (Number.isFinite(v)) mh.kho.set({ _doMoQH: gioiHanDoMo(v) });
               }}
             />
           </div>

@@ -130,6 +130,8 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         const cfg = kho.s._cfg;
         if (cfg === null) return;
         kho.set({ _dangTaiQH: true });
+        // The legend's one-time costs while the file downloads.
+        void import('./lam_nong_chu_giai').then((m) => m.lamNongChuGiaiQH());
         let du: DuLieuQH | null = null;
         try {
           // The tiles of the view are drawn as soon as the file is parsed, while the page gets ready.

@@ -28,8 +28,9 @@ describe('new zoning tiles per frame', () => {
   });
 });
 
-// The zoning layer overrides Leaflet's private `_tileReady`, `_updateOpacity` and
-// the map's `_fadeAnimated` flag. These tests fail when a Leaflet upgrade changes
+// The zoning layer overrides Leaflet's private `_tileReady`, `_updateOpacity`,
+// `_addTile` (calling `_update` for the tiles it puts off) and the map's
+// `_fadeAnimated` flag. These tests fail when a Leaflet upgrade changes
 // what those overrides lean on: tiles must show without a fade-in, and the
 // opacity must sit on the layer's container, never on its tiles.
 describe("the zoning layer's hold on Leaflet's private tile fading", async () => {
@@ -69,7 +70,7 @@ describe("the zoning layer's hold on Leaflet's private tile fading", async () =>
 
   it("the members it overrides are still Leaflet's, and Leaflet still fades tiles in by `_fadeAnimated`", async () => {
     const proto = L.GridLayer.prototype as unknown as Record<string, unknown>;
-    expect([typeof proto['_tileReady'], typeof proto['_updateOpacity']]).toEqual(['function', 'function']);
+    expect([proto['_tileReady'], proto['_updateOpacity'], proto['_addTile'], proto['_update']].map((f) => typeof f)).toEqual(['function', 'function', 'function', 'function']);
     const m = banDo();
     const lop = new LopLeaflet().addTo(m);
     await cho();
@@ -101,7 +102,7 @@ describe("the zoning layer's hold on Leaflet's private tile fading", async () =>
 // the ones the layer then asks for, in its order.
 describe('the tiles the zoning layer will ask for', async () => {
   const L = await import('leaflet');
-  const { LopTileQuyHoach, oTrongKhungQH } = await import('./lop_leaflet');
+  const { LopTileQuyHoach, oTrongKhungQH, TILE_MOI_TASK_QH } = await import('./lop_leaflet');
 
   it.each([
     [412, 915, [12.25, 108.5], 12],
@@ -124,7 +125,9 @@ describe('the tiles the zoning layer will ask for', async () => {
     const du = new (await import('./mo_hinh')).DuLieuQH([], [], []);
     const doan = oTrongKhungQH(m).map((o) => `${o.z}/${o.x}/${o.y}`);
     new LopThu(new TileQuyHoach(du, []), { doMo: 0.6 }).addTo(m);
-    expect(hoi.length).toBeGreaterThan(0);
+    // A few tiles per task: the first task makes the nearest ones, the tasks after it the rest.
+    expect(hoi.length).toBe(Math.min(doan.length, TILE_MOI_TASK_QH));
+    await vi.waitFor(() => expect(hoi.length).toBe(doan.length));
     expect(doan).toEqual(hoi);
     m.remove();
   });

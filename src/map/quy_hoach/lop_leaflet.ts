@@ -168,7 +168,15 @@ type LeafletRieng = {
 
 const goc = L.GridLayer.prototype as unknown as {
   _tileReady(this: unknown, coords: L.Coords, err: Error | undefined, tile: HTMLElement | undefined): void;
+  _addTile(this: unknown, coords: L.Coords, container: DocumentFragment | HTMLElement): void;
 };
+
+/**
+ * Tiles the layer makes in one task at most: the others come in the tasks
+ * after it, so that adding the layer or a camera stop over a large view is
+ * never one long task.
+ */
+export const TILE_MOI_TASK_QH = 4;
 
 /** The overlay's grid layer for one tile source (one hidden set). */
 export class LopTileQuyHoach extends L.GridLayer {
@@ -220,6 +228,30 @@ export class LopTileQuyHoach extends L.GridLayer {
       if (el.isConnected) done(undefined, el);
     }).catch(loi);
     return el;
+  }
+
+  private soTaoTask = 0;
+  private henTao = false;
+
+  /**
+   * A few tiles per task: once this task's share is made, Leaflet's next
+   * update (in a task of its own) makes the ones still missing, nearest the
+   * centre first as always.
+   */
+  _addTile(coords: L.Coords, container: DocumentFragment | HTMLElement): void {
+    if (this.soTaoTask === 0) queueMicrotask(() => (this.soTaoTask = 0));
+    if (this.soTaoTask < TILE_MOI_TASK_QH) {
+      this.soTaoTask++;
+      goc._addTile.call(this, coords, container);
+      return;
+    }
+    if (this.henTao) return;
+    this.henTao = true;
+    setTimeout(() => {
+      this.henTao = false;
+      const ban = this as unknown as LeafletRieng & { _update(): void };
+      if (ban._map) ban._update();
+    }, 0);
   }
 
   /** Tiles show as soon as they are drawn: no fade-in, whatever the map does for others. */
