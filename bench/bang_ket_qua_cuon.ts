@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     console.log(`results sheet, "lon" scenario, 4x CPU slowdown, ${LAN} fresh runs:`);
     console.log(
       `  list scrolled by a finger (8 flings a run): ${tat.length} frames; p50 ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, ` +
-        `max ${Math.max(...tat).toFixed(0)} ms; frames over 50 ms: ${tat.filter((v) => v > 50).length} (${(tat.filter((v) => v > 50).length / LAN).toFixed(1)} a run)`,
+        `max ${Math.max(...tat).toFixed(0)} ms; frames over 50 ms: ${tat.filter((v) => v > 50).length} (${(tat.filter((v) => v > 50).length / LAN).toFixed(1)} a run), over 25 ms: ${tat.filter((v) => v > 25).length}`,
     );
     console.log(
       `  the page's own frames over 50 ms while scrolling (long animation frames): ${khungDai.length} (${(khungDai.length / LAN).toFixed(1)} a run), ` +
