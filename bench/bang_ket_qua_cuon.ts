@@ -4,6 +4,7 @@
 // from a tap on a pin card's row to the detail's content drawn.
 import type { Page } from 'playwright-core';
 import { datKichBan, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
+import { cuonTrangTron, tomTatKhung } from './danh_sach_tron.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -120,17 +121,19 @@ async function main(): Promise<void> {
       }
       await ctx.close();
     }
+    const tron = await cuonTrangTron(trinh, 3);
     await trinh.close();
     const tat = khung.flat();
     console.log(`results sheet, "lon" scenario, 4x CPU slowdown, ${LAN} fresh runs:`);
     console.log(
       `  list scrolled by a finger (8 flings a run): ${tat.length} frames; p50 ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, ` +
-        `max ${Math.max(...tat).toFixed(0)} ms; frames over 50 ms: ${tat.filter((v) => v > 50).length} (${(tat.filter((v) => v > 50).length / LAN).toFixed(1)} a run)`,
+        `max ${Math.max(...tat).toFixed(0)} ms; frames over 50 ms: ${tat.filter((v) => v > 50).length} (${(tat.filter((v) => v > 50).length / LAN).toFixed(1)} a run), over 25 ms: ${tat.filter((v) => v > 25).length}`,
     );
     console.log(
       `  the page's own frames over 50 ms while scrolling (long animation frames): ${khungDai.length} (${(khungDai.length / LAN).toFixed(1)} a run), ` +
         `longest ${Math.max(0, ...khungDai).toFixed(0)} ms; the frame times above also hold the drawing of the whole screen after the page (no GPU here, not slowed)`,
     );
+    console.log(`  reference in the same run, ${tomTatKhung(tron, 3)}`);
     const tuPhan = (xs: number[]) =>
       `median ${trungVi(xs).toFixed(0)} ms, quartiles ${phanVi(xs, 0.25).toFixed(0)}–${phanVi(xs, 0.75).toFixed(0)} (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}; ${xs.length} taps)`;
     console.log(`  pin card row tapped → detail content drawn, first opening of each run: ${tuPhan(moTin)}`);

@@ -3,6 +3,7 @@
 // finger flings down the list from its middle and back up.
 import type { CDPSession, Page } from 'playwright-core';
 import { datKichBan, DO_KHUNG_DAI, GHI_KHUNG, moChromium, moDichVu, phanVi, trangApp, trungVi, vuot } from './chung.ts';
+import { cuonTrangTron, tomTatKhung } from './danh_sach_tron.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
@@ -59,13 +60,15 @@ async function main(): Promise<void> {
       loaf.push(Math.max(0, ...s.khung.filter((k) => k.bat >= bat).map((k) => k.ms)));
       await ctx.close();
     }
+    const tron = await cuonTrangTron(trinh, LAN);
     await trinh.close();
     const tat = khung.flat();
     console.log(`list scroll, ${SO_TRANG * 20} rows loaded ("lon" scenario), 4x CPU slowdown, ${LAN} runs of 8 flings from the middle:`);
     console.log(
       `  ${tat.length} frames; median ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, longest ${Math.max(...tat).toFixed(0)} ms; ` +
-        `frames over 50 ms: ${tat.filter((v) => v > 50).length}; longest animation frame reported: ${Math.max(...loaf).toFixed(0)} ms`,
+        `frames over 50 ms: ${tat.filter((v) => v > 50).length}, over 25 ms: ${tat.filter((v) => v > 25).length}; longest animation frame reported: ${Math.max(...loaf).toFixed(0)} ms`,
     );
+    console.log(`  reference in the same run, ${tomTatKhung(tron, LAN)}`);
   } finally {
     dv.dung();
   }
