@@ -57,9 +57,9 @@ test.describe('listing rows and tiles', () => {
       await expect(dong.nth(0).getByTestId('gia-cu')).toHaveText('3,9 tỷ');
       await expect(dong.nth(1).getByTestId('gia')).toHaveText('Thỏa thuận');
       await expect(dong.nth(1).getByTestId('thong-tin')).toHaveText('1.000 m² · Xã Vân Khê');
-      await expect(dong.nth(1).getByTestId('anh-trong').locator('ion-icon')).toBeVisible();
+      await expect(dong.nth(1).getByTestId('anh-trong').locator('svg')).toBeVisible();
       await expect(dong.nth(2).getByTestId('anh-hong')).toBeVisible();
-      await expect(dong.nth(2).getByTestId('anh-hong').locator('ion-icon')).toHaveCount(0);
+      await expect(dong.nth(2).getByTestId('anh-hong').locator('svg')).toHaveCount(0);
       const scale = tiLe ? Number(tiLe) : 1;
       expect(await coChu(dong.nth(0).getByTestId('gia'))).toBeCloseTo(16 * scale, 1);
       expect(await coChu(dong.nth(0).locator('.kv-nhan-nho').first())).toBeCloseTo(12 * scale, 1);

@@ -52,7 +52,9 @@ export function TinCuaToiManHinh() {
   const [st] = useState(() => new _TinCuaToiState(congThat(nc)));
   // Stable, so that a redraw leaves the memoised rows alone.
   const [quanLy] = useState(() => (d: DongTinCuaToi) => void _quanLy(nc, st, d));
-  useNghe(st, () => st._ve);
+  // The page itself listens to nothing of the state: each part below listens to what
+  // it draws, so a chip tap or an appended page re-renders the list and the chips
+  // only, not the header's and the content's toolkit parts.
   const tiLe = useTiLeChu();
   const noiDung = useRef<HTMLIonContentElement>(null);
   const cuon = useNgheCuon(noiDung, (viTri, cuoi) => st._khiCuon(viTri, cuoi));
@@ -62,31 +64,26 @@ export function TinCuaToiManHinh() {
     return () => st.ketThuc();
   }, [st]);
 
-  const hien = st._hien;
-  const chan = st.chanTrang;
-
   return (
     <div className="ion-page kv-tin-cua-toi" data-testid="tin-cua-toi">
       <IonHeader>
-        <ThanhTieuDe tieuDe={st.tieuDe} />
-        <OTim st={st} oTim={st.oTim} />
-        <HangChip st={st} chon={st.locTrangThai} tiLe={tiLe} />
+        <ThanhTieuDe st={st} />
+        <OTim st={st} />
+        <HangChip st={st} tiLe={tiLe} />
       </IonHeader>
       <IonContent ref={noiDung}>
         <KeoTaiLai st={st} />
-        <div className="kv-than-keo">
-          {cuon && <CacDong ds={hien} cuon={cuon} ve={st._ve} quanLy={quanLy} tiLe={tiLe} />}
-          <ChanTrang st={st} kieu={chan.kieu} chu={chan.kieu === 'loi' || chan.kieu === 'chu' ? chan.chu : ''} />
-        </div>
+        <ThanKeo st={st} cuon={cuon} quanLy={quanLy} tiLe={tiLe} />
       </IonContent>
     </div>
   );
 }
 
-// The page's parts, each memoised on what it draws: a redraw (a chip, a page
-// appended) touches only the parts whose values changed.
+// The page's parts, each listening to what it draws and memoised on its props: a
+// redraw (a chip, a page appended) touches only the parts whose values changed.
 
-const ThanhTieuDe = memo(function ThanhTieuDe({ tieuDe }: { tieuDe: string }) {
+const ThanhTieuDe = memo(function ThanhTieuDe({ st }: { st: _TinCuaToiState }) {
+  const tieuDe = useNghe(st, () => st.tieuDe);
   return (
     <IonToolbar>
       <NutLui />
@@ -95,7 +92,8 @@ const ThanhTieuDe = memo(function ThanhTieuDe({ tieuDe }: { tieuDe: string }) {
   );
 });
 
-const OTim = memo(function OTim({ st, oTim }: { st: _TinCuaToiState; oTim: string }) {
+const OTim = memo(function OTim({ st }: { st: _TinCuaToiState }) {
+  const oTim = useNghe(st, () => st.oTim);
   return (
     <IonSearchbar
       className="kv-tct-tim"
@@ -115,7 +113,8 @@ const OTim = memo(function OTim({ st, oTim }: { st: _TinCuaToiState; oTim: strin
   );
 });
 
-const HangChip = memo(function HangChip({ st, chon, tiLe }: { st: _TinCuaToiState; chon: string; tiLe: number }) {
+const HangChip = memo(function HangChip({ st, tiLe }: { st: _TinCuaToiState; tiLe: number }) {
+  const chon = useNghe(st, () => st.locTrangThai);
   return (
     <div className="kv-hang-chip" style={{ height: 44 + 20 * tiLe }} data-testid="chip-trang-thai">
       {CAC_CHIP.map(([ma, nhan]) => (
@@ -126,10 +125,11 @@ const HangChip = memo(function HangChip({ st, chon, tiLe }: { st: _TinCuaToiStat
 });
 
 // A tap redraws only the two chips that change. Every chip keeps its check mark,
-// shown only while it is on: a tap then builds no icon.
+// hidden by the chip's own class while it is off: a tap then flips one class on
+// each of the two chips and builds no icon.
 const ChipTrangThai = memo(function ChipTrangThai({ st, ma, nhan, bat }: { st: _TinCuaToiState; ma: string; nhan: string; bat: boolean }) {
   const [chon] = useState(() => () => st._chonChip(ma));
-  return <span className={bat ? undefined : 'kv-tct-chip-tat'}>{chipLoc(nhan, chon, { bat, icon: BT_DAU_CHON, muiTen: false, nhe: true })}</span>;
+  return <span>{chipLoc(nhan, chon, { bat, icon: BT_DAU_CHON, muiTen: false, nhe: true, iconKhiBat: true })}</span>;
 });
 
 const KeoTaiLai = memo(function KeoTaiLai({ st }: { st: _TinCuaToiState }) {
@@ -137,6 +137,28 @@ const KeoTaiLai = memo(function KeoTaiLai({ st }: { st: _TinCuaToiState }) {
     <IonRefresher slot="fixed" onIonRefresh={(e) => void st._taiLai().finally(() => e.detail.complete())}>
       <IonRefresherContent />
     </IonRefresher>
+  );
+});
+
+/** The rows and the footer, redrawn whenever the state may have changed them. */
+const ThanKeo = memo(function ThanKeo({
+  st,
+  cuon,
+  quanLy,
+  tiLe,
+}: {
+  st: _TinCuaToiState;
+  cuon: HTMLElement | null;
+  quanLy: (d: DongTinCuaToi) => void;
+  tiLe: number;
+}) {
+  const ve = useNghe(st, () => st._ve);
+  const chan = st.chanTrang;
+  return (
+    <div className="kv-than-keo">
+      {cuon && <CacDong ds={st._hien} cuon={cuon} ve={ve} quanLy={quanLy} tiLe={tiLe} />}
+      <ChanTrang st={st} kieu={chan.kieu} chu={chan.kieu === 'loi' || chan.kieu === 'chu' ? chan.chu : ''} />
+    </div>
   );
 });
 

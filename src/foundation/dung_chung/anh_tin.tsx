@@ -1,9 +1,9 @@
 // Thumbnails and small badges of listings.
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { nenTang } from '../../platform/nen_tang';
 import { AnhVe } from './anh_ve';
 import { BT_KHONG_ANH } from './bieu_tuong';
+import { BieuTuongSvg } from './bieu_tuong_svg';
 import './dung_chung.css';
 
 /**
@@ -34,9 +34,11 @@ function AnhTin({ url, rong, cao, bo }: { url: string; rong: number; cao: number
   const [hong, setHong] = useState<string | null>(null);
   const kieu = { width: rong, height: cao, borderRadius: bo };
   if (url === '') {
+    // The icon drawn in the page: a row of a long list turned to a listing without a
+    // photo builds no icon component (with a shadow root and style sheet of its own).
     return (
       <div className="kv-anh-tin kv-anh-tin-trong" style={kieu} data-testid="anh-trong">
-        <IonIcon icon={BT_KHONG_ANH} aria-hidden="true" />
+        <BieuTuongSvg icon={BT_KHONG_ANH} />
       </div>
     );
   }

@@ -2,6 +2,7 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { BT_MO_RONG } from './bieu_tuong';
+import { BieuTuongSvg } from './bieu_tuong_svg';
 import { kieuChu, useTiLeChu } from './ti_le_chu';
 import './dung_chung.css';
 
@@ -17,11 +18,17 @@ export interface TuyChonChipLoc {
    * focus where it was (the keyboard still reaches and presses it).
    */
   nhe?: boolean;
+  /**
+   * The icon only while the chip is on (a strip's check mark). With `nhe` the icon is
+   * drawn in the page and stays, hidden by the chip's own class while it is off: a
+   * tap then flips that class and builds nothing.
+   */
+  iconKhiBat?: boolean;
 }
 
 /** A filter chip. Off and without an icon it ends in an arrow that says a choice list opens. */
-export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon, muiTen = true, nhe = false }: TuyChonChipLoc = {}): ReactElement {
-  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} muiTen={muiTen} nhe={nhe} />;
+export function chipLoc(nhan: string, khiBam: () => void, { bat = false, icon, muiTen = true, nhe = false, iconKhiBat = false }: TuyChonChipLoc = {}): ReactElement {
+  return <ChipLoc nhan={nhan} khiBam={khiBam} bat={bat} icon={icon} muiTen={muiTen} nhe={nhe} iconKhiBat={iconKhiBat} />;
 }
 
 // The press of a light chip: no focus move (the mouse's default action).
@@ -34,6 +41,7 @@ function ChipLoc({
   icon,
   muiTen,
   nhe,
+  iconKhiBat,
 }: {
   nhan: string;
   khiBam: () => void;
@@ -41,6 +49,7 @@ function ChipLoc({
   icon: string | undefined;
   muiTen: boolean;
   nhe: boolean;
+  iconKhiBat: boolean;
 }) {
   const tiLe = useTiLeChu();
   return (
@@ -52,7 +61,11 @@ function ChipLoc({
       onMouseDown={nhe ? giuTieuDiem : undefined}
       onClick={khiBam}
     >
-      {icon !== undefined && <IonIcon className="kv-chip-loc-icon" icon={icon} aria-hidden="true" />}
+      {icon === undefined ? null : nhe ? (
+        <BieuTuongSvg icon={icon} className={iconKhiBat ? 'kv-chip-loc-icon kv-chip-loc-khi-bat' : 'kv-chip-loc-icon'} />
+      ) : (
+        (!iconKhiBat || bat) && <IonIcon className="kv-chip-loc-icon" icon={icon} aria-hidden="true" />
+      )}
       <span className="kv-chip-loc-nhan">{nhan}</span>
       {!bat && icon === undefined && muiTen && <IonIcon className="kv-chip-loc-mo" icon={BT_MO_RONG} aria-hidden="true" data-testid="mo-rong" />}
       {!nhe && <IonRippleEffect />}

@@ -113,12 +113,12 @@ describe('thumbnails', () => {
       </>,
     );
     const trong = screen.getByTestId('anh-trong');
-    expect(trong.querySelector('i')).not.toBeNull();
+    expect(trong.querySelector('svg path')).not.toBeNull();
     expect(trong.style.width).toBe('116px');
     const img = document.querySelector('img')!;
     fireEvent.error(img);
     const hong = screen.getByTestId('anh-hong');
-    expect(hong.querySelector('i')).toBeNull();
+    expect(hong.querySelector('svg')).toBeNull();
     expect(hong.style.height).toBe('88px');
     expect(document.querySelector('img')).toBeNull();
   });

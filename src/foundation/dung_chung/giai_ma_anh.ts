@@ -11,7 +11,7 @@ type Cho = (tl: TraGiaiMa | null) => void;
 export type AnhGiaiMa = ({ bm: ImageBitmap } | { tep: Blob }) & { nw: number; nh: number };
 
 /** The origin the worker fetches `src` from ('' for other schemes), or null for an address that cannot be read. */
-function gocCua(src: string): string | null {
+function docGoc(src: string): string | null {
   try {
     const u = new URL(src, globalThis.location?.href);
     // Only a site's origin is learnt (a revoked blob: address says nothing of the page's own).
@@ -19,6 +19,20 @@ function gocCua(src: string): string | null {
   } catch {
     return null;
   }
+}
+
+// The origins of the addresses met lately: every drawing of a thumbnail asks, and a
+// long list redrawn asks again for the same addresses.
+const daDoc = new Map<string, string | null>();
+
+function gocCua(src: string): string | null {
+  let goc = daDoc.get(src);
+  if (goc === undefined) {
+    if (daDoc.size >= 500) daDoc.clear();
+    goc = docGoc(src);
+    daDoc.set(src, goc);
+  }
+  return goc;
 }
 
 /** The answer for a picture the page decodes itself. */
