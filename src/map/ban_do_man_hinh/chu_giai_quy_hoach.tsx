@@ -41,8 +41,10 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
     return () => clearTimeout(hen);
   }, [buoc, sanSang]);
   if (du === null || buoc === 0) return null;
+  // Its height is reported once it is complete: the attribution moves once,
+  // not after each step (each a redraw and a layout more).
   return (
-    <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
+    <section ref={buoc >= 4 ? bao : undefined} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
         <BieuTuongNhe className="kv-cgqh-icon" icon={layers} />
         <h2 className="kv-cgqh-tieu-de">{TEN_LOP_QH}</h2>
