@@ -130,10 +130,8 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         const cfg = kho.s._cfg;
         if (cfg === null) return;
         kho.set({ _dangTaiQH: true });
-        // The legend's one-time costs while the file downloads, from a task of
-        // their own: fetching a chunk adds its preload links to the page, work
-        // the tap that starts the download does not wait for.
-        setTimeout(() => void import('./lam_nong_chu_giai').then((m) => m.lamNongChuGiaiQH()), 0);
+        // The legend's one-time costs while the file downloads.
+        void import('./lam_nong_chu_giai').then((m) => m.lamNongChuGiaiQH());
         let du: DuLieuQH | null = null;
         try {
           // The tiles of the view are drawn as soon as the file is parsed, while the page gets ready.
