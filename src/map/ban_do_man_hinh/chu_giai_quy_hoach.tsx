@@ -2,8 +2,8 @@
 // "Độ đậm" slider, the lookup at the phone's position). The overlay's switch is
 // a chip of the filter sheet.
 import { useEffect, useState, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
-import { BieuTuongNhe } from '../../foundation/dung_chung/bieu_tuong_nhe';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useNghe } from '../../foundation/quan_sat';
 import { useBaoCao } from './tren_bang';
@@ -41,12 +41,10 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
     return () => clearTimeout(hen);
   }, [buoc, sanSang]);
   if (du === null || buoc === 0) return null;
-  // Its height is reported once it is complete: the attribution moves once,
-  // not after each step (each a redraw and a layout more).
   return (
-    <section ref={buoc >= 4 ? bao : undefined} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
+    <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
-        <BieuTuongNhe className="kv-cgqh-icon" icon={layers} />
+        <IonIcon className="kv-cgqh-icon" icon={layers} aria-hidden="true" />
         <h2 className="kv-cgqh-tieu-de">{TEN_LOP_QH}</h2>
         <button
           type="button"
@@ -56,10 +54,10 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
           aria-expanded={!thuNho}
           onClick={() => mh.kho.set({ _thuNhoChuGiai: !mh.kho.s._thuNhoChuGiai })}
         >
-          <BieuTuongNhe icon={thuNho ? chevronUp : chevronDown} />
+          <IonIcon icon={thuNho ? chevronUp : chevronDown} aria-hidden="true" />
         </button>
         <button type="button" className="kv-cgqh-nut" aria-label="Tắt lớp quy hoạch" title="Tắt lớp quy hoạch" onClick={() => void mh.hd._batTatQuyHoach()}>
-          <BieuTuongNhe icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       {!thuNho && buoc >= 2 && (
@@ -105,7 +103,7 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
           </div>
           {buoc >= 4 && (
           <button type="button" className="kv-cgqh-cho-toi" onClick={() => void mh.hd._quyHoachChoToi()}>
-            <BieuTuongNhe icon={locateOutline} />
+            <IonIcon icon={locateOutline} aria-hidden="true" />
             Quy hoạch chỗ tôi đang đứng
           </button>
           )}

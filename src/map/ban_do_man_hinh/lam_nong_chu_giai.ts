@@ -1,9 +1,9 @@
 // The zoning legend's one-time costs, paid while the file downloads: its code
-// fetched and run, and its icons' masks (an SVG document each, set up the first
-// time one is styled) loaded once, out of sight. The legend then mounts
-// without them once the overlay shows.
+// fetched and run, and its icons read once (the toolkit keeps each icon's
+// markup after its first use), one icon a task, out of sight. The legend then
+// mounts without them once the overlay shows.
+import { defineCustomElement as dinhNghiaIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
-import { urlBieuTuong } from '../../foundation/dung_chung/bieu_tuong_nhe';
 
 /** The icons the legend shows. */
 const ICON_CHU_GIAI = [layers, chevronDown, chevronUp, close, locateOutline];
@@ -14,24 +14,22 @@ const choTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Warms the legend up once per run; later calls do nothing. */
 export async function lamNongChuGiaiQH(): Promise<void> {
-  if (daLam || typeof document === 'undefined') return;
+  if (daLam || typeof document === 'undefined' || typeof customElements === 'undefined') return;
   daLam = true;
   try {
     await import('./chu_giai_quy_hoach');
-    await choTask();
-    // Styled (so their masks load) but neither seen nor in the way.
+    dinhNghiaIcon();
     const kho = document.createElement('div');
     kho.setAttribute('aria-hidden', 'true');
-    kho.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none;contain:strict';
+    kho.style.display = 'none';
+    document.body.appendChild(kho);
     for (const icon of ICON_CHU_GIAI) {
-      const el = document.createElement('span');
-      el.className = 'kv-bt';
-      el.style.setProperty('--kv-bt', urlBieuTuong(icon));
+      await choTask();
+      const el = document.createElement('ion-icon') as HTMLElement & { icon?: string };
+      el.icon = icon;
       kho.appendChild(el);
     }
-    document.body.appendChild(kho);
     await choTask();
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     kho.remove();
   } catch {
     // Only a head start: the legend pays these costs itself.

@@ -32,15 +32,7 @@ export function useBaoCao(noi: CaoTrenBang, ten: string): (el: HTMLElement | nul
     if (el === null) return;
     // The observer's first report comes after the frame's own layout: reading
     // the height here would lay the page out in the task that mounts the panel.
-    // The observer's own measure, where it gives one: reading the element
-    // would lay the page out again after another observer changed it.
-    const quan =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((ds) => {
-            const hop = ds[ds.length - 1]?.borderBoxSize?.[0];
-            noi.dat(ten, hop !== undefined ? Math.round(hop.blockSize) : el.offsetHeight);
-          })
-        : null;
+    const quan = typeof ResizeObserver === 'function' ? new ResizeObserver(() => noi.dat(ten, el.offsetHeight)) : null;
     if (quan) quan.observe(el);
     else noi.dat(ten, el.offsetHeight);
     return () => {
