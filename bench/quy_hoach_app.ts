@@ -58,7 +58,7 @@ const dev = (duong: string, than?: unknown, phuongThuc = 'POST') =>
   fetch(`${GOC}/__dev/${duong}`, { method: phuongThuc, headers: { 'content-type': 'application/json' }, body: than === undefined ? undefined : JSON.stringify(than) });
 
 /** One run: a fresh app at zoom z, the overlay switched on. */
-async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lop: number; bam: number; tepDau: number; tepHet: number; tepCG: number; dai: number[]; daiCG: number[]; mb?: number; soTile: number }> {
+async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lop: number; bam: number; tepDau: number; tepHet: number; tepCG: number; dai: number[]; daiCG: number[]; daiBam: number[]; mb?: number; soTile: number }> {
   await dev('reset', { kichBan: 'mac-dinh' });
   await dev('quy-hoach', { tep: 'lomara-2030-day-du' });
   // The first view: a box about 330 px wide at zoom z around the district's centre.
@@ -103,8 +103,10 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     // The legend's last step, and the frame that lays it out.
     const ket = Math.max(s.het!, s.cg!) + 100;
     const daiCG = s.dai.filter((d) => d.bat + d.ms > s.tep! && d.bat < ket).map((d) => Math.round(d.ms));
+    // And from the chip's tap (its own task included) to the legend complete.
+    const daiBam = s.dai.filter((d) => d.bat + d.ms > t0 && d.bat < ket).map((d) => Math.round(d.ms));
     const mb = doBoNho ? await heapMb(cdp) : undefined;
-    return { lop: s.lop! - s.tep!, bam: s.het! - t0, tepDau: s.dau! - s.tep!, tepHet: s.het! - s.tep!, tepCG: s.cg! - s.tep!, dai, daiCG, mb, soTile };
+    return { lop: s.lop! - s.tep!, bam: s.het! - t0, tepDau: s.dau! - s.tep!, tepHet: s.het! - s.tep!, tepCG: s.cg! - s.tep!, dai, daiCG, daiBam, mb, soTile };
   } finally {
     await ctx.close();
     await dev('loi', undefined, 'DELETE');
@@ -121,10 +123,12 @@ export async function doTrongApp(trinh: Browser): Promise<void> {
       const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
       const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
       const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
+      const daiNhatBam = ds.map((d) => Math.max(0, ...d.daiBam));
       console.log(
         `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
           `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +
-          `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms)`,
+          `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms); ` +
+          `from the tap to the legend complete ${lau(tv.daiBam)} (the runs' longest: ${daiNhatBam.join(', ')} ms; tasks of 50 ms or more: ${ds.map((d) => d.daiBam.length).join(', ')})`,
       );
       const mb = ds.find((d) => d.mb !== undefined)?.mb;
       if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);
