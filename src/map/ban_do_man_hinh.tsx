@@ -2,7 +2,7 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { lazy, memo, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -53,9 +53,25 @@ export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?:
   return <VeBanDo mh={useManHinh(() => cong, tuyChon)} />;
 }
 
+/**
+ * Once the configuration is in, the map's own layer comes first, alone: its
+ * view is made (and its tiles asked for) in the task the configuration arrives
+ * in. The layers above it follow in a render of their own, in the next tasks,
+ * with the start page kept over the map until then, so that neither task is
+ * long and the first look is as before.
+ */
 function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const coCfg = useChon(mh, (s) => s._cfg !== null);
-  return coCfg ? <KhungBanDoDay mh={mh} troLy={troLy} /> : <TrangKhoiDong mh={mh} />;
+  const [tren, setTren] = useState(false);
+  useEffect(() => {
+    if (coCfg) startTransition(() => setTren(true));
+  }, [coCfg]);
+  return (
+    <>
+      {coCfg && <KhungBanDoDay mh={mh} troLy={troLy} tren={tren} />}
+      {!(coCfg && tren) && <TrangKhoiDong mh={mh} />}
+    </>
+  );
 }
 
 function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
@@ -85,12 +101,21 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
   );
 }
 
-/** The map area: the stack of layers, marked by `_khoaKhung`. */
-function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
+/** The map area: the stack of layers, marked by `_khoaKhung` (the map alone until `tren`). */
+function KhungBanDoDay({ mh, troLy, tren }: { mh: ManHinhBanDo; troLy?: ReactNode; tren: boolean }) {
   const s = mh.kho.s;
   return (
     <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)} onPointerDownCapture={taiTruocThe}>
       <LopBanDo mh={mh} />
+      {tren && <CacLopTren mh={mh} troLy={troLy} />}
+    </div>
+  );
+}
+
+/** The layers above the map, bottom first. */
+function CacLopTren({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
+  return (
+    <>
       <div className="kv-bd-lop kv-bd-thanh-tren" data-lop="thanh-tren">
         <ThanhTrenBanDo mh={mh} />
       </div>
@@ -102,7 +127,7 @@ function KhungBanDoDay({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
         <BangKetQua mh={mh} />
       </div>
       <LopTheoKeo mh={mh} troLy={troLy} />
-    </div>
+    </>
   );
 }
 

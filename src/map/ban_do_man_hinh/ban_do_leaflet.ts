@@ -9,6 +9,7 @@ import { TAM_HUYEN, tileNenMacDinh } from '../../foundation/cai_dat';
 import { baoGachNenDau } from '../../foundation/khung_dau';
 import type { CauHinh, GiaXa } from '../../foundation/models';
 import { nenTang } from '../../platform/nen_tang';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 import { dsGhim, dsTruoc, hinhGhim, LOP_CHON, PANE, taoGhimGiaXa, Z_PANE, type DsMarkerGhim, type MarkerGhim } from './ghim_leaflet';
 import type { DauBanDo } from '../../foundation/api';
 import type { HoiCum } from '../../foundation/models/ban_do_gon';
@@ -122,7 +123,12 @@ export class BanDoLeaflet implements CameraBanDo {
       this.boNghe.push(() => ro.disconnect());
     }
     s._banDo.gan(this);
-    this.dongBo();
+    // The layers come in a task of their own: the map and its first view are
+    // already a long piece of work (the view's size is the page's first
+    // layout), and this one asks for the base tiles at its start.
+    void nhuong().then(() => {
+      if (this._conMap) this.dongBo();
+    });
     map.whenReady(() => {
       this._daVe = true;
       if (this.mh.conHien) this.mh.hd._capNhatKhung();
