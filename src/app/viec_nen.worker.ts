@@ -14,9 +14,8 @@ phucVuTrongWorker({
   // while the page unwraps them: the map asks it at once.
   // With the first clusters of the map's latest view (the request's, or a camera stop since).
   docBanDo: (d: Uint8Array | { than: Uint8Array; cum?: HoiCum }) => {
-    if (d instanceof Uint8Array) return ganChiSoSan(docBanDo(d), hopCumMoi());
-    if (d.cum) datHopCum(d.cum);
-    return ganChiSoSan(docBanDo(d.than), hopCumMoi());
+    if (!(d instanceof Uint8Array) && d.cum) datHopCum(d.cum);
+    return ganChiSoSan(docBanDo(d instanceof Uint8Array ? d : d.than), hopCumMoi());
   },
   // Downloaded here, so the answer's bytes never wait for the page's thread.
   taiBanDo: async (yc: YeuCauBanDoNen) => {

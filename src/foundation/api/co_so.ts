@@ -99,10 +99,14 @@ export abstract class ApiCoSo {
    */
   _getCongKhai(diaChi: string): Promise<TraLoiHttp> {
     if (duongDanCua(diaChi).endsWith('/phone')) return this._guiGet(diaChi);
-    const khoa = khoaChiaSe(diaChi);
+    return this._chiaSe(khoaChiaSe(diaChi), () => this._guiGet(diaChi));
+  }
+
+  /** The request under `khoa` while it is in flight, else a new one from `gui`, shared until it settles. */
+  protected _chiaSe(khoa: string, gui: () => Promise<TraLoiHttp>): Promise<TraLoiHttp> {
     const dang = this._dangGui.get(khoa);
     if (dang) return dang;
-    const yc = this._guiGet(diaChi);
+    const yc = gui();
     this._dangGui.set(khoa, yc);
     const don = () => {
       if (this._dangGui.get(khoa) === yc) this._dangGui.delete(khoa);

@@ -246,10 +246,7 @@ export class Api extends ApiCoSo {
    * page's request does. When the worker itself fails, the page asks.
    */
   private _banDoNen(diaChi: string, cum: HoiCum | null): Promise<TraLoiHttp> {
-    const khoa = 'nen:' + khoaChiaSe(diaChi);
-    const dang = this._dangGui.get(khoa);
-    if (dang) return dang;
-    const yc = (async (): Promise<TraLoiHttp> => {
+    return this._chiaSe('nen:' + khoaChiaSe(diaChi), async (): Promise<TraLoiHttp> => {
       const goc = (globalThis as { location?: { href?: string } }).location?.href;
       let r: TaiBanDoNen;
       try {
@@ -268,13 +265,7 @@ export class Api extends ApiCoSo {
       if ('gon' in r) banDoTuNen.set(tl, r);
       else if ('hong' in r) banDoTuNen.set(tl, null);
       return tl;
-    })();
-    this._dangGui.set(khoa, yc);
-    const don = () => {
-      if (this._dangGui.get(khoa) === yc) this._dangGui.delete(khoa);
-    };
-    yc.then(don, don);
-    return yc;
+    });
   }
 
   /** A saved map answer, read in the worker when it is large, marked as coming from the copy. */

@@ -174,11 +174,16 @@ export class LopCum extends L.Layer {
       this.nhanTuTruoc(ds);
       return;
     }
+    this.boHien();
+    this.doiDs(ds);
+    if (this._map) this.ve();
+  }
+
+  /** Takes every drawn cluster and bubble off the map. */
+  private boHien(): void {
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
-    this.doiDs(ds);
-    if (this._map) this.ve();
   }
 
   private doiDs(ds: DsMarker): void {
@@ -212,9 +217,7 @@ export class LopCum extends L.Layer {
     const map = this._map;
     if (!map || ds.chiSo === undefined || dau.z !== this.zoomCum() || dau.hop.join() !== this.hopVe(map).join()) return undefined;
     const cu = this.truoc?.cu ?? this.ds;
-    this.dongNhen();
-    for (const m of this.dangHien.values()) m.remove();
-    this.dangHien.clear();
+    this.boHien();
     this.doiDs(ds);
     this.truoc = { ds, cu };
     // Asked before drawing: it resolves after the frame that shows the drawing.
@@ -238,9 +241,7 @@ export class LopCum extends L.Layer {
   private nhanTuTruoc(ds: DsMarker): void {
     const map = this._map;
     this.dongNhen();
-    this.ds = ds;
-    this.theHe++;
-    this.napNguon(ds);
+    this.doiDs(ds);
     for (const [k, m] of this.dangHien) {
       if (k[0] !== 'p') continue;
       const moi = this.ngheGhim(ds.marker(Number(k.slice(1))));

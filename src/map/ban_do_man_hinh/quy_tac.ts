@@ -23,12 +23,12 @@ export interface CongTacHien {
   readonly xacMinh: boolean;
 }
 
-/** The local display rules, in answer order. Private pins are never dropped. */
 /** The display switches hide no pin. */
 export function hienMoiGhim(c: CongTacHien): boolean {
   return c.hienDaBan && !c.noiBat && !c.xacMinh;
 }
 
+/** The local display rules, in answer order. Private pins are never dropped. */
 export function locGhimHien(ds: readonly Ghim[], c: CongTacHien): readonly Ghim[] {
   if (hienMoiGhim(c)) return ds;
   return ds.filter((p) => {
