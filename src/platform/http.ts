@@ -130,10 +130,41 @@ async function docThanFetch(tl: Response, toiDa: number | undefined): Promise<{ 
   return { than, biCat };
 }
 
+/**
+ * A GET the page sent before the app's code ran (index.html's plain script, for
+ * the configuration): its address and headers, a cancel, and its answer with
+ * the body read whole.
+ */
+interface GuiTruoc {
+  url: string;
+  tieuDe: Record<string, string>;
+  bo: AbortController;
+  p: Promise<{ r: Response; b: ArrayBuffer }>;
+}
+
+/** The request sent ahead when it is exactly `yc` with the headers `tieuDe` sent; taken once. */
+function layGuiTruoc(yc: YeuCauHttp, tieuDe: Record<string, string>): GuiTruoc | undefined {
+  const g = globalThis as { __kvTruoc?: GuiTruoc };
+  const t = g.__kvTruoc;
+  if (t === undefined || yc.phuongThuc !== 'GET' || yc.url !== t.url || yc.than !== undefined) return undefined;
+  if (yc.khongLuuDem || yc.khongTheoChuyenHuong || yc.toiDaByte !== undefined || yc.huy !== undefined) return undefined;
+  const a = Object.entries(tieuDe);
+  if (a.length !== Object.keys(t.tieuDe).length || a.some(([k, v]) => t.tieuDe[k] !== v)) return undefined;
+  delete g.__kvTruoc;
+  return t;
+}
+
 async function guiFetch(yc: YeuCauHttp, boTieuDe: (ten: string) => boolean): Promise<TraLoiHttp> {
   return trongHan(yc.han, yc.huy, async (tin) => {
     const tieuDe: Record<string, string> = {};
     for (const [k, v] of Object.entries(yc.tieuDe ?? {})) if (!boTieuDe(k)) tieuDe[k] = v;
+    const truoc = layGuiTruoc(yc, tieuDe);
+    if (truoc !== undefined) {
+      // The time limit runs from this call, as for a request of its own.
+      tin.addEventListener('abort', () => truoc.bo.abort(), { once: true });
+      const { r, b } = await truoc.p;
+      return { ma: r.status, tieuDe: tieuDeThuong(r.headers), than: new Uint8Array(b) };
+    }
     const than = yc.than === undefined ? undefined : typeof yc.than === 'string' ? yc.than : new Uint8Array(yc.than);
     const tl = await fetch(yc.url, {
       method: yc.phuongThuc,

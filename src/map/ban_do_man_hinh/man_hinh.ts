@@ -73,6 +73,10 @@ export class ManHinhBanDo {
       banDo: tc.banDo,
       keo: tc.keo,
     });
+    // A configuration already in (its request goes out with the page) is drawn
+    // from the screen's first render: the map comes without a start page's turn.
+    const cfg = cong.cauHinh.cfg.giaTri;
+    if (cfg !== null) this.kho.ghiIm({ _cfg: cfg });
     const conHien = (): boolean => !this._daGo && cong.giaoDien.conHien();
     this.hd = ghepHanhDong({ kho: this.kho, cong, conHien }, NHOM_BAN_DO);
     this.nc = { kho: this.kho, cong, hd: this.hd, conHien };
