@@ -2,7 +2,7 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -59,17 +59,24 @@ export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?:
  * in. The layers above it follow in a render of their own, in the next tasks,
  * with the start page kept over the map until then, so that neither task is
  * long and the first look is as before.
+ * The map's layer waits for the screen to have started (its effects run, so
+ * that it counts as shown): with the configuration already in at the first
+ * render, it comes in the commit right after, in the same task, before any
+ * paint.
  */
 function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const coCfg = useChon(mh, (s) => s._cfg !== null);
+  const [daGan, setDaGan] = useState(false);
+  useLayoutEffect(() => setDaGan(true), []);
   const [tren, setTren] = useState(false);
   useEffect(() => {
     if (coCfg) startTransition(() => setTren(true));
   }, [coCfg]);
+  const coBanDo = coCfg && daGan;
   return (
     <>
-      {coCfg && <KhungBanDoDay mh={mh} troLy={troLy} tren={tren} />}
-      {!(coCfg && tren) && <TrangKhoiDong mh={mh} />}
+      {coBanDo && <KhungBanDoDay mh={mh} troLy={troLy} tren={tren} />}
+      {!(coBanDo && tren) && <TrangKhoiDong mh={mh} />}
     </>
   );
 }
