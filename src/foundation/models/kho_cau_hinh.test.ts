@@ -198,6 +198,24 @@ describe('KhoCauHinh.taiTruoc with an offline copy', () => {
     expect(mang).toHaveBeenCalledTimes(1);
   });
 
+  it("the server's answer in before the copy is read: lay() gives it at once, and the copy read later changes nothing", async () => {
+    const doc = hoan<CauHinh | null>();
+    daLuu.mockReturnValue(doc.p);
+    const moi = cfg('mới');
+    mang.mockResolvedValue(moi);
+    KhoCauHinh.taiTruoc();
+    await tatMicro();
+    expect(KhoCauHinh.cfg.giaTri).toBe(moi);
+    let tra: CauHinh | undefined;
+    void KhoCauHinh.lay().then((c) => (tra = c));
+    await tatMicro();
+    expect(tra).toBe(moi);
+    doc.xong(cfg('cũ'));
+    await tatMicro();
+    expect(KhoCauHinh.cfg.giaTri).toBe(moi);
+    expect(mang).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed early request while the copy serves: no second request at start-up', async () => {
     daLuu.mockResolvedValue(cfg('cũ'));
     mang.mockRejectedValueOnce(new LoiApi(0, TB_KHONG_KET_NOI));

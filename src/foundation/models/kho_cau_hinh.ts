@@ -45,6 +45,10 @@ export class KhoCauHinh {
     const truoc = KhoCauHinh._truoc;
     if (truoc) {
       KhoCauHinh._truoc = null;
+      // The server's answer is already in use: it is what that load gives once
+      // the copy is read (the network wins), so the caller need not wait for that read.
+      const moi = KhoCauHinh.cfg.giaTri;
+      if (moi && KhoCauHinh._daLamMoi) return Promise.resolve(moi);
       return truoc;
     }
     return KhoCauHinh._lay();
