@@ -127,6 +127,8 @@ export const nhomTimLocSau: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongB
         if (!nc.conHien()) return;
         mo.dong();
         await mo.xong;
+        // And the chip's own work in the task after the close's.
+        await nhuong();
         if (!nc.conHien()) return;
       }
       await hanhDong();
