@@ -48,6 +48,13 @@ function trenTaiLieu(el: HTMLElement): number {
   return tren;
 }
 
+/** From the bar's top edge to the bottom of its layer, whatever the inert state; 0 where it is not laid out. */
+function doHinhThanhDuoi(el: HTMLElement, lop: HTMLElement): number {
+  if (el.offsetParent === null) return 0;
+  const cao = lop.clientHeight - (trenTaiLieu(el) - trenTaiLieu(lop));
+  return cao > 0 && cao <= lop.clientHeight ? Math.round(cao) : 0;
+}
+
 /**
  * From the bar's top edge to the bottom of its layer. A bar that is not laid out
  * or lies in an inert part (a hidden tab, a covered layer) takes no room.
@@ -55,22 +62,40 @@ function trenTaiLieu(el: HTMLElement): number {
 export function doCaoThanhDuoi(el: HTMLElement): number {
   const lop = el.closest<HTMLElement>('.kv-lop');
   // The inert test first: it needs no layout (a covered layer's bar is told at every push).
-  if (!lop || el.closest('[inert]') || el.offsetParent === null) return 0;
-  const cao = lop.clientHeight - (trenTaiLieu(el) - trenTaiLieu(lop));
-  return cao > 0 && cao <= lop.clientHeight ? Math.round(cao) : 0;
+  if (!lop || el.closest('[inert]')) return 0;
+  return doHinhThanhDuoi(el, lop);
 }
 
 /** Watches one bar of one route; returns the clean-up. */
 function theoDoiThanh(el: HTMLElement, tuyen: TuyenDuong | null): () => void {
-  const doLai = () => thanhDuoi.dat(tuyen, el, doCaoThanhDuoi(el));
-  const lop = el.closest('.kv-lop');
-  const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(doLai) : null;
+  const lop = el.closest<HTMLElement>('.kv-lop');
+  const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => doLai()) : null;
+  // The bar's geometry as last measured, told again while the bar is live.
+  let hinh: number | null = null;
+  const doLai = () => {
+    hinh = lop ? doHinhThanhDuoi(el, lop) : 0;
+    thanhDuoi.dat(tuyen, el, !lop || el.closest('[inert]') ? 0 : hinh);
+  };
   // The observer reports the first size once the frame is laid out; measuring
   // here would lay the page out a second time before its first frame.
   if (!ro) doLai();
   ro?.observe(el);
   if (lop) ro?.observe(lop);
-  const mo = typeof MutationObserver === 'function' && lop ? new MutationObserver(doLai) : null;
+  // A part of the layer turned inert or live: the inert test needs no layout,
+  // and a live bar's geometry is read again after the frame's own layout (a
+  // fresh observation reports once, whatever the size), not right after the
+  // change, which would lay the page out in the task that made it. Meanwhile
+  // the bar's last geometry stands.
+  const khiInert = () => {
+    if (!ro) return doLai();
+    const an = !lop || el.closest('[inert]') !== null;
+    if (an || hinh !== null) thanhDuoi.dat(tuyen, el, an ? 0 : hinh!);
+    if (!an) {
+      ro.unobserve(el);
+      ro.observe(el);
+    }
+  };
+  const mo = typeof MutationObserver === 'function' && lop ? new MutationObserver(khiInert) : null;
   if (lop) mo?.observe(lop, { attributes: true, attributeFilter: ['inert'], subtree: true });
   return () => {
     ro?.disconnect();

@@ -106,6 +106,17 @@ describe('snack-bar placement', () => {
     expect(day()).toBe('64px');
   });
 
+  it('measures the bar again when its layer is live again, though it moved while covered without changing size', async () => {
+    const { nganXep, day } = dung();
+    act(() => void nganXep.push(() => <div>Trang không có thanh dưới</div>));
+    await choDoiTrang();
+    expect(day()).toBe('0px');
+    document.querySelector<HTMLElement>('[data-testid="thanh-736"]')!.dataset['tren'] = String(CAO_LOP - 80);
+    act(() => void nganXep.tren?.dong());
+    await choDoiTrang();
+    expect(day()).toBe('80px');
+  });
+
   it('takes the highest bar of the route, leaving out bars in an inert part (a hidden tab)', async () => {
     const { day } = dung(
       <>

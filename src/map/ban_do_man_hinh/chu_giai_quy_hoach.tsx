@@ -1,9 +1,10 @@
 // The zoning legend panel (its groups as chips that hide and show them, the
 // "Độ đậm" slider, the lookup at the phone's position). The overlay's switch is
-// a chip of the filter sheet.
+// a chip of the filter sheet. Its icons are inline SVG: the toolkit's icon
+// component would cost each step that adds one a shadow root and a fetch.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, close, layers, locateOutline } from 'ionicons/icons';
+import { BieuTuongSvg } from '../../foundation/dung_chung/bieu_tuong_svg';
 import { kieuChu, useTiLeChu } from '../../foundation/dung_chung/ti_le_chu';
 import { useNghe } from '../../foundation/quan_sat';
 import { useBaoCao } from './tren_bang';
@@ -44,7 +45,7 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
   return (
     <section ref={bao} className="kv-cgqh" aria-label="Chú giải quy hoạch" style={kieuChu(tiLe, { bottom: dayTren + 12 })}>
       <div className="kv-cgqh-dau">
-        <IonIcon className="kv-cgqh-icon" icon={layers} aria-hidden="true" />
+        <BieuTuongSvg className="kv-cgqh-icon" icon={layers} />
         <h2 className="kv-cgqh-tieu-de">{TEN_LOP_QH}</h2>
         <button
           type="button"
@@ -54,10 +55,10 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
           aria-expanded={!thuNho}
           onClick={() => mh.kho.set({ _thuNhoChuGiai: !mh.kho.s._thuNhoChuGiai })}
         >
-          <IonIcon icon={thuNho ? chevronUp : chevronDown} aria-hidden="true" />
+          <BieuTuongSvg icon={thuNho ? chevronUp : chevronDown} />
         </button>
         <button type="button" className="kv-cgqh-nut" aria-label="Tắt lớp quy hoạch" title="Tắt lớp quy hoạch" onClick={() => void mh.hd._batTatQuyHoach()}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <BieuTuongSvg icon={close} />
         </button>
       </div>
       {!thuNho && buoc >= 2 && (
@@ -103,7 +104,7 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
           </div>
           {buoc >= 4 && (
           <button type="button" className="kv-cgqh-cho-toi" onClick={() => void mh.hd._quyHoachChoToi()}>
-            <IonIcon icon={locateOutline} aria-hidden="true" />
+            <BieuTuongSvg icon={locateOutline} />
             Quy hoạch chỗ tôi đang đứng
           </button>
           )}

@@ -129,13 +129,21 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
         if (kho.s._dangTaiQH) return;
         const cfg = kho.s._cfg;
         if (cfg === null) return;
-        kho.set({ _dangTaiQH: true });
-        // The legend's one-time costs while the file downloads.
-        void import('./lam_nong_chu_giai').then((m) => m.lamNongChuGiaiQH());
+        kho.ghiIm({ _dangTaiQH: true });
+        // The tiles of the view are drawn as soon as the file is parsed, while the page gets ready.
+        const tai = cong.quyHoach.tai(cfg, () => ({ o: kho.s._banDo.oQuyHoach(), an: [...kho.s._nhomAn] }));
+        // Its failure is read below, after the tasks in between.
+        tai.catch(() => undefined);
         let du: DuLieuQH | null = null;
         try {
-          // The tiles of the view are drawn as soon as the file is parsed, while the page gets ready.
-          du = await cong.quyHoach.tai(cfg, () => ({ o: kho.s._banDo.oQuyHoach(), an: [...kho.s._nhomAn] }));
+          // The tap that asked for it may have closed the filter sheet in this
+          // task: the redraw that says it is loading, then the legend's one-time
+          // costs (paid while the file downloads), each come in a task of their own.
+          await nhuong();
+          if (nc.conHien()) kho.set({ _dangTaiQH: true });
+          await nhuong();
+          if (nc.conHien()) void import('./lam_nong_chu_giai').then((m) => m.lamNongChuGiaiQH());
+          du = await tai;
           // The layer comes in a task of its own, after the one that built the data.
           await nhuong();
           if (nc.conHien() && !kho.s._quyHoach) {

@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { nhanDuong, nhanHuong, type DanhMuc } from '../../foundation/danh_muc';
 import { thongDiepLoi } from '../../foundation/loi';
 import type { HanhDongBanDo, NguCanhBanDo, NhomHanhDong } from './hanh_dong';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 import { CAO_BO_LOC } from './tim_loc';
 
 /** The taxonomies; none when they cannot be loaded. */
@@ -119,8 +120,15 @@ export const nhomTimLocSau: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongB
       const mo = boLoc;
       if (kho.s._dangMoLoc && mo !== null) {
         kho.ghiIm({ _dangMoLoc: false });
+        // The tap's own task ends first: the browser then updates what the
+        // finger pressed (a hit test that lays the page out) on a page the
+        // close has not changed yet, and the close comes in a task of its own.
+        await nhuong();
+        if (!nc.conHien()) return;
         mo.dong();
         await mo.xong;
+        // And the chip's own work in the task after the close's.
+        await nhuong();
         if (!nc.conHien()) return;
       }
       await hanhDong();
