@@ -263,7 +263,8 @@ export class _TinCuaToiState extends BaoDoi {
       this.locTrangThai = ma;
       this._doi();
     }
-    if (ma !== '' && !this.het && this._demKhop() < DU_KHOP) void this._tai();
+    // The shown rows are the loaded ones that match: one pass serves the count and the redraw.
+    if (ma !== '' && !this.het && this._hien.length < DU_KHOP) void this._tai();
   }
 
   /** The list's scroll position: near the end, with no error shown, load more. */
