@@ -108,7 +108,8 @@ class BoVung {
   readonly daGiacVong = new MangI32(1 << 12);
   /** Group indices as written (may be out of range). */
   readonly daGiacNhom = new MangF64(1 << 12);
-  readonly hop = new MangF64(1 << 14);
+  /** Per polygon: min lat, min lng, max lat, max lng, then that box projected (xMin, yMin, xMax, yMax). */
+  readonly hop = new MangF64(1 << 15);
 }
 
 class BoNhan {
@@ -218,10 +219,15 @@ function docMotVungVao(d: BoDocJson, b: BoVung, k: number): void {
   if (b.vongDau.n === vongTu) return;
   b.daGiacVong.them(vongTu);
   b.daGiacNhom.them(nhom);
-  b.hop.them(hopDau[0]!);
-  b.hop.them(hopDau[1]!);
-  b.hop.them(hopDau[2]!);
-  b.hop.them(hopDau[3]!);
+  const h = b.hop;
+  h.them(hopDau[0]!);
+  h.them(hopDau[1]!);
+  h.them(hopDau[2]!);
+  h.them(hopDau[3]!);
+  h.them(mercX(hopDau[1]!));
+  h.them(mercY(hopDau[2]!));
+  h.them(mercX(hopDau[3]!));
+  h.them(mercY(hopDau[0]!));
 }
 
 const HOP_DAU = new Float64Array(4);
@@ -364,7 +370,7 @@ interface KhoDoc {
   vongDau: Int32Array;
   daGiacVong: Int32Array;
   daGiacNhom: Int32Array;
-  hopDo: Float64Array;
+  hop: Float64Array;
 }
 
 /** Every polygon read is kept (the usual case): the growing arrays cut to size. */
@@ -379,7 +385,7 @@ function khoTatCa(v: BoVung): KhoDoc {
   daGiacVong[soDaGiac] = soVong;
   const daGiacNhom = new Int32Array(soDaGiac);
   daGiacNhom.set(v.daGiacNhom.a.subarray(0, soDaGiac));
-  return { dinh: v.dinh.a.slice(0, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hopDo: v.hop.a.subarray(0, soDaGiac * 4) };
+  return { dinh: v.dinh.a.slice(0, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop: v.hop.a.slice(0, soDaGiac * 8) };
 }
 
 /** Only the polygons whose group exists, copied together. */
@@ -407,7 +413,7 @@ function khoDaLoc(v: BoVung, soNhom: number): KhoDoc {
   const vongDau = new Int32Array(tongVong + 1);
   const daGiacVong = new Int32Array(giu.length + 1);
   const daGiacNhom = new Int32Array(giu.length);
-  const hopDo = new Float64Array(giu.length * 4);
+  const hop = new Float64Array(giu.length * 8);
   let o = 0;
   let r = 0;
   giu.forEach((p, q) => {
@@ -421,11 +427,11 @@ function khoDaLoc(v: BoVung, soNhom: number): KhoDoc {
     for (let s = r0; s < r1; s++) vongDau[r++] = vd[s]! - goc + o;
     o += het - goc;
     daGiacNhom[q] = v.daGiacNhom.a[p]!;
-    hopDo.set(v.hop.a.subarray(p * 4, p * 4 + 4), q * 4);
+    hop.set(v.hop.a.subarray(p * 8, p * 8 + 8), q * 8);
   });
   vongDau[tongVong] = o;
   daGiacVong[giu.length] = tongVong;
-  return { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hopDo };
+  return { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop };
 }
 
 /** Keeps the polygons whose group exists and builds the final arrays with projections. */
@@ -436,24 +442,8 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
     const g = v.daGiacNhom.a[p]!;
     if (!(g >= 0 && g < soNhom)) giuHet = false;
   }
-  const { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hopDo } = giuHet ? khoTatCa(v) : khoDaLoc(v, soNhom);
+  const { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop } = giuHet ? khoTatCa(v) : khoDaLoc(v, soNhom);
   const soDaGiac = daGiacNhom.length;
-  const hop = new Float64Array(soDaGiac * 8);
-  for (let p = 0; p < soDaGiac; p++) {
-    const minLat = hopDo[p * 4]!;
-    const minLng = hopDo[p * 4 + 1]!;
-    const maxLat = hopDo[p * 4 + 2]!;
-    const maxLng = hopDo[p * 4 + 3]!;
-    const o = p * 8;
-    hop[o] = minLat;
-    hop[o + 1] = minLng;
-    hop[o + 2] = maxLat;
-    hop[o + 3] = maxLng;
-    hop[o + 4] = mercX(minLng);
-    hop[o + 5] = mercY(maxLat);
-    hop[o + 6] = mercX(maxLng);
-    hop[o + 7] = mercY(minLat);
-  }
 
   const soNhan = nh.lat.n;
   const lat = nh.lat.a;
