@@ -373,6 +373,17 @@ interface KhoDoc {
   hop: Float64Array;
 }
 
+/**
+ * The first n values of a growing array as an array of its own of that
+ * length: its buffer cut in place where the engine can (no copying; the
+ * growing array is left empty), else a copy.
+ */
+function cutF64(a: Float64Array, n: number): Float64Array {
+  const b = a.buffer as ArrayBuffer & { transfer?: (dai: number) => ArrayBuffer };
+  if (typeof b.transfer === 'function' && a.byteOffset === 0) return new Float64Array(b.transfer(n * 8));
+  return a.slice(0, n);
+}
+
 /** Every polygon read is kept (the usual case): the growing arrays cut to size. */
 function khoTatCa(v: BoVung): KhoDoc {
   const soDaGiac = v.daGiacNhom.n;
@@ -385,7 +396,7 @@ function khoTatCa(v: BoVung): KhoDoc {
   daGiacVong[soDaGiac] = soVong;
   const daGiacNhom = new Int32Array(soDaGiac);
   daGiacNhom.set(v.daGiacNhom.a.subarray(0, soDaGiac));
-  return { dinh: v.dinh.a.slice(0, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop: v.hop.a.slice(0, soDaGiac * 8) };
+  return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: cutF64(v.dinhXY.a, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop: v.hop.a.slice(0, soDaGiac * 8) };
 }
 
 /** Only the polygons whose group exists, copied together. */
