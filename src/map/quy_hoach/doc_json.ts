@@ -22,7 +22,11 @@ export class BoDocJson {
   private soDau = 0;
   private soNhanh = 0;
 
-  constructor(private readonly s: string) {}
+  /** `goc`: where `s` starts in the whole text (for the positions in messages). */
+  constructor(
+    private readonly s: string,
+    private readonly goc = 0,
+  ) {}
 
   /** The text being read. */
   get chu(): string {
@@ -30,7 +34,7 @@ export class BoDocJson {
   }
 
   loi(thongDiep: string): never {
-    throw new LoiDocJson(`${thongDiep} (ký tự thứ ${this.i})`);
+    throw new LoiDocJson(`${thongDiep} (ký tự thứ ${this.goc + this.i})`);
   }
 
   /** Skips white space and returns the next character code, NaN at the end. */

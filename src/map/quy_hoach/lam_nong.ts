@@ -2,7 +2,7 @@
 // the renderer run once over a small made-up file, so that the real file is
 // read and its first tiles drawn by code the engine has already optimised
 // (run cold, the parse of the whole district takes about a quarter longer).
-import { chiMucTuDem } from './chi_muc';
+import { chiMucTuDem, taoChiMucHop } from './chi_muc';
 import { HinhVeQH } from './hinh_ve';
 import { mercX, mercY } from './mo_hinh';
 import { docVanBanQH } from './phan_tich';
@@ -40,6 +40,23 @@ export function vanBanLamNong(): string {
   return `{"nguon":"","nhom":[${nhom.join(',')}],"vung":[${vung.join(',')}],"nhan":[${nhan.join(',')}]}`;
 }
 
+/** Boxes of the made-up index: about a district's polygons (the index's sort is optimised only over a large set). */
+const HOP_CHI_MUC = 25_000;
+
+/** An index over a grid of small boxes, `n` of them. */
+function chiMucLamNong(n: number): void {
+  const hop = new Float64Array(n * 8);
+  for (let p = 0; p < n; p++) {
+    const x = 0.8 + (p % 150) * 1e-5;
+    const y = 0.46 + Math.floor(p / 150) * 1e-5;
+    hop[p * 8 + 4] = x;
+    hop[p * 8 + 5] = y;
+    hop[p * 8 + 6] = x + 8e-6;
+    hop[p * 8 + 7] = y + 8e-6;
+  }
+  taoChiMucHop(hop, n);
+}
+
 /** A surface that takes the drawing and keeps nothing. */
 const beMatTrong: BeMatVe = {
   fillStyle: '',
@@ -54,7 +71,8 @@ const beMatTrong: BeMatVe = {
 };
 
 /**
- * Parses the made-up file a few times and draws a few of its tiles at a far
+ * Parses the made-up file a few times, builds an index over as many boxes as
+ * a district has, and draws a few of its tiles at a far
  * and a close zoom (a few tens of ms), the last of them on the worker's own
  * canvas when it has one: its first drawing, and the first one after a
  * bitmap was taken from it, take a while to set up.
@@ -66,6 +84,8 @@ export async function lamNongQH(canvas?: OffscreenCanvas | null): Promise<void> 
     const g = docVanBanQH(chu);
     h = new HinhVeQH(g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhom.map((n) => cssMau(n.mau)), chiMucTuDem(g.chiMucHop.buffer as ArrayBuffer));
   }
+  // Packing a parse builds the index of the whole file's boxes: cold, that alone took about 30 ms.
+  chiMucLamNong(HOP_CHI_MUC);
   const khongNhuong = { nhuong: () => Promise.resolve() };
   // The tiles over the grid's middle (lng 108.5096, lat 12.2596).
   const x = mercX(108.5096);

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { boDemChuyen } from '../../platform/viec_nen';
-import { LoiLuongQH, LoiTepQuyHoach, docGoiQH, docGoiQHLuong, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GoiQH } from './phan_tich';
+import { BoDocQH, LoiLuongQH, LoiTepQuyHoach, docGoiQH, docVanBanQH, docGoiQHLuong, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GoiQH } from './phan_tich';
 import type { DuLieuQH } from './mo_hinh';
 
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -210,6 +210,49 @@ describe('reading a body as it arrives', () => {
   });
 });
 
+
+describe('reading the text piece by piece', () => {
+  /** The text cut into pieces at `cho` (positions), read as it comes. */
+  const docTungPhan = (chu: string, cho: number[]): GoiQH => {
+    const bo = new BoDocQH();
+    let truoc = 0;
+    for (const c of cho) {
+      bo.them(chu.slice(truoc, c));
+      truoc = c;
+    }
+    return bo.ket(chu.slice(truoc));
+  };
+  const ketQua = (f: () => GoiQH): GoiQH | string => {
+    try {
+      return f();
+    } catch (e) {
+      return e instanceof LoiTepQuyHoach ? `lỗi: ${e.chiTiet}` : `khác: ${String(e)}`;
+    }
+  };
+  // Numbers and words at the top level, "]" inside texts, escapes and white space around the entries.
+  const KHO = `{ "phienBan": 12345 , "co": true, "nhom": [{"ma":"a]b","ten":"x\\u005D] (y)","mau":"#102030"}, {"ma": 7, "ten":"]"}],
+ "vung": [ [ 0 , [[10000000, 2000000 , 10,-5], [1,2, 3, 4]] ], [1,[]], [1,[[ -15.5, 7, 2e0, 1 ]], "]" ] ],
+ "nhan": [[10675000, 1095000.5, "ONT]", null], [1, 2]], "cuoi": -0.5e-3 }  `;
+
+  it('gives the same data, and the same faults, wherever the text is cut', () => {
+    const ca = [KHO, JSON.stringify(MAU), ...HONG.flatMap(([, v]) => (typeof v === 'string' ? [v] : []))];
+    for (const chu of ca) {
+      const ca1 = ketQua(() => docVanBanQH(chu));
+      for (let c = 0; c <= chu.length; c++) expect(ketQua(() => docTungPhan(chu, [c]))).toEqual(ca1);
+      // A character at a time, and in pieces of 3.
+      expect(ketQua(() => docTungPhan(chu, Array.from({ length: chu.length }, (_, i) => i + 1)))).toEqual(ca1);
+      expect(ketQua(() => docTungPhan(chu, Array.from({ length: Math.ceil(chu.length / 3) }, (_, i) => i * 3 + 3)))).toEqual(ca1);
+    }
+    expect(typeof ketQua(() => docVanBanQH(KHO))).toBe('object');
+  });
+
+  it('says where a fault is in the whole text', () => {
+    const chu = `${JSON.stringify(MAU).slice(0, -1)},"vung":[[0,[[1,2,3]]]]}`;
+    const ca1 = ketQua(() => docVanBanQH(chu));
+    expect(ca1).toMatch(/vòng 0 có 3 số/);
+    expect(ketQua(() => docTungPhan(chu, [40, 200, chu.length - 5]))).toBe(ca1);
+  });
+});
 
 describe('the background job', () => {
   it('returns plain data whose arrays move to the page and rebuild the same data', async () => {

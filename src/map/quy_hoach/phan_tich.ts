@@ -72,14 +72,44 @@ class MangI32 {
   }
 }
 
+/** Latitudes (in 1e-5 degree) the projection table spans: about 2.6 degrees around the first point read. */
+const BANG_MERC_CO = 1 << 18;
+
+/**
+ * mercY of the latitudes read. Every latitude here is an integer number of
+ * 1e-5 degree divided by 100000, and neighbouring points share most of them,
+ * so near the first point read each one's mercY is worked out once and kept
+ * in a table by that integer: the same number as working it out each time.
+ */
+class ChieuY {
+  private bang: Float64Array | null = null;
+  private goc = 0;
+  y(latTong: number, lat: number): number {
+    let b = this.bang;
+    if (b === null) {
+      b = this.bang = new Float64Array(BANG_MERC_CO).fill(NaN);
+      this.goc = latTong - BANG_MERC_CO / 2;
+    }
+    const i = latTong - this.goc;
+    if (!(i >= 0 && i < BANG_MERC_CO)) return mercY(lat);
+    let y = b[i]!;
+    if (y !== y) y = b[i] = mercY(lat);
+    return y;
+  }
+}
+
 /** Polygons as read, before groups are checked. */
 class BoVung {
   readonly dinh = new MangF64(1 << 16);
+  /** The same points projected (x, y), as they are read. */
+  readonly dinhXY = new MangF64(1 << 16);
+  readonly chieu = new ChieuY();
   readonly vongDau = new MangI32(1 << 12);
   readonly daGiacVong = new MangI32(1 << 12);
   /** Group indices as written (may be out of range). */
   readonly daGiacNhom = new MangF64(1 << 12);
-  readonly hop = new MangF64(1 << 14);
+  /** Per polygon: min lat, min lng, max lat, max lng, then that box projected (xMin, yMin, xMax, yMax). */
+  readonly hop = new MangF64(1 << 15);
 }
 
 class BoNhan {
@@ -124,18 +154,21 @@ function docNhom(d: BoDocJson): GoiQH['nhom'] {
   return ra;
 }
 
-function docVung(d: BoDocJson): BoVung {
-  if (d.nhin() !== 91) d.loi('"vung" không phải danh sách');
-  d.i++;
-  const b = new BoVung();
-  if (d.neu(93)) return b;
-  let k = 0;
-  do docMotVung(d, b, k++);
-  while (d.conPhanTu());
-  return b;
+/** Reads polygon entry k into `b`; when it fails, `b` is left as it was. */
+function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
+  const dinhN = b.dinh.n;
+  const vongN = b.vongDau.n;
+  try {
+    docMotVungVao(d, b, k);
+  } catch (e) {
+    b.dinh.n = dinhN;
+    b.dinhXY.n = dinhN;
+    b.vongDau.n = vongN;
+    throw e;
+  }
 }
 
-function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
+function docMotVungVao(d: BoDocJson, b: BoVung, k: number): void {
   if (d.nhin() !== 91) d.loi(`vùng ${k} không phải danh sách`);
   d.i++;
   if (!d.laBatDauSo()) d.loi(`vùng ${k}: chỉ số nhóm không phải số nguyên`);
@@ -177,7 +210,7 @@ function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
         }
         if (so.n < 2 || (so.n & 1) === 1) d.loi(`vùng ${k}: vòng ${thu} có ${so.n} số (cần số chẵn, ít nhất 2)`);
       }
-      giaiVong(so, b.dinh, thu === 0 ? hopDau : null);
+      giaiVong(so, b, thu === 0 ? hopDau : null);
       thu++;
     } while (d.conPhanTu());
   }
@@ -186,10 +219,15 @@ function docMotVung(d: BoDocJson, b: BoVung, k: number): void {
   if (b.vongDau.n === vongTu) return;
   b.daGiacVong.them(vongTu);
   b.daGiacNhom.them(nhom);
-  b.hop.them(hopDau[0]!);
-  b.hop.them(hopDau[1]!);
-  b.hop.them(hopDau[2]!);
-  b.hop.them(hopDau[3]!);
+  const h = b.hop;
+  h.them(hopDau[0]!);
+  h.them(hopDau[1]!);
+  h.them(hopDau[2]!);
+  h.them(hopDau[3]!);
+  h.them(mercX(hopDau[1]!));
+  h.them(mercY(hopDau[2]!));
+  h.them(mercX(hopDau[3]!));
+  h.them(mercY(hopDau[0]!));
 }
 
 const HOP_DAU = new Float64Array(4);
@@ -247,18 +285,26 @@ function docVongNhanh(s: string, batDau: number, ra: MangF64): number {
 
 /**
  * A ring's numbers x0, y0, dx1, dy1, … (1e-5 degree) to points: appends lat,
- * lng per point to `ra` (running sums / 100000) and widens `hop` (min lat,
- * min lng, max lat, max lng) when given.
+ * lng per point to `b.dinh` (running sums / 100000) and the point projected
+ * to `b.dinhXY`, and widens `hop` (min lat, min lng, max lat, max lng) when given.
  */
-function giaiVong(so: MangF64, ra: MangF64, hop: Float64Array | null): void {
+function giaiVong(so: MangF64, b: BoVung, hop: Float64Array | null): void {
   const v = so.a;
   const n = so.n;
+  const ra = b.dinh;
+  const raXY = b.dinhXY;
   let o = ra.n;
   while (o + n > ra.a.length) {
     ra.n = ra.a.length;
     ra.them(0);
   }
+  while (o + n > raXY.a.length) {
+    raXY.n = raXY.a.length;
+    raXY.them(0);
+  }
   const a = ra.a;
+  const xy = raXY.a;
+  const chieu = b.chieu;
   let lngTong = 0;
   let latTong = 0;
   let minLat = 90;
@@ -275,6 +321,8 @@ function giaiVong(so: MangF64, ra: MangF64, hop: Float64Array | null): void {
     }
     const lat = latTong / 100000;
     const lng = lngTong / 100000;
+    xy[o] = mercX(lng);
+    xy[o + 1] = chieu.y(latTong, lat);
     a[o++] = lat;
     a[o++] = lng;
     if (lat < minLat) minLat = lat;
@@ -283,6 +331,7 @@ function giaiVong(so: MangF64, ra: MangF64, hop: Float64Array | null): void {
     if (lng > maxLng) maxLng = lng;
   }
   ra.n = o;
+  raXY.n = o;
   if (hop !== null) {
     if (minLat < hop[0]!) hop[0] = minLat;
     if (minLng < hop[1]!) hop[1] = minLng;
@@ -291,44 +340,48 @@ function giaiVong(so: MangF64, ra: MangF64, hop: Float64Array | null): void {
   }
 }
 
-function docNhan(d: BoDocJson): BoNhan {
-  if (d.nhin() !== 91) d.loi('"nhan" không phải danh sách');
+/** Reads label entry k into `b` (nothing is added unless the whole entry reads). */
+function docMotNhan(d: BoDocJson, b: BoNhan, k: number): void {
+  if (d.nhin() !== 91) d.loi(`nhãn ${k} không phải danh sách`);
   d.i++;
-  const b = new BoNhan();
-  if (d.neu(93)) return b;
-  let k = 0;
-  do {
-    if (d.nhin() !== 91) d.loi(`nhãn ${k} không phải danh sách`);
-    d.i++;
-    if (!d.laBatDauSo()) d.loi(`nhãn ${k} có ít hơn hai số`);
-    const x = d.docSo();
-    if (!d.conPhanTu() || !d.laBatDauSo()) d.loi(`nhãn ${k} có ít hơn hai số`);
-    const y = d.docSo();
-    let quyHoach = '';
-    let hienTrang = '';
+  if (!d.laBatDauSo()) d.loi(`nhãn ${k} có ít hơn hai số`);
+  const x = d.docSo();
+  if (!d.conPhanTu() || !d.laBatDauSo()) d.loi(`nhãn ${k} có ít hơn hai số`);
+  const y = d.docSo();
+  let quyHoach = '';
+  let hienTrang = '';
+  if (d.conPhanTu()) {
+    quyHoach = d.docChuHoacSo('mã quy hoạch') ?? '';
     if (d.conPhanTu()) {
-      quyHoach = d.docChuHoacSo('mã quy hoạch') ?? '';
-      if (d.conPhanTu()) {
-        hienTrang = d.docChuHoacSo('mã hiện trạng') ?? '';
-        while (d.conPhanTu()) d.boQua();
-      }
+      hienTrang = d.docChuHoacSo('mã hiện trạng') ?? '';
+      while (d.conPhanTu()) d.boQua();
     }
-    b.lat.them(y / 100000);
-    b.lng.them(x / 100000);
-    b.ma.them(b.soMa(quyHoach));
-    b.ma.them(b.soMa(hienTrang));
-    k++;
-  } while (d.conPhanTu());
-  return b;
+  }
+  b.lat.them(y / 100000);
+  b.lng.them(x / 100000);
+  b.ma.them(b.soMa(quyHoach));
+  b.ma.them(b.soMa(hienTrang));
 }
 
 /** The polygons' flat arrays before projection, boxes in degrees (4 a polygon). */
 interface KhoDoc {
   dinh: Float64Array;
+  dinhXY: Float64Array;
   vongDau: Int32Array;
   daGiacVong: Int32Array;
   daGiacNhom: Int32Array;
-  hopDo: Float64Array;
+  hop: Float64Array;
+}
+
+/**
+ * The first n values of a growing array as an array of its own of that
+ * length: its buffer cut in place where the engine can (no copying; the
+ * growing array is left empty), else a copy.
+ */
+function cutF64(a: Float64Array, n: number): Float64Array {
+  const b = a.buffer as ArrayBuffer & { transfer?: (dai: number) => ArrayBuffer };
+  if (typeof b.transfer === 'function' && a.byteOffset === 0) return new Float64Array(b.transfer(n * 8));
+  return a.slice(0, n);
 }
 
 /** Every polygon read is kept (the usual case): the growing arrays cut to size. */
@@ -343,7 +396,7 @@ function khoTatCa(v: BoVung): KhoDoc {
   daGiacVong[soDaGiac] = soVong;
   const daGiacNhom = new Int32Array(soDaGiac);
   daGiacNhom.set(v.daGiacNhom.a.subarray(0, soDaGiac));
-  return { dinh: v.dinh.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hopDo: v.hop.a.subarray(0, soDaGiac * 4) };
+  return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: cutF64(v.dinhXY.a, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop: v.hop.a.slice(0, soDaGiac * 8) };
 }
 
 /** Only the polygons whose group exists, copied together. */
@@ -367,10 +420,11 @@ function khoDaLoc(v: BoVung, soNhom: number): KhoDoc {
     tongSo += diemHet(r1 - 1) - vd[r0]!;
   }
   const dinh = new Float64Array(tongSo);
+  const dinhXY = new Float64Array(tongSo);
   const vongDau = new Int32Array(tongVong + 1);
   const daGiacVong = new Int32Array(giu.length + 1);
   const daGiacNhom = new Int32Array(giu.length);
-  const hopDo = new Float64Array(giu.length * 4);
+  const hop = new Float64Array(giu.length * 8);
   let o = 0;
   let r = 0;
   giu.forEach((p, q) => {
@@ -379,55 +433,16 @@ function khoDaLoc(v: BoVung, soNhom: number): KhoDoc {
     const goc = vd[r0]!;
     const het = diemHet(r1 - 1);
     dinh.set(v.dinh.a.subarray(goc, het), o);
+    dinhXY.set(v.dinhXY.a.subarray(goc, het), o);
     daGiacVong[q] = r;
     for (let s = r0; s < r1; s++) vongDau[r++] = vd[s]! - goc + o;
     o += het - goc;
     daGiacNhom[q] = v.daGiacNhom.a[p]!;
-    hopDo.set(v.hop.a.subarray(p * 4, p * 4 + 4), q * 4);
+    hop.set(v.hop.a.subarray(p * 8, p * 8 + 8), q * 8);
   });
   vongDau[tongVong] = o;
   daGiacVong[giu.length] = tongVong;
-  return { dinh, vongDau, daGiacVong, daGiacNhom, hopDo };
-}
-
-/** Latitudes (in 1e-5 degree) a projection table may span: about 10 degrees. */
-const BANG_MERC_TOI_DA = 1 << 20;
-
-/**
- * The Mercator rings of lat, lng pairs. Every latitude here is an integer
- * number of 1e-5 degree divided by 100000, and neighbouring points share most
- * of them, so within a district's span each one's mercY is worked out once and
- * kept in a table by that integer: the same number as working it out each time.
- */
-function chieuMerc(dinh: Float64Array): Float64Array {
-  const n = dinh.length;
-  const xy = new Float64Array(n);
-  let min = Infinity;
-  let max = -Infinity;
-  for (let k = 0; k < n; k += 2) {
-    const lat = dinh[k]!;
-    if (lat < min) min = lat;
-    if (lat > max) max = lat;
-  }
-  const goc = Math.round(min * 100000);
-  const co = Math.round(max * 100000) - goc + 1;
-  if (!(co > 0 && co <= BANG_MERC_TOI_DA)) {
-    for (let k = 0; k < n; k += 2) {
-      xy[k] = mercX(dinh[k + 1]!);
-      xy[k + 1] = mercY(dinh[k]!);
-    }
-    return xy;
-  }
-  const bang = new Float64Array(co).fill(NaN);
-  for (let k = 0; k < n; k += 2) {
-    const lat = dinh[k]!;
-    const i = Math.round(lat * 100000) - goc;
-    let y = bang[i]!;
-    if (y !== y) y = bang[i] = mercY(lat);
-    xy[k] = mercX(dinh[k + 1]!);
-    xy[k + 1] = y;
-  }
-  return xy;
+  return { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop };
 }
 
 /** Keeps the polygons whose group exists and builds the final arrays with projections. */
@@ -438,25 +453,8 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
     const g = v.daGiacNhom.a[p]!;
     if (!(g >= 0 && g < soNhom)) giuHet = false;
   }
-  const { dinh, vongDau, daGiacVong, daGiacNhom, hopDo } = giuHet ? khoTatCa(v) : khoDaLoc(v, soNhom);
+  const { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop } = giuHet ? khoTatCa(v) : khoDaLoc(v, soNhom);
   const soDaGiac = daGiacNhom.length;
-  const hop = new Float64Array(soDaGiac * 8);
-  for (let p = 0; p < soDaGiac; p++) {
-    const minLat = hopDo[p * 4]!;
-    const minLng = hopDo[p * 4 + 1]!;
-    const maxLat = hopDo[p * 4 + 2]!;
-    const maxLng = hopDo[p * 4 + 3]!;
-    const o = p * 8;
-    hop[o] = minLat;
-    hop[o + 1] = minLng;
-    hop[o + 2] = maxLat;
-    hop[o + 3] = maxLng;
-    hop[o + 4] = mercX(minLng);
-    hop[o + 5] = mercY(maxLat);
-    hop[o + 6] = mercX(maxLng);
-    hop[o + 7] = mercY(minLat);
-  }
-  const dinhXY = chieuMerc(dinh);
 
   const soNhan = nh.lat.n;
   const lat = nh.lat.a;
@@ -477,36 +475,144 @@ function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
   return { nhom, dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop, nhanToaDo, nhanMa, bangMa: nh.bangMa, chiMucHop };
 }
 
+/** Where the reader is in the file's text. */
+type BuocQH = 'goc' | 'mo' | 'khoa' | 'nhom' | 'boQua' | 'vungMo' | 'vungMuc' | 'vungSau' | 'nhanMo' | 'nhanMuc' | 'nhanSau' | 'sau' | 'het';
+
+/**
+ * Reads a zoning file's text piece by piece as it is decoded, so that little
+ * is left to do once the last piece is in: `them` reads every complete entry
+ * of what has come so far, `ket` the rest, and gives the data or fails with
+ * `LoiTepQuyHoach`, for the same reasons as the text read whole.
+ *
+ * Before the end, a piece is read only up to its last "]": a value can then
+ * never be taken for complete while the rest of it is still to come (a number
+ * cut in two, above all), since every token before that point is closed by
+ * what follows it there. An entry that does not read in full (cut off, or a
+ * fault) is read again from its start with more text: its text at least
+ * doubled, so that a large value or a fault is not read over and over; a
+ * fault is only reported at the end, where it is read as the whole text is.
+ */
+export class BoDocQH {
+  /** The text not read yet. */
+  private s = '';
+  /** Where `s` starts in the whole text. */
+  private goc = 0;
+  /** The length `s` must reach before the next try after an entry that did not read. */
+  private thuLai = 0;
+  private buoc: BuocQH = 'goc';
+  private k = 0;
+  private nhom: GoiQH['nhom'] | null = null;
+  private vung: BoVung | null = null;
+  private nhan: BoNhan | null = null;
+
+  /** Takes the next piece of the text. Never throws. */
+  them(chu: string): void {
+    if (chu === '') return;
+    this.s += chu;
+    if (this.s.length < this.thuLai) return;
+    const cat = this.s.lastIndexOf(']') + 1;
+    if (cat === 0) return;
+    const d = new BoDocJson(cat === this.s.length ? this.s : this.s.slice(0, cat), this.goc);
+    for (;;) {
+      const dau = d.i;
+      try {
+        if (!this.buocMot(d, false)) break;
+      } catch {
+        d.i = dau;
+        this.thuLai = 2 * (this.s.length - dau);
+        break;
+      }
+    }
+    this.s = this.s.slice(d.i);
+    this.goc += d.i;
+  }
+
+  /** Takes the last piece (if any) and gives the data. */
+  ket(chu = ''): GoiQH {
+    this.s += chu;
+    const d = new BoDocJson(this.s, this.goc);
+    try {
+      while (this.buocMot(d, true));
+      if (!this.nhom) throw new LoiTepQuyHoach('thiếu "nhom"');
+      if (!this.vung) throw new LoiTepQuyHoach('thiếu "vung"');
+      if (!this.nhan) throw new LoiTepQuyHoach('thiếu "nhan"');
+      return dongGoi(this.nhom, this.vung, this.nhan);
+    } catch (e) {
+      if (e instanceof LoiTepQuyHoach) throw e;
+      if (e instanceof LoiDocJson) throw new LoiTepQuyHoach(e.message);
+      // Allocation failures and the like on a hostile file.
+      throw new LoiTepQuyHoach(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Reads one step; false when there is nothing more to read before the end. Changes nothing when it fails. */
+  private buocMot(d: BoDocJson, cuoi: boolean): boolean {
+    switch (this.buoc) {
+      case 'goc':
+        if (d.nhin() !== 123) throw new LoiTepQuyHoach('gốc JSON không phải đối tượng');
+        d.i++;
+        this.buoc = 'mo';
+        return true;
+      case 'mo':
+        this.buoc = d.neu(125) ? 'het' : 'khoa';
+        return true;
+      case 'khoa': {
+        // A repeated key replaces the earlier value, as JSON decoders do.
+        const k = d.docKhoa();
+        this.buoc = k === 'nhom' ? 'nhom' : k === 'vung' ? 'vungMo' : k === 'nhan' ? 'nhanMo' : 'boQua';
+        return true;
+      }
+      case 'nhom':
+        this.nhom = docNhom(d);
+        this.buoc = 'sau';
+        return true;
+      case 'boQua':
+        d.boQua(); // "nguon" and unknown keys
+        this.buoc = 'sau';
+        return true;
+      case 'vungMo':
+        if (d.nhin() !== 91) d.loi('"vung" không phải danh sách');
+        d.i++;
+        this.vung = new BoVung();
+        this.k = 0;
+        this.buoc = d.neu(93) ? 'sau' : 'vungMuc';
+        return true;
+      case 'vungMuc':
+        docMotVung(d, this.vung!, this.k);
+        this.k++;
+        this.buoc = 'vungSau';
+        return true;
+      case 'vungSau':
+        this.buoc = d.conPhanTu() ? 'vungMuc' : 'sau';
+        return true;
+      case 'nhanMo':
+        if (d.nhin() !== 91) d.loi('"nhan" không phải danh sách');
+        d.i++;
+        this.nhan = new BoNhan();
+        this.k = 0;
+        this.buoc = d.neu(93) ? 'sau' : 'nhanMuc';
+        return true;
+      case 'nhanMuc':
+        docMotNhan(d, this.nhan!, this.k);
+        this.k++;
+        this.buoc = 'nhanSau';
+        return true;
+      case 'nhanSau':
+        this.buoc = d.conPhanTu() ? 'nhanMuc' : 'sau';
+        return true;
+      case 'sau':
+        this.buoc = d.conThanhVien() ? 'khoa' : 'het';
+        return true;
+      case 'het':
+        if (cuoi) d.ketThuc();
+        return false;
+    }
+  }
+}
+
 /** Reads the decoded JSON text of a zoning file. */
 export function docVanBanQH(s: string): GoiQH {
-  const d = new BoDocJson(s);
-  try {
-    if (d.nhin() !== 123) throw new LoiTepQuyHoach('gốc JSON không phải đối tượng');
-    d.i++;
-    let nhom: GoiQH['nhom'] | null = null;
-    let vung: BoVung | null = null;
-    let nhan: BoNhan | null = null;
-    // A repeated key replaces the earlier value, as JSON decoders do.
-    if (!d.neu(125)) {
-      do {
-        const k = d.docKhoa();
-        if (k === 'nhom') nhom = docNhom(d);
-        else if (k === 'vung') vung = docVung(d);
-        else if (k === 'nhan') nhan = docNhan(d);
-        else d.boQua(); // "nguon" and unknown keys
-      } while (d.conThanhVien());
-    }
-    d.ketThuc();
-    if (!nhom) throw new LoiTepQuyHoach('thiếu "nhom"');
-    if (!vung) throw new LoiTepQuyHoach('thiếu "vung"');
-    if (!nhan) throw new LoiTepQuyHoach('thiếu "nhan"');
-    return dongGoi(nhom, vung, nhan);
-  } catch (e) {
-    if (e instanceof LoiTepQuyHoach) throw e;
-    if (e instanceof LoiDocJson) throw new LoiTepQuyHoach(e.message);
-    // Allocation failures and the like on a hostile file.
-    throw new LoiTepQuyHoach(e instanceof Error ? e.message : String(e));
-  }
+  return new BoDocQH().ket(s);
 }
 
 /** A body of three bytes or more starting 1F 8B is gzip. */
@@ -563,15 +669,33 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
     n += r.value.length;
     return r.value;
   };
+  // The text is decoded and read as it comes.
+  const bo = new BoDocQH();
+  const giaiMa = new TextDecoder('utf-8', { fatal: true });
+  // A decoding fault counts once the whole body is in (inflated), as it does read whole.
+  let utf8Hong = false;
+  const giai = (b?: Uint8Array) => {
+    if (utf8Hong) return;
+    try {
+      bo.them(b === undefined ? giaiMa.decode() : giaiMa.decode(b, { stream: true }));
+    } catch {
+      utf8Hong = true;
+    }
+  };
   // Enough bytes to tell a gzip body from a plain one.
   let het = false;
   while (n < 3 && !het) het = (await docNguon()) === null;
   const dau = noiPhan(tho, n);
   if (het || !laGzip(dau)) {
-    // A plain body is decoded as it comes (decoding is cheap next to inflating): read it whole.
-    while (!het) het = (await docNguon()) === null;
-    const tatCa = noiPhan(tho, n);
-    return { goi: await docGoiQH(tatCa), tho: tatCa };
+    giai(dau);
+    while (!het) {
+      const v = await docNguon();
+      if (v === null) het = true;
+      else giai(v);
+    }
+    giai();
+    if (utf8Hong) throw new LoiTepQuyHoach('không phải văn bản UTF-8');
+    return { goi: bo.ket(), tho: noiPhan(tho, n) };
   }
   if (typeof DecompressionStream === 'undefined') {
     while (!het) het = (await docNguon()) === null;
@@ -590,18 +714,6 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
     },
     cancel: (r) => doc.cancel(r),
   });
-  const giaiMa = new TextDecoder('utf-8', { fatal: true });
-  const chu: string[] = [];
-  // A decoding fault counts after the whole body inflated, as it does read whole.
-  let utf8Hong = false;
-  const giai = (b?: Uint8Array) => {
-    if (utf8Hong) return;
-    try {
-      chu.push(b === undefined ? giaiMa.decode() : giaiMa.decode(b, { stream: true }));
-    } catch {
-      utf8Hong = true;
-    }
-  };
   const ra = (nguon as ReadableStream<Uint8Array<ArrayBuffer>>).pipeThrough(new DecompressionStream('gzip')).getReader();
   try {
     for (;;) {
@@ -615,7 +727,7 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
   }
   giai();
   if (utf8Hong) throw new LoiTepQuyHoach('không phải văn bản UTF-8');
-  return { goi: docVanBanQH(chu.join('')), tho: noiPhan(tho, n) };
+  return { goi: bo.ket(), tho: noiPhan(tho, n) };
 }
 
 /** The file's bytes to plain data; fails with `LoiTepQuyHoach`. */
