@@ -4,14 +4,15 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { compassOutline, mapOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { Api } from '../foundation/api';
 import { KhoDanhMuc } from '../foundation/danh_muc/kho_danh_muc';
 import { chipLoc, chonDuong, chonMot, chonXa, DongTin, nutSapXep, useTiLeChu } from '../foundation/dung_chung';
 import { BT_DUONG } from '../foundation/dung_chung/bieu_tuong';
 import { DieuHuong } from '../foundation/khung/dieu_huong';
 import { useNguCanh, type NguCanh } from '../foundation/khung/ngu_canh';
-import { doDong, useNgheCuon } from '../foundation/khung/nghe_cuon';
+import { CoDongPhoBien, doDongDem } from '../foundation/khung/co_dong';
+import { useNgheCuon } from '../foundation/khung/nghe_cuon';
 import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
 import type { TheTin } from '../foundation/models/tin';
 import { useGiaTri, useNghe } from '../foundation/quan_sat';
@@ -140,16 +141,26 @@ const Dong = memo(function Dong({ tin, cuoi }: { tin: TheTin; cuoi: boolean }) {
   );
 });
 
+/** The heights of the rows last drawn in full, by listing. */
+interface CoDaDo {
+  ids: readonly number[];
+  cao: readonly number[];
+}
+
 /** The rows: all of them while few, only those near the view beyond `NGUONG_AO`. */
 function CacDong({ ds, cuon }: { ds: readonly TheTin[]; cuon: HTMLElement | null }) {
   const hop = useRef<HTMLDivElement>(null);
-  // The average row height so far: the drawn list keeps its height when it turns virtual.
-  const uocLuong = useRef(112);
+  // The heights of the rows drawn in full: the virtual list starts with them, so that its
+  // rows are not measured again one by one as they come into view.
+  const daDo = useRef<CoDaDo>({ ids: [], cao: [] });
   useLayoutEffect(() => {
     const h = hop.current;
-    if (h && ds.length > 0 && ds.length <= NGUONG_AO) uocLuong.current = h.offsetHeight / ds.length;
+    if (!h || ds.length === 0 || ds.length > NGUONG_AO) return;
+    const cao: number[] = [];
+    for (const c of Array.from(h.children)) cao.push(c.getBoundingClientRect().height);
+    if (cao.length === ds.length) daDo.current = { ids: ds.map((t) => t.id), cao };
   });
-  if (ds.length > NGUONG_AO && cuon) return <CacDongAo ds={ds} cuon={cuon} uocLuong={uocLuong.current} />;
+  if (ds.length > NGUONG_AO && cuon) return <CacDongAo ds={ds} cuon={cuon} daDo={daDo.current} />;
   return (
     <div ref={hop}>
       {ds.map((t, i) => (
@@ -159,16 +170,35 @@ function CacDong({ ds, cuon }: { ds: readonly TheTin[]; cuon: HTMLElement | null
   );
 }
 
-function CacDongAo({ ds, cuon, uocLuong }: { ds: readonly TheTin[]; cuon: HTMLElement; uocLuong: number }) {
+/** The virtual list's first sizes: the rows measured in full that are still the same listings. */
+function coBanDau(ds: readonly TheTin[], daDo: CoDaDo, coDong: CoDongPhoBien): VirtualItem[] {
+  const ra: VirtualItem[] = [];
+  let bat = 0;
+  for (let i = 0; i < daDo.cao.length && i < ds.length && ds[i]!.id === daDo.ids[i]; i++) {
+    const cao = daDo.cao[i]!;
+    coDong.ghi(cao);
+    ra.push({ key: i, index: i, start: bat, size: cao, end: bat + cao, lane: 0 });
+    bat += cao;
+  }
+  return ra;
+}
+
+function CacDongAo({ ds, cuon, daDo }: { ds: readonly TheTin[]; cuon: HTMLElement; daDo: CoDaDo }) {
   const hop = useRef<HTMLDivElement>(null);
+  // Rows not measured yet are taken for the height most rows have.
+  const [coDong] = useState(() => new CoDongPhoBien(112));
+  const [dau] = useState(() => coBanDau(ds, daDo, coDong));
+  // Heights as laid out, not rounded: the rows then stand where they stood when drawn in full.
+  const [doCo] = useState(() => doDongDem(coDong, () => true, false));
   const ao = useVirtualizer({
     count: ds.length,
     getScrollElement: () => cuon,
-    estimateSize: () => uocLuong,
+    estimateSize: () => coDong.uoc,
+    initialMeasurementsCache: dau,
     overscan: 6,
     // Rows that enter during a fling are drawn with the next render, not inside the scroll event.
     useFlushSync: false,
-    measureElement: doDong,
+    measureElement: doCo,
     scrollMargin: hop.current?.offsetTop ?? 0,
   });
   return (

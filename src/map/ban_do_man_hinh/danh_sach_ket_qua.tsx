@@ -1,14 +1,14 @@
 // The rows of the results sheet: a virtual list inside the sheet's scroller,
 // its first item the sheet's header. Loaded after the first map frame (see
 // `DanhSachTre` in bang_ket_qua.tsx): the frame needs the header alone.
-import { memo, useDeferredValue, type ReactElement, type RefObject } from 'react';
+import { memo, useDeferredValue, useState, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, helpBuoyOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
 import { MAU_DO, MAU_GIAM_GIA, MAU_HANG_KIN, MAU_VIP, MAU_XAC_MINH } from '../../foundation/dung_chung/mau';
 import type { Ghim } from '../../foundation/models';
-import { doDong } from '../../foundation/khung/nghe_cuon';
+import { CoDongPhoBien, doDongDem } from '../../foundation/khung/co_dong';
 import { DauBang } from './bang_ket_qua';
 import { useChon, type ManHinhBanDo } from './man_hinh';
 import { chuGia } from './quy_tac';
@@ -19,15 +19,19 @@ export function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLD
   // that ends rebuilds the list, and the frames after it must keep coming.
   const trongKhung = useDeferredValue(useChon(mh, (s) => s._trongKhung));
   const dem = trongKhung.length > 0 ? trongKhung.length + 1 : 2;
+  // Rows not yet measured are taken for the height most rows have (at the usual text size:
+  // one line of badges, the price, a title on two lines and one line of facts).
+  const [coDong] = useState(() => new CoDongPhoBien(113));
+  const [doCo] = useState(() => doDongDem(coDong, (i) => i > 0));
   const ao = useVirtualizer<HTMLElement, Element>({
     count: dem,
     getScrollElement: () => cuon.current,
-    estimateSize: (i) => (i === 0 ? 150 : 104),
+    estimateSize: (i) => (i === 0 ? 150 : coDong.uoc),
     overscan: 6,
     // Rows that enter during a fling are drawn with the next render, not inside the scroll event,
     // and take their size from the resize observer rather than a layout forced as they mount.
     useFlushSync: false,
-    measureElement: doDong,
+    measureElement: doCo,
   });
   return (
     <div style={{ height: ao.getTotalSize(), position: 'relative' }}>
