@@ -227,7 +227,7 @@ export class Api extends ApiCoSo {
    */
   async banDo(loc: Readonly<Record<string, string>>, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null): Promise<KetQuaBanDo> {
     const diaChi = ghepDiaChi(Phien.goc + '/ban-do', loc);
-    const lay = nenTang().http.taiTrongWorker === true ? () => this._banDoNen(diaChi, hoiCum?.() ?? null) : undefined;
+    const lay = nenTang().http.taiTrongWorker === true ? () => this._banDoNen(diaChi, hoiCum?.() ?? null, hoiCum !== undefined) : undefined;
     return this._docCoBan(
       diaChi,
       khoaBanDo(loc),
@@ -259,7 +259,7 @@ export class Api extends ApiCoSo {
    * form (or unreadable body) `banDoTuNen` holds; no answer fails as the
    * page's request does. When the worker itself fails, the page asks.
    */
-  private _banDoNen(diaChi: string, cum: HoiCum | null): Promise<TraLoiHttp> {
+  private _banDoNen(diaChi: string, cum: HoiCum | null, banDoHoi: boolean): Promise<TraLoiHttp> {
     return this._chiaSe('nen:' + khoaChiaSe(diaChi), async (): Promise<TraLoiHttp> => {
       const goc = (globalThis as { location?: { href?: string } }).location?.href;
       let r: TaiBanDoNen;
@@ -269,7 +269,7 @@ export class Api extends ApiCoSo {
           han: HAN_GET,
           tieuDe: tieuDeCongKhai(),
           nguong: Api.nguongNen,
-          ...(cum ? { cum } : {}),
+          ...(cum ? { cum } : banDoHoi ? { choHop: true as const } : {}),
         } satisfies YeuCauBanDoNen);
       } catch {
         return this._getCongKhai(diaChi);
