@@ -6,7 +6,7 @@
 import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu, taiBanDo, type YeuCauBanDoNen } from '../foundation/viec_nen';
 import type { HoiCum } from '../foundation/models/ban_do_gon';
-import { datHopCum, ganChiSoSan, hopCumMoi, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
+import { choHopCum, datHopCum, ganChiSoSan, hopCumMoi, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
@@ -21,7 +21,8 @@ phucVuTrongWorker({
   taiBanDo: async (yc: YeuCauBanDoNen) => {
     if (yc.cum) datHopCum(yc.cum);
     const r = await taiBanDo(yc);
-    return 'gon' in r ? ganChiSoSan(r, hopCumMoi()) : r;
+    if (!('gon' in r)) return r;
+    return ganChiSoSan(r, hopCumMoi() ?? (yc.choHop ? await choHopCum() : null));
   },
   datHopCum,
   docBanDoChu: (chu: string) => ganChiSoSan(docBanDoChu(chu)),

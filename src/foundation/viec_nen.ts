@@ -47,6 +47,11 @@ export interface YeuCauBanDoNen {
   nguong: number;
   /** The view whose first clusters come back with the answer. */
   cum?: HoiCum;
+  /**
+   * The map asks, but has no view yet: a large answer read before the worker
+   * hears of one waits for it a little, so that its first clusters still come with it.
+   */
+  choHop?: true;
 }
 
 /**

@@ -71,12 +71,12 @@ export interface DauBanDo {
  * The compact form of a large answer back on the page: the map hears of it
  * first (`khiCoChiSo`), then its pins are unwrapped; the bytes are the copy.
  */
-async function moBanDoLon(gon: BanDoGon & { than: Uint8Array }, khiCoChiSo?: KhiCoChiSo): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+async function moBanDoLon(gon: BanDoGon & { than: Uint8Array }, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
   const daMo = new Map<number, Ghim>();
   if (typeof gon.chiSo === 'number' && khiCoChiSo !== undefined) {
     let cho: void | Promise<void> = undefined;
     try {
-      const dau = gon.cumDau;
+      const dau = await cumDauBayGio(gon.chiSo, gon.cumDau, hoiCum);
       cho = khiCoChiSo(
         gon.chiSo,
         dau === undefined
@@ -100,6 +100,20 @@ async function moBanDoLon(gon: BanDoGon & { than: Uint8Array }, khiCoChiSo?: Khi
     if (cho instanceof Promise) await cho.catch(() => undefined);
   }
   return { kq: await moTrenTrang(gon, false, daMo), luu: gon.than };
+}
+
+/**
+ * The first clusters of the view now: those that came with the answer, else
+ * (its request went before the map had a view, or the view changed since)
+ * asked of index `san`; none when there is no view yet, or on any failure.
+ */
+async function cumDauBayGio(san: number, coSan: CumDau | undefined, hoiCum?: () => HoiCum | null): Promise<CumDau | undefined> {
+  const h = hoiCum?.() ?? null;
+  if (h === null || (coSan !== undefined && coSan.z === h.z && coSan.hop.join() === h.hop.join())) return coSan;
+  const kq = await nenTang()
+    .chayNen.chay<{ cum: number[]; ghim: number[] } | null>('layCumSan', { san, hop: h.hop, z: h.z })
+    .catch(() => null);
+  return kq === null ? undefined : { hop: h.hop, z: h.z, cum: kq.cum, ghim: kq.ghim };
 }
 
 /**
@@ -213,7 +227,7 @@ export class Api extends ApiCoSo {
    */
   async banDo(loc: Readonly<Record<string, string>>, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null): Promise<KetQuaBanDo> {
     const diaChi = ghepDiaChi(Phien.goc + '/ban-do', loc);
-    const lay = nenTang().http.taiTrongWorker === true ? () => this._banDoNen(diaChi, hoiCum?.() ?? null) : undefined;
+    const lay = nenTang().http.taiTrongWorker === true ? () => this._banDoNen(diaChi, hoiCum?.() ?? null, hoiCum !== undefined) : undefined;
     return this._docCoBan(
       diaChi,
       khoaBanDo(loc),
@@ -226,7 +240,7 @@ export class Api extends ApiCoSo {
           const tuNen = banDoTuNen.get(tl);
           if (tuNen === null) throw new KhongDocDuoc();
           let doc: Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> | null = null;
-          if (tuNen !== undefined) doc = moBanDoLon(tuNen, khiCoChiSo);
+          if (tuNen !== undefined) doc = moBanDoLon(tuNen, khiCoChiSo, hoiCum);
           else if (tl.than.byteLength > Api.nguongNen) doc = docBanDoLon(tl.than, khiCoChiSo, hoiCum?.());
           if (doc === null) return cachBanDoNho.traLoi(tl);
           banDoDangDoc.set(tl, doc);
@@ -245,7 +259,7 @@ export class Api extends ApiCoSo {
    * form (or unreadable body) `banDoTuNen` holds; no answer fails as the
    * page's request does. When the worker itself fails, the page asks.
    */
-  private _banDoNen(diaChi: string, cum: HoiCum | null): Promise<TraLoiHttp> {
+  private _banDoNen(diaChi: string, cum: HoiCum | null, banDoHoi: boolean): Promise<TraLoiHttp> {
     return this._chiaSe('nen:' + khoaChiaSe(diaChi), async (): Promise<TraLoiHttp> => {
       const goc = (globalThis as { location?: { href?: string } }).location?.href;
       let r: TaiBanDoNen;
@@ -255,7 +269,7 @@ export class Api extends ApiCoSo {
           han: HAN_GET,
           tieuDe: tieuDeCongKhai(),
           nguong: Api.nguongNen,
-          ...(cum ? { cum } : {}),
+          ...(cum ? { cum } : banDoHoi ? { choHop: true as const } : {}),
         } satisfies YeuCauBanDoNen);
       } catch {
         return this._getCongKhai(diaChi);

@@ -123,6 +123,8 @@ export class BanDoLeaflet implements CameraBanDo {
       this.boNghe.push(() => ro.disconnect());
     }
     s._banDo.gan(this);
+    // The worker hears the first view now: an answer already on its way comes with its clusters.
+    this.lopGhim();
     // The layers come in a task of their own: the map and its first view are
     // already a long piece of work (the view's size is the page's first
     // layout), and this one asks for the base tiles at its start.

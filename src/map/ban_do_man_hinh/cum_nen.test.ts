@@ -68,6 +68,26 @@ describe('the clustering index in the background job', () => {
     datHopCum({ hop: CA_VUNG, z: 9 });
     expect(hopCumMoi()).toEqual({ hop: CA_VUNG, z: 9 });
   });
+
+  it('an answer read before the map has a view waits for the view it tells, or no longer than the limit', async () => {
+    vi.resetModules();
+    const a = await import('./cum_nen');
+    vi.resetModules();
+    const b = await import('./cum_nen');
+    vi.useFakeTimers();
+    try {
+      const cho = a.choHopCum();
+      vi.advanceTimersByTime(a.CHO_HOP_TOI_DA_MS - 1);
+      a.datHopCum({ hop: CA_VUNG, z: 11 });
+      await expect(cho).resolves.toEqual({ hop: CA_VUNG, z: 11 });
+      await expect(a.choHopCum()).resolves.toEqual({ hop: CA_VUNG, z: 11 });
+      const het = b.choHopCum();
+      vi.advanceTimersByTime(b.CHO_HOP_TOI_DA_MS);
+      await expect(het).resolves.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the page side of the index', () => {

@@ -87,9 +87,35 @@ const scSan = (id: number | undefined): Supercluster<ThuocTinh> | null => {
 /** The map's view at its latest camera stop, or of its latest request: a coming answer's first clusters are asked for it. */
 let hopMoi: HoiCum | null = null;
 
+/** Those waiting for the map's first view (`choHopCum`). */
+let choHop: Array<(h: HoiCum | null) => void> = [];
+
 /** The map's view now (its camera stopped, or a request went with it). */
 export function datHopCum(h: HoiCum): void {
   hopMoi = h;
+  const ds = choHop;
+  choHop = [];
+  for (const f of ds) f(h);
+}
+
+/** How long an answer read before the map has a view waits for it at the most. */
+export const CHO_HOP_TOI_DA_MS = 250;
+
+/**
+ * The map's view, once it tells it (none after `hanMs`): an answer read while
+ * the map is still being made waits for it, so its first clusters come with it.
+ */
+export function choHopCum(hanMs = CHO_HOP_TOI_DA_MS): Promise<HoiCum | null> {
+  if (hopMoi !== null) return Promise.resolve(hopMoi);
+  return new Promise((xong) => {
+    const f = (h: HoiCum | null) => {
+      clearTimeout(het);
+      choHop = choHop.filter((g) => g !== f);
+      xong(h);
+    };
+    const het = setTimeout(() => f(null), hanMs);
+    choHop.push(f);
+  });
 }
 
 /**

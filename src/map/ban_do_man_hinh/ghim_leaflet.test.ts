@@ -5,7 +5,7 @@ import { CauHinh } from '../../foundation/models';
 import { caiNenTangGia } from '../../platform/gia_lap';
 import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import { cfgMau, cho, ghim, ketQua, taoBoGia } from './gia_test';
-import { LOP_CHON, PANE, taoGhim } from './ghim_leaflet';
+import { htmlBong, LOP_CHON, PANE, taoGhim } from './ghim_leaflet';
 import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
 import { cumTrong, nguonCumTaiCho, taoChiSoCum } from './cum_nen';
 import type { DsMarker, MarkerGhim } from './lop_cum';
@@ -190,6 +190,63 @@ describe('clusters', () => {
     expect(that.ms[2]!.getElement()?.isConnected).toBe(true);
     expect(map.getContainer().querySelectorAll('.kv-cum')).toHaveLength(1);
     map.remove();
+  });
+
+  it('drawn ahead in one go, the first view is the markers\' own markup; a tap works, and the markers take the elements over', () => {
+    /** An element as markup: its attributes, its style by property, and the same of its children. */
+    const form = (e: Element): unknown => ({
+      tag: e.tagName,
+      lop: [...e.classList].sort(),
+      thuoc: [...e.attributes].filter((a) => a.name !== 'style' && a.name !== 'class').map((a) => [a.name, a.value]).sort(),
+      kieu: Array.from({ length: (e as HTMLElement).style.length }, (_, k) => (e as HTMLElement).style.item(k)).map((k) => [k, (e as HTMLElement).style.getPropertyValue(k)]).sort(),
+      chu: e.children.length === 0 ? e.textContent : [...e.children].map(form),
+    });
+    const ve = (nhe: boolean, chon: number | null) => {
+      const map = L.map(hop(), { maxZoom: 19, minZoom: 8, zoomSnap: 0 }).setView([12, 108], 14, { animate: false });
+      map.createPane(PANE.ghim);
+      const tam = map.project([12, 108], 14);
+      const ghims = [0, 50, 150, 5000].map((x, i) => {
+        const ll = map.unproject(tam.add([x, 0]), 14);
+        return ghim(i + 1, { lat: ll.lat, lng: ll.lng, vip: i === 2, gia_chu: i === 2 ? '<b>1,2 tỷ</b>' : '900 triệu' });
+      });
+      const dangChon = (id: number) => id === chon;
+      const ms = ghims.map((p) => taoGhim(p, null, 1.1, dangChon));
+      for (const [i, m] of ms.entries()) if (dangChon(ghims[i]!.id)) m.setZIndexOffset(10000);
+      const ds: DsMarker = { length: ms.length, chiSo: 4, ghim: (i) => ghims[i]!, marker: (i) => ms[i]! };
+      if (nhe) ds.nhe = (i, lopZoom) => htmlBong(ghims[i]!, null, 1.1, dangChon(ghims[i]!.id), lopZoom);
+      const bam = vi.fn();
+      const lop = new LopCum({ pane: PANE.ghim, nguon: nguonCumTaiCho(), khiBamGhim: bam });
+      lop.datDs({ length: 0, ghim: () => ghims[0]!, marker: () => ms[0]! });
+      lop.addTo(map);
+      const h = lop.hopHien()!;
+      const kq = cumTrong(taoChiSoCum(new Float64Array(ghims.flatMap((p) => [p.lng, p.lat]))), h.hop, h.z);
+      expect(lop.veTruoc(ds, { ...h, ...kq })).toBeInstanceOf(Promise);
+      const pane = map.getPane(PANE.ghim)!;
+      return { map, lop, ds, ms, bam, pane, hinh: () => [...pane.children].map(form) };
+    };
+    for (const chon of [null, 3]) {
+      const a = ve(false, chon);
+      const b = ve(true, chon);
+      expect(b.ms.every((m) => m.getElement() === undefined)).toBe(true);
+      expect(b.hinh()).toEqual(a.hinh());
+      expect(b.pane.querySelector('.kv-ghim-hop')!.textContent).toMatch(/^(★ <b>1,2 tỷ<\/b>|900 triệu)$/);
+      // The marker list comes: the cluster's element stays, the lone pin's marker draws its own.
+      const cumEl = b.pane.querySelector('.kv-cum');
+      b.lop.datDs(b.ds);
+      expect(b.pane.querySelector('.kv-cum')).toBe(cumEl);
+      expect(b.ms[2]!.getElement()?.isConnected).toBe(true);
+      expect(b.hinh()).toEqual(a.hinh());
+      a.map.remove();
+      b.map.remove();
+    }
+    // Tapped before the list came: a bubble opens its pin, a cluster zooms in.
+    const c = ve(true, null);
+    c.pane.querySelector<HTMLElement>('.kv-ghim span')!.click();
+    expect(c.bam).toHaveBeenCalledWith(c.ds.ghim(2));
+    const fly = vi.spyOn(c.map, 'flyToBounds');
+    c.pane.querySelector<HTMLElement>('.kv-cum')!.click();
+    expect(fly).toHaveBeenCalledTimes(1);
+    c.map.remove();
   });
 
   it('a cluster is a button with its count and label, drawn in the pins\' pane', () => {

@@ -18,7 +18,7 @@ import {
   tienTo,
   type KichThuocGhim,
 } from './quy_tac';
-import type { DsMarker, MarkerGhim } from './lop_cum';
+import { thoat, type DsMarker, type GhimNhe, type MarkerGhim } from './lop_cum';
 import type { KhoaGhimDaVe } from './trang_thai';
 import type { DauBanDo } from '../../foundation/api';
 
@@ -89,6 +89,24 @@ export class BieuTuongGia extends L.DivIcon {
   override createShadow(): HTMLElement {
     return null as unknown as HTMLElement;
   }
+}
+
+/**
+ * A bubble's element as its marker draws it (`BieuTuongGia`, and Leaflet's
+ * classes, box and attributes), for drawing many in one go; with the z-index
+ * offset a marker made while selected takes.
+ */
+export function htmlBong(p: Ghim, cfg: CauHinh | null, tiLeChu: number, chon: boolean, lopZoom: string): GhimNhe {
+  const kt = kichThuocGhim(p, tiLeChu);
+  const thuong = mauBong(p, cfg, false);
+  const kieu =
+    `margin-left: ${-kt.rong / 2}px; margin-top: ${-kt.cao}px; width: ${kt.rong}px; height: ${kt.cao}px; ` +
+    `--kv-nen: ${cssMau(thuong.nen)}; --kv-chu: ${cssMau(thuong.chu)}; font-size: ${kt.s}px;`;
+  const html =
+    `<div class="leaflet-marker-icon kv-ghim${chon ? ' ' + LOP_CHON : ''} ${lopZoom} leaflet-interactive" style="${thoat(kieu)}" aria-label="${thoat(nhanDocGhim(p))}" tabindex="0" role="button">` +
+    `<span class="kv-ghim-hop" style="max-height: ${kt.caoHopToiDa}px; line-height: ${kt.s * 1.25}px;" aria-hidden="true">${thoat(tienTo(p) + chuGia(p))}</span>` +
+    `<span class="kv-mui" aria-hidden="true"></span></div>`;
+  return { html, zTren: chon ? 10000 : 0 };
 }
 
 const TUY_CHON_GHIM: L.MarkerOptions = { pane: PANE.ghim, keyboard: true, bubblingMouseEvents: false };
@@ -213,10 +231,12 @@ export function dsTruoc(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number, 
   if (!hienMoiGhim({ hienDaBan: s._hienDaBan, noiBat: s._noiBat, xacMinh: s._xacMinh })) return null;
   const tao = taoMarker(mh, cfg, tiLeChu);
   const da = new Map<number, MarkerGhim>();
+  const idChon = s._idChon;
   return {
     length: dau.so,
     chiSo: san,
     ghim: (i) => dau.ghim(i),
+    nhe: (i, lopZoom) => htmlBong(dau.ghim(i), cfg, tiLeChu, idChon.giaTri === dau.ghim(i).id, lopZoom),
     marker(i) {
       let m = da.get(i);
       if (m === undefined) {

@@ -92,14 +92,23 @@ export function viTriNhen(so: number, tam: L.Point): L.Point[] {
   return kq;
 }
 
+/** Four digits and more get a smaller figure, to stay inside the disc. */
+const lopCum = (so: number) => (so >= 1000 ? 'kv-cum kv-cum-dai' : 'kv-cum');
+
 /** The cluster disc: its count in white, a label for screen readers. */
 class BieuTuongCum extends L.DivIcon {
-  constructor(private readonly so: number) {
-    // Four digits and more get a smaller figure, to stay inside the disc.
-    super({ className: so >= 1000 ? 'kv-cum kv-cum-dai' : 'kv-cum', iconSize: [48, 48], html: false });
+  constructor(
+    private readonly so: number,
+    /** The element drawn ahead for it (`veTruoc`), taken over as it stands. */
+    private san?: HTMLElement,
+  ) {
+    super({ className: lopCum(so), iconSize: [48, 48], html: false });
   }
 
   override createIcon(cu?: HTMLElement): HTMLElement {
+    const san = this.san;
+    this.san = undefined;
+    if (san !== undefined) return san;
     const div = super.createIcon(cu);
     const so = document.createElement('span');
     so.textContent = String(this.so);
@@ -130,6 +139,12 @@ interface NhenMo {
   chan: L.Polyline[];
 }
 
+/** A lone pin's element as its marker would draw it: the markup, and the z-index offset the marker would take. */
+export interface GhimNhe {
+  html: string;
+  zTren: number;
+}
+
 /** The markers of a list of pins, each made when first asked for: most of a large answer's sit in clusters. */
 export interface DsMarker {
   readonly length: number;
@@ -137,6 +152,33 @@ export interface DsMarker {
   readonly chiSo?: number;
   ghim(i: number): Ghim;
   marker(i: number): MarkerGhim;
+  /**
+   * Pin `i`'s element as its marker would draw it, with Leaflet's zoom class
+   * `lopZoom`: an answer's first view is drawn this way in one go (`veTruoc`).
+   */
+  nhe?(i: number, lopZoom: string): GhimNhe;
+}
+
+/** Text for HTML markup. */
+export const thoat = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A cluster's element as its marker draws it (`BieuTuongCum`, and Leaflet's classes and attributes). */
+function htmlCum(so: number, lopZoom: string): string {
+  return (
+    `<div class="leaflet-marker-icon ${lopCum(so)} ${lopZoom} leaflet-interactive" style="margin-left: -24px; margin-top: -24px; width: 48px; height: 48px;" ` +
+    `aria-label="${thoat(nhanDocCum(so))}" tabindex="0" role="button"><span aria-hidden="true">${so}</span></div>`
+  );
+}
+
+/** An element drawn ahead (`veTruoc`) standing for a marker not made yet: where it stands, and how its marker is made. */
+interface PhanTuNhe {
+  html: string;
+  ll: L.LatLng;
+  zTren: number;
+  /** Drawn (the margin beyond the screen comes after the frame). */
+  el: HTMLElement | null;
+  /** The marker, taking over the element drawn, or not. */
+  tao(el: HTMLElement | null): L.Marker;
 }
 
 /** A list of markers already made. */
@@ -156,6 +198,12 @@ export class LopCum extends L.Layer {
   private readonly daNghe = new WeakSet<MarkerGhim>();
   /** The list drawn ahead of its answer's (`veTruoc`), and the one it replaced. */
   private truoc: { ds: DsMarker; cu: DsMarker } | null = null;
+  /**
+   * The answer's first view drawn ahead as plain elements, in one go: their
+   * markers are made (`thatHoa`) before anything else reads or changes the
+   * drawing, at the latest when the answer's list comes.
+   */
+  private nhe: Map<string, PhanTuNhe> | null = null;
   /** The current list has been drawn once; `choVe`'s callers wait until then. */
   private daVeDs = true;
   private choVeDs: Array<() => void> = [];
@@ -181,6 +229,7 @@ export class LopCum extends L.Layer {
 
   /** Takes every drawn cluster and bubble off the map. */
   private boHien(): void {
+    this.boNhe();
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
@@ -222,7 +271,8 @@ export class LopCum extends L.Layer {
     this.truoc = { ds, cu };
     // Asked before drawing: it resolves after the frame that shows the drawing.
     const cho = this.choVe();
-    this.veKetQua(map, dau);
+    if (ds.nhe) this.veNhe(map, dau, ds as DsMarker & Required<Pick<DsMarker, 'nhe'>>);
+    else this.veKetQua(map, dau);
     return cho;
   }
 
@@ -242,6 +292,8 @@ export class LopCum extends L.Layer {
     const map = this._map;
     this.dongNhen();
     this.doiDs(ds);
+    // The elements drawn ahead become markers: the clusters' as they stand, the lone pins' those of the list.
+    this.thatHoa();
     for (const [k, m] of this.dangHien) {
       if (k[0] !== 'p') continue;
       const moi = this.ngheGhim(ds.marker(Number(k.slice(1))));
@@ -261,6 +313,7 @@ export class LopCum extends L.Layer {
     map.on('moveend', this.ve, this);
     map.on('moveend', this.baoHop, this);
     map.on('zoomstart click', this.dongNhen, this);
+    map.on('zoomstart', this.thatHoa, this);
     this.baoHop();
     this.ve();
     return this;
@@ -276,7 +329,9 @@ export class LopCum extends L.Layer {
     map.off('moveend', this.baoHop, this);
     map.off('moveend', this.ve, this);
     map.off('zoomstart click', this.dongNhen, this);
+    map.off('zoomstart', this.thatHoa, this);
     this.xongVe();
+    this.boNhe();
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
     this.dangHien.clear();
@@ -327,6 +382,7 @@ export class LopCum extends L.Layer {
   }
 
   private veKetQua(map: L.Map, kq: KetQuaCum): void {
+    this.thatHoa();
     const moi = new Map<string, L.Marker>();
     const c = kq.cum;
     for (let k = 0; k + 3 < c.length; k += 4) {
@@ -372,6 +428,118 @@ export class LopCum extends L.Layer {
   }
 
   /**
+   * Draws an answer's first view as plain elements built in one go, each
+   * placed as its marker would stand (`veKetQua` makes one marker at a time,
+   * which costs a large answer's first frame most of its time). What the
+   * screen shows comes now, the margin beyond it after that frame.
+   */
+  private veNhe(map: L.Map, kq: KetQuaCum, ds: DsMarker & Required<Pick<DsMarker, 'nhe'>>): void {
+    const cuaMap = map as L.Map & { _zoomAnimated?: boolean };
+    const lopZoom = 'leaflet-zoom-' + (cuaMap._zoomAnimated && map.options.markerZoomAnimation !== false ? 'animated' : 'hide');
+    const man = map.getBounds().pad(DEM_MAN);
+    const truoc: [string, PhanTuNhe][] = [];
+    const sau: [string, PhanTuNhe][] = [];
+    const c = kq.cum;
+    for (let k = 0; k + 3 < c.length; k += 4) {
+      const id = c[k]!;
+      const so = c[k + 1]!;
+      const toaDo = [c[k + 2]!, c[k + 3]!];
+      const ll = L.latLng(toaDo[1]!, toaDo[0]!);
+      (man.contains(ll) ? truoc : sau).push(['c' + id, { html: htmlCum(so, lopZoom), ll, zTren: 0, el: null, tao: (el) => this.taoCum(id, so, toaDo, el ?? undefined) }]);
+    }
+    for (const i of kq.ghim) {
+      if (i < 0 || i >= ds.length) continue;
+      const p = ds.ghim(i);
+      const ll = L.latLng(p.lat, p.lng);
+      const { html, zTren } = ds.nhe(i, lopZoom);
+      const tao = (el: HTMLElement | null) => {
+        el?.remove();
+        return this.ngheGhim(this.ds.marker(i));
+      };
+      (man.contains(ll) ? truoc : sau).push(['p' + i, { html, ll, zTren, el: null, tao }]);
+    }
+    const nhe = new Map([...truoc, ...sau]);
+    this.nhe = nhe;
+    this.dangHien = new Map();
+    const pane = map.getPane(this.tc.pane)!;
+    L.DomEvent.on(pane, 'click', this.bamNhe, this);
+    this.themNhe(map, pane, truoc);
+    if (sau.length > 0) {
+      sauKhungHinh(() => {
+        if (this.nhe === nhe && this._map === map) this.themNhe(map, pane, sau);
+      });
+    }
+    if (!this.daVeDs) {
+      this.daVeDs = true;
+      sauKhungHinh(() => {
+        if (this.daVeDs) this.xongVe();
+      });
+    }
+    if (nhe.size > 0) baoKhungDau();
+  }
+
+  /** Adds elements drawn ahead to the pane in one fragment, each where its marker would stand. */
+  private themNhe(map: L.Map, pane: HTMLElement, ds: [string, PhanTuNhe][]): void {
+    const hop = document.createElement('div');
+    hop.innerHTML = ds.map(([, n]) => n.html).join('');
+    const cac = [...hop.children] as HTMLElement[];
+    ds.forEach(([, n], k) => {
+      const el = cac[k]!;
+      const viTri = map.latLngToLayerPoint(n.ll).round();
+      L.DomUtil.setPosition(el, viTri);
+      el.style.zIndex = String(viTri.y + n.zTren);
+      n.el = el;
+    });
+    pane.append(...cac);
+  }
+
+  /** The markers of the elements drawn ahead take their places (the clusters' take the elements over). */
+  private thatHoa(): void {
+    const nhe = this.nhe;
+    const map = this._map;
+    if (nhe === null) return;
+    this.boNgheNhe();
+    for (const [k, n] of nhe) {
+      const m = n.tao(n.el);
+      this.dangHien.set(k, m);
+      if (map) map.addLayer(m);
+    }
+  }
+
+  /** Takes the elements drawn ahead away, with no markers for them. */
+  private boNhe(): void {
+    const nhe = this.nhe;
+    if (nhe === null) return;
+    this.boNgheNhe();
+    for (const n of nhe.values()) n.el?.remove();
+  }
+
+  private boNgheNhe(): void {
+    this.nhe = null;
+    const pane = this._map?.getPane(this.tc.pane);
+    if (pane) L.DomEvent.off(pane, 'click', this.bamNhe, this);
+  }
+
+  /** A tap on an element drawn ahead: its marker's tap (a cluster zooms in, a bubble opens its card). */
+  private bamNhe(e: Event): void {
+    const nhe = this.nhe;
+    const map = this._map;
+    if (nhe === null || !map) return;
+    const el = (e.target as Element | null)?.closest?.('.leaflet-marker-icon');
+    let khoa: string | null = null;
+    for (const [k, n] of nhe) if (n.el !== null && n.el === el) khoa = k;
+    if (khoa === null) return;
+    // A drag that ends on it is no tap, as for a marker.
+    if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
+    L.DomEvent.stopPropagation(e);
+    this.thatHoa();
+    const m = this.dangHien.get(khoa);
+    if (m === undefined) return;
+    if (khoa[0] === 'c') this.bamCum(Number(khoa.slice(1)), m);
+    else this.tc.khiBamGhim((m as MarkerGhim).kvGhim);
+  }
+
+  /**
    * Resolves after the frame that shows the current list's first drawing (at
    * once when it has been drawn, or there is nothing to draw), or after
    * `CHO_VE_TOI_DA_MS` at most.
@@ -402,8 +570,8 @@ export class LopCum extends L.Layer {
     return m;
   }
 
-  private taoCum(id: number, so: number, toaDo: number[]): L.Marker {
-    const m = L.marker([toaDo[1] ?? 0, toaDo[0] ?? 0], { icon: new BieuTuongCum(so), pane: this.tc.pane, keyboard: true, bubblingMouseEvents: false });
+  private taoCum(id: number, so: number, toaDo: number[], san?: HTMLElement): L.Marker {
+    const m = L.marker([toaDo[1] ?? 0, toaDo[0] ?? 0], { icon: new BieuTuongCum(so, san), pane: this.tc.pane, keyboard: true, bubblingMouseEvents: false });
     m.on('click', () => this.bamCum(id, m));
     return m;
   }
@@ -468,6 +636,7 @@ export class LopCum extends L.Layer {
 
   /** Tests and the bench: the cluster markers on the map now. */
   get cumDangHien(): L.Marker[] {
+    this.thatHoa();
     return [...this.dangHien].filter(([k]) => k.startsWith('c')).map(([, m]) => m);
   }
 }
