@@ -7,9 +7,16 @@ import chung from '../../vite.config';
 
 export const DUONG_TRIEN_LAM = '/__trien-lam/';
 
-const { test: _test, ...chungKhongTest } = chung;
+const { test: _test, plugins, ...chungKhongTest } = chung;
 
-export default mergeConfig(chungKhongTest, {
+// The app page's start-up scripts (the configuration request and the worker
+// sent ahead, for the app's start to take over) are not the gallery's: it has
+// no start-up load, so its first configuration request must go out when a
+// part asks for it.
+const KHOI_DONG_APP = 'kv-khoi-dong-html';
+const plugin = (plugins ?? []).filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === KHOI_DONG_APP));
+
+export default mergeConfig({ ...chungKhongTest, plugins: plugin }, {
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: DUONG_TRIEN_LAM,
   // The gallery is for tests only: it keeps their seams.
