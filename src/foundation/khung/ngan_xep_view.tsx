@@ -65,11 +65,44 @@ interface PropsLop {
   vao: boolean;
 }
 
+/**
+ * Whether a layer is covered, as drawn: a layer is covered at once, but made live
+ * again only once the frame that starts the exit of the layer above is shown.
+ * Making a whole layer live again restyles every element in it; in the same
+ * frame as the exit's first step it made that frame one long task.
+ */
+function usePhuTre(duoi: boolean): boolean {
+  const [phu, setPhu] = useState(duoi);
+  if (duoi && !phu) setPhu(true);
+  useEffect(() => {
+    if (duoi || !phu) return;
+    let sau: ReturnType<typeof setTimeout> | undefined;
+    const xong = () => {
+      cancelAnimationFrame(khung);
+      clearTimeout(toiDa);
+      setPhu(false);
+    };
+    // After the next frame, in a task of its own; a page that draws no frames
+    // (hidden) does it anyway a moment later.
+    const khung = requestAnimationFrame(() => {
+      sau = setTimeout(xong, 0);
+    });
+    const toiDa = setTimeout(xong, 100);
+    return () => {
+      cancelAnimationFrame(khung);
+      clearTimeout(toiDa);
+      clearTimeout(sau);
+    };
+  }, [duoi, phu]);
+  return duoi || phu;
+}
+
 const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
   // Drawn once per route: its builder is the page, not a function of the stack.
   const noiDung = useMemo(() => <TuyenContext.Provider value={tuyen}>{tuyen.ve(tuyen)}</TuyenContext.Provider>, [tuyen]);
   const [daVao, setDaVao] = useState(!vao);
   const bangRef = useRef<HTMLDivElement>(null);
+  const phu = usePhuTre(duoi);
   // Drag down or tap outside gives none, unless the sheet asks to stay.
   useKeoDongBang(bangRef, tuyen, tuyen.kieu === 'bang' && !duoi && !roi && tuyen.tuyChon.dongKhiChamNen !== false);
 
@@ -86,8 +119,8 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
     className: lop,
     'data-tuyen': tuyen.id,
     'data-kieu': tuyen.kieu,
-    inert: duoi || roi,
-    'aria-hidden': duoi || roi ? true : undefined,
+    inert: phu || roi,
+    'aria-hidden': phu || roi ? true : undefined,
   } as const;
 
   if (tuyen.kieu === 'trang') return <div {...chung}>{noiDung}</div>;

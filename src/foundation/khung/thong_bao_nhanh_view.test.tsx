@@ -79,8 +79,11 @@ function dung(khung = <Thanh tren={CAO_LOP - 64} />) {
   return { nganXep, day };
 }
 
-/** Lets the inert changes of a push or a close reach the bars. */
-const choDoiTrang = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/**
+ * Lets the inert changes of a push or a close reach the bars (the layer under a
+ * closed one is live again after the next frame, in a task of its own).
+ */
+const choDoiTrang = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0))));
 
 describe('snack-bar placement', () => {
   it('sits above the tab bar of the shell, and on the screen bottom over a page without a bar', async () => {
