@@ -84,7 +84,9 @@ test('the configuration is kept as an offline copy and stays when "/config" fail
 
   for (const loi of [{ ma: 503, than: { code: 'bao_tri', message: 'Đang bảo trì.' } }, { ngat: true }]) {
     await request.delete('/__dev/nhat-ky');
-    await request.post('/__dev/loi', { data: { duongDan: '/config', soLan: 3, ...loi } });
+    // Enough failures for every ask of the run: the page's early request and a later
+    // caller's retry, each of which chromium may repeat once when the connection drops.
+    await request.post('/__dev/loi', { data: { duongDan: '/config', soLan: 20, ...loi } });
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Bản đồ' })).toBeVisible();
     // The background refresh asked and failed (chromium may retry a dropped GET once by itself).
