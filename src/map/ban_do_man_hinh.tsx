@@ -111,6 +111,19 @@ function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
 /** The map area: the stack of layers, marked by `_khoaKhung` (the map alone until `tren`). */
 function KhungBanDoDay({ mh, troLy, tren }: { mh: ManHinhBanDo; troLy?: ReactNode; tren: boolean }) {
   const s = mh.kho.s;
+  // Its height is taken as laid out (an observer's read costs no layout), so
+  // the assistant button's render never lays the page out itself.
+  useLayoutEffect(() => {
+    const { _khoaKhung: khoa, _caoKhung: cao } = mh.kho.s;
+    const el = khoa.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => void (cao.giaTri = el.isConnected ? el.clientHeight : null));
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      cao.giaTri = null;
+    };
+  }, [mh]);
   return (
     <div className="kv-bd" ref={(el) => void (s._khoaKhung.current = el)} onPointerDownCapture={taiTruocThe}>
       <LopBanDo mh={mh} />
@@ -213,13 +226,14 @@ function ChoTroLy({ mh, b, troLy, an }: { mh: ManHinhBanDo; b: number; troLy: Re
   const tiLeChu = useTiLeChu();
   const s = mh.kho.s;
   const khung = s._khoaKhung.current;
+  const caoKhung = useGiaTri(s._caoKhung);
   // While hidden its side does not matter: no layout is read for it.
   const trai =
     !an &&
     troLyBenTrai({
       caoManHinh: nenTang().hienThi.kichThuoc().cao,
       tiLeChu,
-      caoKhung: khung?.isConnected ? khung.clientHeight : null,
+      caoKhung: caoKhung ?? (khung?.isConnected ? khung.clientHeight : null),
       dayCot: s._dayCot.giaTri,
       b,
     });

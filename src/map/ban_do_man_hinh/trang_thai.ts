@@ -185,6 +185,8 @@ export interface TrangThaiBanDo {
   readonly _keo: KeoBang;
   readonly _doKeo: GiaTriNghe<number>;
   readonly _khoaKhung: KhoaPhanTu;
+  /** The map area's height as last laid out (`_khoaKhung`'s resize observer); none before it reported. */
+  readonly _caoKhung: GiaTriNghe<number | null>;
   readonly _khoaCot: KhoaPhanTu;
   readonly _dayCot: GiaTriNghe<number>;
   readonly _cacNac: readonly number[] | null;
@@ -252,6 +254,7 @@ export function taoTrangThai(t: TaoTrangThai): TrangThaiBanDo {
     _keo: t.keo ?? new DieuKhienKeo(),
     _doKeo: new GiaTriNghe(0),
     _khoaKhung: { current: null },
+    _caoKhung: new GiaTriNghe<number | null>(null),
     _khoaCot: { current: null },
     _dayCot: new GiaTriNghe(0),
     _cacNac: null,
@@ -299,7 +302,7 @@ export function taoTrangThai(t: TaoTrangThai): TrangThaiBanDo {
 }
 
 /** Fields that are controllers or observables: made once, never replaced. */
-type CoDinh = '_banDo' | '_oTim' | '_keo' | '_doKeo' | '_khoaKhung' | '_khoaCot' | '_dayCot' | '_idChon';
+type CoDinh = '_banDo' | '_oTim' | '_keo' | '_doKeo' | '_khoaKhung' | '_caoKhung' | '_khoaCot' | '_dayCot' | '_idChon';
 export type ThayDoi = Partial<Omit<TrangThaiBanDo, CoDinh>>;
 
 /**
