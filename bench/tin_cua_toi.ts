@@ -13,6 +13,11 @@
 // (`npx vite build` first). With SO_SANH=<another build's folder>, the odd runs
 // serve that build instead (its files through the browser's request routing) and
 // both are printed: a before-and-after from one run on a loaded machine.
+// With AB_CSS=<style sheet text>, the script clicks alternate between the sheet off
+// and on in the same page (switched 400 ms before each click), and both medians are
+// printed: a CSS change tried against the page as it stands, with no figure taken
+// from another page (taps of two pages of one build differ by more than most
+// changes do). VONG=<n> sets the rounds of script clicks over the five chips (3).
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -36,6 +41,8 @@ async function phucVuBan(page: Page, thuMuc: string): Promise<void> {
     },
   );
 }
+const AB_CSS = process.env.AB_CSS;
+const VONG = Number(process.env.VONG ?? 3);
 const CHIP = ['Tất cả', 'Đang hiện', 'Chờ duyệt', 'Nháp', 'Đã bán'];
 
 const goi = (duong: string, than?: unknown) =>
@@ -82,9 +89,9 @@ async function chamDo(page: Page, o: Locator): Promise<{ ms: number; xuLy: numbe
   return { ms: Math.max(...cua.map((c) => c.ms)), xuLy: cua.find((c) => c.ten === 'click')?.xuLy ?? 0 };
 }
 
-type So = { ban: string; lan: number; chip: number[]; khungChip: number[]; commit: number[]; them: number[]; chamChip: number[]; xuLyChip: number[]; chamTieuDe: number[]; chamChipCu: number[]; khongBao: number };
+type So = { ban: string; lan: number; chip: number[]; ab: [number[], number[]]; khungChip: number[]; commit: number[]; them: number[]; chamChip: number[]; xuLyChip: number[]; chamTieuDe: number[]; chamChipCu: number[]; khongBao: number };
 
-const soMoi = (ban: string): So => ({ ban, lan: 0, chip: [], khungChip: [], commit: [], them: [], chamChip: [], xuLyChip: [], chamTieuDe: [], chamChipCu: [], khongBao: 0 });
+const soMoi = (ban: string): So => ({ ban, lan: 0, chip: [], ab: [[], []], khungChip: [], commit: [], them: [], chamChip: [], xuLyChip: [], chamTieuDe: [], chamChipCu: [], khongBao: 0 });
 
 function inSo(so: So): void {
   console.log(`my listings, 1,230 rows loaded, 4x CPU slowdown, ${so.lan} runs${so.ban ? ` (${so.ban})` : ''}:`);
@@ -93,6 +100,7 @@ function inSo(so: So): void {
   console.log(`    references (0: under 16 ms): a tap on the title (changes nothing) median ${trungVi(so.chamTieuDe).toFixed(0)} ms; on the chip already on (its ripple, no row redrawn) median ${trungVi(so.chamChipCu).toFixed(0)} ms`);
   console.log(`  chip tap, main-thread work up to the new layout (script click: handler, commit, style and layout): median ${trungVi(so.chip).toFixed(1)} ms, longest ${Math.max(...so.chip).toFixed(1)} ms (${so.chip.length} taps)`);
   console.log(`    of which the handler and React's commit: median ${trungVi(so.commit).toFixed(1)} ms`);
+  if (so.ab[1].length) console.log(`    A/B in each page (AB_CSS): without the sheet median ${trungVi(so.ab[0]).toFixed(1)} ms (${so.ab[0].length} taps), with it ${trungVi(so.ab[1]).toFixed(1)} ms (${so.ab[1].length} taps)`);
   const dai = so.khungChip.filter((v) => v > 0);
   console.log(`  animation frames over 50 ms holding a tap: ${dai.length} of ${so.khungChip.length}${dai.length ? `, longest ${Math.max(...dai).toFixed(0)} ms` : ''}`);
   console.log(`  appending page 42: longest frame median ${trungVi(so.them).toFixed(1)} ms, longest ${Math.max(...so.them).toFixed(1)} ms`);
@@ -139,8 +147,23 @@ async function main(): Promise<void> {
       for (let v = 0; v < CHIP.length; v++) so.chamTieuDe.push((await chamDo(page, trang.getByTestId('tieu-de-tin-cua-toi')))?.ms ?? 0);
       const cuoiChip = nut(CHIP[CHIP.length - 1]!);
       for (let v = 0; v < CHIP.length; v++) so.chamChipCu.push((await chamDo(page, cuoiChip))?.ms ?? 0);
-      for (let v = 0; v < 3; v++) {
+      if (AB_CSS) {
+        await page.evaluate((css) => {
+          const s = document.createElement('style');
+          s.id = 'bench-ab';
+          s.textContent = css;
+          s.disabled = true;
+          document.head.append(s);
+        }, AB_CSS);
+      }
+      let k = 0;
+      for (let v = 0; v < VONG; v++) {
         for (const ten of CHIP) {
+          const coTo = AB_CSS !== undefined && k++ % 2 === 1;
+          if (AB_CSS) {
+            await page.evaluate((b) => void ((document.getElementById('bench-ab') as HTMLStyleElement).disabled = !b), coTo);
+            await page.waitForTimeout(400);
+          }
           // The tap's own work: the handler, React's commit and the style and layout it
           // forces; then the animation frame that holds it, when one over 50 ms is reported.
           const [ms, bat, _c] = await nut(ten).evaluate(async (el) => {
@@ -153,12 +176,16 @@ async function main(): Promise<void> {
             document.body.getBoundingClientRect();
             return [performance.now() - t0, t0, t1 - t0] as const;
           });
-          so.commit.push(_c);
           await page.waitForTimeout(150);
           const s = (await page.evaluate('window.__bd')) as { khung: { bat: number; ms: number }[] };
           const dai = s.khung.filter((k) => k.bat <= bat && k.bat + k.ms >= bat).map((k) => k.ms);
-          so.khungChip.push(dai.length ? Math.max(...dai) : 0);
-          so.chip.push(ms);
+          if (AB_CSS) so.ab[coTo ? 1 : 0].push(ms);
+          // With AB_CSS the other lines keep to the page as it stands.
+          if (!coTo) {
+            so.commit.push(_c);
+            so.khungChip.push(dai.length ? Math.max(...dai) : 0);
+            so.chip.push(ms);
+          }
           await page.waitForTimeout(200);
         }
       }
