@@ -9,7 +9,7 @@
 // With SO_SANH=<another build's folder> (say main's, built with
 // `npx vite build --outDir <folder>`), that build's runs are taken in the same
 // turns and printed beside ours: a before-and-after from one run on a loaded
-// machine. LAN=<n> sets the number of turns (a multiple of the number of pages
+// machine (several folders, comma-separated, each get theirs). LAN=<n> sets the number of turns (a multiple of the number of pages
 // gives each page each place in a turn equally often).
 //
 // Made fair between the pages: each is served by a stand-in of its own, all
@@ -22,12 +22,16 @@
 // browser up. (A stand-in started by hand for the other build, as SO_SANH_GOC
 // took, kept its warm caches from earlier runs and sat at a fixed place in each
 // turn, right after the light reference page, while ours always followed an app
-// page's teardown.) Runs on this machine still spread by ±30 %: compare builds
-// over enough turns, and only figures of one run.
+// page's teardown.) The frame is noted as soon as it has been rendered, and
+// the bench learns of it from a logged line (`js_khung_dau.ts`): a timer after
+// the frame counted the page's own queued work too (the app's after-first-
+// frame tasks, 30-80 ms at 4×), and polling the page ran the test driver's
+// script in it (≈56 ms at 4×) during start-up. Runs on this machine still
+// spread by ±30 % and more: compare builds over enough turns, and only figures
+// of one run.
 //
-// KAVIRA_BENCH_MOC=1 prints each run's milestones (the configuration's answer,
-// the first and last base tile, long tasks) from the page's own timings (the
-// pins' request is the worker's, out of the page's sight).
+// KAVIRA_BENCH_MOC=1 prints each run's milestones (the pins' request and its
+// end, the configuration's answer, the first and last base tile, long tasks).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,7 +39,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
 import { moChromium, trangApp, trungVi } from './chung.ts';
-import { doKhung, gzipTep } from './js_khung_dau.ts';
+import { DAU_KHUNG, doKhung, gzipTep } from './js_khung_dau.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
 const LAN = Number(process.env.LAN ?? 7);
@@ -121,10 +125,21 @@ async function mot(trinh: Browser, t: Trang): Promise<Lan> {
   try {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The pins' request is the worker's: its times are taken here (ms since the page's time origin).
+    const ghimMs: number[] = [];
+    if (MOC) {
+      page.on('request', (y) => void (/\/ban-do(\?|$)/.test(y.url()) && ghimMs.push(Date.now())));
+      page.on('requestfinished', (y) => void (/\/ban-do(\?|$)/.test(y.url()) && ghimMs.push(Date.now())));
+    }
+    const khung = page.waitForEvent('console', { predicate: (m) => m.text() === DAU_KHUNG, timeout: 60_000 });
     await page.goto(t.goc + t.duong, { waitUntil: 'load' });
-    await page.waitForFunction('window.__bd && window.__bd.khung !== null', undefined, { timeout: 60_000 });
+    await khung;
     const s = (await page.evaluate('window.__bd')) as { khung: number; js: string[] };
-    const moc = MOC ? ((await page.evaluate(DOC_MOC)) as string) : '';
+    let moc = '';
+    if (MOC) {
+      const goc = (await page.evaluate('performance.timeOrigin')) as number;
+      moc = `pins ${ghimMs.map((x) => (x - goc).toFixed(0)).join('→') || '-'}, ${(await page.evaluate(DOC_MOC)) as string}`;
+    }
     let jsGzip = 0;
     const tep = [...new Set(s.js)];
     if (process.env.KAVIRA_BENCH_TEP) console.log(t.ten, tep.join(' '));
@@ -150,7 +165,7 @@ async function main(): Promise<void> {
     };
     await them('ours', join(process.cwd(), 'dist'), CONG, '/', true);
     await them('reference', tam, 0, `${DUONG_THAM_CHIEU}index.html`, false);
-    if (SO_SANH) await them(`the build in ${SO_SANH}`, resolve(SO_SANH), 0, '/', true);
+    for (const thuMuc of SO_SANH?.split(',') ?? []) await them(`the build in ${thuMuc}`, resolve(thuMuc), 0, '/', true);
 
     const trinh = await moChromium();
     for (const t of trang) await mot(trinh, t);
@@ -169,7 +184,7 @@ async function main(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
     const khung = (t: Trang) => trungVi(t.lan.map((l) => l.khung));
     const ms = (t: Trang) => t.lan.map((l) => l.khung.toFixed(0)).join(' ');
-    const [ta, tc, ss] = trang as [Trang, Trang, Trang | undefined];
+    const [ta, tc, ...khac] = trang as [Trang, Trang, ...Trang[]];
     console.log(`start-up, 4x CPU slowdown, fresh phone context each run, median of ${LAN} (taken in turns, order moved on each turn, each page from a stand-in of its own):`);
     console.log(`  first map frame: ours ${khung(ta).toFixed(0)} ms, reference (empty Ionic app + Leaflet) ${khung(tc).toFixed(0)} ms; ratio ${(khung(ta) / khung(tc)).toFixed(2)} (goal ≤ 1.10)`);
     console.log(
@@ -177,7 +192,7 @@ async function main(): Promise<void> {
         `reference ${kb(trungVi(tc.lan.map((l) => l.jsGzip)))} in ${trungVi(tc.lan.map((l) => l.soTep))} file(s) (goal ≤ 200 kB)`,
     );
     console.log(`  each run (ms): ours ${ms(ta)}; reference ${ms(tc)}`);
-    if (ss) {
+    for (const ss of khac) {
       console.log(
         `  ${ss.ten}: ${khung(ss).toFixed(0)} ms, ratio ${(khung(ss) / khung(tc)).toFixed(2)}; JavaScript ${kb(trungVi(ss.lan.map((l) => l.jsGzip)))}; each run ${ms(ss)}`,
       );
