@@ -9,13 +9,13 @@
 // With SO_SANH=<another build's folder> (say main's, built with
 // `npx vite build --outDir <folder>`), that build's runs are taken in the same
 // turns and printed beside ours: a before-and-after from one run on a loaded
-// machine (several folders, comma-separated, each get theirs). LAN=<n> sets the number of turns (a multiple of the number of pages
-// gives each page each place in a turn equally often).
+// machine (several folders, comma-separated, each get theirs), with the median
+// of its turn-by-turn ratio to ours. LAN=<n> sets the number of turns.
 //
 // Made fair between the pages: each is served by a stand-in of its own, all
-// three started the same way (this checkout's `dev-service/server.ts`, plain,
+// started the same way (this checkout's `dev-service/server.ts`, plain,
 // `--app <folder>`), so no page shares its server's work or caches with
-// another; the order inside a turn moves on by one page each turn; each run
+// another; the order inside a turn is shuffled anew each turn; each run
 // gets a fresh browser context, and the next run starts only once the last
 // context is closed and the machine has had a moment to settle; one run of
 // each page before the counted turns warms the stand-ins' tile caches and the
@@ -170,10 +170,18 @@ async function main(): Promise<void> {
     const trinh = await moChromium();
     for (const t of trang) await mot(trinh, t);
     // Taken in turns, so that the machine's load falls on all alike; each turn
-    // starts one page further on.
+    // in an order of its own (shuffled the same way in every run), so that no
+    // page keeps a place or always follows the same page.
+    let hat = 0x9e3779b9;
+    const ngauNhien = () => ((hat = (Math.imul(hat, 1664525) + 1013904223) >>> 0) / 2 ** 32);
     for (let lan = 0; lan < LAN; lan++) {
-      for (let i = 0; i < trang.length; i++) {
-        const t = trang[(lan + i) % trang.length]!;
+      const thuTu = trang.map((_, i) => i);
+      for (let i = thuTu.length - 1; i > 0; i--) {
+        const j = Math.floor(ngauNhien() * (i + 1));
+        [thuTu[i], thuTu[j]] = [thuTu[j]!, thuTu[i]!];
+      }
+      for (const i of thuTu) {
+        const t = trang[i]!;
         const l = await mot(trinh, t);
         t.lan.push(l);
         if (MOC) console.log(`  turn ${lan + 1} ${t.ten}: frame ${l.khung.toFixed(0)} ms; ${l.moc}`);
@@ -185,7 +193,7 @@ async function main(): Promise<void> {
     const khung = (t: Trang) => trungVi(t.lan.map((l) => l.khung));
     const ms = (t: Trang) => t.lan.map((l) => l.khung.toFixed(0)).join(' ');
     const [ta, tc, ...khac] = trang as [Trang, Trang, ...Trang[]];
-    console.log(`start-up, 4x CPU slowdown, fresh phone context each run, median of ${LAN} (taken in turns, order moved on each turn, each page from a stand-in of its own):`);
+    console.log(`start-up, 4x CPU slowdown, fresh phone context each run, median of ${LAN} (taken in turns, shuffled in each turn, each page from a stand-in of its own):`);
     console.log(`  first map frame: ours ${khung(ta).toFixed(0)} ms, reference (empty Ionic app + Leaflet) ${khung(tc).toFixed(0)} ms; ratio ${(khung(ta) / khung(tc)).toFixed(2)} (goal ≤ 1.10)`);
     console.log(
       `  JavaScript fetched before it (gzip -9): ours ${kb(trungVi(ta.lan.map((l) => l.jsGzip)))} in ${trungVi(ta.lan.map((l) => l.soTep))} file(s), ` +
@@ -194,7 +202,8 @@ async function main(): Promise<void> {
     console.log(`  each run (ms): ours ${ms(ta)}; reference ${ms(tc)}`);
     for (const ss of khac) {
       console.log(
-        `  ${ss.ten}: ${khung(ss).toFixed(0)} ms, ratio ${(khung(ss) / khung(tc)).toFixed(2)}; JavaScript ${kb(trungVi(ss.lan.map((l) => l.jsGzip)))}; each run ${ms(ss)}`,
+        `  ${ss.ten}: ${khung(ss).toFixed(0)} ms, ratio ${(khung(ss) / khung(tc)).toFixed(2)}; turn by turn against ours ${trungVi(ss.lan.map((l, i) => l.khung / ta.lan[i]!.khung)).toFixed(2)}; ` +
+          `JavaScript ${kb(trungVi(ss.lan.map((l) => l.jsGzip)))}; each run ${ms(ss)}`,
       );
     }
   } finally {
