@@ -6,9 +6,16 @@ import { gzipSync } from 'node:zlib';
 /** Start-up JavaScript stays under this, gzip -9 (the scripts fetched before the first map frame). */
 export const TRAN_JS_KHUNG_DAU = 200 * 1024;
 
+/** What the probe below logs (console.debug) once it has noted the frame: the bench waits for this. */
+export const DAU_KHUNG = 'kv-bench-khung-dau';
+
 // Plain script text, run before the page's own: waits for the first frame whose
 // map tiles are all loaded (and, with `ghim`, whose price pins are drawn), then
-// notes the time and the scripts fetched by then.
+// notes the time and the scripts fetched by then. The time is taken as soon
+// as the frame that shows them has been rendered; a timer from there would
+// also count whatever tasks the page had queued by then, and the next frame's
+// start waits for them too. The bench waits for the logged line, not by polling the page, so that
+// no script of the test driver runs in the page before the frame.
 export const doKhung = (ghim: boolean): string => `
 (() => {
   const bd = { khung: null, js: [] };
@@ -21,13 +28,17 @@ export const doKhung = (ghim: boolean): string => `
   };
   const f = () => {
     if (!xong()) return requestAnimationFrame(f);
-    // Drawn: the frame that shows them has been produced.
-    requestAnimationFrame(() => setTimeout(() => {
+    // Drawn in this frame: noted once its rendering is done, in a task of the
+    // highest priority (run before whatever the page has queued meanwhile).
+    const note = () => {
       bd.khung = performance.now();
       bd.js = performance.getEntriesByType('resource')
         .filter((e) => e.responseEnd <= bd.khung && /\\.m?js(\\?|$)/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname);
-    }, 0));
+      console.debug(${JSON.stringify(DAU_KHUNG)});
+    };
+    if (window.scheduler && window.scheduler.postTask) window.scheduler.postTask(note, { priority: 'user-blocking' });
+    else requestAnimationFrame(note);
   };
   requestAnimationFrame(f);
 })();

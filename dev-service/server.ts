@@ -1,6 +1,7 @@
-// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--trien-lam] [--gzip]`
-// (--trien-lam also serves the e2e gallery's build at /__trien-lam/; --gzip sends the
-// app's scripts, styles and pages gzip, as a web host does).
+// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--app DIR] [--trien-lam] [--gzip]`
+// (--app serves the built app from DIR in place of dist/; --trien-lam also serves the e2e
+// gallery's build at /__trien-lam/; --gzip sends the app's scripts, styles and pages gzip,
+// as a web host does; --port 0 takes a free port, printed below).
 // Test and demo equipment only; it listens on 127.0.0.1.
 
 import { DUONG_TRIEN_LAM, moDichVu, THU_MUC_TRIEN_LAM } from './may_chu.ts';
@@ -20,6 +21,7 @@ const trienLam = process.argv.includes('--trien-lam');
 const dv = await moDichVu({
   cong: Number(chuCong),
   phucVuApp: !process.argv.includes('--no-app'),
+  ...(doiSo('--app') !== undefined ? { thuMucApp: doiSo('--app') } : {}),
   thuMucTrienLam: trienLam ? THU_MUC_TRIEN_LAM : null,
   nenTepApp: process.argv.includes('--gzip'),
 });
