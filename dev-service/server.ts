@@ -1,6 +1,7 @@
-// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--trien-lam] [--gzip]`
+// Command line of the stand-in service: `tsx dev-service/server.ts [--port N] [--no-app] [--trien-lam] [--gzip] [--keep-alive]`
 // (--trien-lam also serves the e2e gallery's build at /__trien-lam/; --gzip sends the
-// app's scripts, styles and pages gzip, as a web host does).
+// app's scripts, styles and pages gzip, as a web host does; --keep-alive keeps
+// connections open between requests, as a web host does, for benches only).
 // Test and demo equipment only; it listens on 127.0.0.1.
 
 import { DUONG_TRIEN_LAM, moDichVu, THU_MUC_TRIEN_LAM } from './may_chu.ts';
@@ -22,6 +23,7 @@ const dv = await moDichVu({
   phucVuApp: !process.argv.includes('--no-app'),
   thuMucTrienLam: trienLam ? THU_MUC_TRIEN_LAM : null,
   nenTepApp: process.argv.includes('--gzip'),
+  giuKetNoi: process.argv.includes('--keep-alive'),
 });
 console.log(`Kavira stand-in: ${dv.goc}/`);
 if (trienLam) console.log(`Gallery: ${dv.goc}${DUONG_TRIEN_LAM}/`);
