@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -537,6 +537,29 @@ describe('the built app', () => {
         expect([gz.ma, [...gz.than]]).toEqual([undefined, [0x1f, 0x8b, 8, 0]]);
       } finally {
         await app.dong();
+      }
+    }
+  });
+
+  it('closes each connection after one answer unless asked to keep them open', async () => {
+    const app = mkdtempSync(join(tmpdir(), 'kavira-app-'));
+    writeFileSync(join(app, 'index.html'), '<title>Kavira</title>');
+    for (const giu of [false, true]) {
+      const dv = await moDichVu({ cong: 0, thuMucApp: app, giuKetNoi: giu });
+      const agent = new Agent({ keepAlive: true });
+      try {
+        const ketNoi = await new Promise<string | undefined>((xong, hong) => {
+          request({ host: '127.0.0.1', port: dv.cong, path: '/wp-json/bds/v1/config', agent }, (res) => {
+            res.resume();
+            res.on('end', () => xong(res.headers.connection));
+          })
+            .on('error', hong)
+            .end();
+        });
+        expect(ketNoi).toBe(giu ? 'keep-alive' : 'close');
+      } finally {
+        agent.destroy();
+        await dv.dong();
       }
     }
   });

@@ -23,6 +23,8 @@ export interface TuyChonDichVu {
   kichBan?: string;
   /** The app's text files (scripts, styles, pages) sent gzip to a browser that takes it, as a web host does (off by default). */
   nenTepApp?: boolean;
+  /** Connections kept open between requests, as a web host does (off by default: one request per connection, see below). */
+  giuKetNoi?: boolean;
 }
 
 
@@ -276,7 +278,7 @@ export async function moDichVu(tuyChon: TuyChonDichVu = {}): Promise<DichVu> {
   const may = createServer((req, res) => {
     // One request per connection: a browser silently sends a GET again when a
     // reused connection drops, which would undo a test's dropped-connection fault.
-    res.setHeader('Connection', 'close');
+    if (tuyChon.giuKetNoi !== true) res.setHeader('Connection', 'close');
     xuLy(req, res).catch((e: unknown) => {
       console.error('stand-in:', e);
       if (!res.headersSent) res.writeHead(500);
