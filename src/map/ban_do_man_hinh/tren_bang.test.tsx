@@ -44,37 +44,30 @@ function Bang({ noi, ten, cao, sau }: { noi: CaoTrenBang; ten: string; cao: numb
   return <div ref={bao} data-cao={cao} />;
 }
 
+/** The pin card (reporting at once) and the legend (a task later) at `cao`. */
+const haiBang = (noi: CaoTrenBang, cao: number) => (
+  <>
+    <Bang noi={noi} ten="the-ghim" cao={90} />
+    <Bang noi={noi} ten="chu-giai" cao={cao} sau />
+  </>
+);
+
 const baoCao = () => act(() => quanSat.forEach((f) => f()));
 const motTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('panels on the sheet edge', () => {
   it('reports in the observer by default, a task later with "sau", the size read at the report; nothing after unmount', async () => {
     const noi = new CaoTrenBang();
-    const { rerender, unmount } = render(
-      <>
-        <Bang noi={noi} ten="the-ghim" cao={90} />
-        <Bang noi={noi} ten="chu-giai" cao={140} sau />
-      </>,
-    );
+    const { rerender, unmount } = render(haiBang(noi, 140));
     baoCao();
     expect(noi.lonNhat).toBe(90);
     await motTask();
     expect(noi.lonNhat).toBe(140);
 
     // Two reports before the task: the last height stands.
-    rerender(
-      <>
-        <Bang noi={noi} ten="the-ghim" cao={90} />
-        <Bang noi={noi} ten="chu-giai" cao={200} sau />
-      </>,
-    );
+    rerender(haiBang(noi, 200));
     baoCao();
-    rerender(
-      <>
-        <Bang noi={noi} ten="the-ghim" cao={90} />
-        <Bang noi={noi} ten="chu-giai" cao={60} sau />
-      </>,
-    );
+    rerender(haiBang(noi, 60));
     baoCao();
     expect(noi.lonNhat).toBe(140);
     await motTask();
