@@ -14,9 +14,22 @@ const CAO_BANG_MAC_DINH = 9 / 16;
 export function NganXepView({ nganXep }: { nganXep: NganXepTrang }) {
   const ds = useNghe(nganXep, () => nganXep.ds);
   useChuGoc();
-  const truocRef = useRef(ds);
-  const [dangRoi, setDangRoi] = useState<readonly TuyenDuong[]>([]);
-  const hen = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The routes drawn for their exit, worked out in the render that closes
+  // them: the closing layer stays mounted in that commit, so its page is not
+  // taken down and drawn anew for the animation.
+  const [ve, setVe] = useState<{ ds: readonly TuyenDuong[]; roi: readonly TuyenDuong[] }>({ ds, roi: [] });
+  let dangRoi = ve.roi;
+  if (ve.ds !== ds) {
+    const truoc = ve.ds;
+    // Only routes that were above the new top animate out; one closed from under
+    // others simply goes.
+    const tren = ds[ds.length - 1];
+    const viTriTren = tren ? truoc.indexOf(tren) : -1;
+    const roi = truoc.filter((t, i) => i > viTriTren && !ds.includes(t));
+    if (roi.length > 0) dangRoi = [...dangRoi, roi[roi.length - 1]!];
+    setVe({ ds, roi: dangRoi });
+  }
+  const hen = useRef(new Map<TuyenDuong, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const ds = hen.current;
@@ -24,37 +37,24 @@ export function NganXepView({ nganXep }: { nganXep: NganXepTrang }) {
   }, []);
 
   useLayoutEffect(() => {
-    const truoc = truocRef.current;
-    truocRef.current = ds;
-    if (truoc === ds) return;
-    // Only routes that were above the new top animate out; one closed from under
-    // others simply goes.
-    const tren = ds[ds.length - 1];
-    const viTriTren = tren ? truoc.indexOf(tren) : -1;
-    const roi = truoc.filter((t, i) => i > viTriTren && !ds.includes(t));
-    const laTren = roi.length > 0 ? [roi[roi.length - 1]!] : [];
-    if (laTren.length === 0) return;
-    setDangRoi((r) => [...r, ...laTren]);
-    const h = setTimeout(() => {
-      hen.current.delete(h);
-      setDangRoi((r) => r.filter((t) => !laTren.includes(t)));
-    }, THOI_GIAN_ROI);
-    hen.current.add(h);
-  }, [ds]);
+    for (const t of dangRoi) {
+      if (hen.current.has(t)) continue;
+      hen.current.set(
+        t,
+        setTimeout(() => {
+          hen.current.delete(t);
+          setVe((v) => ({ ds: v.ds, roi: v.roi.filter((r) => r !== t) }));
+        }, THOI_GIAN_ROI),
+      );
+    }
+  }, [dangRoi]);
 
   const cuoi = ds.length - 1;
-  return (
-    <div className="kv-ngan-xep">
-      {ds.map((t, i) => (
-        <LopTuyen key={t.id} tuyen={t} duoi={i < cuoi} roi={false} vao={i > 0} />
-      ))}
-      {dangRoi
-        .filter((t) => !ds.includes(t))
-        .map((t) => (
-          <LopTuyen key={t.id} tuyen={t} duoi={false} roi vao={false} />
-        ))}
-    </div>
-  );
+  // One list, so that a closing route keeps its layer (same key, same place
+  // among siblings): its page is not drawn anew for the exit animation.
+  const lop = ds.map((t, i) => <LopTuyen key={t.id} tuyen={t} duoi={i < cuoi} roi={false} vao={i > 0} />);
+  for (const t of dangRoi) if (!ds.includes(t)) lop.push(<LopTuyen key={t.id} tuyen={t} duoi={false} roi vao={false} />);
+  return <div className="kv-ngan-xep">{lop}</div>;
 }
 
 interface PropsLop {

@@ -22,7 +22,8 @@ export function BangQuyHoach({ mh, dayTren }: { mh: ManHinhBanDo; dayTren: numbe
   const doMo = useChon(mh, (s) => s._doMoQH);
   const thuNho = useChon(mh, (s) => s._thuNhoChuGiai);
   const tiLe = useTiLeChu();
-  const bao = useBaoCao(mh.caoTrenBang, 'chu-giai');
+  // It grows in steps: the attribution follows it one frame later each time.
+  const bao = useBaoCao(mh.caoTrenBang, 'chu-giai', { sau: true });
   // The panel comes after the overlay's first tile is on the map (or a moment
   // later at the most), so that its rendering does not hold up the tiles; and
   // in four steps (the header, the chips, the slider, then the button), each a
