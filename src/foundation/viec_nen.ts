@@ -2,7 +2,7 @@
 // takes and returns structured-cloneable values. (The job table is the app's.)
 import { KetQuaBanDo } from './models/ban_do';
 import { gonBanDo, type BanDoGon, type HoiCum } from './models/ban_do_gon';
-import { docHetLuong, taiLuongTrinhDuyet } from '../platform/http_luong';
+import { noiPhan, taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
 export function giaiMaJson(bytes: Uint8Array): unknown {
@@ -69,17 +69,55 @@ export type TaiBanDoNen =
 export async function taiBanDo(yc: YeuCauBanDoNen): Promise<TaiBanDoNen> {
   let than: Uint8Array;
   let ma: number;
+  let chu: string | null;
   try {
     const tl = await taiLuongTrinhDuyet(yc.url, yc.han, yc.tieuDe);
     ma = tl.ma;
-    than = await docHetLuong(tl.than);
+    ({ than, chu } = await docHetVaGiaiMa(tl.than, ma === 200));
   } catch (e) {
     return { ma: 0, loi: e instanceof Error ? e.message : String(e) };
   }
   if (ma !== 200 || than.byteLength <= yc.nguong) return { ma, than };
   try {
-    return { ...docBanDo(than), ma: 200, gon: true };
+    if (chu === null) throw new Error('utf-8');
+    return { ...docBanDoChu(chu), than, ma: 200, gon: true };
   } catch {
     return { ma: 200, hong: true };
   }
+}
+
+/**
+ * A body read whole, as `docHetLuong` reads it; with `giaiMa`, its text is
+ * decoded piece by piece while the bytes come (strict UTF-8, as `docBanDo`
+ * decodes), so that only the JSON is left to read after the last byte. The
+ * text is none when the bytes are not UTF-8.
+ */
+async function docHetVaGiaiMa(luong: ReadableStream<Uint8Array>, giaiMa: boolean): Promise<{ than: Uint8Array; chu: string | null }> {
+  const doc = luong.getReader();
+  const phan: Uint8Array[] = [];
+  const chu: string[] | null = giaiMa ? [] : null;
+  const bo = new TextDecoder('utf-8', { fatal: true });
+  let hong = !giaiMa;
+  let n = 0;
+  for (;;) {
+    const { done, value } = await doc.read();
+    if (done) break;
+    phan.push(value);
+    n += value.length;
+    if (!hong) {
+      try {
+        chu!.push(bo.decode(value, { stream: true }));
+      } catch {
+        hong = true;
+      }
+    }
+  }
+  if (!hong) {
+    try {
+      chu!.push(bo.decode());
+    } catch {
+      hong = true;
+    }
+  }
+  return { than: noiPhan(phan, n), chu: hong ? null : chu!.join('') };
 }
