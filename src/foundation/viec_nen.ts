@@ -1,7 +1,6 @@
 // Pure functions of the foundation that may run in the background worker. Each
 // takes and returns structured-cloneable values. (The job table is the app's.)
-import { KetQuaBanDo } from './models/ban_do';
-import { gonBanDo, type BanDoGon, type HoiCum } from './models/ban_do_gon';
+import { gonTuJson, type BanDoGon, type HoiCum } from './models/ban_do_gon';
 import { noiPhan, taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
@@ -35,7 +34,7 @@ export function docBanDo(bytes: Uint8Array): BanDoGon & { than: Uint8Array } {
 
 /** A saved map answer, read as `docBanDo` reads a body. */
 export function docBanDoChu(chu: string): BanDoGon {
-  return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(chu)));
+  return gonTuJson(JSON.parse(chu));
 }
 
 /** A map answer the worker downloads itself (`taiBanDo`): the address, headers and time limit of the page's request. */
