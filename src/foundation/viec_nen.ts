@@ -1,7 +1,7 @@
 // Pure functions of the foundation that may run in the background worker. Each
 // takes and returns structured-cloneable values. (The job table is the app's.)
 import { gonTuJson, type BanDoGon, type HoiCum } from './models/ban_do_gon';
-import { noiPhan, taiLuongTrinhDuyet } from '../platform/http_luong';
+import { docHetLuong, taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
 export function giaiMaJson(bytes: Uint8Array): unknown {
@@ -92,31 +92,23 @@ export async function taiBanDo(yc: YeuCauBanDoNen): Promise<TaiBanDoNen> {
  * text is none when the bytes are not UTF-8.
  */
 async function docHetVaGiaiMa(luong: ReadableStream<Uint8Array>, giaiMa: boolean): Promise<{ than: Uint8Array; chu: string | null }> {
-  const doc = luong.getReader();
-  const phan: Uint8Array[] = [];
-  const chu: string[] | null = giaiMa ? [] : null;
+  const chu: string[] = [];
   const bo = new TextDecoder('utf-8', { fatal: true });
   let hong = !giaiMa;
-  let n = 0;
-  for (;;) {
-    const { done, value } = await doc.read();
-    if (done) break;
-    phan.push(value);
-    n += value.length;
-    if (!hong) {
-      try {
-        chu!.push(bo.decode(value, { stream: true }));
-      } catch {
-        hong = true;
-      }
+  const than = await docHetLuong(luong, (phan) => {
+    if (hong) return;
+    try {
+      chu.push(bo.decode(phan, { stream: true }));
+    } catch {
+      hong = true;
     }
-  }
+  });
   if (!hong) {
     try {
-      chu!.push(bo.decode());
+      chu.push(bo.decode());
     } catch {
       hong = true;
     }
   }
-  return { than: noiPhan(phan, n), chu: hong ? null : chu!.join('') };
+  return { than, chu: hong ? null : chu.join('') };
 }
