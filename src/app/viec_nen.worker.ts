@@ -7,6 +7,7 @@ import { phucVuTrongWorker } from '../platform/viec_nen';
 import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu, taiBanDo, type YeuCauBanDoNen } from '../foundation/viec_nen';
 import type { HoiCum } from '../foundation/models/ban_do_gon';
 import { choHopCum, datHopCum, ganChiSoSan, hopCumMoi, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
+import { lamNongBanDo } from '../map/ban_do_man_hinh/lam_nong_ban_do';
 import type { bangViec } from './bang_viec';
 
 phucVuTrongWorker({
@@ -36,3 +37,6 @@ phucVuTrongWorker({
   phanTichQuyHoach: async (doi: Parameters<typeof bangViec.phanTichQuyHoach>[0]) =>
     (await import('../map/quy_hoach/phan_tich')).phanTichQuyHoachNen(doi),
 } satisfies { [K in keyof typeof bangViec]: unknown });
+
+// While the map's first request is out, the answer's reading and the index get compiled.
+lamNongBanDo();

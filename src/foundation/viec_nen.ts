@@ -1,7 +1,6 @@
 // Pure functions of the foundation that may run in the background worker. Each
 // takes and returns structured-cloneable values. (The job table is the app's.)
-import { KetQuaBanDo } from './models/ban_do';
-import { gonBanDo, type BanDoGon, type HoiCum } from './models/ban_do_gon';
+import { gonTuJson, type BanDoGon, type HoiCum } from './models/ban_do_gon';
 import { docHetLuong, taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
@@ -35,7 +34,7 @@ export function docBanDo(bytes: Uint8Array): BanDoGon & { than: Uint8Array } {
 
 /** A saved map answer, read as `docBanDo` reads a body. */
 export function docBanDoChu(chu: string): BanDoGon {
-  return gonBanDo(KetQuaBanDo.tuJson(JSON.parse(chu)));
+  return gonTuJson(JSON.parse(chu));
 }
 
 /** A map answer the worker downloads itself (`taiBanDo`): the address, headers and time limit of the page's request. */
@@ -69,17 +68,47 @@ export type TaiBanDoNen =
 export async function taiBanDo(yc: YeuCauBanDoNen): Promise<TaiBanDoNen> {
   let than: Uint8Array;
   let ma: number;
+  let chu: string | null;
   try {
     const tl = await taiLuongTrinhDuyet(yc.url, yc.han, yc.tieuDe);
     ma = tl.ma;
-    than = await docHetLuong(tl.than);
+    ({ than, chu } = await docHetVaGiaiMa(tl.than, ma === 200));
   } catch (e) {
     return { ma: 0, loi: e instanceof Error ? e.message : String(e) };
   }
   if (ma !== 200 || than.byteLength <= yc.nguong) return { ma, than };
   try {
-    return { ...docBanDo(than), ma: 200, gon: true };
+    if (chu === null) throw new Error('utf-8');
+    return { ...docBanDoChu(chu), than, ma: 200, gon: true };
   } catch {
     return { ma: 200, hong: true };
   }
+}
+
+/**
+ * A body read whole, as `docHetLuong` reads it; with `giaiMa`, its text is
+ * decoded piece by piece while the bytes come (strict UTF-8, as `docBanDo`
+ * decodes), so that only the JSON is left to read after the last byte. The
+ * text is none when the bytes are not UTF-8.
+ */
+async function docHetVaGiaiMa(luong: ReadableStream<Uint8Array>, giaiMa: boolean): Promise<{ than: Uint8Array; chu: string | null }> {
+  const chu: string[] = [];
+  const bo = new TextDecoder('utf-8', { fatal: true });
+  let hong = !giaiMa;
+  const than = await docHetLuong(luong, (phan) => {
+    if (hong) return;
+    try {
+      chu.push(bo.decode(phan, { stream: true }));
+    } catch {
+      hong = true;
+    }
+  });
+  if (!hong) {
+    try {
+      chu.push(bo.decode());
+    } catch {
+      hong = true;
+    }
+  }
+  return { than, chu: hong ? null : chu.join('') };
 }

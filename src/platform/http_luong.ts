@@ -49,8 +49,11 @@ export function noiPhan(phan: readonly Uint8Array[], n: number): Uint8Array {
   return ra;
 }
 
-/** A body read whole; it fails as the stream does (the time limit, a dropped connection). */
-export async function docHetLuong(than: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+/**
+ * A body read whole; it fails as the stream does (the time limit, a dropped
+ * connection). `moiPhan` sees each piece as it comes.
+ */
+export async function docHetLuong(than: ReadableStream<Uint8Array>, moiPhan?: (phan: Uint8Array) => void): Promise<Uint8Array> {
   const doc = than.getReader();
   const phan: Uint8Array[] = [];
   let n = 0;
@@ -59,6 +62,7 @@ export async function docHetLuong(than: ReadableStream<Uint8Array>): Promise<Uin
     if (done) break;
     phan.push(value);
     n += value.length;
+    moiPhan?.(value);
   }
   return noiPhan(phan, n);
 }

@@ -29,6 +29,15 @@ const COPY = JSON.stringify(traLoi(2));
 let nt: NenTangGia;
 let fetchGia: ReturnType<typeof vi.fn>;
 const traVe = (ma: number, than: string) => Promise.resolve(new Response(than, { status: ma }));
+/** The large answer's body, its first pin's name starting with the byte `dau` (else as it is), `sau` after its end. */
+const traVe200Byte = (dau: number | null, sau: Uint8Array = new Uint8Array()) => {
+  const goc = maHoaUtf8(JSON.stringify(LON));
+  const than = new Uint8Array(goc.length + sau.length);
+  than.set(goc);
+  than.set(sau, goc.length);
+  if (dau !== null) than[goc.indexOf(0x54 /* the T of "Tin số" */)] = dau;
+  return Promise.resolve(new Response(than, { status: 200 }));
+};
 
 beforeEach(() => {
   nt = caiNenTangGia();
@@ -70,12 +79,34 @@ describe("the worker's download of the map answer", () => {
     ['no answer without a copy fails as no connection', () => Promise.reject(new TypeError('Failed to fetch')), false, { ma: 0, thongDiep: TB_KHONG_KET_NOI }],
     ['a large body that does not read serves the copy', () => traVe(200, '{"ds":[' + '{},'.repeat(20000) + ']'), true, 'copy'],
     ['a large body that does not read, without a copy, fails as no connection', () => traVe(200, 'x'.repeat(60000)), false, { ma: 0, thongDiep: TB_KHONG_KET_NOI }],
+    ['a large body with a byte that is not UTF-8 inside a text serves the copy', () => traVe200Byte(0xff), true, 'copy'],
+    ['a large body that ends inside a character serves the copy', () => traVe200Byte(null, maHoaUtf8('ô').subarray(0, 1)), true, 'copy'],
   ])('%s', async (_ten, tra, coBan, mong) => {
     if (coBan) dem.tep.set('bd:', COPY);
     fetchGia.mockImplementation(tra);
     const r = Api.i.banDo({});
     if (mong === 'copy') expect((await r).tuBoNho).toBe(true);
     else await expect(r).rejects.toMatchObject(mong as object);
+  });
+
+  it('a body that comes in small pieces, its characters split between them, reads as the whole', async () => {
+    const than = maHoaUtf8(JSON.stringify(LON));
+    fetchGia.mockImplementation(() => {
+      let o = 0;
+      return Promise.resolve(
+        new Response(
+          new ReadableStream({
+            pull(c) {
+              if (o >= than.length) return c.close();
+              c.enqueue(than.slice(o, (o += 7)));
+            },
+          }),
+        ),
+      );
+    });
+    expect(await Api.i.banDo({})).toEqual(KetQuaBanDo.tuJson(LON));
+    await xongViecNen();
+    expect(dem.tep.get('bd:')).toBe(JSON.stringify(LON));
   });
 
   it('the time limit covers the whole body', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { docBanDo, docBanDoChu } from '../viec_nen';
 import { KetQuaBanDo } from './ban_do';
-import { GHIM_MOI_PHAN, gonBanDo, moBanDoGon, moBanDoGonChia, moMotGhim } from './ban_do_gon';
+import { GHIM_MOI_PHAN, gonBanDo, gonTuJson, moBanDoGon, moBanDoGonChia, moMotGhim } from './ban_do_gon';
 
 const traLoi = {
   tong: 9,
@@ -30,6 +30,32 @@ describe('the compact map answer', () => {
     expect(() => docBanDo(new Uint8Array([0x7b, 0xff, 0x7d]))).toThrow();
     expect(() => docBanDoChu('[]')).toThrow();
     expect(() => docBanDoChu('{"ds":[{"id":"x"}]}')).toThrow();
+  });
+
+  it.each([
+    ['the sample answer', traLoi],
+    ['odd values of every field', { tong: 2.7, ds: [{ id: -0.5, ten: 5, gia_chu: { a: 1 }, xa: true, link: null, gia: 'x', dien_tich: null, lat: -0, lng: '1e2', gia_m2: true, cach: false, ngay: '5', vip: 1, ban_gap: true, hang_kin: 'true', gia_kin: [1] }] }],
+    ['no list', { tong: 3 }],
+    ['an empty list', { ds: [] }],
+  ])('read straight from JSON, %s gives the form the model reading gives', (_ten, j) => {
+    expect(gonTuJson(j)).toEqual(gonBanDo(KetQuaBanDo.tuJson(j)));
+  });
+
+  it.each([
+    ['not an object', []],
+    ['a count that is not a number', { tong: '3', ds: [] }],
+    ['a list that is not a list', { ds: {} }],
+    ['a pin that is not an object', { ds: [{ id: 1 }, 2] }],
+    ['a pin without an id', { ds: [{ id: 1 }, { ten: 'x' }] }],
+  ])('read straight from JSON, %s fails with the model reading\'s fault', (_ten, j) => {
+    let loi: unknown;
+    try {
+      KetQuaBanDo.tuJson(j);
+    } catch (e) {
+      loi = e;
+    }
+    expect(loi).toBeInstanceOf(Error);
+    expect(() => gonTuJson(j)).toThrow((loi as Error).message);
   });
 
   it('refuses parts that do not fit together', () => {

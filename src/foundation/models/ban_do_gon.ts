@@ -3,6 +3,7 @@
 // in one joined text, so the page receives a handful of values instead of
 // thousands of objects and only wraps them back into `Ghim`s.
 import { Ghim, KetQuaBanDo } from './ban_do';
+import { _chu, _so, catNguyen, co as laCo, doiTuongBatBuoc, dsHoacVang, lay, soNguyenBatBuoc, soNguyenHoacVang, vang } from './doc';
 
 /** Numbers per pin: id, gia, dienTich, lat, lng, giaM2, cach, ngay. */
 const SO_MOI_GHIM = 8;
@@ -109,6 +110,68 @@ export function gonBanDo(kq: KetQuaBanDo): BanDoGon {
     them(p.giaKin);
   }
   return { tong: kq.tong, traVe: kq.traVe, khongViTri: kq.khongViTri, so, co, chu, cuoi };
+}
+
+/**
+ * The compact form read straight from an answer's JSON, as
+ * `gonBanDo(KetQuaBanDo.tuJson(j))` reads it (the same values, the same
+ * faults in the same order), with no `Ghim` made per pin: the worker reads
+ * thousands of pins at once.
+ */
+export function gonTuJson(j: unknown): BanDoGon {
+  const o = doiTuongBatBuoc(j, 'ban-do');
+  const tong = soNguyenHoacVang(lay(o, 'tong'), 'tong', 0);
+  const traVe = soNguyenHoacVang(lay(o, 'tra_ve'), 'tra_ve', 0);
+  const khongViTri = soNguyenHoacVang(lay(o, 'khong_vi_tri'), 'khong_vi_tri', 0);
+  const ds = dsHoacVang(lay(o, 'ds'), 'ds') ?? [];
+  const n = ds.length;
+  const so = new Float64Array(n * SO_MOI_GHIM);
+  const coGhim = new Uint8Array(n);
+  const cuoi = new Uint32Array(n * CHU_MOI_GHIM);
+  const phan: string[] = [];
+  let dai = 0;
+  let k = 0;
+  const them = (v: unknown) => {
+    const c = _chu(v);
+    phan.push(c);
+    dai += c.length;
+    cuoi[k++] = dai;
+  };
+  for (let i = 0; i < n; i++) {
+    const p = doiTuongBatBuoc(ds[i], `ds[${i}]`);
+    const a = i * SO_MOI_GHIM;
+    const xacMinh = lay(p, 'xac_minh');
+    const cach = lay(p, 'cach');
+    const ngay = lay(p, 'ngay');
+    // The numbers in the order `Ghim.tuJson` reads them.
+    so[a] = soNguyenBatBuoc(lay(p, 'id'), 'id');
+    them(lay(p, 'ten'));
+    them(lay(p, 'gia_chu'));
+    them(lay(p, 'dien_tich_chu'));
+    them(lay(p, 'xa'));
+    them(lay(p, 'nhu_cau'));
+    them(lay(p, 'loai_chu'));
+    them(lay(p, 'link'));
+    them(lay(p, 'anh'));
+    them(lay(p, 'gia_cu_chu'));
+    them(lay(p, 'da_ban'));
+    so[a + 1] = _so(lay(p, 'gia'));
+    so[a + 2] = _so(lay(p, 'dien_tich'));
+    so[a + 3] = _so(lay(p, 'lat'));
+    so[a + 4] = _so(lay(p, 'lng'));
+    so[a + 5] = _so(lay(p, 'gia_m2'));
+    const coCach = !vang(cach);
+    so[a + 6] = coCach ? _so(cach) : 0;
+    so[a + 7] = typeof ngay === 'number' && Number.isFinite(ngay) ? catNguyen(ngay) : 0;
+    them(lay(p, 'gia_kin'));
+    coGhim[i] =
+      (laCo(lay(p, 'vip')) ? VIP : 0) |
+      (laCo(lay(p, 'ban_gap')) ? BAN_GAP : 0) |
+      (laCo(lay(p, 'hang_kin')) ? HANG_KIN : 0) |
+      (coCach ? CO_CACH : 0) |
+      (xacMinh === 'so' ? XM_SO : xacMinh === 'thuc_dia' ? XM_THUC_DIA : 0);
+  }
+  return { tong, traVe, khongViTri, so, co: coGhim, chu: phan.join(''), cuoi };
 }
 
 /** Throws on a compact form whose parts do not fit together. */
