@@ -396,6 +396,8 @@ export class LopQuyHoachBanDo {
       return;
     }
     this.nhanCho = null;
+    // None shown and none to show (below their zoom, the usual case): nothing to do.
+    if (ds.length === 0 && this.nhom === null) return;
     this.datNhan(ds);
   }
 
