@@ -7,7 +7,7 @@ import { nenTang } from '../../platform/nen_tang';
 import type { DuLieuQH } from './mo_hinh';
 import { LoiWorkerVeQH, type NhomVeQH, type VeTruocQH } from './nhom_ve';
 import { nhomVeQH } from './nhom_ve_mac_dinh';
-import { LoiLuongQH, LoiTepQuyHoach, dungDuLieuQH, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
+import { LoiLuongQH, LoiTepQuyHoach, dungDuLieuQHDan, type KetQuaNenQH } from './phan_tich';
 
 export const TIEN_TO_TEP_QH = 'quy-hoach-';
 export const HAN_TAI_QH = 60_000;
@@ -60,8 +60,7 @@ async function phanTichNen(bytes: Uint8Array, veTruoc: HoiVeTruoc): Promise<DuLi
   if (nhomVeQH?.dungDuoc) {
     try {
       const { goi, so } = await nhomVeQH.phanTich(bytes.slice(), veTruoc);
-      // In the task that brought them (a short one): the layer comes next.
-      const du = dungDuLieuQH(goi);
+      const du = await dungDuLieuQHDan(goi);
       nhomVeQH.gan(du, so);
       return du;
     } catch (e) {
@@ -95,7 +94,7 @@ async function taiVaPhanTichTrongWorker(url: string, nhom: NhomVeQH, veTruoc: Ho
   if (!diaChiDung(url)) throw new LoiApi(0, TB_QH_KHONG_TAI);
   try {
     const { goi, so, tho } = await nhom.taiVaPhanTich(url, HAN_TAI_QH, veTruoc);
-    const du = dungDuLieuQH(goi);
+    const du = await dungDuLieuQHDan(goi);
     nhom.gan(du, so);
     return { du, than: tho };
   } catch (e) {
