@@ -351,8 +351,26 @@ export class BanDoLeaflet implements CameraBanDo {
       this.nen = { lop, url: nen.url, maxNativeZoom: nen.maxNativeZoom };
     }
 
-    // 2, 3. The zoning overlay and its code labels.
-    this.dongBoQH();
+    // 2, 3. The zoning overlay and its code labels. Their code is fetched while
+    // the data load, so that the layer is added in the redraw that brings them.
+    if (this.duLieuTruocQH !== null && s._duLieuQH === this.duLieuTruocQH) this.duLieuTruocQH = null;
+    const duLieuQH = s._quyHoach ? s._duLieuQH : this.duLieuTruocQH;
+    if (this.taiLopQH === null && (s._dangTaiQH || duLieuQH !== null)) {
+      this.taiLopQH = import('../quy_hoach/lop_leaflet').then((m) => {
+        this.lopQH = m;
+        if (this._conMap && this.quyHoach === null && this.mh.kho.s._quyHoach) this.dongBo();
+      });
+    }
+    if (this.quyHoach === null && duLieuQH !== null && this.lopQH !== null) {
+      const dem = this.mh.tileQHDau;
+      this.quyHoach = new this.lopQH.LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach, () => (dem.giaTri += 1));
+    }
+    this.quyHoach?.capNhat({
+      duLieu: duLieuQH,
+      nhomAn: s._nhomAn,
+      doMo: s._doMoQH,
+      nhan: this.mh.hd._nhanQuyHoach(),
+    });
 
     // 4. The near-search circle.
     const tam = s._diemChon;
@@ -398,33 +416,6 @@ export class BanDoLeaflet implements CameraBanDo {
 
     // 8. The zoning lookup point.
     this.chamQH = this.capNhatCham(this.chamQH, s._diemQH, (d) => this.taoDiemQH(d));
-  }
-
-  /**
-   * The zoning overlay and its code labels in step with the store. Their code
-   * is fetched while the data load, so that the layer is added in the redraw
-   * that brings them.
-   */
-  private dongBoQH(): void {
-    const s = this.mh.kho.s;
-    if (this.duLieuTruocQH !== null && s._duLieuQH === this.duLieuTruocQH) this.duLieuTruocQH = null;
-    const duLieuQH = s._quyHoach ? s._duLieuQH : this.duLieuTruocQH;
-    if (this.taiLopQH === null && (s._dangTaiQH || duLieuQH !== null)) {
-      this.taiLopQH = import('../quy_hoach/lop_leaflet').then((m) => {
-        this.lopQH = m;
-        if (this._conMap && this.quyHoach === null && this.mh.kho.s._quyHoach) this.dongBo();
-      });
-    }
-    if (this.quyHoach === null && duLieuQH !== null && this.lopQH !== null) {
-      const dem = this.mh.tileQHDau;
-      this.quyHoach = new this.lopQH.LopQuyHoachBanDo(this.map, PANE.quyHoach, PANE.nhanQuyHoach, () => (dem.giaTri += 1));
-    }
-    this.quyHoach?.capNhat({
-      duLieu: duLieuQH,
-      nhomAn: s._nhomAn,
-      doMo: s._doMoQH,
-      nhan: this.mh.hd._nhanQuyHoach(),
-    });
   }
 
   private capNhatCham(
@@ -547,9 +538,7 @@ export class BanDoLeaflet implements CameraBanDo {
   hienQuyHoachTruoc(du: DuLieuQH | null): void {
     if (!this._conMap || du === this.duLieuTruocQH) return;
     this.duLieuTruocQH = du;
-    // Only the overlay: nothing else of the store changed, and the first
-    // tiles are not held up by the rest of the view.
-    this.dongBoQH();
+    this.dongBo();
   }
 
   choTileQH(hanMs = CHO_TILE_QH_MS): Promise<void> {

@@ -150,8 +150,6 @@ export const nhomQuyHoach: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBa
             // The layer first: the tiles the workers drew meanwhile show before the
             // page takes the data in (the legend, the labels, the lookups wait for that).
             kho.s._banDo.hienQuyHoachTruoc(du);
-            // Adding the layer is a task of its own: the frame may come right after it.
-            await nhuong();
             await kho.s._banDo.choTileQH(CHO_TILE_TRUOC_MS);
             // Out of the frame that showed the tile: the redraw below is a task of its own.
             await new Promise((r) => setTimeout(r, 0));

@@ -300,7 +300,7 @@ export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[]
 }
 
 /** Code labels put on the map in one frame at most. */
-export const NHAN_MOI_KHUNG_QH = 8;
+export const NHAN_MOI_KHUNG_QH = 20;
 
 /** The longest a new layer's code labels wait for its first tile. */
 const CHO_NHAN_QH_MS = 400;
@@ -396,8 +396,6 @@ export class LopQuyHoachBanDo {
       return;
     }
     this.nhanCho = null;
-    // None shown and none to show (below their zoom, the usual case): nothing to do.
-    if (ds.length === 0 && this.nhom === null) return;
     this.datNhan(ds);
   }
 
