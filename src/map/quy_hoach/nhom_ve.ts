@@ -11,7 +11,7 @@
 import { CO_ANH_QH, HinhVeQH, hinhVeCua, type GoiVeQH } from './hinh_ve';
 import type { DuLieuQH } from './mo_hinh';
 import { cssMau } from '../../foundation/tien_ich/mau';
-import { docGoiQH, docGoiQHLuong, LoiLuongQH, LoiTepQuyHoach, type GoiQH } from './phan_tich';
+import { docGoiQH, docGoiQHLuong, LoiLuongQH, LoiTepQuyHoach, type GiuVeQH, type GoiQH } from './phan_tich';
 import { chuNhomAn, type AnhOQuyHoach } from './tile';
 import { DaHuyVeQH, veTileQH } from './ve_tile';
 import { taiLuongTrinhDuyet } from '../../platform/http_luong';
@@ -70,14 +70,17 @@ function taoNhuong(): () => Promise<void> {
     });
 }
 
-/** The drawing data of a parse (or of another worker's set): its own copies of the arrays a tile needs. */
-function goiVeTu(g: GoiQH | GoiVeQH): GoiVeQH {
+/**
+ * The drawing data of a parse (or of another worker's set): its own copies of
+ * the arrays a tile needs, or the views `giu` the parse kept for this thread.
+ */
+function goiVeTu(g: GoiQH | GoiVeQH, giu: GiuVeQH = {}): GoiVeQH {
   return {
-    dinhXY: g.dinhXY.slice(),
+    dinhXY: giu.dinhXY ?? g.dinhXY.slice(),
     vongDau: g.vongDau.slice(),
     daGiacVong: g.daGiacVong.slice(),
     daGiacNhom: g.daGiacNhom.slice(),
-    hop: g.hop.slice(),
+    hop: giu.hop ?? g.hop.slice(),
     mau: 'mau' in g ? [...g.mau] : g.nhom.map((n) => cssMau(n.mau)),
     chiMuc: 'chiMuc' in g ? g.chiMuc.slice(0) : g.chiMucHop.slice().buffer,
   };
@@ -181,9 +184,11 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   const phanTich = async (du: number, nguon: Uint8Array | ReadableStream<Uint8Array>) => {
     let g: GoiQH;
     let tho: Uint8Array | undefined;
+    // The points and boxes this worker draws from: the parse's own arrays, the page gets copies.
+    const giu: GiuVeQH = {};
     try {
-      if (nguon instanceof Uint8Array) g = await docGoiQH(nguon);
-      else ({ goi: g, tho } = await docGoiQHLuong(nguon));
+      if (nguon instanceof Uint8Array) g = await docGoiQH(nguon, giu);
+      else ({ goi: g, tho } = await docGoiQHLuong(nguon, giu));
     } catch (e) {
       if (e instanceof LoiLuongQH) cong.postMessage({ phanTich: du, loiLuong: e.message });
       else cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
@@ -193,7 +198,7 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     // other worker copies of its own, moved to it: after the tile this worker
     // is waiting to draw, if any, so that the nearest tile is not held up by
     // the copying (the first drawing in a fresh worker also takes longest).
-    nhan(du, HinhVeQH.tuGoi(goiVeTu(g)));
+    nhan(du, HinhVeQH.tuGoi(goiVeTu(g, giu)));
     // The bytes read from a stream go back as well, for the device copy.
     if (tho) cong.postMessage({ phanTich: du, goi: g, tho }, [...demGoi(g), tho.buffer as ArrayBuffer]);
     else cong.postMessage({ phanTich: du, goi: g }, demGoi(g));

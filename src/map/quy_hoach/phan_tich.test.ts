@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { boDemChuyen } from '../../platform/viec_nen';
-import { BoDocQH, LoiLuongQH, LoiTepQuyHoach, docGoiQH, docVanBanQH, docGoiQHLuong, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GoiQH } from './phan_tich';
+import { BoDocQH, LoiLuongQH, LoiTepQuyHoach, docGoiQH, docVanBanQH, docGoiQHLuong, dungDuLieuQH, phanTichQuyHoach, phanTichQuyHoachNen, type GiuVeQH, type GoiQH } from './phan_tich';
 import type { DuLieuQH } from './mo_hinh';
 
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -198,6 +198,28 @@ describe('reading a body as it arrives', () => {
     );
     expect(e).toBeInstanceOf(LoiTepQuyHoach);
     expect((e as LoiTepQuyHoach).chiTiet.replace(/: .*/, '')).toBe(ca.chiTiet.replace(/: .*/, ''));
+  });
+
+  it('keeps views of the points and boxes for a reader that draws, the data getting copies of their own', async () => {
+    // Every polygon of a known group (the usual case): the growing arrays are kept.
+    const tatCa = new Uint8Array(gzipSync(tep({ ...MAU, vung: MAU.vung.slice(0, 3) })));
+    for (const doc of [(g: GiuVeQH) => docGoiQHLuong(luongCua(tatCa, 7), g).then((r) => r.goi), (g: GiuVeQH) => docGoiQH(tatCa, g)]) {
+      const giu: GiuVeQH = {};
+      const goi = await doc(giu);
+      expect(goi).toEqual(await docGoiQH(tatCa));
+      expect(giu.dinhXY).toEqual(goi.dinhXY);
+      expect(giu.hop).toEqual(goi.hop);
+      expect(giu.dinhXY!.buffer).not.toBe(goi.dinhXY.buffer);
+      expect(giu.hop!.buffer).not.toBe(goi.hop.buffer);
+      // The data's arrays move to the page: the views stay whole.
+      structuredClone(goi, { transfer: [goi.dinhXY.buffer, goi.hop.buffer] });
+      expect(giu.dinhXY!.length).toBeGreaterThan(0);
+      expect([...giu.hop!.subarray(0, 4)]).toEqual([...(await docGoiQH(tatCa)).hop.subarray(0, 4)]);
+    }
+    // Polygons of unknown groups dropped: the data are copied together and nothing is kept.
+    const giu: GiuVeQH = {};
+    await docGoiQHLuong(luongCua(gz, 7), giu);
+    expect(giu).toEqual({});
   });
 
   it.each([

@@ -384,8 +384,18 @@ function cutF64(a: Float64Array, n: number): Float64Array {
   return a.slice(0, n);
 }
 
+/**
+ * Where the reader's own thread draws too: its projected points and boxes,
+ * as views over the reader's growing arrays, so that it need not copy what it
+ * hands over before it can draw. Left empty when the reader could not keep them.
+ */
+export interface GiuVeQH {
+  dinhXY?: Float64Array;
+  hop?: Float64Array;
+}
+
 /** Every polygon read is kept (the usual case): the growing arrays cut to size. */
-function khoTatCa(v: BoVung): KhoDoc {
+function khoTatCa(v: BoVung, giu?: GiuVeQH): KhoDoc {
   const soDaGiac = v.daGiacNhom.n;
   const soVong = v.vongDau.n;
   const vongDau = new Int32Array(soVong + 1);
@@ -396,7 +406,12 @@ function khoTatCa(v: BoVung): KhoDoc {
   daGiacVong[soDaGiac] = soVong;
   const daGiacNhom = new Int32Array(soDaGiac);
   daGiacNhom.set(v.daGiacNhom.a.subarray(0, soDaGiac));
-  return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: cutF64(v.dinhXY.a, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop: v.hop.a.slice(0, soDaGiac * 8) };
+  const hop = v.hop.a.slice(0, soDaGiac * 8);
+  if (giu === undefined) return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: cutF64(v.dinhXY.a, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop };
+  // The growing arrays stay whole: the caller keeps views over them, the data get copies.
+  giu.dinhXY = v.dinhXY.a.subarray(0, v.dinh.n);
+  giu.hop = v.hop.a.subarray(0, soDaGiac * 8);
+  return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop };
 }
 
 /** Only the polygons whose group exists, copied together. */
@@ -446,14 +461,14 @@ function khoDaLoc(v: BoVung, soNhom: number): KhoDoc {
 }
 
 /** Keeps the polygons whose group exists and builds the final arrays with projections. */
-function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan): GoiQH {
+function dongGoi(nhom: GoiQH['nhom'], v: BoVung, nh: BoNhan, giu?: GiuVeQH): GoiQH {
   const soNhom = nhom.length;
   let giuHet = true;
   for (let p = 0; p < v.daGiacNhom.n && giuHet; p++) {
     const g = v.daGiacNhom.a[p]!;
     if (!(g >= 0 && g < soNhom)) giuHet = false;
   }
-  const { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop } = giuHet ? khoTatCa(v) : khoDaLoc(v, soNhom);
+  const { dinh, dinhXY, vongDau, daGiacVong, daGiacNhom, hop } = giuHet ? khoTatCa(v, giu) : khoDaLoc(v, soNhom);
   const soDaGiac = daGiacNhom.length;
 
   const soNhan = nh.lat.n;
@@ -493,6 +508,8 @@ type BuocQH = 'goc' | 'mo' | 'khoa' | 'nhom' | 'boQua' | 'vungMo' | 'vungMuc' | 
  * fault is only reported at the end, where it is read as the whole text is.
  */
 export class BoDocQH {
+  /** Set by a caller that draws on this thread: filled with views it may keep (see `GiuVeQH`). */
+  giuVe?: GiuVeQH;
   /** The text not read yet. */
   private s = '';
   /** Where `s` starts in the whole text. */
@@ -536,7 +553,7 @@ export class BoDocQH {
       if (!this.nhom) throw new LoiTepQuyHoach('thiếu "nhom"');
       if (!this.vung) throw new LoiTepQuyHoach('thiếu "vung"');
       if (!this.nhan) throw new LoiTepQuyHoach('thiếu "nhan"');
-      return dongGoi(this.nhom, this.vung, this.nhan);
+      return dongGoi(this.nhom, this.vung, this.nhan, this.giuVe);
     } catch (e) {
       if (e instanceof LoiTepQuyHoach) throw e;
       if (e instanceof LoiDocJson) throw new LoiTepQuyHoach(e.message);
@@ -611,8 +628,10 @@ export class BoDocQH {
 }
 
 /** Reads the decoded JSON text of a zoning file. */
-export function docVanBanQH(s: string): GoiQH {
-  return new BoDocQH().ket(s);
+export function docVanBanQH(s: string, giuVe?: GiuVeQH): GoiQH {
+  const bo = new BoDocQH();
+  bo.giuVe = giuVe;
+  return bo.ket(s);
 }
 
 /** A body of three bytes or more starting 1F 8B is gzip. */
@@ -652,7 +671,7 @@ const lyDo = (e: unknown): string => (e instanceof Error ? e.message : String(e)
  * order, as `docGoiQH` over the whole body) and with `LoiLuongQH` when the
  * stream itself fails.
  */
-export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<{ goi: GoiQH; tho: Uint8Array }> {
+export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>, giuVe?: GiuVeQH): Promise<{ goi: GoiQH; tho: Uint8Array }> {
   const doc = luong.getReader();
   const tho: Uint8Array[] = [];
   let n = 0;
@@ -671,6 +690,7 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
   };
   // The text is decoded and read as it comes.
   const bo = new BoDocQH();
+  bo.giuVe = giuVe;
   const giaiMa = new TextDecoder('utf-8', { fatal: true });
   // A decoding fault counts once the whole body is in (inflated), as it does read whole.
   let utf8Hong = false;
@@ -731,7 +751,7 @@ export async function docGoiQHLuong(luong: ReadableStream<Uint8Array>): Promise<
 }
 
 /** The file's bytes to plain data; fails with `LoiTepQuyHoach`. */
-export async function docGoiQH(bytes: Uint8Array): Promise<GoiQH> {
+export async function docGoiQH(bytes: Uint8Array, giuVe?: GiuVeQH): Promise<GoiQH> {
   const tho = laGzip(bytes) ? await giaiNenGzip(bytes) : bytes;
   let s: string;
   try {
@@ -739,7 +759,7 @@ export async function docGoiQH(bytes: Uint8Array): Promise<GoiQH> {
   } catch {
     throw new LoiTepQuyHoach('không phải văn bản UTF-8');
   }
-  return docVanBanQH(s);
+  return docVanBanQH(s, giuVe);
 }
 
 /**
