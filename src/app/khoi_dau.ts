@@ -13,3 +13,10 @@ noiCong();
 // The start page takes this load over.
 KhoCauHinh.taiTruoc();
 nenTang().chayNen.sanSang?.();
+// The screen's size and text scale are read here, while the page holds only the
+// start page (laid out already for its paint), and kept until a resize: the map's
+// start reads them (the results sheet's lowest size) in the middle of its first
+// render and commit, where reading the window's size forces a layout of the
+// whole new page.
+nenTang().hienThi.kichThuoc();
+nenTang().hienThi.tiLeChu();

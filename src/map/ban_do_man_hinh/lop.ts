@@ -47,6 +47,9 @@ export const nhomLop: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
         khung === null
           ? [...hien]
           : hien.filter((p) => p.lng >= khung.tay && p.lng <= khung.dong && p.lat >= khung.nam && p.lat <= khung.bac);
+      // No pins in view before and after (the map's first view, made while the
+      // first answer is still on its way): nothing to redraw.
+      if (ds.length === 0 && kho.s._trongKhung.length === 0) return;
       hd._sapDs(ds);
       kho.set({ _trongKhung: ds });
     },

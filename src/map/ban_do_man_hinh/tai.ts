@@ -47,9 +47,14 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
     const cfg = kho.s._cfg;
     if (daChayTiep || cfg === null || !nc.conHien()) return;
     daChayTiep = true;
-    kho.set({ _banKinh: cfg.banKinhMac });
-    if (cong.dieuHuong.locBanDo.giaTri !== null) await hd._nhanLocNgoai();
-    else await hd._taiGhim();
+    if (cong.dieuHuong.locBanDo.giaTri !== null) {
+      kho.set({ _banKinh: cfg.banKinhMac });
+      await hd._nhanLocNgoai();
+    } else {
+      // Drawn with the first load's redraw, which comes at once.
+      kho.ghiIm({ _banKinh: cfg.banKinhMac });
+      await hd._taiGhim();
+    }
   };
 
   const cfgMoi = (): void => hd._cfgMoi();
@@ -83,7 +88,8 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
     async _khoiDong() {
       try {
         const cfg = await cong.cauHinh.lay();
-        if (nc.conHien()) kho.set({ _cfg: cfg });
+        // Already drawn from the screen's first render when it was in by then.
+        if (nc.conHien() && cfg !== kho.s._cfg) kho.set({ _cfg: cfg });
       } catch (e) {
         if (kho.s._cfg === null && nc.conHien()) kho.set({ _loi: thongDiepLoi(e) });
       }
