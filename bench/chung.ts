@@ -69,24 +69,40 @@ export const DO_KHUNG_DAI = `
 `;
 
 /**
- * Starts the stand-in on `cong` (with the flags `them`) and waits until it answers (at most `lan` tries
- * 100 ms apart). It runs in a process group of its own, so that `dung` ends the
- * server under npx and tsx too.
+ * Starts the stand-in on `cong` (0: a free one; with the flags `them`) and waits
+ * until it serves `duong` (at most `lan` tries 100 ms apart). It runs in a
+ * process group of its own, so that `dung` ends the server under npx and tsx
+ * too. `goc` is the address it listens on, as it prints it.
  */
-export async function moDichVu(cong: number, lan = 100, them: readonly string[] = []): Promise<{ dung(): void }> {
+export async function moDichVu(cong: number, lan = 100, them: readonly string[] = [], duong = '/'): Promise<{ goc: string; dung(): void }> {
   // A server left on the port would be measured in place of this build's.
-  const tra = await fetch(`http://127.0.0.1:${cong}/`).catch(() => null);
-  if (tra !== null) throw new Error(`port ${cong} is already taken: stop what holds it first`);
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong), ...them], { stdio: 'ignore', detached: true });
+  if (cong !== 0 && (await fetch(`http://127.0.0.1:${cong}/`).catch(() => null)) !== null) {
+    throw new Error(`port ${cong} is already taken: stop what holds it first`);
+  }
+  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong), ...them], { stdio: ['ignore', 'pipe', 'ignore'], detached: true });
   const dung = () => {
     if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
   };
+  const goc = await new Promise<string>((xong, hong) => {
+    let ra = '';
+    const het = setTimeout(() => hong(new Error('stand-in did not start')), 30_000);
+    dv.stdout!.on('data', (p: Buffer) => {
+      ra += p.toString();
+      const m = /Kavira stand-in: (http:\/\/127\.0\.0\.1:\d+)\//.exec(ra);
+      if (m) {
+        clearTimeout(het);
+        dv.stdout!.removeAllListeners('data');
+        dv.stdout!.resume();
+        xong(m[1]!);
+      }
+    });
+    dv.once('exit', () => hong(new Error('stand-in did not start')));
+  }).catch((e: unknown) => {
+    dung();
+    throw e;
+  });
   for (let i = 0; i < lan; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${cong}/`)).ok) return { dung };
-    } catch {
-      /* not up yet */
-    }
+    if ((await fetch(goc + duong).catch(() => null))?.ok) return { goc, dung };
     await new Promise((r) => setTimeout(r, 100));
   }
   dung();

@@ -32,13 +32,12 @@
 //
 // KAVIRA_BENCH_MOC=1 prints each run's milestones (the pins' request and its
 // end, the configuration's answer, the first and last base tile, long tasks).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { dungThamChieu, DUONG_THAM_CHIEU } from './khoi_dong_tham_chieu.ts';
-import { moChromium, trangApp, trungVi } from './chung.ts';
+import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 import { DAU_KHUNG, doKhung, gzipTep } from './js_khung_dau.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4390);
@@ -51,45 +50,6 @@ const NGHI_MS = 1500;
 if (process.env.SO_SANH_GOC) {
   console.error('SO_SANH_GOC is no longer taken: give SO_SANH=<the other build\'s folder>; the bench serves it from a stand-in started as its own.');
   process.exit(2);
-}
-
-/**
- * A stand-in serving the built page of `thuMuc`, on `cong` (0: a free one), in a
- * process group of its own; the same command line for every page. Ready once
- * it serves the page at `duong`.
- */
-async function moDichVu(thuMuc: string, cong: number, duong: string): Promise<{ goc: string; dung(): void }> {
-  if (cong !== 0 && (await fetch(`http://127.0.0.1:${cong}/`).catch(() => null)) !== null) {
-    throw new Error(`port ${cong} is already taken: stop what holds it first`);
-  }
-  const dv = spawn('npx', ['tsx', 'dev-service/server.ts', '--port', String(cong), '--app', thuMuc], { stdio: ['ignore', 'pipe', 'ignore'], detached: true });
-  const dung = () => {
-    if (dv.pid !== undefined) process.kill(-dv.pid, 'SIGTERM');
-  };
-  const goc = await new Promise<string>((xong, hong) => {
-    let ra = '';
-    const het = setTimeout(() => hong(new Error('stand-in did not start')), 30_000);
-    dv.stdout.on('data', (p: Buffer) => {
-      ra += p.toString();
-      const m = /Kavira stand-in: (http:\/\/127\.0\.0\.1:\d+)\//.exec(ra);
-      if (m) {
-        clearTimeout(het);
-        dv.stdout.removeAllListeners('data');
-        dv.stdout.resume();
-        xong(m[1]!);
-      }
-    });
-    dv.once('exit', () => hong(new Error('stand-in did not start')));
-  }).catch((e: unknown) => {
-    dung();
-    throw e;
-  });
-  for (let i = 0; i < 100; i++) {
-    if ((await fetch(goc + duong).catch(() => null))?.ok) return { goc, dung };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  dung();
-  throw new Error('stand-in did not answer');
 }
 
 interface Trang {
@@ -159,7 +119,8 @@ async function main(): Promise<void> {
     await dungThamChieu(join(tam, DUONG_THAM_CHIEU.slice(1)));
     const trang: Trang[] = [];
     const them = async (ten: string, thuMuc: string, cong: number, duong: string, ghim: boolean) => {
-      const d = await moDichVu(thuMuc, cong, duong);
+      // The same command line for every page.
+      const d = await moDichVu(cong, 100, ['--app', thuMuc], duong);
       dv.push(d);
       trang.push({ ten, goc: d.goc, duong, ghim, lan: [], gzip: new Map() });
     };
