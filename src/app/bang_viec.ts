@@ -15,6 +15,7 @@ const cumNen = () => import('../map/ban_do_man_hinh/cum_nen');
 export const bangViec = {
   docBanDo: napKhiCan(() => nenChung().then((m) => (d: Uint8Array | { than: Uint8Array }) => m.docBanDo(d instanceof Uint8Array ? d : d.than))),
   taiBanDo: napKhiCan(() => nenChung().then((m) => m.taiBanDo)),
+  layBanDoConLai: napKhiCan(() => nenChung().then((m) => m.layBanDoConLai)),
   docBanDoChu: napKhiCan(() => nenChung().then((m) => m.docBanDoChu)),
   giaiMaJson: napKhiCan(() => nenChung().then((m) => m.giaiMaJson)),
   giaiMaJsonVaChu: napKhiCan(() => nenChung().then((m) => m.giaiMaJsonVaChu)),

@@ -4,7 +4,7 @@
 // the overlay is on, is fetched at its first run. The type keeps its names
 // those of `bangViec`, the page's table.
 import { phucVuTrongWorker } from '../platform/viec_nen';
-import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu, taiBanDo, type YeuCauBanDoNen } from '../foundation/viec_nen';
+import { docBanDo, docBanDoChu, docJsonChu, giaiMaJson, giaiMaJsonVaChu, layBanDoConLai, tachDauBanDo, taiBanDo, type YeuCauBanDoNen } from '../foundation/viec_nen';
 import type { HoiCum } from '../foundation/models/ban_do_gon';
 import { choHopCum, datHopCum, ganChiSoSan, hopCumMoi, layCum, layCumSan, moCum, napCum } from '../map/ban_do_man_hinh/cum_nen';
 import { lamNongBanDo } from '../map/ban_do_man_hinh/lam_nong_ban_do';
@@ -23,8 +23,11 @@ phucVuTrongWorker({
     if (yc.cum) datHopCum(yc.cum);
     const r = await taiBanDo(yc);
     if (!('gon' in r)) return r;
-    return ganChiSoSan(r, hopCumMoi() ?? (yc.choHop ? await choHopCum() : null));
+    const g = ganChiSoSan(r, hopCumMoi() ?? (yc.choHop ? await choHopCum() : null));
+    // The head goes at once: the first view's drawing waits for no copy of the whole.
+    return yc.tach ? tachDauBanDo(g) : g;
   },
+  layBanDoConLai,
   datHopCum,
   docBanDoChu: (chu: string) => ganChiSoSan(docBanDoChu(chu)),
   giaiMaJson,

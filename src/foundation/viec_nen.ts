@@ -1,6 +1,6 @@
 // Pure functions of the foundation that may run in the background worker. Each
 // takes and returns structured-cloneable values. (The job table is the app's.)
-import { gonTuJson, type BanDoGon, type HoiCum } from './models/ban_do_gon';
+import { gonCon, gonTuJson, type BanDoGon, type CumDau, type HoiCum } from './models/ban_do_gon';
 import { docHetLuong, taiLuongTrinhDuyet } from '../platform/http_luong';
 
 /** Decodes UTF-8 JSON bytes; throws on text that is not JSON. */
@@ -51,6 +51,26 @@ export interface YeuCauBanDoNen {
    * hears of one waits for it a little, so that its first clusters still come with it.
    */
   choHop?: true;
+  /**
+   * With a view's first clusters, the answer comes in two: its head
+   * (`DauBanDoNen`) as soon as they are known, the rest when asked (`layBanDoConLai`).
+   */
+  tach?: true;
+}
+
+/**
+ * A large answer's head: what its first view draws, ahead of the rest of its
+ * compact form (which the page asks for with `layBanDoConLai`, `chiSo`).
+ */
+export interface DauBanDoNen {
+  ma: 200;
+  dau: true;
+  chiSo: number;
+  cumDau: CumDau;
+  /** How many pins the answer has. */
+  so: number;
+  /** The lone pins of `cumDau` alone, in the order of its `ghim`. */
+  le: BanDoGon;
 }
 
 /**
@@ -60,6 +80,7 @@ export interface YeuCauBanDoNen {
  */
 export type TaiBanDoNen =
   | (BanDoGon & { ma: 200; gon: true; than: Uint8Array })
+  | DauBanDoNen
   | { ma: 200; hong: true }
   | { ma: number; than: Uint8Array }
   | { ma: 0; loi: string };
@@ -111,4 +132,32 @@ async function docHetVaGiaiMa(luong: ReadableStream<Uint8Array>, giaiMa: boolean
     }
   }
   return { than, chu: hong ? null : chu.join('') };
+}
+
+/** The rests of answers whose head went ahead, by index number: the latest few. */
+const conLai = new Map<number, BanDoGon & { than: Uint8Array }>();
+const SO_CON_LAI_GIU = 2;
+
+/**
+ * The head of an answer read whole (`taiBanDo`) whose first clusters came
+ * with it, its rest kept for `layBanDoConLai`; any other answer as it is.
+ */
+export function tachDauBanDo<T extends BanDoGon & { than: Uint8Array }>(g: T): T | DauBanDoNen {
+  if (g.chiSo === undefined || g.cumDau === undefined) return g;
+  let le: BanDoGon;
+  try {
+    le = gonCon(g, g.cumDau.ghim);
+  } catch {
+    return g;
+  }
+  conLai.set(g.chiSo, g);
+  for (const k of conLai.keys()) if (conLai.size > SO_CON_LAI_GIU) conLai.delete(k);
+  return { ma: 200, dau: true, chiSo: g.chiSo, cumDau: g.cumDau, so: g.co.length, le };
+}
+
+/** The rest of an answer whose head went ahead (`tachDauBanDo`), given once; none when it is no longer kept. */
+export function layBanDoConLai(chiSo: number): (BanDoGon & { than: Uint8Array }) | null {
+  const g = conLai.get(chiSo) ?? null;
+  conLai.delete(chiSo);
+  return g;
 }

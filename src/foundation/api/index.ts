@@ -7,7 +7,7 @@ import { TheoDoi } from '../theo_doi';
 import { CauHinh, KetQuaBanDo, _chu, soNguyenHoacVang, type Ghim, type TinChiTiet } from '../models';
 import { chuDon, LoiDocJson } from '../models/doc';
 import { moBanDoGonChia, moMotGhim, type BanDoGon, type CumDau, type HoiCum } from '../models/ban_do_gon';
-import type { TaiBanDoNen, YeuCauBanDoNen } from '../viec_nen';
+import type { DauBanDoNen, TaiBanDoNen, YeuCauBanDoNen } from '../viec_nen';
 import { nhuong } from '../tien_ich/nhuong';
 import { nenTang } from '../../platform/nen_tang';
 import type { TraLoiHttp } from '../../platform/http';
@@ -47,8 +47,8 @@ export function khoaBanDo(loc: Readonly<Record<string, string>>): string | null 
 /** The readings of large map answers under way or done, by the answer (callers of one GET share it). */
 const banDoDangDoc = new WeakMap<TraLoiHttp, Promise<{ kq: KetQuaBanDo; luu: Uint8Array }>>();
 
-/** The answers the worker downloaded and read itself: their compact form, or none when it could not read them. */
-const banDoTuNen = new WeakMap<TraLoiHttp, (BanDoGon & { than: Uint8Array }) | null>();
+/** The answers the worker downloaded and read itself: their compact form (or its head), or none when it could not read them. */
+const banDoTuNen = new WeakMap<TraLoiHttp, (BanDoGon & { than: Uint8Array }) | DauBanDoNen | null>();
 
 /**
  * What the map hears of a large answer read in the worker, before its pins
@@ -64,42 +64,75 @@ export type KhiCoChiSo = (chiSo: number, dau?: DauBanDo) => void | Promise<void>
 export interface DauBanDo {
   so: number;
   cum: CumDau;
+  /** Pin `i` alone; before the answer's rest came (`du`), only the view's lone pins. */
   ghim(i: number): Ghim;
+  /** Whether every pin can be read by now (none: always). */
+  du?(): boolean;
 }
 
 /**
  * The compact form of a large answer back on the page: the map hears of it
  * first (`khiCoChiSo`), then its pins are unwrapped; the bytes are the copy.
+ * Given only its head (`DauBanDoNen`), the rest is asked of the worker once
+ * the map has heard (at once when the view has changed since: its lone pins
+ * are then in the rest).
  */
-async function moBanDoLon(gon: BanDoGon & { than: Uint8Array }, khiCoChiSo?: KhiCoChiSo, hoiCum?: () => HoiCum | null): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+async function moBanDoLon(
+  tuNen: (BanDoGon & { than: Uint8Array }) | DauBanDoNen,
+  khiCoChiSo?: KhiCoChiSo,
+  hoiCum?: () => HoiCum | null,
+): Promise<{ kq: KetQuaBanDo; luu: Uint8Array }> {
+  const dauNen = 'dau' in tuNen ? tuNen : null;
+  let gon = dauNen === null ? (tuNen as BanDoGon & { than: Uint8Array }) : null;
+  let cho: Promise<BanDoGon & { than: Uint8Array }> | null = null;
+  const conLai = (): Promise<BanDoGon & { than: Uint8Array }> =>
+    gon !== null
+      ? Promise.resolve(gon)
+      : (cho ??= layConLai(dauNen!.chiSo).then((g) => (gon = g)));
   const daMo = new Map<number, Ghim>();
-  if (typeof gon.chiSo === 'number' && khiCoChiSo !== undefined) {
-    let cho: void | Promise<void> = undefined;
+  const chiSo = dauNen !== null ? dauNen.chiSo : gon!.chiSo;
+  if (typeof chiSo === 'number' && khiCoChiSo !== undefined) {
+    let choMap: void | Promise<void> = undefined;
     try {
-      const dau = await cumDauBayGio(gon.chiSo, gon.cumDau, hoiCum);
-      cho = khiCoChiSo(
-        gon.chiSo,
+      const dau = await cumDauBayGio(chiSo, dauNen !== null ? dauNen.cumDau : gon!.cumDau, hoiCum);
+      const le = dauNen !== null && dau === dauNen.cumDau ? new Map(dau.ghim.map((i, k) => [i, k])) : null;
+      if (dau !== undefined && dauNen !== null && le === null) await conLai();
+      choMap = khiCoChiSo(
+        chiSo,
         dau === undefined
           ? undefined
           : {
-              so: gon.co.length,
+              so: dauNen !== null ? dauNen.so : gon!.co.length,
               cum: dau,
               ghim(i) {
                 let p = daMo.get(i);
                 if (p === undefined) {
-                  p = moMotGhim(gon, i);
+                  const k = le?.get(i);
+                  if (gon === null && k === undefined) throw new Error('compact map answer');
+                  p = gon !== null ? moMotGhim(gon, i) : moMotGhim(dauNen!.le, k!);
                   daMo.set(i, p);
                 }
                 return p;
               },
+              du: () => gon !== null,
             },
       );
     } catch {
       // a hint only: the answer does not depend on it
     }
-    if (cho instanceof Promise) await cho.catch(() => undefined);
+    if (choMap instanceof Promise) await choMap.catch(() => undefined);
   }
-  return { kq: await moTrenTrang(gon, false, daMo), luu: gon.than };
+  const g = await conLai();
+  return { kq: await moTrenTrang(g, false, daMo), luu: g.than };
+}
+
+/** The rest of an answer whose head came first; it fails as an unreadable answer when the worker no longer has it. */
+async function layConLai(chiSo: number): Promise<BanDoGon & { than: Uint8Array }> {
+  const g = await nenTang()
+    .chayNen.chay<(BanDoGon & { than: Uint8Array }) | null>('layBanDoConLai', chiSo)
+    .catch(() => null);
+  if (g === null) throw new KhongDocDuoc();
+  return g;
 }
 
 /**
@@ -270,13 +303,14 @@ export class Api extends ApiCoSo {
           tieuDe: tieuDeCongKhai(),
           nguong: Api.nguongNen,
           ...(cum ? { cum } : banDoHoi ? { choHop: true as const } : {}),
+          ...(banDoHoi ? { tach: true as const } : {}),
         } satisfies YeuCauBanDoNen);
       } catch {
         return this._getCongKhai(diaChi);
       }
       if ('loi' in r) throw new Error(r.loi);
       const tl: TraLoiHttp = Object.freeze({ ma: r.ma, tieuDe: Object.freeze({}), than: 'than' in r && !('gon' in r) ? r.than : new Uint8Array(0) });
-      if ('gon' in r) banDoTuNen.set(tl, r);
+      if ('gon' in r || 'dau' in r) banDoTuNen.set(tl, r);
       else if ('hong' in r) banDoTuNen.set(tl, null);
       return tl;
     });

@@ -174,6 +174,31 @@ export function gonTuJson(j: unknown): BanDoGon {
   return { tong, traVe, khongViTri, so, co: coGhim, chu: phan.join(''), cuoi };
 }
 
+/**
+ * The compact form of some pins of `g` alone, at places `viTri` of its list,
+ * in that order (the counts of the answer stay); a place outside it fails.
+ */
+export function gonCon(g: BanDoGon, viTri: readonly number[]): BanDoGon {
+  const n = kiem(g);
+  const m = viTri.length;
+  const so = new Float64Array(m * SO_MOI_GHIM);
+  const co = new Uint8Array(m);
+  const cuoi = new Uint32Array(m * CHU_MOI_GHIM);
+  const phan: string[] = [];
+  let dai = 0;
+  viTri.forEach((i, k) => {
+    if (!Number.isInteger(i) || i < 0 || i >= n) throw new Error('compact map answer');
+    so.set(g.so.subarray(i * SO_MOI_GHIM, (i + 1) * SO_MOI_GHIM), k * SO_MOI_GHIM);
+    co[k] = g.co[i]!;
+    const tu = i === 0 ? 0 : g.cuoi[i * CHU_MOI_GHIM - 1]!;
+    const den = g.cuoi[(i + 1) * CHU_MOI_GHIM - 1]!;
+    phan.push(g.chu.slice(tu, den));
+    for (let j = 0; j < CHU_MOI_GHIM; j++) cuoi[k * CHU_MOI_GHIM + j] = dai + g.cuoi[i * CHU_MOI_GHIM + j]! - tu;
+    dai += den - tu;
+  });
+  return { tong: g.tong, traVe: g.traVe, khongViTri: g.khongViTri, so, co, chu: phan.join(''), cuoi };
+}
+
 /** Throws on a compact form whose parts do not fit together. */
 function kiem(g: BanDoGon): number {
   const n = g.co.length;

@@ -237,6 +237,7 @@ export function dsTruoc(mh: ManHinhBanDo, cfg: CauHinh | null, tiLeChu: number, 
     chiSo: san,
     ghim: (i) => dau.ghim(i),
     nhe: (i, lopZoom) => htmlBong(dau.ghim(i), cfg, tiLeChu, idChon.giaTri === dau.ghim(i).id, lopZoom),
+    ...(dau.du ? { du: dau.du } : {}),
     marker(i) {
       let m = da.get(i);
       if (m === undefined) {

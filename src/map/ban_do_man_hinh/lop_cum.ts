@@ -157,6 +157,12 @@ export interface DsMarker {
    * `lopZoom`: an answer's first view is drawn this way in one go (`veTruoc`).
    */
   nhe?(i: number, lopZoom: string): GhimNhe;
+  /**
+   * Whether every pin can be read by now (none: always). A list drawn ahead
+   * may at first know only its view's lone pins: drawing another view, or
+   * a cluster's pins, waits for its answer's list.
+   */
+  du?(): boolean;
 }
 
 /** Text for HTML markup. */
@@ -207,6 +213,8 @@ export class LopCum extends L.Layer {
   /** The current list has been drawn once; `choVe`'s callers wait until then. */
   private daVeDs = true;
   private choVeDs: Array<() => void> = [];
+  /** A cluster tap that waits for the list drawn ahead to come (`du`). */
+  private sauDs: (() => void) | null = null;
 
   constructor(private readonly tc: TuyChonCum) {
     super({ pane: tc.pane });
@@ -229,6 +237,7 @@ export class LopCum extends L.Layer {
 
   /** Takes every drawn cluster and bubble off the map. */
   private boHien(): void {
+    this.sauDs = null;
     this.boNhe();
     this.dongNhen();
     for (const m of this.dangHien.values()) m.remove();
@@ -290,6 +299,8 @@ export class LopCum extends L.Layer {
    */
   private nhanTuTruoc(ds: DsMarker): void {
     const map = this._map;
+    const sau = this.sauDs;
+    this.sauDs = null;
     this.dongNhen();
     this.doiDs(ds);
     // The elements drawn ahead become markers: the clusters' as they stand, the lone pins' those of the list.
@@ -307,6 +318,7 @@ export class LopCum extends L.Layer {
     // Those waiting for this list's drawing (the sheet) wait for the redraw's frame, in tasks of their own.
     this.daVeDs = false;
     this.ve();
+    sau?.();
   }
 
   override onAdd(map: L.Map): this {
@@ -374,7 +386,8 @@ export class LopCum extends L.Layer {
   /** Draws the clusters and bubbles around the view, keeping those already drawn. */
   private ve(): void {
     const map = this._map;
-    if (!map || this.ds.length === 0) return;
+    // A list drawn ahead that knows only its first view's pins: its list redraws when it comes.
+    if (!map || this.ds.length === 0 || this.ds.du?.() === false) return;
     const theHe = ++this.theHe;
     khiCo(this.nguon.cum(this.hopVe(map), this.zoomCum()), (kq) => {
       if (theHe === this.theHe && this._map === map) this.veKetQua(map, kq);
@@ -588,6 +601,11 @@ export class LopCum extends L.Layer {
     khiCo(this.nguon.mo(id), (mo) => {
       // The view was redrawn meanwhile: the tap's cluster may be gone.
       if (theHe !== this.theHe || this._map !== map) return;
+      if (this.ds.du?.() === false) {
+        // Its pins are not readable yet: the tap is answered once the list comes.
+        this.sauDs = () => this.bamCum(id, cum);
+        return;
+      }
       const la = this.cuaDs(mo.la);
       if (mo.zoom > ZOOM_CUM_TOI_DA || this.zoomCum() >= ZOOM_CUM_TOI_DA) {
         this.moNhen(id, cum, la);
