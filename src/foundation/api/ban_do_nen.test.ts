@@ -6,7 +6,7 @@ import { maHoaUtf8, traLoiJson } from '../../platform/http';
 import { TB_KHONG_KET_NOI } from '../loi';
 import { Api } from '../api';
 import { KetQuaBanDo } from '../models';
-import { gonBanDo } from '../models/ban_do_gon';
+import { gonBanDo, gonCon } from '../models/ban_do_gon';
 
 const dem = vi.hoisted(() => ({ tep: new Map<string, string>() }));
 vi.mock('../luu_tep_io', () => ({
@@ -162,5 +162,76 @@ describe("the worker's download of the map answer", () => {
     const kq = await r;
     expect(kq.ds[599]).toBe(p);
     expect(kq).toEqual(KetQuaBanDo.tuJson(LON));
+  });
+
+  describe("a head that comes ahead of the answer's rest", () => {
+    const hop = { hop: [107, 11, 109, 13] as [number, number, number, number], z: 11 };
+    const cumDau = { ...hop, cum: [1, 598, 108, 12], ghim: [0, 599] };
+    const gon = gonBanDo(KetQuaBanDo.tuJson(LON));
+    const than = maHoaUtf8(JSON.stringify(LON));
+    /** The worker's jobs: the head, then the rest (none: no longer kept), and a view's clusters. */
+    const viec = (conLai: boolean) =>
+      vi.spyOn(nt.chayNen, 'chay').mockImplementation(async (ten: string) => {
+        if (ten === 'taiBanDo') return { ma: 200, dau: true, chiSo: 5, cumDau, so: 600, le: gonCon(gon, cumDau.ghim) } as never;
+        if (ten === 'layBanDoConLai') return (conLai ? { ...gon, than, chiSo: 5, cumDau } : null) as never;
+        if (ten === 'layCumSan') return { cum: [2, 600, 108, 12], ghim: [5] } as never;
+        throw new Error(ten);
+      });
+    type Dau = Parameters<Parameters<typeof Api.i.banDo>[1] & object>[1];
+
+    it("the map draws from the head's lone pins; the rest is asked once it has drawn, and the pins it unwrapped stay the list's", async () => {
+      dem.tep.set('bd:', COPY);
+      const chay = viec(true);
+      let mo: () => void = () => undefined;
+      let dau: Dau;
+      const khiCoChiSo = vi.fn((_s: number, d?: Dau) => {
+        dau = d;
+        return new Promise<void>((xong) => (mo = xong));
+      });
+      const r = Api.i.banDo({}, khiCoChiSo, () => hop);
+      await xongViecNen();
+      expect(chay.mock.calls[0]![1]).toMatchObject({ cum: hop, tach: true });
+      expect(khiCoChiSo).toHaveBeenCalledWith(5, expect.objectContaining({ so: 600, cum: cumDau }));
+      const p = dau!.ghim(599);
+      expect(p).toEqual(KetQuaBanDo.tuJson(LON).ds[599]);
+      expect(() => dau!.ghim(5)).toThrow();
+      expect(dau!.du!()).toBe(false);
+      await xongViecNen();
+      expect(chay.mock.calls.map((c) => c[0])).toEqual(['taiBanDo']);
+      mo();
+      const kq = await r;
+      expect(chay.mock.calls.map((c) => c[0])).toEqual(['taiBanDo', 'layBanDoConLai']);
+      expect(dau!.du!()).toBe(true);
+      expect(kq.ds[599]).toBe(p);
+      expect(kq).toEqual(KetQuaBanDo.tuJson(LON));
+      await xongViecNen();
+      expect(dem.tep.get('bd:')).toBe(JSON.stringify(LON));
+    });
+
+    it('a view moved since: the rest comes first, for the new clusters\' lone pins', async () => {
+      const chay = viec(true);
+      let dau: Dau;
+      let p: unknown;
+      const moi = { hop: [107.5, 11, 109, 13] as [number, number, number, number], z: 12 };
+      const kq = await Api.i.banDo(
+        {},
+        (_s, d) => {
+          dau = d;
+          p = d?.ghim(5);
+        },
+        () => moi,
+      );
+      expect(chay.mock.calls.map((c) => c[0])).toEqual(['taiBanDo', 'layCumSan', 'layBanDoConLai']);
+      expect(dau!.cum).toEqual({ ...moi, cum: [2, 600, 108, 12], ghim: [5] });
+      expect(kq.ds[5]).toBe(p);
+    });
+
+    it('a rest the worker no longer has serves the copy', async () => {
+      dem.tep.set('bd:', COPY);
+      viec(false);
+      const kq = await Api.i.banDo({}, () => undefined, () => hop);
+      expect(kq.tuBoNho).toBe(true);
+      expect(kq.ds).toHaveLength(2);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { docBanDo, docBanDoChu } from '../viec_nen';
+import { docBanDo, docBanDoChu, layBanDoConLai, tachDauBanDo } from '../viec_nen';
 import { KetQuaBanDo } from './ban_do';
-import { GHIM_MOI_PHAN, gonBanDo, gonTuJson, moBanDoGon, moBanDoGonChia, moMotGhim } from './ban_do_gon';
+import { GHIM_MOI_PHAN, gonBanDo, gonCon, gonTuJson, moBanDoGon, moBanDoGonChia, moMotGhim } from './ban_do_gon';
 
 const traLoi = {
   tong: 9,
@@ -89,5 +89,25 @@ describe('the compact map answer', () => {
     const chia = await moBanDoGonChia(g, false, async () => undefined, new Map([[2, p]]));
     expect(chia.ds[2]).toBe(p);
     expect(chia).toEqual(ca);
+  });
+
+  it("a few pins alone are the whole's pins at those places, in that order; a place outside fails", () => {
+    const g = gonBanDo(KetQuaBanDo.tuJson(traLoi));
+    const ca = moBanDoGon(g, false);
+    const con = gonCon(g, [2, 0]);
+    expect([moMotGhim(con, 0), moMotGhim(con, 1)]).toEqual([ca.ds[2], ca.ds[0]]);
+    expect(moBanDoGon(gonCon(g, []), false).ds).toEqual([]);
+    for (const i of [-1, 3, 0.5]) expect(() => gonCon(g, [0, i])).toThrow();
+  });
+
+  it("an answer with its first clusters goes as its head, the view's lone pins alone; its rest is given once; others go whole", () => {
+    const g = { ...gonBanDo(KetQuaBanDo.tuJson(traLoi)), than: new Uint8Array([1, 2]), chiSo: 77 };
+    expect(tachDauBanDo(g)).toBe(g);
+    const cumDau = { hop: [1, 2, 3, 4] as [number, number, number, number], z: 11, cum: [9, 2, 108, 12], ghim: [1] };
+    const dau = tachDauBanDo({ ...g, cumDau });
+    expect(dau).toMatchObject({ ma: 200, dau: true, chiSo: 77, cumDau, so: 3 });
+    expect(moMotGhim((dau as { le: typeof g }).le, 0)).toEqual(moMotGhim(g, 1));
+    expect(layBanDoConLai(77)).toMatchObject({ so: g.so, than: g.than, cumDau });
+    expect(layBanDoConLai(77)).toBeNull();
   });
 });

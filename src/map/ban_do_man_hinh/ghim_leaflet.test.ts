@@ -192,6 +192,44 @@ describe('clusters', () => {
     map.remove();
   });
 
+  it('drawn ahead knowing only its lone pins: a camera stop and a cluster tap wait for the list, which then answers them', () => {
+    const map = L.map(hop(), { maxZoom: 19, minZoom: 8, zoomSnap: 0 }).setView([12, 108], 14, { animate: false });
+    map.createPane(PANE.ghim);
+    const tam = map.project([12, 108], 14);
+    const ghims = [0, 50, 150, 3000].map((x, i) => {
+      const ll = map.unproject(tam.add([x, 0]), 14);
+      return ghim(i + 1, { lat: ll.lat, lng: ll.lng });
+    });
+    const ms = ghims.map((p) => taoGhim(p, null, 1, () => false));
+    const toaDo = new Float64Array(ghims.flatMap((p) => [p.lng, p.lat]));
+    // As the worker's index, made with the answer: the list's pins are not read for it.
+    const tai = nguonCumTaiCho();
+    const lop = new LopCum({ pane: PANE.ghim, nguon: { ...tai, nap: () => tai.nap(() => toaDo) }, khiBamGhim: vi.fn() });
+    lop.datDs({ length: 0, ghim: () => ghims[0]!, marker: () => ms[0]! });
+    lop.addTo(map);
+    const h = lop.hopHien()!;
+    const kq = cumTrong(taoChiSoCum(toaDo), h.hop, h.z);
+    expect(kq.ghim).toEqual([2]);
+    let du = false;
+    const doc = (i: number) => {
+      if (!du && i !== 2) throw new Error('not here yet');
+      return i;
+    };
+    const truoc: DsMarker = { length: 4, chiSo: 4, ghim: (i) => ghims[doc(i)]!, marker: (i) => ms[doc(i)]!, du: () => du };
+    expect(lop.veTruoc(truoc, { ...h, ...kq })).toBeInstanceOf(Promise);
+    const bay = vi.spyOn(map, 'flyToBounds').mockReturnValue(map);
+    map.panBy([2900, 0], { animate: false });
+    expect(ms[3]!.getElement()).toBeUndefined();
+    (map.getContainer().querySelector('.kv-cum') as HTMLElement).click();
+    expect(bay).not.toHaveBeenCalled();
+    du = true;
+    lop.datDs({ length: 4, chiSo: 4, ghim: (i) => ghims[i]!, marker: (i) => ms[i]! });
+    expect(ms[3]!.getElement()?.isConnected).toBe(true);
+    expect(bay).toHaveBeenCalledTimes(1);
+    expect((bay.mock.calls[0]![0] as L.LatLngBounds).equals(L.latLngBounds([ms[0]!.getLatLng(), ms[1]!.getLatLng()]))).toBe(true);
+    map.remove();
+  });
+
   it('drawn ahead in one go, the first view is the markers\' own markup; a tap works, and the markers take the elements over', () => {
     /** An element as markup: its attributes, its style by property, and the same of its children. */
     const form = (e: Element): unknown => ({
