@@ -106,7 +106,7 @@ describe('the compact map answer', () => {
     const cumDau = { hop: [1, 2, 3, 4] as [number, number, number, number], z: 11, cum: [9, 2, 108, 12], ghim: [1] };
     const dau = tachDauBanDo({ ...g, cumDau });
     expect(dau).toMatchObject({ ma: 200, dau: true, chiSo: 77, cumDau, so: 3 });
-    expect(moMotGhim((dau as { le: typeof g }).le, 0)).toEqual(moMotGhim(g, 1));
+    expect(moMotGhim((dau as DauBanDoNen).le, 0)).toEqual(moMotGhim(g, 1));
     expect(layBanDoConLai(77)).toMatchObject({ so: g.so, than: g.than, cumDau });
     expect(layBanDoConLai(77)).toBeNull();
   });
