@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { docBanDo, docBanDoChu, layBanDoConLai, tachDauBanDo } from '../viec_nen';
+import { docBanDo, docBanDoChu, layBanDoConLai, tachDauBanDo, type DauBanDoNen } from '../viec_nen';
 import { KetQuaBanDo } from './ban_do';
 import { GHIM_MOI_PHAN, gonBanDo, gonCon, gonTuJson, moBanDoGon, moBanDoGonChia, moMotGhim } from './ban_do_gon';
 
