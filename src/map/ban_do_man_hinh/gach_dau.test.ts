@@ -16,7 +16,7 @@ const { DEM_KHUNG_DAU, ZOOM_DAU, chonLopNen, tuyChonLopNen } = await import('./b
 const { TAM_HUYEN } = await import('../../foundation/cai_dat');
 
 /** The tiles a real map of that size shows in the first view, set as the map view sets it. */
-function gachCuaLeaflet(cfg: InstanceType<typeof CauHinh>, rong: number, cao: number): string[] {
+function gachCuaLeaflet(cfg: ReturnType<typeof CauHinh.tuJson>, rong: number, cao: number): string[] {
   const el = document.createElement('div');
   Object.defineProperty(el, 'clientWidth', { value: rong });
   Object.defineProperty(el, 'clientHeight', { value: cao });
