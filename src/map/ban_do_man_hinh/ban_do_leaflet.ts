@@ -131,8 +131,8 @@ export class BanDoLeaflet implements CameraBanDo {
     // The worker hears the first view now: an answer already on its way comes with its clusters.
     this.lopGhim();
     // The layers come in a task of their own: the map and its first view are
-    // already a long piece of work (the view's size is the page's first
-    // layout), and this one asks for the base tiles at its start.
+    // already a long piece of work, and this one asks for the base tiles at
+    // its start (at start-up they were asked for ahead, `gach_dau.ts`).
     void nhuong().then(() => {
       if (this._conMap) this.dongBo();
     });
