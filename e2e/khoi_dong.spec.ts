@@ -6,3 +6,31 @@ test('the app opens from the stand-in service', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Bản đồ' })).toBeVisible();
   await page.screenshot({ path: 'test-results/khoi-dong.png' });
 });
+
+test("the first view's base tiles are asked for before the map's view exists, each once, and are the tiles it shows", async ({ page }) => {
+  // Each tile request, and whether the page had a map view by then.
+  const hoi: { url: string; coBanDo: boolean }[] = [];
+  await page.exposeFunction('__ghiGach', (url: string, coBanDo: boolean) => void hoi.push({ url, coBanDo }));
+  await page.addInitScript(() => {
+    const goc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...goc,
+      set(this: HTMLImageElement, v: string) {
+        if (v.includes('/tiles/base/')) void (window as unknown as { __ghiGach(u: string, c: boolean): void }).__ghiGach(new URL(v, location.href).pathname, document.querySelector('.leaflet-container') !== null);
+        goc.set!.call(this, v);
+      },
+    });
+  });
+  const mang: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/tiles/base/') && mang.push(new URL(r.url()).pathname)));
+  await page.goto('/');
+  const gach = page.locator('.leaflet-kv-nen-pane img.leaflet-tile-loaded');
+  await expect(gach.first()).toBeVisible();
+  await expect(page.locator('.leaflet-kv-nen-pane img:not(.leaflet-tile-loaded)')).toHaveCount(0);
+  const hien = (await gach.evaluateAll((ds) => ds.map((d) => new URL((d as HTMLImageElement).src).pathname))).sort();
+  const truoc = hoi.filter((h) => !h.coBanDo).map((h) => h.url);
+  expect(hien.length).toBeGreaterThan(0);
+  expect([...truoc].sort()).toEqual(hien);
+  // The map's own images found them in memory: the network was asked once a tile.
+  expect([...mang].sort()).toEqual(hien);
+});

@@ -14,8 +14,12 @@ import { AppBds } from './app_bds';
 import { Phien } from '../foundation/phien';
 import { sauKhungDau } from '../foundation/khung_dau';
 import { datDichVuTre } from './dich_vu_tre';
+import { taiTruocGachDau } from '../map/ban_do_man_hinh';
+import { KhoCauHinh } from '../foundation/models/kho_cau_hinh';
 
 async function main(): Promise<void> {
+  // The first view's base tiles come in while the first render runs.
+  taiTruocGachDau(KhoCauHinh.cfg, new Promise<void>((r) => void sauKhungDau(r)));
   setupIonicReact({ mode: 'md' });
   createRoot(document.getElementById('root')!).render(<AppBds />);
   await Phien.i.khoiDong();

@@ -55,10 +55,10 @@ export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?:
 
 /**
  * Once the configuration is in, the map's own layer comes first, alone: its
- * view is made (and its tiles asked for) in the task the configuration arrives
- * in. The layers above it follow in a render of their own, in the next tasks,
- * with the start page kept over the map until then, so that neither task is
- * long and the first look is as before.
+ * view is made once its box is laid out (see `LopBanDo`), after the screen's
+ * start has sent the first load. The layers above it follow in a render of
+ * their own, in the next tasks, with the start page kept over the map until
+ * then, so that neither task is long and the first look is as before.
  * The map's layer waits for the screen to have started (its effects run, so
  * that it counts as shown): with the configuration already in at the first
  * render, it comes in the commit right after, in the same task, before any

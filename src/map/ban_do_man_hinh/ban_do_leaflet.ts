@@ -47,6 +47,11 @@ export function chonLopNen(veTinh: boolean, cfg: CauHinh | null): LopNen {
   return { url: cfg?.tileNen[0] ?? tileNenMacDinh(), maxNativeZoom: 19, veTinh: false };
 }
 
+/** The base layer's options (the first view's tiles are worked out ahead from them too). */
+export function tuyChonLopNen(nen: LopNen): L.TileLayerOptions {
+  return { pane: PANE.nen, maxZoom: ZOOM_LON_NHAT, maxNativeZoom: nen.maxNativeZoom, minZoom: ZOOM_NHO_NHAT };
+}
+
 const mauVong = '#ca252b';
 
 export class BanDoLeaflet implements CameraBanDo {
@@ -126,8 +131,8 @@ export class BanDoLeaflet implements CameraBanDo {
     // The worker hears the first view now: an answer already on its way comes with its clusters.
     this.lopGhim();
     // The layers come in a task of their own: the map and its first view are
-    // already a long piece of work (the view's size is the page's first
-    // layout), and this one asks for the base tiles at its start.
+    // already a long piece of work, and this one asks for the base tiles at
+    // its start (at start-up they were asked for ahead, `gach_dau.ts`).
     void nhuong().then(() => {
       if (this._conMap) this.dongBo();
     });
@@ -343,7 +348,7 @@ export class BanDoLeaflet implements CameraBanDo {
     // 1. Base tiles.
     const nen = chonLopNen(s._veTinh, cfg);
     if (this.nen === null || this.nen.url !== nen.url || this.nen.maxNativeZoom !== nen.maxNativeZoom) {
-      const lop = L.tileLayer(nen.url, { pane: PANE.nen, maxZoom: ZOOM_LON_NHAT, maxNativeZoom: nen.maxNativeZoom, minZoom: ZOOM_NHO_NHAT });
+      const lop = L.tileLayer(nen.url, tuyChonLopNen(nen));
       // The first view's tiles: work left for after the first frame waits for them too.
       if (this.nen === null) baoGachNenDau(new Promise<void>((r) => void lop.once('load', () => r())));
       lop.addTo(this.map);

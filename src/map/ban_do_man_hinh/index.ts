@@ -10,3 +10,4 @@ export * from './quy_tac';
 // The zoning controls (`./quy_hoach`) and the near / off-market group (`./gan_kin`) load at their first use: import them from their files.
 export { ManHinhBanDo, NHOM_BAN_DO, type TuyChonManHinh } from './man_hinh';
 export * from './ket_qua';
+export { taiTruocGachDau } from './gach_dau';

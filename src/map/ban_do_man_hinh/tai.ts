@@ -86,6 +86,9 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
     },
 
     async _khoiDong() {
+      // A configuration already in (drawn from the screen's first render): the
+      // first load goes out now, not after the read below, which answers with it.
+      if (kho.s._cfg !== null && kho.s._cfg === cong.cauHinh.cfg.giaTri) void tiepKhoiDong();
       try {
         const cfg = await cong.cauHinh.lay();
         // Already drawn from the screen's first render when it was in by then.
@@ -151,12 +154,6 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
       kho.ghiIm({ _luotTai: g });
       const q = hd._thamSo;
       const doi = thamSoDoi(kho.s._thamSoCu, q);
-      kho.set({
-        _dangTai: true,
-        _loi: null,
-        ...(doi ? ({ _ketQua: null, _trongKhung: [], _ghimChon: null, _goiY: [] } satisfies ThayDoi) : {}),
-        _thamSoCu: q,
-      });
       const theHe = cong.phien.theHe;
       const conLuot = () => nc.conHien() && kho.s._luotTai === g;
 
@@ -191,6 +188,14 @@ export const nhomTai: NhomHanhDong = (nc: NguCanhBanDo): Partial<HanhDongBanDo> 
               (loi: unknown): KetQuaRieng => ({ ok: false, loi }),
             )
         : null;
+      // The redraw comes after the requests are out: at start-up it is the map's
+      // first layers (the base tiles among them), a long piece of work.
+      kho.set({
+        _dangTai: true,
+        _loi: null,
+        ...(doi ? ({ _ketQua: null, _trongKhung: [], _ghimChon: null, _goiY: [] } satisfies ThayDoi) : {}),
+        _thamSoCu: q,
+      });
       if (kho.s._ketQua === null) {
         void cong.api.banDoDaLuu(q).then(
           (banLuu) => {
