@@ -118,8 +118,10 @@ export const TILE_MOI_KHUNG_QH = 2;
 // lets a few through per frame. A tile that left the map meanwhile takes no turn.
 const choKhung: Array<{ el: HTMLElement; toi: () => void }> = [];
 let henKhung = false;
+/** The time stamp of the last frame that showed tiles. */
+let khungCoTile = -1;
 
-function chayKhung(): void {
+function chayKhung(luc: number): void {
   henKhung = false;
   let so = 0;
   while (so < TILE_MOI_KHUNG_QH && choKhung.length > 0) {
@@ -127,6 +129,7 @@ function chayKhung(): void {
     if (m.el.isConnected) so++;
     m.toi();
   }
+  if (so > 0) khungCoTile = luc;
   if (choKhung.length > 0) {
     henKhung = true;
     requestAnimationFrame(chayKhung);
@@ -302,6 +305,23 @@ export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[]
 /** Code labels put on the map in one frame at most. */
 export const NHAN_MOI_KHUNG_QH = 20;
 
+/**
+ * The script time a frame's labels may take: their layout and compositing
+ * come after it in the same frame, and a label costs most the first time.
+ */
+export const NGAN_SACH_NHAN_MS = 4;
+
+/** Frames in a row the labels leave to the tiles at most. */
+export const KHUNG_NHUONG_TILE_QH = 4;
+
+/**
+ * Whether the frame at `luc` shows tiles, or has some waiting (the tile frame
+ * is then long enough with its copies to the compositor).
+ */
+export function khungCuaTile(luc: number): boolean {
+  return khungCoTile === luc || choKhung.length > 0;
+}
+
 /** The longest a new layer's code labels wait for its first tile. */
 const CHO_NHAN_QH_MS = 400;
 
@@ -410,16 +430,28 @@ export class LopQuyHoachBanDo {
     this.nhom?.lop.remove();
     this.nhom = null;
     if (ds.length === 0) return;
-    // A few dozen labels a frame: all of them at once make one long task.
+    // A few labels a frame, as many as fit the frame's budget: all of them at
+    // once make one long task. A frame that shows tiles is left to them (for a
+    // few frames in a row at most).
     const nhom = { lop: L.layerGroup().addTo(this.map), ds };
     this.nhom = nhom;
     let i = 0;
-    const them = () => {
+    let nhuong = 0;
+    const them = (luc: number) => {
       if (this.nhom !== nhom) return;
-      for (const het = Math.min(ds.length, i + NHAN_MOI_KHUNG_QH); i < het; i++) nhom.lop.addLayer(markerNhan(ds[i]!, this.paneNhan));
+      if (khungCuaTile(luc) && nhuong < KHUNG_NHUONG_TILE_QH) {
+        nhuong++;
+        requestAnimationFrame(them);
+        return;
+      }
+      nhuong = 0;
+      const bat = performance.now();
+      const het = Math.min(ds.length, i + NHAN_MOI_KHUNG_QH);
+      do nhom.lop.addLayer(markerNhan(ds[i++]!, this.paneNhan));
+      while (i < het && performance.now() - bat < NGAN_SACH_NHAN_MS);
       if (i < ds.length) requestAnimationFrame(them);
     };
-    them();
+    requestAnimationFrame(them);
   }
 
   huy(): void {
