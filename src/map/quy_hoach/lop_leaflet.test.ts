@@ -125,7 +125,9 @@ describe('the tiles the zoning layer will ask for', async () => {
     const du = new (await import('./mo_hinh')).DuLieuQH([], [], []);
     const doan = oTrongKhungQH(m).map((o) => `${o.z}/${o.x}/${o.y}`);
     new LopThu(new TileQuyHoach(du, []), { doMo: 0.6 }).addTo(m);
-    // A few tiles per task: the first task makes the nearest ones, the tasks after it the rest.
+    // None in the task that adds the layer; then a few tiles per task, the nearest first.
+    expect(hoi.length).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
     expect(hoi.length).toBe(Math.min(doan.length, TILE_MOI_TASK_QH));
     await vi.waitFor(() => expect(hoi.length).toBe(doan.length));
     expect(doan).toEqual(hoi);

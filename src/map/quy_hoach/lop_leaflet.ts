@@ -237,6 +237,17 @@ export class LopTileQuyHoach extends L.GridLayer {
   private henTao = false;
 
   /**
+   * The task that adds the layer sets up its container and grid (the map's
+   * own work); its first tiles come in the task after it, so that adding the
+   * layer is never one long task with them.
+   */
+  override onAdd(map: L.Map): this {
+    this.soTaoTask = TILE_MOI_TASK_QH;
+    queueMicrotask(() => (this.soTaoTask = 0));
+    return super.onAdd(map);
+  }
+
+  /**
    * A few tiles per task: once this task's share is made, Leaflet's next
    * update (in a task of its own) makes the ones still missing, nearest the
    * centre first as always.
