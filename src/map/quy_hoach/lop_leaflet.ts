@@ -31,6 +31,8 @@ export const DEM_TILE_QH = 3;
 interface CachVeQH {
   readonly tao: CachVeTileQH<AnhTileQH>;
   hien(el: HTMLCanvasElement, anh: AnhTileQH): Promise<void>;
+  /** Readies a new tile's canvas (in the task that makes it, not the frame that shows it). */
+  moi?(el: HTMLCanvasElement): void;
 }
 
 // Reading a pixel makes a canvas rasterize the commands queued so far.
@@ -61,6 +63,9 @@ const veBitmap: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
     }
     ctx.transferFromImageBitmap(ban);
   },
+  // Its context costs a millisecond or two made: better in the task that
+  // makes the tile than in the frame that shows it, with the others' work.
+  moi: (el) => void el.getContext('bitmaprenderer'),
 };
 
 /** Where offscreen canvases are missing: detached canvases, copied onto the tile's own. */
@@ -92,7 +97,7 @@ function veQuaWorker(nhom: NhomVeQH): CachVeQH {
           })
         : taiCho(o, tc.huy),
   };
-  return { tao: ve, hien: veBitmap.hien };
+  return { tao: ve, hien: veBitmap.hien, moi: veBitmap.moi };
 }
 
 let cachDaChon: CachVeQH | null = null;
@@ -211,6 +216,7 @@ export class LopTileQuyHoach extends L.GridLayer {
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const el = canvasMoi();
+    this.cach.moi?.(el);
     const yc = this.boNho.lay(this.nguon.anh(coords.z, coords.x, coords.y), this.cach.tao);
     this.yeuCau.set(el, yc);
     // Leaflet finds a ready tile by its place, not its element: a tile that has
