@@ -90,6 +90,10 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
     await page.locator('.kv-loc-chinh', { hasText: 'Bộ lọc' }).tap();
     const chip = page.locator('[data-testid="bo-loc"] .kv-chip-loc', { hasText: 'Quy hoạch 2030' });
     await chip.waitFor({ timeout: 30_000 });
+    // The first `waitForFunction` of a page compiles Playwright's own helper
+    // script in the page's world (a 50–75 ms task at 4×): done here, it is not
+    // measured as the app's work after the tap.
+    await page.waitForFunction('true');
     await page.waitForTimeout(500);
     const t0 = (await page.evaluate('performance.now()')) as number;
     await chip.tap();

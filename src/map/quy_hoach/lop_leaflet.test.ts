@@ -125,10 +125,71 @@ describe('the tiles the zoning layer will ask for', async () => {
     const du = new (await import('./mo_hinh')).DuLieuQH([], [], []);
     const doan = oTrongKhungQH(m).map((o) => `${o.z}/${o.x}/${o.y}`);
     new LopThu(new TileQuyHoach(du, []), { doMo: 0.6 }).addTo(m);
-    // A few tiles per task: the first task makes the nearest ones, the tasks after it the rest.
+    // None in the task that adds the layer; then a few tiles per task, the nearest first.
+    expect(hoi.length).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
     expect(hoi.length).toBe(Math.min(doan.length, TILE_MOI_TASK_QH));
     await vi.waitFor(() => expect(hoi.length).toBe(doan.length));
     expect(doan).toEqual(hoi);
+    m.remove();
+  });
+});
+
+// The code labels share the frames with the tiles: a frame that shows tiles,
+// or has some waiting, is theirs (a few in a row at most), and a label frame
+// holds a bounded batch.
+describe('the zoning code labels per frame', async () => {
+  const L = await import('leaflet');
+  const { KHUNG_NHUONG_TILE_QH, LopQuyHoachBanDo, NHAN_MOI_KHUNG_QH } = await import('./lop_leaflet');
+  const { DuLieuQH, NhanQH } = await import('./mo_hinh');
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('leaves frames with tiles to them, for a few frames in a row at most', async () => {
+    const khung: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => khung.push(f));
+    // A frame's script never runs out of its budget here: each frame adds a full batch.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    let luc = 0;
+    const chayKhung = () => {
+      luc += 16;
+      for (const f of khung.splice(0)) f(luc);
+    };
+    const el = document.body.appendChild(document.createElement('div'));
+    Object.defineProperty(el, 'clientWidth', { value: 512 });
+    Object.defineProperty(el, 'clientHeight', { value: 512 });
+    const m = L.map(el, { zoomAnimation: false, fadeAnimation: false }).setView([12.25, 108.5], 17);
+    const du = new DuLieuQH([], [], []);
+    const qh = new LopQuyHoachBanDo(m);
+    qh.capNhat({ duLieu: du, nhomAn: new Set(), doMo: 0.6, nhan: [] });
+    const nhan = Array.from({ length: NHAN_MOI_KHUNG_QH * 2 + 5 }, (_, i) => new NhanQH(12.25 + i * 1e-5, 108.5, 'ONT', ''));
+    qh.capNhat({ duLieu: du, nhomAn: new Set(), doMo: 0.6, nhan });
+    await new Promise((r) => setTimeout(r, 0));
+    const dem = () => el.querySelectorAll('.kv-nhan-quy-hoach').length;
+    const tile = document.body.appendChild(document.createElement('canvas'));
+
+    // A tile waiting for its frame: the labels wait, and again in the frame that shows it.
+    void luotKhung(tile);
+    chayKhung();
+    expect(dem()).toBe(0);
+    chayKhung();
+    expect(dem()).toBe(NHAN_MOI_KHUNG_QH);
+
+    // Tiles in every frame: the labels give way for as many frames as allowed, then take one.
+    for (let i = 0; i < KHUNG_NHUONG_TILE_QH; i++) {
+      void luotKhung(tile);
+      chayKhung();
+      expect(dem()).toBe(NHAN_MOI_KHUNG_QH);
+    }
+    void luotKhung(tile);
+    chayKhung();
+    expect(dem()).toBe(NHAN_MOI_KHUNG_QH * 2);
+    chayKhung();
+    chayKhung();
+    expect(dem()).toBe(nhan.length);
+    qh.huy();
     m.remove();
   });
 });

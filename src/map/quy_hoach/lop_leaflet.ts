@@ -31,6 +31,8 @@ export const DEM_TILE_QH = 3;
 interface CachVeQH {
   readonly tao: CachVeTileQH<AnhTileQH>;
   hien(el: HTMLCanvasElement, anh: AnhTileQH): Promise<void>;
+  /** Readies a new tile's canvas (in the task that makes it, not the frame that shows it). */
+  moi?(el: HTMLCanvasElement): void;
 }
 
 // Reading a pixel makes a canvas rasterize the commands queued so far.
@@ -61,6 +63,9 @@ const veBitmap: CachVeQH & { tao: TaoTamVeQH<AnhTileQH> } = {
     }
     ctx.transferFromImageBitmap(ban);
   },
+  // Its context costs a millisecond or two made: better in the task that
+  // makes the tile than in the frame that shows it, with the others' work.
+  moi: (el) => void el.getContext('bitmaprenderer'),
 };
 
 /** Where offscreen canvases are missing: detached canvases, copied onto the tile's own. */
@@ -92,7 +97,7 @@ function veQuaWorker(nhom: NhomVeQH): CachVeQH {
           })
         : taiCho(o, tc.huy),
   };
-  return { tao: ve, hien: veBitmap.hien };
+  return { tao: ve, hien: veBitmap.hien, moi: veBitmap.moi };
 }
 
 let cachDaChon: CachVeQH | null = null;
@@ -118,8 +123,10 @@ export const TILE_MOI_KHUNG_QH = 2;
 // lets a few through per frame. A tile that left the map meanwhile takes no turn.
 const choKhung: Array<{ el: HTMLElement; toi: () => void }> = [];
 let henKhung = false;
+/** The time stamp of the last frame that showed tiles. */
+let khungCoTile = -1;
 
-function chayKhung(): void {
+function chayKhung(luc: number): void {
   henKhung = false;
   let so = 0;
   while (so < TILE_MOI_KHUNG_QH && choKhung.length > 0) {
@@ -127,6 +134,7 @@ function chayKhung(): void {
     if (m.el.isConnected) so++;
     m.toi();
   }
+  if (so > 0) khungCoTile = luc;
   if (choKhung.length > 0) {
     henKhung = true;
     requestAnimationFrame(chayKhung);
@@ -208,6 +216,7 @@ export class LopTileQuyHoach extends L.GridLayer {
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
     const el = canvasMoi();
+    this.cach.moi?.(el);
     const yc = this.boNho.lay(this.nguon.anh(coords.z, coords.x, coords.y), this.cach.tao);
     this.yeuCau.set(el, yc);
     // Leaflet finds a ready tile by its place, not its element: a tile that has
@@ -232,6 +241,17 @@ export class LopTileQuyHoach extends L.GridLayer {
 
   private soTaoTask = 0;
   private henTao = false;
+
+  /**
+   * The task that adds the layer sets up its container and grid (the map's
+   * own work); its first tiles come in the task after it, so that adding the
+   * layer is never one long task with them.
+   */
+  override onAdd(map: L.Map): this {
+    this.soTaoTask = TILE_MOI_TASK_QH;
+    queueMicrotask(() => (this.soTaoTask = 0));
+    return super.onAdd(map);
+  }
 
   /**
    * A few tiles per task: once this task's share is made, Leaflet's next
@@ -301,6 +321,23 @@ export function oTrongKhungQH(map: L.Map): { z: number; x: number; y: number }[]
 
 /** Code labels put on the map in one frame at most. */
 export const NHAN_MOI_KHUNG_QH = 20;
+
+/**
+ * The script time a frame's labels may take: their layout and compositing
+ * come after it in the same frame, and a label costs most the first time.
+ */
+export const NGAN_SACH_NHAN_MS = 4;
+
+/** Frames in a row the labels leave to the tiles at most. */
+export const KHUNG_NHUONG_TILE_QH = 4;
+
+/**
+ * Whether the frame at `luc` shows tiles, or has some waiting (the tile frame
+ * is then long enough with its copies to the compositor).
+ */
+export function khungCuaTile(luc: number): boolean {
+  return khungCoTile === luc || choKhung.length > 0;
+}
 
 /** The longest a new layer's code labels wait for its first tile. */
 const CHO_NHAN_QH_MS = 400;
@@ -410,16 +447,28 @@ export class LopQuyHoachBanDo {
     this.nhom?.lop.remove();
     this.nhom = null;
     if (ds.length === 0) return;
-    // A few dozen labels a frame: all of them at once make one long task.
+    // A few labels a frame, as many as fit the frame's budget: all of them at
+    // once make one long task. A frame that shows tiles is left to them (for a
+    // few frames in a row at most).
     const nhom = { lop: L.layerGroup().addTo(this.map), ds };
     this.nhom = nhom;
     let i = 0;
-    const them = () => {
+    let nhuong = 0;
+    const them = (luc: number) => {
       if (this.nhom !== nhom) return;
-      for (const het = Math.min(ds.length, i + NHAN_MOI_KHUNG_QH); i < het; i++) nhom.lop.addLayer(markerNhan(ds[i]!, this.paneNhan));
+      if (khungCuaTile(luc) && nhuong < KHUNG_NHUONG_TILE_QH) {
+        nhuong++;
+        requestAnimationFrame(them);
+        return;
+      }
+      nhuong = 0;
+      const bat = performance.now();
+      const het = Math.min(ds.length, i + NHAN_MOI_KHUNG_QH);
+      do nhom.lop.addLayer(markerNhan(ds[i++]!, this.paneNhan));
+      while (i < het && performance.now() - bat < NGAN_SACH_NHAN_MS);
       if (i < ds.length) requestAnimationFrame(them);
     };
-    them();
+    requestAnimationFrame(them);
   }
 
   huy(): void {
