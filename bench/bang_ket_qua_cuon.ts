@@ -8,7 +8,9 @@ import { cuonTrangTron, tomTatKhung } from './danh_sach_tron.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4396);
 const GOC = `http://127.0.0.1:${CONG}`;
-const LAN = 5;
+// KAVIRA_BENCH_LAN=<n> sets the runs; KAVIRA_BENCH_APP=<build folder> serves that build in place of dist/.
+const LAN = Number(process.env.KAVIRA_BENCH_LAN ?? 5);
+const APP = process.env.KAVIRA_BENCH_APP;
 // Openings of the detail a run: the first one, then again from the same card.
 const MO = 5;
 
@@ -43,7 +45,7 @@ async function chamGiua(page: Page, chon: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dv = await moDichVu(CONG, 150);
+  const dv = await moDichVu(CONG, 150, APP ? ['--app', APP] : []);
   try {
     await datKichBan(GOC, 'lon');
     const trinh = await moChromium();

@@ -7,7 +7,9 @@ import { cuonTrangTron, tomTatKhung } from './danh_sach_tron.ts';
 
 const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
-const LAN = 3;
+// KAVIRA_BENCH_LAN=<n> sets the runs; KAVIRA_BENCH_APP=<build folder> serves that build in place of dist/.
+const LAN = Number(process.env.KAVIRA_BENCH_LAN ?? 3);
+const APP = process.env.KAVIRA_BENCH_APP;
 const SO_TRANG = 15;
 
 async function soTrangDaHoi(): Promise<number> {
@@ -24,7 +26,7 @@ const cuonDen = (page: Page, phan: number) =>
   }, phan);
 
 async function main(): Promise<void> {
-  const dv = await moDichVu(CONG, 150);
+  const dv = await moDichVu(CONG, 150, APP ? ['--app', APP] : []);
   try {
     await datKichBan(GOC, 'lon');
     const trinh = await moChromium();

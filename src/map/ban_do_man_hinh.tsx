@@ -22,9 +22,14 @@ export * from './ban_do_man_hinh/index';
 
 // The pin card is not part of the first frame: its code comes with the first
 // touch of the map (a pin tap starts with one), or when a card is first shown.
+// A touch on the results sheet brings nothing: asking for the card's chunks
+// (a preload link each) would hold up the first frame of the sheet's scroll.
 const taiTheGhim = () => import('./ban_do_man_hinh/the_ghim');
 const TheGhim = lazy(() => taiTheGhim().then((m) => ({ default: m.TheGhim })));
-const taiTruocThe = () => void taiTheGhim().catch(() => undefined);
+const taiTruocThe = (e: { target: EventTarget | null }) => {
+  if (e.target instanceof Element && e.target.closest('[data-lop="bang-ket-qua"]') !== null) return;
+  void taiTheGhim().catch(() => undefined);
+};
 
 // Drawn after the first frame (see `sauKhung`).
 const ThanhTren = sauKhung(() => import('./ban_do_man_hinh/thanh_tren').then((m) => m.ThanhTren));
