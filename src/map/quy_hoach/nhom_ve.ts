@@ -1,9 +1,11 @@
 // Drawing zoning tiles off the page: a small pool of workers (`ve_tile.worker.ts`),
 // each holding the drawing data of a parsed file once and drawing on an
 // OffscreenCanvas, and the messages between them. The first worker also parses
-// the downloaded file: it moves the parsed arrays to the page and sends each
-// other worker its own copy over a channel of their own, so the page copies
-// nothing. Data built on the page (tests, benches) is posted to a worker the
+// the downloaded file: it moves the parsed arrays to the page and sends the
+// next worker its own copy over a channel of their own, which passes a copy
+// on to the next one before it draws (and so on), so that the page copies
+// nothing and no worker makes more than one copy before its first tile.
+// Data built on the page (tests, benches) is posted to a worker the
 // first time that worker is asked for one of its tiles. Tiles come back as
 // bitmaps that move rather than copy. The tiles of the view can be asked for
 // with the file itself: they are drawn as soon as it is parsed, while the page
@@ -90,6 +92,23 @@ const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buf
 const demGoi = (g: GoiQH): Transferable[] =>
   [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer);
 
+/**
+ * The drawing on `canvas` as a bitmap of its own, the canvas left as it is (it
+ * is cleared before the next tile). A copy rather than the canvas's own
+ * pixels: a canvas whose pixels were taken must get new ones before it can draw
+ * again, and while the page holds earlier tiles that took 15–130 ms.
+ */
+async function layAnh(canvas: OffscreenCanvas): Promise<ImageBitmap> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(canvas);
+    } catch {
+      // Taken as it is below.
+    }
+  }
+  return canvas.transferToImageBitmap();
+}
+
 /** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order; `lamNong` runs first (the worker's warm-up). */
 export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas | null) => Promise<void>): void {
   const duLieu = new Map<number, HinhVeQH>();
@@ -103,12 +122,13 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   let soDangVe = -1;
   /** Ends the wait of the tile in hand for its data (it was given up). */
   let thoiCho: (() => void) | null = null;
-  /** Work held back until the tile being drawn is sent (the other workers' copies). */
-  let sauTile: (() => void) | null = null;
-  const chaySauTile = () => {
-    const f = sauTile;
-    sauTile = null;
-    f?.();
+  /** A copy of drawing data `goi` to each neighbour but the one it came from. */
+  const chuyenBan = (du: number, goi: GoiVeQH, tu?: MessagePort) => {
+    for (const p of banBe) {
+      if (p === tu) continue;
+      const ban = goiVeTu(goi);
+      p.postMessage({ loai: 'nap', du, goi: ban } satisfies ThuDenVeQH, demGoiVe(ban));
+    }
   };
 
   const nhan = (du: number, h: HinhVeQH) => {
@@ -162,7 +182,7 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
           ctx.clearRect(0, 0, CO_ANH_QH, CO_ANH_QH);
           const so = t.so;
           await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so) });
-          const anh = canvas.transferToImageBitmap();
+          const anh = await layAnh(canvas);
           // A second bitmap for the tile's canvas to take, so that the page need
           // not copy the one it keeps before showing it the first time.
           const ban = typeof createImageBitmap === 'function' ? await createImageBitmap(anh).catch(() => undefined) : undefined;
@@ -173,11 +193,9 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
         }
         daHuy.delete(t.so);
         soDangVe = -1;
-        chaySauTile();
       }
     } finally {
       dangVe = false;
-      chaySauTile();
     }
   };
 
@@ -194,30 +212,14 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
       else cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
       return;
     }
-    // This worker keeps copies, the page gets the arrays themselves, and each
-    // other worker copies of its own, moved to it: after the tile this worker
-    // is waiting to draw, if any, so that the nearest tile is not held up by
-    // the copying (the first drawing in a fresh worker also takes longest).
+    // This worker keeps copies, the page gets the arrays themselves, and the
+    // next worker copies of its own, moved to it before this one draws (it
+    // passes copies on the same way): one copy here, whatever the pool's size.
     nhan(du, HinhVeQH.tuGoi(goiVeTu(g, giu)));
     // The bytes read from a stream go back as well, for the device copy.
     if (tho) cong.postMessage({ phanTich: du, goi: g, tho }, [...demGoi(g), tho.buffer as ArrayBuffer]);
     else cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
-    const cua = duLieu.get(du)!.goi();
-    const banSao = () => {
-      for (const p of banBe) {
-        const goi = goiVeTu(cua);
-        p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
-      }
-    };
-    if (banBe.length === 0) return;
-    if (hang.length === 0 && !dangVe) banSao();
-    else {
-      const truoc = sauTile;
-      sauTile = () => {
-        truoc?.();
-        banSao();
-      };
-    }
+    chuyenBan(du, duLieu.get(du)!.goi());
   };
 
   const taiVaPhanTich = async (du: number, url: string, han: number) => {
@@ -238,8 +240,13 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     await phanTich(du, tl.than);
   };
 
-  const xuLy = (m: ThuDenVeQH) => {
-    if (m.loai === 'nap') nhan(m.du, HinhVeQH.tuGoi(m.goi));
+  /** `tu`: the channel it came over, from a neighbour (none from the page). */
+  const xuLy = (m: ThuDenVeQH, tu?: MessagePort) => {
+    if (m.loai === 'nap') {
+      // Data from a neighbour go on down the line first: the next worker does not wait for this one's tile.
+      if (tu) chuyenBan(m.du, m.goi, tu);
+      nhan(m.du, HinhVeQH.tuGoi(m.goi));
+    }
     else if (m.loai === 'phanTich') void phanTich(m.du, m.bytes);
     else if (m.loai === 'tai') void taiVaPhanTich(m.du, m.url, m.han);
     else if (m.loai === 'banBe') banBe = m.cong;
@@ -254,7 +261,7 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   };
   const nhanThu = (m: ThuDenVeQH) => {
     // Channels from the other workers bring data only.
-    if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data);
+    if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data, p);
     xuLy(m);
   };
   if (!lamNong) {
@@ -371,14 +378,15 @@ export class NhomVeQH {
         this.hongHet('stopped');
       };
     }
-    // The first worker parses; a channel to each other one carries their copies.
-    const cong: MessagePort[] = [];
-    for (const mot of ds.slice(1)) {
+    // The first worker parses; the workers stand in a line, a channel between
+    // each and the next, along which the copies go.
+    const cong: MessagePort[][] = ds.map(() => []);
+    for (let i = 0; i + 1 < ds.length; i++) {
       const kenh = new MessageChannel();
-      cong.push(kenh.port1);
-      mot.w.postMessage({ loai: 'banBe', cong: [kenh.port2] } satisfies ThuDenVeQH, [kenh.port2]);
+      cong[i]!.push(kenh.port1);
+      cong[i + 1]!.push(kenh.port2);
     }
-    ds[0]!.w.postMessage({ loai: 'banBe', cong } satisfies ThuDenVeQH, cong);
+    ds.forEach((mot, i) => mot.w.postMessage({ loai: 'banBe', cong: cong[i]! } satisfies ThuDenVeQH, cong[i]!));
     this.ds = ds;
     return ds;
   }
@@ -466,9 +474,9 @@ export class NhomVeQH {
 
   /**
    * Asks the workers for tiles of parse `so` before it is done: each waits
-   * for its data and draws at once. The first worker parses and draws its
-   * first tile before it copies the data for the others, so the nearest tile
-   * goes to it.
+   * for its data and draws at once. The first worker parses and has its
+   * data first (the others get theirs down the line), so the nearest tile
+   * goes to it, the next to the second, and so on.
    */
   private veTruoc(ds: MotWorker[], so: number, vt: VeTruocQH): void {
     const an = chuNhomAn(vt.an);
