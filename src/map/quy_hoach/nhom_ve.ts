@@ -24,7 +24,8 @@ export type ThuDenVeQH =
   | { loai: 'phanTich'; du: number; bytes: Uint8Array }
   | { loai: 'tai'; du: number; url: string; han: number }
   | { loai: 'banBe'; cong: MessagePort[] }
-  | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[] }
+  /** `hang`: only rows [from, to) of the image, sent back as a bitmap of those rows. */
+  | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[]; hang?: [number, number] }
   | { loai: 'huy'; so: number };
 
 /** Answers of a worker. */
@@ -181,12 +182,20 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
           // A stopped drawing left the canvas half drawn.
           ctx.clearRect(0, 0, CO_ANH_QH, CO_ANH_QH);
           const so = t.so;
-          await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so) });
-          const anh = await layAnh(canvas);
-          // A second bitmap for the tile's canvas to take, so that the page need
-          // not copy the one it keeps before showing it the first time.
-          const ban = typeof createImageBitmap === 'function' ? await createImageBitmap(anh).catch(() => undefined) : undefined;
-          cong.postMessage(ban ? { so, anh, ban } : { so, anh }, ban ? [anh, ban] : [anh]);
+          const hang = t.hang;
+          // Rows asked for: the polygons near them drawn whole, unclipped, so
+          // that those rows come out as in the whole tile, pixel for pixel.
+          await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so), hang });
+          if (hang) {
+            const anh = await createImageBitmap(canvas, 0, hang[0], CO_ANH_QH, hang[1] - hang[0]);
+            cong.postMessage({ so, anh }, [anh]);
+          } else {
+            const anh = await layAnh(canvas);
+            // A second bitmap for the tile's canvas to take, so that the page need
+            // not copy the one it keeps before showing it the first time.
+            const ban = typeof createImageBitmap === 'function' ? await createImageBitmap(anh).catch(() => undefined) : undefined;
+            cong.postMessage(ban ? { so, anh, ban } : { so, anh }, ban ? [anh, ban] : [anh]);
+          }
         } catch (e) {
           if (e instanceof DaHuyVeQH) cong.postMessage({ so: t.so, huy: true });
           else cong.postMessage({ so: t.so, loi: e instanceof Error ? e.message : String(e) });
@@ -321,8 +330,8 @@ export class NhomVeQH {
   private soDu = 0;
   private readonly maDu = new WeakMap<DuLieuQH, number>();
   private readonly choPhanTich = new Map<number, Cho<{ goi: GoiQH; tho?: Uint8Array }> & { dau?: () => void }>();
-  /** Tiles drawn ahead of their parse, by parse number, tile and hidden set, until the layer asks for them. */
-  private readonly truoc = new Map<string, { mot: MotWorker; so: number; hua: Promise<ImageBitmap> }>();
+  /** Tiles drawn ahead of their parse, by parse number, tile and hidden set, until the layer asks for them (each drawn in one worker or in parts). */
+  private readonly truoc = new Map<string, { phan: { mot: MotWorker; so: number }[]; hua: Promise<ImageBitmap> }>();
 
   constructor(
     private readonly taoWorker: () => Worker,
@@ -481,15 +490,23 @@ export class NhomVeQH {
   private veTruoc(ds: MotWorker[], so: number, vt: VeTruocQH): void {
     const an = chuNhomAn(vt.an);
     vt.o.slice(0, VE_TRUOC_TOI_DA).forEach((o, i) => {
-      const mot = ds[i % ds.length]!;
-      const soVe = ++this.dem;
-      const hua = new Promise<ImageBitmap>((xong, loi) => {
-        mot.dangCho.set(soVe, { xong, loi });
-        mot.w.postMessage({ loai: 've', so: soVe, du: so, z: o.z, x: o.x, y: o.y, an: [...vt.an] } satisfies ThuDenVeQH);
+      const khoa = `${so}/${o.z}/${o.x}/${o.y}/${an}`;
+      // The nearest tile of a far view takes long: every worker draws a band of it.
+      const chia = i === 0 && o.z <= ZOOM_CHIA_QH && ds.length > 1 && coGhep() ? ds.length : 1;
+      const phan = Array.from({ length: chia }, (_, k) => {
+        const mot = ds[(i + k) % ds.length]!;
+        const soVe = ++this.dem;
+        const hang: [number, number] = [Math.round((k * CO_ANH_QH) / chia), Math.round(((k + 1) * CO_ANH_QH) / chia)];
+        const hua = new Promise<ImageBitmap>((xong, loi) => {
+          mot.dangCho.set(soVe, { xong, loi });
+          mot.w.postMessage({ loai: 've', so: soVe, du: so, z: o.z, x: o.x, y: o.y, an: [...vt.an], ...(chia > 1 ? { hang } : {}) } satisfies ThuDenVeQH);
+        });
+        return { mot, so: soVe, hua, tu: hang[0] };
       });
+      const hua = phan.length === 1 ? phan[0]!.hua : ghepPhan(phan);
       // Nobody may ever take it.
       hua.catch(() => undefined);
-      this.truoc.set(`${so}/${o.z}/${o.x}/${o.y}/${an}`, { mot, so: soVe, hua });
+      this.truoc.set(khoa, { phan: phan.map(({ mot, so }) => ({ mot, so })), hua });
     });
   }
 
@@ -499,7 +516,7 @@ export class NhomVeQH {
     for (const [k, t] of this.truoc) {
       if (!k.startsWith(dau)) continue;
       this.truoc.delete(k);
-      if (t.mot.dangCho.has(t.so)) t.mot.w.postMessage({ loai: 'huy', so: t.so } satisfies ThuDenVeQH);
+      huyPhan(t.phan);
       void t.hua.then((anh) => anh.close(), () => undefined);
     }
   }
@@ -527,10 +544,7 @@ export class NhomVeQH {
     if (truoc) {
       // Drawn (or being drawn) ahead: this request takes it over.
       this.truoc.delete(khoaTruoc);
-      const { mot, so } = truoc;
-      tc.khiBo(() => {
-        if (mot.dangCho.has(so)) mot.w.postMessage({ loai: 'huy', so } satisfies ThuDenVeQH);
-      });
+      tc.khiBo(() => huyPhan(truoc.phan));
       return truoc.hua;
     }
     let mot = ds[0]!;
@@ -557,6 +571,34 @@ export class NhomVeQH {
   dung(): void {
     for (const mot of this.ds ?? []) mot.w.terminate();
     this.ds = null;
+  }
+}
+
+/** Zooms up to this one have the nearest tile drawn ahead in bands, one a worker (see `veTruoc`). */
+export const ZOOM_CHIA_QH = 12;
+
+/** Whether the bands of a tile can be put together here. */
+const coGhep = (): boolean => typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
+
+/** Tells the workers drawing `phan` that nobody wants them any more. */
+function huyPhan(phan: readonly { mot: MotWorker; so: number }[]): void {
+  for (const { mot, so } of phan) if (mot.dangCho.has(so)) mot.w.postMessage({ loai: 'huy', so } satisfies ThuDenVeQH);
+}
+
+/** One tile image from its bands (each at its first row `tu`), copied in place; fails as the first band that failed. */
+async function ghepPhan(phan: readonly { hua: Promise<ImageBitmap>; tu: number }[]): Promise<ImageBitmap> {
+  const kq = await Promise.allSettled(phan.map((p) => p.hua));
+  const hong = kq.find((k) => k.status === 'rejected');
+  const anh = kq.flatMap((k) => (k.status === 'fulfilled' ? [k.value] : []));
+  try {
+    if (hong) throw hong.reason;
+    const canvas = new OffscreenCanvas(CO_ANH_QH, CO_ANH_QH);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new LoiWorkerVeQH('no 2d canvas to put a tile together');
+    anh.forEach((a, k) => ctx.drawImage(a, 0, phan[k]!.tu));
+    return canvas.transferToImageBitmap();
+  } finally {
+    for (const a of anh) a.close();
   }
 }
 
