@@ -102,6 +102,8 @@ export async function lamNongQH(canvas?: OffscreenCanvas | null): Promise<void> 
   const ctx = canvas?.getContext('2d');
   if (!canvas || !ctx) return;
   await veTileQH(h!, new Set(), 12, Math.floor(x * 4096), Math.floor(y * 4096), ctx, khongNhuong);
+  // Tiles are taken from the canvas as copies.
+  if (typeof createImageBitmap === 'function') (await createImageBitmap(canvas).catch(() => null))?.close();
   canvas.transferToImageBitmap().close();
   ctx.clearRect(0, 0, canvas.width, canvas.height);
 }

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taoTepQuyHoach } from '../../../dev-service/du_lieu/quy_hoach';
 import { lamNongQH, vanBanLamNong } from './lam_nong';
-import { NhomVeQH, phucVuVeQH } from './nhom_ve';
+import { NhomVeQH, phucVuVeQH, ZOOM_CHIA_QH } from './nhom_ve';
 import { docGoiQH, docVanBanQH, dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
 import { AnhOQuyHoach } from './tile';
 import { veTileQH, type BeMatVe } from './ve_tile';
@@ -39,6 +39,10 @@ class BeMatGhi implements BeMatVe {
   clearRect() {
     this.lenh = [];
   }
+  /** Bitmaps are put together from what was drawn for them (see the band test). */
+  drawImage(anh: { lenh: Lenh[] }, x: number, y: number) {
+    this.lenh.push(['anh', x, y, anh.lenh as unknown as number]);
+  }
 }
 
 /** An offscreen canvas whose "bitmap" is the list of commands drawn on it. */
@@ -71,6 +75,21 @@ function workerGia(lamNong?: Parameters<typeof phucVuVeQH>[1]): Worker {
     terminate() {},
   };
   return w as unknown as Worker;
+}
+
+/** A pool of `n` made-up workers that writes down each tile asked of them: "worker:column", and ":from-to" for a band of rows. */
+function nhomGhiVe(n: number, thu: string[]): NhomVeQH {
+  let dem = 0;
+  return new NhomVeQH(() => {
+    const i = dem++;
+    const w = workerGia();
+    const post = w.postMessage.bind(w);
+    w.postMessage = ((m: { loai: string; x?: number; hang?: number[] }, chuyen?: Transferable[]) => {
+      if (m.loai === 've') thu.push(`${i}:${m.x}${m.hang ? `:${m.hang.join('-')}` : ''}`);
+      post(m, chuyen as Transferable[]);
+    }) as Worker['postMessage'];
+    return w;
+  }, n);
 }
 
 beforeEach(() => vi.stubGlobal('OffscreenCanvas', CanvasGia));
@@ -207,6 +226,33 @@ describe('the drawing pool', () => {
     nhom.dung();
   });
 
+  it('draws the nearest tile of a far view ahead in one band of rows a worker, and puts the bands together in place', async () => {
+    // A bitmap of rows [y, y + h) of a canvas: what was drawn on it.
+    vi.stubGlobal('createImageBitmap', async (c: { getContext(): BeMatGhi }, _x = 0, y = 0, _w = 512, h = 512) => ({ hang: [y, y + h], lenh: c.getContext?.().lenh.slice() ?? [], close() {} }));
+    const thu: string[] = [];
+    const nhom = nhomGhiVe(3, thu);
+    const o = [
+      { z: ZOOM_CHIA_QH, x: 3282, y: 1907 },
+      { z: ZOOM_CHIA_QH, x: 3283, y: 1907 },
+    ];
+    const { goi, so } = await nhom.phanTich(taoTepQuyHoach({ gzip: true }), { o, an: [2] });
+    expect(thu).toEqual(['0:3282:0-171', '1:3282:171-341', '2:3282:341-512', '1:3283']);
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    const anh = (await nhom.ve(new AnhOQuyHoach(du, new Set([2]), o[0]!.z, o[0]!.x, o[0]!.y), khongBo)) as unknown as { lenh: Lenh[] };
+    const bang: Lenh[] = [];
+    for (const hang of [[0, 171], [171, 341], [341, 512]] as [number, number][]) {
+      const bm = new BeMatGhi();
+      await veTileQH(du, new Set([2]), o[0]!.z, o[0]!.x, o[0]!.y, bm, { nhuong: () => Promise.resolve(), hang });
+      expect(bm.lenh.length).toBeGreaterThan(10);
+      bang.push(['anh', 0, hang[0], bm.lenh as unknown as number]);
+    }
+    expect(anh.lenh).toEqual(bang);
+    // The next tile was drawn whole.
+    expect(thu).toHaveLength(4);
+    nhom.dung();
+  });
+
   it('warms up on its own canvas first, holds the messages meanwhile, and draws the same whether the warm-up ends or fails', async () => {
     let canvasLamNong: unknown = undefined;
     let xongLamNong!: () => void;
@@ -257,20 +303,9 @@ describe('the drawing pool', () => {
     await lamNongQH(null);
   });
 
-  it('sends the nearest tile asked for with the file to the worker that parses (it draws it before copying for the others), the next to the other', async () => {
+  it('sends the nearest tile asked for with the file to the worker that parses (it has its data first), the next to the other', async () => {
     const thu: string[] = [];
-    const ws: Worker[] = [];
-    const nhom = new NhomVeQH(() => {
-      const i = ws.length;
-      const w = workerGia();
-      const post = w.postMessage.bind(w);
-      w.postMessage = ((m: { loai: string; x?: number }, chuyen?: Transferable[]) => {
-        if (m.loai === 've') thu.push(`${i}:${m.x}`);
-        post(m, chuyen as Transferable[]);
-      }) as Worker['postMessage'];
-      ws.push(w);
-      return w;
-    }, 2);
+    const nhom = nhomGhiVe(2, thu);
     const o = [
       { z: 14, x: 13129, y: 7629 },
       { z: 14, x: 13130, y: 7629 },

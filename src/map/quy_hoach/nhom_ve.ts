@@ -1,9 +1,11 @@
 // Drawing zoning tiles off the page: a small pool of workers (`ve_tile.worker.ts`),
 // each holding the drawing data of a parsed file once and drawing on an
 // OffscreenCanvas, and the messages between them. The first worker also parses
-// the downloaded file: it moves the parsed arrays to the page and sends each
-// other worker its own copy over a channel of their own, so the page copies
-// nothing. Data built on the page (tests, benches) is posted to a worker the
+// the downloaded file: it moves the parsed arrays to the page and sends the
+// next worker its own copy over a channel of their own, which passes a copy
+// on to the next one before it draws (and so on), so that the page copies
+// nothing and no worker makes more than one copy before its first tile.
+// Data built on the page (tests, benches) is posted to a worker the
 // first time that worker is asked for one of its tiles. Tiles come back as
 // bitmaps that move rather than copy. The tiles of the view can be asked for
 // with the file itself: they are drawn as soon as it is parsed, while the page
@@ -22,7 +24,8 @@ export type ThuDenVeQH =
   | { loai: 'phanTich'; du: number; bytes: Uint8Array }
   | { loai: 'tai'; du: number; url: string; han: number }
   | { loai: 'banBe'; cong: MessagePort[] }
-  | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[] }
+  /** `hang`: only rows [from, to) of the image, sent back as a bitmap of those rows. */
+  | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[]; hang?: [number, number] }
   | { loai: 'huy'; so: number };
 
 /** Answers of a worker. */
@@ -90,6 +93,23 @@ const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buf
 const demGoi = (g: GoiQH): Transferable[] =>
   [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer);
 
+/**
+ * The drawing on `canvas` as a bitmap of its own, the canvas left as it is (it
+ * is cleared before the next tile). A copy rather than the canvas's own
+ * pixels: a canvas whose pixels were taken must get new ones before it can draw
+ * again, and while the page holds earlier tiles that took 15–130 ms.
+ */
+async function layAnh(canvas: OffscreenCanvas): Promise<ImageBitmap> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(canvas);
+    } catch {
+      // Taken as it is below.
+    }
+  }
+  return canvas.transferToImageBitmap();
+}
+
 /** The worker side: parses, keeps the data it is sent, and draws the tiles asked for, in order; `lamNong` runs first (the worker's warm-up). */
 export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas | null) => Promise<void>): void {
   const duLieu = new Map<number, HinhVeQH>();
@@ -103,12 +123,13 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   let soDangVe = -1;
   /** Ends the wait of the tile in hand for its data (it was given up). */
   let thoiCho: (() => void) | null = null;
-  /** Work held back until the tile being drawn is sent (the other workers' copies). */
-  let sauTile: (() => void) | null = null;
-  const chaySauTile = () => {
-    const f = sauTile;
-    sauTile = null;
-    f?.();
+  /** A copy of drawing data `goi` to each neighbour but the one it came from. */
+  const chuyenBan = (du: number, goi: GoiVeQH, tu?: MessagePort) => {
+    for (const p of banBe) {
+      if (p === tu) continue;
+      const ban = goiVeTu(goi);
+      p.postMessage({ loai: 'nap', du, goi: ban } satisfies ThuDenVeQH, demGoiVe(ban));
+    }
   };
 
   const nhan = (du: number, h: HinhVeQH) => {
@@ -161,23 +182,29 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
           // A stopped drawing left the canvas half drawn.
           ctx.clearRect(0, 0, CO_ANH_QH, CO_ANH_QH);
           const so = t.so;
-          await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so) });
-          const anh = canvas.transferToImageBitmap();
-          // A second bitmap for the tile's canvas to take, so that the page need
-          // not copy the one it keeps before showing it the first time.
-          const ban = typeof createImageBitmap === 'function' ? await createImageBitmap(anh).catch(() => undefined) : undefined;
-          cong.postMessage(ban ? { so, anh, ban } : { so, anh }, ban ? [anh, ban] : [anh]);
+          const hang = t.hang;
+          // Rows asked for: the polygons near them drawn whole, unclipped, so
+          // that those rows come out as in the whole tile, pixel for pixel.
+          await veTileQH(h, new Set(t.an), t.z, t.x, t.y, ctx, { nhuong, huy: () => daHuy.has(so), hang });
+          if (hang) {
+            const anh = await createImageBitmap(canvas, 0, hang[0], CO_ANH_QH, hang[1] - hang[0]);
+            cong.postMessage({ so, anh }, [anh]);
+          } else {
+            const anh = await layAnh(canvas);
+            // A second bitmap for the tile's canvas to take, so that the page need
+            // not copy the one it keeps before showing it the first time.
+            const ban = typeof createImageBitmap === 'function' ? await createImageBitmap(anh).catch(() => undefined) : undefined;
+            cong.postMessage(ban ? { so, anh, ban } : { so, anh }, ban ? [anh, ban] : [anh]);
+          }
         } catch (e) {
           if (e instanceof DaHuyVeQH) cong.postMessage({ so: t.so, huy: true });
           else cong.postMessage({ so: t.so, loi: e instanceof Error ? e.message : String(e) });
         }
         daHuy.delete(t.so);
         soDangVe = -1;
-        chaySauTile();
       }
     } finally {
       dangVe = false;
-      chaySauTile();
     }
   };
 
@@ -194,30 +221,14 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
       else cong.postMessage({ phanTich: du, loiTep: e instanceof LoiTepQuyHoach ? e.chiTiet : e instanceof Error ? e.message : String(e) });
       return;
     }
-    // This worker keeps copies, the page gets the arrays themselves, and each
-    // other worker copies of its own, moved to it: after the tile this worker
-    // is waiting to draw, if any, so that the nearest tile is not held up by
-    // the copying (the first drawing in a fresh worker also takes longest).
+    // This worker keeps copies, the page gets the arrays themselves, and the
+    // next worker copies of its own, moved to it before this one draws (it
+    // passes copies on the same way): one copy here, whatever the pool's size.
     nhan(du, HinhVeQH.tuGoi(goiVeTu(g, giu)));
     // The bytes read from a stream go back as well, for the device copy.
     if (tho) cong.postMessage({ phanTich: du, goi: g, tho }, [...demGoi(g), tho.buffer as ArrayBuffer]);
     else cong.postMessage({ phanTich: du, goi: g }, demGoi(g));
-    const cua = duLieu.get(du)!.goi();
-    const banSao = () => {
-      for (const p of banBe) {
-        const goi = goiVeTu(cua);
-        p.postMessage({ loai: 'nap', du, goi } satisfies ThuDenVeQH, demGoiVe(goi));
-      }
-    };
-    if (banBe.length === 0) return;
-    if (hang.length === 0 && !dangVe) banSao();
-    else {
-      const truoc = sauTile;
-      sauTile = () => {
-        truoc?.();
-        banSao();
-      };
-    }
+    chuyenBan(du, duLieu.get(du)!.goi());
   };
 
   const taiVaPhanTich = async (du: number, url: string, han: number) => {
@@ -238,8 +249,13 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     await phanTich(du, tl.than);
   };
 
-  const xuLy = (m: ThuDenVeQH) => {
-    if (m.loai === 'nap') nhan(m.du, HinhVeQH.tuGoi(m.goi));
+  /** `tu`: the channel it came over, from a neighbour (none from the page). */
+  const xuLy = (m: ThuDenVeQH, tu?: MessagePort) => {
+    if (m.loai === 'nap') {
+      // Data from a neighbour go on down the line first: the next worker does not wait for this one's tile.
+      if (tu) chuyenBan(m.du, m.goi, tu);
+      nhan(m.du, HinhVeQH.tuGoi(m.goi));
+    }
     else if (m.loai === 'phanTich') void phanTich(m.du, m.bytes);
     else if (m.loai === 'tai') void taiVaPhanTich(m.du, m.url, m.han);
     else if (m.loai === 'banBe') banBe = m.cong;
@@ -254,7 +270,7 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   };
   const nhanThu = (m: ThuDenVeQH) => {
     // Channels from the other workers bring data only.
-    if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data);
+    if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data, p);
     xuLy(m);
   };
   if (!lamNong) {
@@ -314,8 +330,8 @@ export class NhomVeQH {
   private soDu = 0;
   private readonly maDu = new WeakMap<DuLieuQH, number>();
   private readonly choPhanTich = new Map<number, Cho<{ goi: GoiQH; tho?: Uint8Array }> & { dau?: () => void }>();
-  /** Tiles drawn ahead of their parse, by parse number, tile and hidden set, until the layer asks for them. */
-  private readonly truoc = new Map<string, { mot: MotWorker; so: number; hua: Promise<ImageBitmap> }>();
+  /** Tiles drawn ahead of their parse, by parse number, tile and hidden set, until the layer asks for them (each drawn in one worker or in parts). */
+  private readonly truoc = new Map<string, { phan: { mot: MotWorker; so: number }[]; hua: Promise<ImageBitmap> }>();
 
   constructor(
     private readonly taoWorker: () => Worker,
@@ -371,14 +387,15 @@ export class NhomVeQH {
         this.hongHet('stopped');
       };
     }
-    // The first worker parses; a channel to each other one carries their copies.
-    const cong: MessagePort[] = [];
-    for (const mot of ds.slice(1)) {
+    // The first worker parses; the workers stand in a line, a channel between
+    // each and the next, along which the copies go.
+    const cong: MessagePort[][] = ds.map(() => []);
+    for (let i = 0; i + 1 < ds.length; i++) {
       const kenh = new MessageChannel();
-      cong.push(kenh.port1);
-      mot.w.postMessage({ loai: 'banBe', cong: [kenh.port2] } satisfies ThuDenVeQH, [kenh.port2]);
+      cong[i]!.push(kenh.port1);
+      cong[i + 1]!.push(kenh.port2);
     }
-    ds[0]!.w.postMessage({ loai: 'banBe', cong } satisfies ThuDenVeQH, cong);
+    ds.forEach((mot, i) => mot.w.postMessage({ loai: 'banBe', cong: cong[i]! } satisfies ThuDenVeQH, cong[i]!));
     this.ds = ds;
     return ds;
   }
@@ -466,22 +483,30 @@ export class NhomVeQH {
 
   /**
    * Asks the workers for tiles of parse `so` before it is done: each waits
-   * for its data and draws at once. The first worker parses and draws its
-   * first tile before it copies the data for the others, so the nearest tile
-   * goes to it.
+   * for its data and draws at once. The first worker parses and has its
+   * data first (the others get theirs down the line), so the nearest tile
+   * goes to it, the next to the second, and so on.
    */
   private veTruoc(ds: MotWorker[], so: number, vt: VeTruocQH): void {
     const an = chuNhomAn(vt.an);
     vt.o.slice(0, VE_TRUOC_TOI_DA).forEach((o, i) => {
-      const mot = ds[i % ds.length]!;
-      const soVe = ++this.dem;
-      const hua = new Promise<ImageBitmap>((xong, loi) => {
-        mot.dangCho.set(soVe, { xong, loi });
-        mot.w.postMessage({ loai: 've', so: soVe, du: so, z: o.z, x: o.x, y: o.y, an: [...vt.an] } satisfies ThuDenVeQH);
+      const khoa = `${so}/${o.z}/${o.x}/${o.y}/${an}`;
+      // The nearest tile of a far view takes long: every worker draws a band of it.
+      const chia = i === 0 && o.z <= ZOOM_CHIA_QH && ds.length > 1 && coGhep() ? ds.length : 1;
+      const phan = Array.from({ length: chia }, (_, k) => {
+        const mot = ds[(i + k) % ds.length]!;
+        const soVe = ++this.dem;
+        const hang: [number, number] = [Math.round((k * CO_ANH_QH) / chia), Math.round(((k + 1) * CO_ANH_QH) / chia)];
+        const hua = new Promise<ImageBitmap>((xong, loi) => {
+          mot.dangCho.set(soVe, { xong, loi });
+          mot.w.postMessage({ loai: 've', so: soVe, du: so, z: o.z, x: o.x, y: o.y, an: [...vt.an], ...(chia > 1 ? { hang } : {}) } satisfies ThuDenVeQH);
+        });
+        return { mot, so: soVe, hua, tu: hang[0] };
       });
+      const hua = phan.length === 1 ? phan[0]!.hua : ghepPhan(phan);
       // Nobody may ever take it.
       hua.catch(() => undefined);
-      this.truoc.set(`${so}/${o.z}/${o.x}/${o.y}/${an}`, { mot, so: soVe, hua });
+      this.truoc.set(khoa, { phan: phan.map(({ mot, so }) => ({ mot, so })), hua });
     });
   }
 
@@ -491,7 +516,7 @@ export class NhomVeQH {
     for (const [k, t] of this.truoc) {
       if (!k.startsWith(dau)) continue;
       this.truoc.delete(k);
-      if (t.mot.dangCho.has(t.so)) t.mot.w.postMessage({ loai: 'huy', so: t.so } satisfies ThuDenVeQH);
+      huyPhan(t.phan);
       void t.hua.then((anh) => anh.close(), () => undefined);
     }
   }
@@ -519,10 +544,7 @@ export class NhomVeQH {
     if (truoc) {
       // Drawn (or being drawn) ahead: this request takes it over.
       this.truoc.delete(khoaTruoc);
-      const { mot, so } = truoc;
-      tc.khiBo(() => {
-        if (mot.dangCho.has(so)) mot.w.postMessage({ loai: 'huy', so } satisfies ThuDenVeQH);
-      });
+      tc.khiBo(() => huyPhan(truoc.phan));
       return truoc.hua;
     }
     let mot = ds[0]!;
@@ -549,6 +571,34 @@ export class NhomVeQH {
   dung(): void {
     for (const mot of this.ds ?? []) mot.w.terminate();
     this.ds = null;
+  }
+}
+
+/** Zooms up to this one have the nearest tile drawn ahead in bands, one a worker (see `veTruoc`). */
+export const ZOOM_CHIA_QH = 12;
+
+/** Whether the bands of a tile can be put together here. */
+const coGhep = (): boolean => typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
+
+/** Tells the workers drawing `phan` that nobody wants them any more. */
+function huyPhan(phan: readonly { mot: MotWorker; so: number }[]): void {
+  for (const { mot, so } of phan) if (mot.dangCho.has(so)) mot.w.postMessage({ loai: 'huy', so } satisfies ThuDenVeQH);
+}
+
+/** One tile image from its bands (each at its first row `tu`), copied in place; fails as the first band that failed. */
+async function ghepPhan(phan: readonly { hua: Promise<ImageBitmap>; tu: number }[]): Promise<ImageBitmap> {
+  const kq = await Promise.allSettled(phan.map((p) => p.hua));
+  const hong = kq.find((k) => k.status === 'rejected');
+  const anh = kq.flatMap((k) => (k.status === 'fulfilled' ? [k.value] : []));
+  try {
+    if (hong) throw hong.reason;
+    const canvas = new OffscreenCanvas(CO_ANH_QH, CO_ANH_QH);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new LoiWorkerVeQH('no 2d canvas to put a tile together');
+    anh.forEach((a, k) => ctx.drawImage(a, 0, phan[k]!.tu));
+    return canvas.transferToImageBitmap();
+  } finally {
+    for (const a of anh) a.close();
   }
 }
 

@@ -384,6 +384,18 @@ function cutF64(a: Float64Array, n: number): Float64Array {
   return a.slice(0, n);
 }
 
+/** Room a growing array may keep past its values when it is handed over whole (an eighth of them). */
+const DU_TOI_DA = 1 / 8;
+
+/**
+ * The first n values of a growing array for a caller that moves them to
+ * another thread: a view over the growing array itself when little room is
+ * left past them (moving its buffer copies nothing), else cut to size.
+ */
+function dungF64(a: Float64Array, n: number): Float64Array {
+  return a.length - n <= n * DU_TOI_DA ? a.subarray(0, n) : cutF64(a, n);
+}
+
 /**
  * Where the reader's own thread draws too: its projected points and boxes,
  * as views over the reader's growing arrays, so that it need not copy what it
@@ -411,7 +423,8 @@ function khoTatCa(v: BoVung, giu?: GiuVeQH): KhoDoc {
   // The growing arrays stay whole: the caller keeps views over them, the data get copies.
   giu.dinhXY = v.dinhXY.a.subarray(0, v.dinh.n);
   giu.hop = v.hop.a.subarray(0, soDaGiac * 8);
-  return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop };
+  // The unprojected points are not drawn from: they go as they are where that costs little room.
+  return { dinh: dungF64(v.dinh.a, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop };
 }
 
 /** Only the polygons whose group exists, copied together. */

@@ -250,6 +250,20 @@ describe('drawing one tile', () => {
     expect(bm.mauTo).toHaveLength(250);
   });
 
+  it('a band of rows draws the polygons of the tile that come within 2 pixels of it, in file order, exactly as the whole tile does', async () => {
+    // Above the band, touching its margin, across it, below it; rows 200–300.
+    const du = duLieu(vung(0, hop(10, 10, 100, 150)), vung(1, hop(10, 150, 100, 198.5)), vung(2, hop(120, 250, 400, 450)), vung(0, hop(10, 302.5, 100, 500)));
+    const ca = (await ve(du)).bm;
+    const bm = new BeMatGhi();
+    const so = await veTileQH(du, new Set(), O.z, O.x, O.y, bm, { nhuong: khongNhuong, bayGio: dungYen, hang: [200, 300] });
+    expect(so).toBe(2);
+    expect(bm.lenh).toEqual([...ca.duong(1), ...ca.duong(2)]);
+    // The whole image as a band is the whole tile.
+    const toan = new BeMatGhi();
+    await veTileQH(du, new Set(), O.z, O.x, O.y, toan, { nhuong: khongNhuong, bayGio: dungYen, hang: [0, 512] });
+    expect(toan.lenh).toEqual(ca.lenh);
+  });
+
   it('rejects a negative zoom and draws nothing above zoom 63', async () => {
     const du = duLieu(vung(0, hop(0, 0, 512, 512)));
     await expect(veTileQH(du, new Set(), -1, 0, 0, new BeMatGhi())).rejects.toBeInstanceOf(RangeError);

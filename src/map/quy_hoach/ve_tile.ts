@@ -49,6 +49,12 @@ export interface TuyChonVeQH {
    * yield, so that the time-based yield counts that work too.
    */
   xa?: () => void;
+  /**
+   * Only rows [from, to) of the tile image are wanted (a part of a tile drawn
+   * in several places at once): the polygons that do not come near them are
+   * left out, the others drawn as for the whole tile, at the same places.
+   */
+  hang?: readonly [number, number];
 }
 
 /** The drawing was stopped because nobody wants the tile any more. */
@@ -88,8 +94,8 @@ export async function veTileQH(
   const m = LE_PX / W;
   const tay = x / n - m;
   const dong = (x + 1) / n + m;
-  const bac = y / n - m;
-  const nam = (y + 1) / n + m;
+  const bac = (tc.hang === undefined ? y : y + tc.hang[0] / CO_ANH_QH) / n - m;
+  const nam = (tc.hang === undefined ? y + 1 : y + tc.hang[1] / CO_ANH_QH) / n + m;
   const h = du instanceof DuLieuQH ? hinhVeCua(du) : du;
   const mau = h.mau;
   const hop = h.hop;
