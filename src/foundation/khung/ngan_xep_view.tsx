@@ -1,7 +1,7 @@
 // Draws the root page stack: the first page (the shell) and every layer above it.
 // A closed top route stays drawn for its exit animation; routes below the top are
 // inert (modal), but stay mounted with their state.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { kieuRoiBang, useKeoDongBang } from './keo_bang';
 import type { NganXepTrang, TuyenDuong } from './ngan_xep';
 import { TuyenContext } from './ngu_canh';
@@ -68,12 +68,21 @@ interface PropsLop {
 /**
  * Whether a layer is covered, as drawn: a layer is covered at once, but made live
  * again only once the frame that starts the exit of the layer above is shown.
- * Making a whole layer live again restyles every element in it; in the same
- * frame as the exit's first step it made that frame one long task.
+ * Making a whole layer live again restyles every element in it and repaints it
+ * whole (what can be touched is recorded with the paint); in the same frame as
+ * the exit's first step it made that frame one long task. The restyle is done
+ * in the task that makes it live, so the next frame only repaints.
  */
-function usePhuTre(duoi: boolean): boolean {
+function usePhuTre(duoi: boolean, lopRef: RefObject<HTMLElement | null>): boolean {
   const [phu, setPhu] = useState(duoi);
   if (duoi && !phu) setPhu(true);
+  const daPhu = useRef(phu);
+  useLayoutEffect(() => {
+    const truoc = daPhu.current;
+    daPhu.current = duoi || phu;
+    // Reading a style brings every pending style up to date now, without layout.
+    if (truoc && !daPhu.current && lopRef.current) void getComputedStyle(lopRef.current).pointerEvents;
+  }, [duoi, phu, lopRef]);
   useEffect(() => {
     if (duoi || !phu) return;
     let sau: ReturnType<typeof setTimeout> | undefined;
@@ -102,7 +111,8 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
   const noiDung = useMemo(() => <TuyenContext.Provider value={tuyen}>{tuyen.ve(tuyen)}</TuyenContext.Provider>, [tuyen]);
   const [daVao, setDaVao] = useState(!vao);
   const bangRef = useRef<HTMLDivElement>(null);
-  const phu = usePhuTre(duoi);
+  const lopRef = useRef<HTMLDivElement>(null);
+  const phu = usePhuTre(duoi, lopRef);
   // Drag down or tap outside gives none, unless the sheet asks to stay.
   useKeoDongBang(bangRef, tuyen, tuyen.kieu === 'bang' && !duoi && !roi && tuyen.tuyChon.dongKhiChamNen !== false);
 
@@ -116,6 +126,7 @@ const LopTuyen = memo(function LopTuyen({ tuyen, duoi, roi, vao }: PropsLop) {
     .filter(Boolean)
     .join(' ');
   const chung = {
+    ref: lopRef,
     className: lop,
     'data-tuyen': tuyen.id,
     'data-kieu': tuyen.kieu,
