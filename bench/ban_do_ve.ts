@@ -13,7 +13,8 @@
 // KAVIRA_BD_LAN sets the runs; KAVIRA_BD_CHI_VE=1 skips the pans and drags.
 // With SO_SANH=<another build's folder>, the bare-pipe runs alternate between
 // this build (dist/) and that one, each served through the browser's request
-// interception, and both are printed: a before-and-after from one run.
+// interception (after one cold run not counted, each pair swapping which goes
+// first), and both are printed: a before-and-after from one run.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -283,11 +284,16 @@ async function main(): Promise<void> {
     const trongTho: { ms: number; dai: number }[] = [];
     try {
       if (SO_SANH === undefined) for (let lan = 0; lan < LAN; lan++) veTho_.push(await veTho(tho));
-      else
-        for (let lan = 0; lan < 2 * LAN; lan++) {
-          if (lan % 2 === 0) veTho_.push(await veTho(tho, resolve('dist')));
-          else veSoSanh.push(await veTho(tho, SO_SANH));
+      else {
+        // A first cold run is not counted, and each pair swaps which build goes
+        // first: the first page of a pair reads slower.
+        await veTho(tho, resolve('dist'));
+        for (let lan = 0; lan < LAN; lan++) {
+          const cap = [() => veTho(tho, resolve('dist')).then((v) => veTho_.push(v)), () => veTho(tho, SO_SANH).then((v) => veSoSanh.push(v))];
+          if (lan % 2 === 1) cap.reverse();
+          for (const chay of cap) await chay();
         }
+      }
       for (let lan = 0; lan < LAN; lan++) {
         const page = await trangTho(tho, { dienThoai: false });
         thamChieuTho.push(await page.goi<SoDoThamChieu>(THAM_CHIEU, maThamChieu, chuTraLoi));
