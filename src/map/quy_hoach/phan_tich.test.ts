@@ -125,6 +125,17 @@ describe('phanTichQuyHoach', () => {
     expect(await docGoiQH(bytes(' \r\n' + JSON.stringify(MAU, null, '\t') + '\n'))).toEqual(a);
   });
 
+  it.each([
+    ['a fraction', '[10,20,1,1,2.5,3,-1,-1]', '[10,20,1,1,2,3,-1,-1]'],
+    ['an exponent', '[10,20,1,1,3,2e0]', '[10,20,1,1,3,2]'],
+    ['a negative fraction', '[10,20,1,1,-0.5,4]', '[10,20,1,1,0,4]'],
+    ['a digit run past 15', '[10,20,1,1,1000000000000000,4]', '[10,20,1,1,1000000000000000,4]'],
+  ])('reads a ring that turns to %s after some points as its numbers truncated, the points after it in place', async (_ten, vong, nguyen) => {
+    const chu = (v: string) => `{"nhom":[{"ma":"o"}],"vung":[[0,[[5,5,1,0,0,1],${v}]],[0,[[7,7,2,2]]]],"nhan":[]}`;
+    expect(await docGoiQH(bytes(chu(vong)))).toEqual(await docGoiQH(bytes(chu(nguyen))));
+    expect((await docGoiQH(bytes(chu(vong)))).dinh.length).toBe(2 * (3 + JSON.parse(vong).length / 2 + 2));
+  });
+
   it('computes the Mercator rings and boxes at parse time', async () => {
     const d = await doc({ nhom: [{ ma: 'o' }], vung: [[0, [[18000000, 0, 0, 4500000, 9000000, 0]]]], nhan: [] });
     const v = d.vung[0]!;

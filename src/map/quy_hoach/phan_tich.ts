@@ -82,14 +82,20 @@ const BANG_MERC_CO = 1 << 18;
  * in a table by that integer: the same number as working it out each time.
  */
 class ChieuY {
-  private bang: Float64Array | null = null;
-  private goc = 0;
-  y(latTong: number, lat: number): number {
-    let b = this.bang;
-    if (b === null) {
-      b = this.bang = new Float64Array(BANG_MERC_CO).fill(NaN);
+  /** Set by the first latitude read (see `dat`). */
+  bang: Float64Array | null = null;
+  /** The latitude of `bang[0]`. */
+  goc = 0;
+  /** Makes the table around latitude `latTong` when there is none yet. */
+  dat(latTong: number): Float64Array {
+    if (this.bang === null) {
+      this.bang = new Float64Array(BANG_MERC_CO).fill(NaN);
       this.goc = latTong - BANG_MERC_CO / 2;
     }
+    return this.bang;
+  }
+  y(latTong: number, lat: number): number {
+    const b = this.dat(latTong);
     const i = latTong - this.goc;
     if (!(i >= 0 && i < BANG_MERC_CO)) return mercY(lat);
     let y = b[i]!;
@@ -98,11 +104,18 @@ class ChieuY {
   }
 }
 
+/**
+ * Room for the points at the start: about half a million, a whole district's.
+ * Memory that is never written is never really taken, so a small file costs
+ * little, and a district's is read without the copies of growing its arrays.
+ */
+const DINH_DAU = 1 << 20;
+
 /** Polygons as read, before groups are checked. */
 class BoVung {
-  readonly dinh = new MangF64(1 << 16);
+  readonly dinh = new MangF64(DINH_DAU);
   /** The same points projected (x, y), as they are read. */
-  readonly dinhXY = new MangF64(1 << 16);
+  readonly dinhXY = new MangF64(DINH_DAU);
   readonly chieu = new ChieuY();
   readonly vongDau = new MangI32(1 << 12);
   readonly daGiacVong = new MangI32(1 << 12);
@@ -191,13 +204,14 @@ function docMotVungVao(d: BoDocJson, b: BoVung, k: number): void {
       if (d.nhin() !== 91) d.loi(`vùng ${k}: vòng ${thu} không phải danh sách số`);
       d.i++;
       b.vongDau.them(b.dinh.n);
-      // Nearly every ring is plain integers: read those in one tight loop; the
-      // rest (and every fault) goes through the strict reader.
-      const so = SO_VONG;
-      const sau = docVongNhanh(d.chu, d.i, so);
+      // Nearly every ring is plain integers: those are read straight into the
+      // points in one tight loop; the rest (and every fault) goes through the
+      // strict reader.
+      const sau = docVongNhanh(d.chu, d.i, b, thu === 0 ? hopDau : null);
       if (sau >= 0) {
         d.i = sau;
       } else {
+        const so = SO_VONG;
         so.n = 0;
         if (!d.neu(93)) {
           do {
@@ -209,8 +223,8 @@ function docMotVungVao(d: BoDocJson, b: BoVung, k: number): void {
           } while (d.conPhanTu());
         }
         if (so.n < 2 || (so.n & 1) === 1) d.loi(`vùng ${k}: vòng ${thu} có ${so.n} số (cần số chẵn, ít nhất 2)`);
+        giaiVong(so, b, thu === 0 ? hopDau : null);
       }
-      giaiVong(so, b, thu === 0 ? hopDau : null);
       thu++;
     } while (d.conPhanTu());
   }
@@ -234,17 +248,55 @@ const HOP_DAU = new Float64Array(4);
 /** The numbers of the ring being read (truncated toward zero). */
 const SO_VONG = new MangF64(1 << 12);
 
+/** Makes room for `them` more values in `m` (its size at least doubled when it grows). */
+function choCho(m: MangF64, them: number): Float64Array {
+  const can = m.n + them;
+  if (can > m.a.length) {
+    const moi = new Float64Array(Math.max(can, m.a.length * 2));
+    moi.set(m.a.subarray(0, m.n));
+    m.a = moi;
+  }
+  return m.a;
+}
+
 /**
- * Reads a ring's numbers from just after its "[" into `ra` when they are plain
- * JSON integers of at most 15 digits (an optional "-", no fraction or
- * exponent), an even count of at least two. Returns the position after the
- * closing "]", or −1 when anything else turns up (the ring is then read the
- * strict way).
+ * Reads a ring from just after its "[" when its numbers are plain JSON
+ * integers of at most 15 digits (an optional "-", no fraction or exponent),
+ * an even count of at least two: x0, y0, dx1, dy1, … (1e-5 degree), turned
+ * into points as they are read, as `giaiVong` does. Returns the position after
+ * the closing "]", or −1 when anything else turns up; `b` then holds no more
+ * points than before (the ring is read again the strict way).
  */
-function docVongNhanh(s: string, batDau: number, ra: MangF64): number {
+function docVongNhanh(s: string, batDau: number, b: BoVung, hop: Float64Array | null): number {
+  const n = b.dinh.n;
+  const sau = docVongNhanhVao(s, batDau, b, hop);
+  if (sau < 0) {
+    b.dinh.n = n;
+    b.dinhXY.n = n;
+  }
+  return sau;
+}
+
+function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array | null): number {
+  const ra = b.dinh;
+  const raXY = b.dinhXY;
+  const chieu = b.chieu;
+  let bang = chieu.bang;
+  let goc = chieu.goc;
   let i = batDau;
   let a = ra.a;
+  let xy = raXY.a;
+  let het = a.length;
+  let o = ra.n;
+  let lngTong = 0;
+  let latTong = 0;
+  let minLat = 90;
+  let minLng = 180;
+  let maxLat = -90;
+  let maxLng = -180;
+  /** Numbers read: the point's x is read and waits for its y. */
   let n = 0;
+  let x = 0;
   for (;;) {
     let c = s.charCodeAt(i);
     while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
@@ -266,21 +318,66 @@ function docVongNhanh(s: string, batDau: number, ra: MangF64): number {
       if (chuSo > 15) return -1;
     }
     if (c === 46 || c === 101 || c === 69) return -1;
-    if (n === a.length) {
-      ra.n = n;
-      ra.them(0);
-      a = ra.a;
+    if (am) v = -v;
+    if ((n & 1) === 0) {
+      x = v;
+    } else {
+      if (n === 1) {
+        lngTong = x;
+        latTong = v;
+        if (bang === null) {
+          bang = chieu.dat(latTong);
+          goc = chieu.goc;
+        }
+      } else {
+        lngTong += x;
+        latTong += v;
+      }
+      if (o + 2 > het) {
+        ra.n = o;
+        raXY.n = o;
+        a = choCho(ra, 2);
+        xy = choCho(raXY, 2);
+        het = a.length;
+      }
+      const lat = latTong / 100000;
+      const lng = lngTong / 100000;
+      xy[o] = mercX(lng);
+      // The projection table, as `ChieuY.y` reads it.
+      const t = latTong - goc;
+      let y: number;
+      if (t >= 0 && t < BANG_MERC_CO) {
+        y = bang![t]!;
+        if (y !== y) y = bang![t] = mercY(lat);
+      } else {
+        y = mercY(lat);
+      }
+      xy[o + 1] = y;
+      a[o++] = lat;
+      a[o++] = lng;
+      if (lat < minLat) minLat = lat;
+      if (lat > maxLat) maxLat = lat;
+      if (lng < minLng) minLng = lng;
+      if (lng > maxLng) maxLng = lng;
     }
-    a[n++] = am ? -v : v;
+    n++;
     while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
     if (c === 44) {
       i++;
       continue;
     }
-    if (c !== 93 || n < 2 || (n & 1) === 1) return -1;
-    ra.n = n;
-    return i + 1;
+    if (c !== 93 || (n & 1) === 1) return -1;
+    break;
   }
+  ra.n = o;
+  raXY.n = o;
+  if (hop !== null) {
+    if (minLat < hop[0]!) hop[0] = minLat;
+    if (minLng < hop[1]!) hop[1] = minLng;
+    if (maxLat > hop[2]!) hop[2] = maxLat;
+    if (maxLng > hop[3]!) hop[3] = maxLng;
+  }
+  return i + 1;
 }
 
 /**
