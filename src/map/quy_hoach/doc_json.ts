@@ -12,6 +12,13 @@ export class LoiDocJson extends Error {
 
 const DO_SAU_TOI_DA = 512;
 
+/**
+ * Thrown instead of a `LoiDocJson` where the text ran out and more of it is
+ * still to come (see `BoDocJson.conNua`): the caller reads that part again
+ * later, so the fault needs neither a message nor a stack.
+ */
+export const HET_PHAN = Object.freeze({ hetPhan: true });
+
 const laSo = (c: number): boolean => c >= 48 && c <= 57;
 
 export class BoDocJson {
@@ -26,6 +33,8 @@ export class BoDocJson {
   constructor(
     private readonly s: string,
     private readonly goc = 0,
+    /** The text is a piece: more follows its end (a fault there throws `HET_PHAN`). */
+    private readonly conNua = false,
   ) {}
 
   /** The text being read. */
@@ -34,6 +43,7 @@ export class BoDocJson {
   }
 
   loi(thongDiep: string): never {
+    if (this.conNua && this.i >= this.s.length) throw HET_PHAN;
     throw new LoiDocJson(`${thongDiep} (ký tự thứ ${this.goc + this.i})`);
   }
 

@@ -639,7 +639,7 @@ export class BoDocQH {
     if (this.s.length < this.thuLai) return;
     const cat = this.s.lastIndexOf(']') + 1;
     if (cat === 0) return;
-    const d = new BoDocJson(cat === this.s.length ? this.s : this.s.slice(0, cat), this.goc);
+    const d = new BoDocJson(cat === this.s.length ? this.s : this.s.slice(0, cat), this.goc, true);
     for (;;) {
       const dau = d.i;
       try {
