@@ -113,9 +113,9 @@ const DINH_DAU = 1 << 20;
 
 /** Polygons as read, before groups are checked. */
 class BoVung {
-  readonly dinh = new MangF64(DINH_DAU);
+  readonly dinh: MangF64;
   /** The same points projected (x, y), as they are read. */
-  readonly dinhXY = new MangF64(DINH_DAU);
+  readonly dinhXY: MangF64;
   readonly chieu = new ChieuY();
   readonly vongDau = new MangI32(1 << 12);
   readonly daGiacVong = new MangI32(1 << 12);
@@ -123,6 +123,11 @@ class BoVung {
   readonly daGiacNhom = new MangF64(1 << 12);
   /** Per polygon: min lat, min lng, max lat, max lng, then that box projected (xMin, yMin, xMax, yMax). */
   readonly hop = new MangF64(1 << 15);
+  /** `coDinh`: room for that many point values at the start. */
+  constructor(coDinh: number) {
+    this.dinh = new MangF64(coDinh);
+    this.dinhXY = new MangF64(coDinh);
+  }
 }
 
 class BoNhan {
@@ -620,6 +625,8 @@ type BuocQH = 'goc' | 'mo' | 'khoa' | 'nhom' | 'boQua' | 'vungMo' | 'vungMuc' | 
 export class BoDocQH {
   /** Set by a caller that draws on this thread: filled with views it may keep (see `GiuVeQH`). */
   giuVe?: GiuVeQH;
+  /** Room for point values at the start (a caller that knows the text's length may give less). */
+  coDinh = DINH_DAU;
   /** The text not read yet. */
   private s = '';
   /** Where `s` starts in the whole text. */
@@ -700,7 +707,7 @@ export class BoDocQH {
       case 'vungMo':
         if (d.nhin() !== 91) d.loi('"vung" không phải danh sách');
         d.i++;
-        this.vung = new BoVung();
+        this.vung = new BoVung(this.coDinh);
         this.k = 0;
         this.buoc = d.neu(93) ? 'sau' : 'vungMuc';
         return true;
@@ -741,6 +748,8 @@ export class BoDocQH {
 export function docVanBanQH(s: string, giuVe?: GiuVeQH): GoiQH {
   const bo = new BoDocQH();
   bo.giuVe = giuVe;
+  // Each number takes two characters at the least (a digit and a comma).
+  bo.coDinh = Math.max(16, Math.min(DINH_DAU, (s.length >> 1) + 2));
   return bo.ket(s);
 }
 
