@@ -5,7 +5,11 @@
 // overlay tile drawn, the time from the file's last byte (whoever downloads
 // it, the page or a worker) to the first overlay tile drawn and to all of them, the longest main-thread task meanwhile, and
 // the longest task until the legend's last part is in the page, and the page's
-// heap with the overlay on.
+// heap with the overlay on. KAVIRA_BENCH_SO_SANH=<another build's dist>
+// measures that build too, its runs taking turns with this one's.
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { moChromium, moDichVu, trangApp, trungVi } from './chung.ts';
 import { f, heapMb, lau } from './quy_hoach_ve.ts';
@@ -14,6 +18,9 @@ const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4397);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = Number(process.env.KAVIRA_BENCH_LAN ?? 3);
 const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
+// Another build to measure alternately with this one (its dist directory):
+// each run of one is followed by a run of the other, the pair's order swapped each time.
+const SO_SANH = process.env.KAVIRA_BENCH_SO_SANH ? resolve(process.env.KAVIRA_BENCH_SO_SANH) : undefined;
 
 // Plain script text: the page gets it as it is.
 const DO_TRONG_TRANG = `
@@ -118,28 +125,50 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
 }
 
 export async function doTrongApp(trinh: Browser): Promise<void> {
-  const dv = await moDichVu(CONG, 150);
+  // The stand-in serves the build a link points at, so the two builds can take turns on one port.
+  const tam = SO_SANH ? mkdtempSync(join(tmpdir(), 'kv-qh-app-')) : undefined;
+  const lienKet = tam ? join(tam, 'app') : undefined;
+  const ban = [{ ten: 'this build', thuMuc: resolve('dist') }, ...(SO_SANH ? [{ ten: SO_SANH, thuMuc: SO_SANH }] : [])];
+  const chon = (thuMuc: string) => {
+    if (!lienKet) return;
+    rmSync(lienKet, { force: true });
+    symlinkSync(thuMuc, lienKet);
+  };
+  if (lienKet) chon(ban[0]!.thuMuc);
+  const dv = await moDichVu(CONG, 150, lienKet ? ['--app', lienKet] : []);
   try {
     console.log(`zoning overlay in the app, whole district file, 412 x 915 view, 4x CPU slowdown of the page (median of ${LAN} runs; drawing and parsing in unslowed workers):`);
     for (const z of ZOOM) {
-      const ds = [];
-      for (let i = 0; i < LAN; i++) ds.push(await motLan(trinh, z, z === 14 && i === 0));
-      const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
-      const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
-      const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
-      const daiNhatBam = ds.map((d) => Math.max(0, ...d.daiBam));
-      console.log(
-        `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
-          `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +
-          `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms); ` +
-          `from the tap to the legend complete ${lau(tv.daiBam)} (the runs' longest: ${daiNhatBam.join(', ')} ms; tasks of 50 ms or more: ${ds.map((d) => d.daiBam.length).join(', ')})`,
-      );
-      const mb = ds.find((d) => d.mb !== undefined)?.mb;
-      if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);
+      const theoBan = ban.map(() => [] as Awaited<ReturnType<typeof motLan>>[]);
+      for (let i = 0; i < LAN; i++) {
+        const thuTu = i % 2 === 0 ? ban.map((_, k) => k) : ban.map((_, k) => ban.length - 1 - k);
+        for (const k of thuTu) {
+          chon(ban[k]!.thuMuc);
+          theoBan[k]!.push(await motLan(trinh, z, z === 14 && i === 0));
+        }
+      }
+      theoBan.forEach((ds, k) => inDong(z, ds, ban.length > 1 ? ban[k]!.ten : undefined));
     }
   } finally {
     dv.dung();
+    if (tam) rmSync(tam, { recursive: true, force: true });
   }
+}
+
+function inDong(z: number, ds: Awaited<ReturnType<typeof motLan>>[], ten?: string): void {
+  const tv = [...ds].sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
+  const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
+  const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
+  const daiNhatBam = ds.map((d) => Math.max(0, ...d.daiBam));
+  if (ten) console.log(`  ${ten}, each run's file to the first tile: ${ds.map((d) => Math.round(d.tepDau)).join(', ')} ms`);
+  console.log(
+    `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
+      `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +
+      `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms); ` +
+      `from the tap to the legend complete ${lau(tv.daiBam)} (the runs' longest: ${daiNhatBam.join(', ')} ms; tasks of 50 ms or more: ${ds.map((d) => d.daiBam.length).join(', ')})`,
+  );
+  const mb = ds.find((d) => d.mb !== undefined)?.mb;
+  if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);
 }
 
 // On its own (after `vite build`): `tsx bench/quy_hoach_app.ts`.
