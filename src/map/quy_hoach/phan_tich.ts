@@ -82,20 +82,14 @@ const BANG_MERC_CO = 1 << 18;
  * in a table by that integer: the same number as working it out each time.
  */
 class ChieuY {
-  /** Set by the first latitude read (see `dat`). */
-  bang: Float64Array | null = null;
-  /** The latitude of `bang[0]`. */
-  goc = 0;
-  /** Makes the table around latitude `latTong` when there is none yet. */
-  dat(latTong: number): Float64Array {
-    if (this.bang === null) {
-      this.bang = new Float64Array(BANG_MERC_CO).fill(NaN);
+  private bang: Float64Array | null = null;
+  private goc = 0;
+  y(latTong: number, lat: number): number {
+    let b = this.bang;
+    if (b === null) {
+      b = this.bang = new Float64Array(BANG_MERC_CO).fill(NaN);
       this.goc = latTong - BANG_MERC_CO / 2;
     }
-    return this.bang;
-  }
-  y(latTong: number, lat: number): number {
-    const b = this.dat(latTong);
     const i = latTong - this.goc;
     if (!(i >= 0 && i < BANG_MERC_CO)) return mercY(lat);
     let y = b[i]!;
@@ -286,8 +280,6 @@ function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array
   const ra = b.dinh;
   const raXY = b.dinhXY;
   const chieu = b.chieu;
-  let bang = chieu.bang;
-  let goc = chieu.goc;
   let i = batDau;
   let a = ra.a;
   let xy = raXY.a;
@@ -295,10 +287,7 @@ function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array
   let o = ra.n;
   let lngTong = 0;
   let latTong = 0;
-  let minLat = 90;
-  let minLng = 180;
-  let maxLat = -90;
-  let maxLng = -180;
+  datHopVong();
   /** Numbers read: the point's x is read and waits for its y. */
   let n = 0;
   let x = 0;
@@ -330,10 +319,6 @@ function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array
       if (n === 1) {
         lngTong = x;
         latTong = v;
-        if (bang === null) {
-          bang = chieu.dat(latTong);
-          goc = chieu.goc;
-        }
       } else {
         lngTong += x;
         latTong += v;
@@ -345,25 +330,8 @@ function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array
         xy = choCho(raXY, 2);
         het = a.length;
       }
-      const lat = latTong / 100000;
-      const lng = lngTong / 100000;
-      xy[o] = mercX(lng);
-      // The projection table, as `ChieuY.y` reads it.
-      const t = latTong - goc;
-      let y: number;
-      if (t >= 0 && t < BANG_MERC_CO) {
-        y = bang![t]!;
-        if (y !== y) y = bang![t] = mercY(lat);
-      } else {
-        y = mercY(lat);
-      }
-      xy[o + 1] = y;
-      a[o++] = lat;
-      a[o++] = lng;
-      if (lat < minLat) minLat = lat;
-      if (lat > maxLat) maxLat = lat;
-      if (lng < minLng) minLng = lng;
-      if (lng > maxLng) maxLng = lng;
+      themDiem(a, xy, o, latTong, lngTong, chieu);
+      o += 2;
     }
     n++;
     while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
@@ -376,13 +344,48 @@ function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array
   }
   ra.n = o;
   raXY.n = o;
-  if (hop !== null) {
-    if (minLat < hop[0]!) hop[0] = minLat;
-    if (minLng < hop[1]!) hop[1] = minLng;
-    if (maxLat > hop[2]!) hop[2] = maxLat;
-    if (maxLng > hop[3]!) hop[3] = maxLng;
-  }
+  moRongHop(hop);
   return i + 1;
+}
+
+/** Min lat, min lng, max lat, max lng of the ring being read. */
+const HOP_VONG = new Float64Array(4);
+
+/** Empties `HOP_VONG` before a ring. */
+function datHopVong(): void {
+  HOP_VONG[0] = 90;
+  HOP_VONG[1] = 180;
+  HOP_VONG[2] = -90;
+  HOP_VONG[3] = -180;
+}
+
+/**
+ * Writes the point at the running sums `latTong`, `lngTong` (1e-5 degree) at
+ * `o`: lat, lng to `a` (the sums / 100000), the point projected to `xy`; and
+ * widens `HOP_VONG` by it.
+ */
+function themDiem(a: Float64Array, xy: Float64Array, o: number, latTong: number, lngTong: number, chieu: ChieuY): void {
+  const lat = latTong / 100000;
+  const lng = lngTong / 100000;
+  xy[o] = mercX(lng);
+  xy[o + 1] = chieu.y(latTong, lat);
+  a[o] = lat;
+  a[o + 1] = lng;
+  const h = HOP_VONG;
+  if (lat < h[0]!) h[0] = lat;
+  if (lat > h[2]!) h[2] = lat;
+  if (lng < h[1]!) h[1] = lng;
+  if (lng > h[3]!) h[3] = lng;
+}
+
+/** Widens `hop` (min lat, min lng, max lat, max lng), when given, by the ring's box. */
+function moRongHop(hop: Float64Array | null): void {
+  if (hop === null) return;
+  const h = HOP_VONG;
+  if (h[0]! < hop[0]!) hop[0] = h[0]!;
+  if (h[1]! < hop[1]!) hop[1] = h[1]!;
+  if (h[2]! > hop[2]!) hop[2] = h[2]!;
+  if (h[3]! > hop[3]!) hop[3] = h[3]!;
 }
 
 /**
@@ -409,10 +412,7 @@ function giaiVong(so: MangF64, b: BoVung, hop: Float64Array | null): void {
   const chieu = b.chieu;
   let lngTong = 0;
   let latTong = 0;
-  let minLat = 90;
-  let minLng = 180;
-  let maxLat = -90;
-  let maxLng = -180;
+  datHopVong();
   for (let k = 0; k < n; k += 2) {
     if (k === 0) {
       lngTong = v[0]!;
@@ -421,25 +421,12 @@ function giaiVong(so: MangF64, b: BoVung, hop: Float64Array | null): void {
       lngTong += v[k]!;
       latTong += v[k + 1]!;
     }
-    const lat = latTong / 100000;
-    const lng = lngTong / 100000;
-    xy[o] = mercX(lng);
-    xy[o + 1] = chieu.y(latTong, lat);
-    a[o++] = lat;
-    a[o++] = lng;
-    if (lat < minLat) minLat = lat;
-    if (lat > maxLat) maxLat = lat;
-    if (lng < minLng) minLng = lng;
-    if (lng > maxLng) maxLng = lng;
+    themDiem(a, xy, o, latTong, lngTong, chieu);
+    o += 2;
   }
   ra.n = o;
   raXY.n = o;
-  if (hop !== null) {
-    if (minLat < hop[0]!) hop[0] = minLat;
-    if (minLng < hop[1]!) hop[1] = minLng;
-    if (maxLat > hop[2]!) hop[2] = maxLat;
-    if (maxLng > hop[3]!) hop[3] = maxLng;
-  }
+  moRongHop(hop);
 }
 
 /** Reads label entry k into `b` (nothing is added unless the whole entry reads). */
