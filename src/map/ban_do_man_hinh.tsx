@@ -2,7 +2,7 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -62,8 +62,9 @@ export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?:
  * Once the configuration is in, the map's own layer comes first, alone: its
  * view is made once its box is laid out (see `LopBanDo`), after the screen's
  * start has sent the first load. The layers above it follow in a render of
- * their own, in the next tasks, with the start page kept over the map until
- * then, so that neither task is long and the first look is as before.
+ * their own, in the task after that frame (`sauKhungToi`), with the start page
+ * kept over the map until then, so that neither task is long and the first
+ * look is as before.
  * The map's layer waits for the screen to have started (its effects run, so
  * that it counts as shown): with the configuration already in at the first
  * render, it comes in the commit right after, in the same task, before any
@@ -74,9 +75,7 @@ function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const [daGan, setDaGan] = useState(false);
   useLayoutEffect(() => setDaGan(true), []);
   const [tren, setTren] = useState(false);
-  useEffect(() => {
-    if (coCfg) startTransition(() => setTren(true));
-  }, [coCfg]);
+  useEffect(() => (coCfg ? sauKhungToi(() => setTren(true)) : undefined), [coCfg]);
   const coBanDo = coCfg && daGan;
   return (
     <>
@@ -84,6 +83,23 @@ function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
       {!(coBanDo && tren) && <TrangKhoiDong mh={mh} />}
     </>
   );
+}
+
+/**
+ * Runs `f` once the next frame has begun; a state set there renders in a
+ * task of its own, after that frame's map view (made once its box is laid
+ * out). The layers above render there at normal priority, in one piece: as a
+ * transition their render gave way to the rest of the start (the pins' load,
+ * the tiles), and the start page stood over the drawn map for up to 0.9 s
+ * more. The result cancels it.
+ */
+function sauKhungToi(f: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const hen = setTimeout(f, 0);
+    return () => clearTimeout(hen);
+  }
+  const khung = requestAnimationFrame(f);
+  return () => cancelAnimationFrame(khung);
 }
 
 function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
