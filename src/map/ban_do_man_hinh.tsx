@@ -62,7 +62,7 @@ export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?:
  * Once the configuration is in, the map's own layer comes first, alone: its
  * view is made once its box is laid out (see `LopBanDo`), after the screen's
  * start has sent the first load. The layers above it follow in a render of
- * their own, in the task after that frame (`sauKhungToi`), with the start page
+ * their own, once the map area is laid out (`khiXepKhung`), with the start page
  * kept over the map until then, so that neither task is long and the first
  * look is as before.
  * The map's layer waits for the screen to have started (its effects run, so
@@ -75,8 +75,8 @@ function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const [daGan, setDaGan] = useState(false);
   useLayoutEffect(() => setDaGan(true), []);
   const [tren, setTren] = useState(false);
-  useEffect(() => (coCfg ? sauKhungToi(() => setTren(true)) : undefined), [coCfg]);
   const coBanDo = coCfg && daGan;
+  useEffect(() => (coBanDo ? khiXepKhung(mh, () => setTren(true)) : undefined), [coBanDo, mh]);
   return (
     <>
       {coBanDo && <KhungBanDoDay mh={mh} troLy={troLy} tren={tren} />}
@@ -85,21 +85,35 @@ function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   );
 }
 
+/** How long the layers above wait for the map area's first layout at the most. */
+const CHO_XEP_KHUNG_MS = 200;
+
 /**
- * Runs `f` once the next frame has begun; a state set there renders in a
- * task of its own, after that frame's map view (made once its box is laid
- * out). The layers above render there at normal priority, in one piece: as a
- * transition their render gave way to the rest of the start (the pins' load,
- * the tiles), and the start page stood over the drawn map for up to 0.9 s
- * more. The result cancels it.
+ * Runs `f` once the map area has been laid out (its height is reported, in the
+ * frame that makes the map's view) or, with no report, a little later; a state
+ * set there renders in a task of its own, after the view and its layers. The
+ * layers above render there at normal priority, in one piece, while the base
+ * tiles come in: as a transition their render gave way to the rest of the
+ * start (the pins' load, the tiles), and the start page stood over the drawn
+ * map for up to 0.9 s more. The result cancels it.
  */
-function sauKhungToi(f: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const hen = setTimeout(f, 0);
-    return () => clearTimeout(hen);
-  }
-  const khung = requestAnimationFrame(f);
-  return () => cancelAnimationFrame(khung);
+function khiXepKhung(mh: ManHinhBanDo, f: () => void): () => void {
+  const cao = mh.kho.s._caoKhung;
+  let xong = false;
+  const mot = () => {
+    if (xong) return;
+    xong = true;
+    huy();
+    f();
+  };
+  const boNghe = cao.nghe(mot);
+  const hen = setTimeout(mot, cao.giaTri !== null || typeof ResizeObserver === 'undefined' ? 0 : CHO_XEP_KHUNG_MS);
+  const huy = () => {
+    xong = true;
+    boNghe();
+    clearTimeout(hen);
+  };
+  return huy;
 }
 
 function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
@@ -248,14 +262,16 @@ function ChoTroLy({ mh, b, troLy, an }: { mh: ManHinhBanDo; b: number; troLy: Re
   const s = mh.kho.s;
   const khung = s._khoaKhung.current;
   const caoKhung = useGiaTri(s._caoKhung);
-  // While hidden its side does not matter: no layout is read for it.
+  const dayCot = s._dayCot.giaTri;
+  // While hidden its side does not matter, nor the map area's height while the
+  // right-hand column is not drawn yet (the first frame's render): no layout is read for it.
   const trai =
     !an &&
     troLyBenTrai({
       caoManHinh: nenTang().hienThi.kichThuoc().cao,
       tiLeChu,
-      caoKhung: caoKhung ?? (khung?.isConnected ? khung.clientHeight : null),
-      dayCot: s._dayCot.giaTri,
+      caoKhung: caoKhung ?? (dayCot > 0 && khung?.isConnected ? khung.clientHeight : null),
+      dayCot,
       b,
     });
   return (
