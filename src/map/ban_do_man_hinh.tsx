@@ -99,20 +99,19 @@ const CHO_XEP_KHUNG_MS = 200;
  */
 function khiXepKhung(mh: ManHinhBanDo, f: () => void): () => void {
   const cao = mh.kho.s._caoKhung;
-  let xong = false;
-  const mot = () => {
-    if (xong) return;
-    xong = true;
-    huy();
-    f();
-  };
-  const boNghe = cao.nghe(mot);
-  const hen = setTimeout(mot, cao.giaTri !== null || typeof ResizeObserver === 'undefined' ? 0 : CHO_XEP_KHUNG_MS);
+  let boNghe = (): void => undefined;
+  let hen: ReturnType<typeof setTimeout> | undefined;
   const huy = () => {
-    xong = true;
     boNghe();
     clearTimeout(hen);
   };
+  // Once: whichever comes first takes the other away.
+  const mot = () => {
+    huy();
+    f();
+  };
+  boNghe = cao.nghe(mot);
+  hen = setTimeout(mot, cao.giaTri !== null || typeof ResizeObserver === 'undefined' ? 0 : CHO_XEP_KHUNG_MS);
   return huy;
 }
 
