@@ -2,9 +2,10 @@
 // app (five tabs, Material mode, the app's tree-shake setting) with a plain
 // Leaflet map (`bench/tham_chieu/`). For each, under a 4× CPU slowdown on a
 // fresh phone context: the time from navigation to the first map frame (ours:
-// the base tiles of the view loaded and the price pins drawn; the reference:
-// its tiles loaded), and the JavaScript fetched before that frame (gzip -9 of
-// every script the page had fetched by then: entry, lazy chunks, the worker).
+// the base tiles of the view loaded and the price pins drawn, with the map tab's
+// start page gone from above them; the reference: its tiles loaded), and the
+// JavaScript fetched before that frame (gzip -9 of every script the page had
+// fetched by then: entry, lazy chunks, the worker).
 //
 // With SO_SANH=<another build's folder> (say main's, built with
 // `npx vite build --outDir <folder>`), that build's runs are taken in the same
@@ -63,6 +64,8 @@ interface Trang {
 
 interface Lan {
   khung: number;
+  /** The app's first frame with its tiles and pins drawn, the start page still over them or not. */
+  ve: number | null;
   jsGzip: number;
   soTep: number;
   moc: string;
@@ -94,7 +97,7 @@ async function mot(trinh: Browser, t: Trang): Promise<Lan> {
     const khung = page.waitForEvent('console', { predicate: (m) => m.text() === DAU_KHUNG, timeout: 60_000 });
     await page.goto(t.goc + t.duong, { waitUntil: 'load' });
     await khung;
-    const s = (await page.evaluate('window.__bd')) as { khung: number; js: string[] };
+    const s = (await page.evaluate('window.__bd')) as { khung: number; ve: number | null; js: string[] };
     let moc = '';
     if (MOC) {
       const goc = (await page.evaluate('performance.timeOrigin')) as number;
@@ -104,7 +107,7 @@ async function mot(trinh: Browser, t: Trang): Promise<Lan> {
     const tep = [...new Set(s.js)];
     if (process.env.KAVIRA_BENCH_TEP) console.log(t.ten, tep.join(' '));
     for (const p of tep) jsGzip += await gzipTep(t.goc, p, t.gzip);
-    return { khung: s.khung, jsGzip, soTep: tep.length, moc };
+    return { khung: s.khung, ve: t.ghim ? s.ve : null, jsGzip, soTep: tep.length, moc };
   } finally {
     await ctx.close();
     await new Promise((r) => setTimeout(r, NGHI_MS));
@@ -145,7 +148,7 @@ async function main(): Promise<void> {
         const t = trang[i]!;
         const l = await mot(trinh, t);
         t.lan.push(l);
-        if (MOC) console.log(`  turn ${lan + 1} ${t.ten}: frame ${l.khung.toFixed(0)} ms; ${l.moc}`);
+        if (MOC) console.log(`  turn ${lan + 1} ${t.ten}: frame ${l.khung.toFixed(0)} ms${l.ve === null ? '' : ` (drawn ${l.ve.toFixed(0)})`}; ${l.moc}`);
       }
     }
     await trinh.close();
@@ -161,6 +164,11 @@ async function main(): Promise<void> {
         `reference ${kb(trungVi(tc.lan.map((l) => l.jsGzip)))} in ${trungVi(tc.lan.map((l) => l.soTep))} file(s) (goal ≤ 200 kB)`,
     );
     console.log(`  each run (ms): ours ${ms(ta)}; reference ${ms(tc)}`);
+    // Before the frame counts only once shown, the bench took this one.
+    const ve = (t: Trang) => trungVi(t.lan.map((l) => l.ve ?? l.khung));
+    console.log(
+      `  tiles and pins drawn, the start page still over them or not: ${[ta, ...khac].map((t) => `${t === ta ? 'ours' : t.ten} ${ve(t).toFixed(0)} ms`).join(', ')}; ratio (ours) ${(ve(ta) / khung(tc)).toFixed(2)}`,
+    );
     for (const ss of khac) {
       console.log(
         `  ${ss.ten}: ${khung(ss).toFixed(0)} ms, ratio ${(khung(ss) / khung(tc)).toFixed(2)}; turn by turn against ours ${trungVi(ss.lan.map((l, i) => l.khung / ta.lan[i]!.khung)).toFixed(2)}; ` +

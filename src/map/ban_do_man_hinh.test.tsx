@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baoKhungDau } from '../foundation/khung_dau';
@@ -37,7 +37,8 @@ describe('BanDoManHinh', () => {
       xong(cfgMau());
       await cho();
     });
-    expect(lop(container)).toEqual(['ban-do', 'thanh-tren', 'cot-phai', 'bang-ket-qua', 'tro-ly']);
+    // The layers above the map come in a task after the next frame.
+    await waitFor(() => expect(lop(container)).toEqual(['ban-do', 'thanh-tren', 'cot-phai', 'bang-ket-qua', 'tro-ly']));
     expect(container.querySelector('.kv-bd-dang-tai')).not.toBeNull();
 
     await act(async () => {
@@ -60,7 +61,7 @@ describe('BanDoManHinh', () => {
       await cho();
     });
     expect(lop(container)).toContain('ban-do');
-    expect(lop(container)).toContain('huong-dan');
+    await waitFor(() => expect(lop(container)).toContain('huong-dan'));
     expect(bo.lay).toHaveBeenCalledTimes(2);
   });
 

@@ -2,7 +2,7 @@
 // the layers of the map area, bottom first. Each layer reads the store through
 // its own selector, and those that follow the sheet listen to `_doKeo` alone,
 // so a drag never redraws the map.
-import { lazy, memo, startTransition, Suspense, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useGiaTri } from '../foundation/quan_sat';
 import { congThat, type CongBanDo } from './ban_do_man_hinh/cong';
 import { useKhungBanDo } from './ban_do_man_hinh/khung';
@@ -62,8 +62,9 @@ export function BanDoManHinhCong({ cong, tuyChon }: { cong: CongBanDo; tuyChon?:
  * Once the configuration is in, the map's own layer comes first, alone: its
  * view is made once its box is laid out (see `LopBanDo`), after the screen's
  * start has sent the first load. The layers above it follow in a render of
- * their own, in the next tasks, with the start page kept over the map until
- * then, so that neither task is long and the first look is as before.
+ * their own, once the map area is laid out (`khiXepKhung`), with the start page
+ * kept over the map until then, so that neither task is long and the first
+ * look is as before.
  * The map's layer waits for the screen to have started (its effects run, so
  * that it counts as shown): with the configuration already in at the first
  * render, it comes in the commit right after, in the same task, before any
@@ -74,16 +75,44 @@ function VeBanDo({ mh, troLy }: { mh: ManHinhBanDo; troLy?: ReactNode }) {
   const [daGan, setDaGan] = useState(false);
   useLayoutEffect(() => setDaGan(true), []);
   const [tren, setTren] = useState(false);
-  useEffect(() => {
-    if (coCfg) startTransition(() => setTren(true));
-  }, [coCfg]);
   const coBanDo = coCfg && daGan;
+  useEffect(() => (coBanDo ? khiXepKhung(mh, () => setTren(true)) : undefined), [coBanDo, mh]);
   return (
     <>
       {coBanDo && <KhungBanDoDay mh={mh} troLy={troLy} tren={tren} />}
       {!(coBanDo && tren) && <TrangKhoiDong mh={mh} />}
     </>
   );
+}
+
+/** How long the layers above wait for the map area's first layout at the most. */
+const CHO_XEP_KHUNG_MS = 200;
+
+/**
+ * Runs `f` once the map area has been laid out (its height is reported, in the
+ * frame that makes the map's view) or, with no report, a little later; a state
+ * set there renders in a task of its own, after the view and its layers. The
+ * layers above render there at normal priority, in one piece, while the base
+ * tiles come in: as a transition their render gave way to the rest of the
+ * start (the pins' load, the tiles), and the start page stood over the drawn
+ * map for up to 0.9 s more. The result cancels it.
+ */
+function khiXepKhung(mh: ManHinhBanDo, f: () => void): () => void {
+  const cao = mh.kho.s._caoKhung;
+  let boNghe = (): void => undefined;
+  let hen: ReturnType<typeof setTimeout> | undefined;
+  const huy = () => {
+    boNghe();
+    clearTimeout(hen);
+  };
+  // Once: whichever comes first takes the other away.
+  const mot = () => {
+    huy();
+    f();
+  };
+  boNghe = cao.nghe(mot);
+  hen = setTimeout(mot, cao.giaTri !== null || typeof ResizeObserver === 'undefined' ? 0 : CHO_XEP_KHUNG_MS);
+  return huy;
 }
 
 function TrangKhoiDong({ mh }: { mh: ManHinhBanDo }) {
@@ -232,14 +261,16 @@ function ChoTroLy({ mh, b, troLy, an }: { mh: ManHinhBanDo; b: number; troLy: Re
   const s = mh.kho.s;
   const khung = s._khoaKhung.current;
   const caoKhung = useGiaTri(s._caoKhung);
-  // While hidden its side does not matter: no layout is read for it.
+  const dayCot = s._dayCot.giaTri;
+  // While hidden its side does not matter, nor the map area's height while the
+  // right-hand column is not drawn yet (the first frame's render): no layout is read for it.
   const trai =
     !an &&
     troLyBenTrai({
       caoManHinh: nenTang().hienThi.kichThuoc().cao,
       tiLeChu,
-      caoKhung: caoKhung ?? (khung?.isConnected ? khung.clientHeight : null),
-      dayCot: s._dayCot.giaTri,
+      caoKhung: caoKhung ?? (dayCot > 0 && khung?.isConnected ? khung.clientHeight : null),
+      dayCot,
       b,
     });
   return (
