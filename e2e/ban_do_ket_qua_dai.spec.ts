@@ -1,0 +1,84 @@
+// The results sheet at its top size in chromium: the strip of map above it is
+// a still picture that looks like the map it stands for, and once the sheet
+// comes down the live map is back as it was, pans, zooms and opens a pin.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { bong, choDung, cum, diemTrong, keoNgonTay, moBanDo } from './ban_do_mau';
+import { giaiMaPng } from './png';
+
+const banDo = (page: Page) => page.locator('.kv-bd-leaflet');
+const anh = (page: Page) => page.locator('.kv-bd-anh-tinh');
+const khungBanDo = (page: Page) => page.locator('.leaflet-map-pane').evaluate((e) => (e as HTMLElement).style.transform);
+
+/** Two screenshots of one size: how many pixels differ, and by how much at most. */
+function soSanh(a: Buffer, b: Buffer): { khac: number; tong: number; lonNhat: number } {
+  const x = giaiMaPng(a).diem;
+  const y = giaiMaPng(b).diem;
+  let khac = 0;
+  let lonNhat = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    const d = Math.max(Math.abs(x[i]! - y[i]!), Math.abs(x[i + 1]! - y[i + 1]!), Math.abs(x[i + 2]! - y[i + 2]!));
+    if (d > 0) khac++;
+    lonNhat = Math.max(lonNhat, d);
+  }
+  return { khac, tong: x.length / 4, lonNhat };
+}
+
+test('at the top size the strip above the sheet is a still picture of the map; lowered, the live map pans, zooms and opens a pin', async ({ page }) => {
+  await moBanDo(page);
+  await choDung(page);
+  const khung = await khungBanDo(page);
+  const thuGon = page.getByRole('button', { name: 'Thu gọn danh sách' });
+
+  await page.getByRole('button', { name: 'Xem danh sách' }).click();
+  await expect(anh(page)).toBeVisible();
+  await expect(banDo(page)).toBeHidden();
+  const top = (await page.getByTestId('bang-ket-qua').boundingBox())!.y;
+  expect(top).toBeGreaterThan(10);
+  // Right of the attribution's button, which stands on the sheet's edge, and above the top bar and the sheet's shadow.
+  const dai = { x: 60, y: 0, width: 352, height: Math.floor(top) - 18 };
+  expect(dai.height).toBeGreaterThan(5);
+  const luc = await page.screenshot({ clip: dai });
+  await page.screenshot({ path: 'test-results/ket-qua-dai-anh.png' });
+
+  // The same strip with the live map: the sheet comes down, the view is back where it was.
+  await thuGon.click();
+  await expect(anh(page)).toHaveCount(0);
+  await expect(banDo(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await khungBanDo(page)).toBe(khung);
+  const song = await page.screenshot({ clip: dai });
+  const ss = soSanh(luc, song);
+  // Not blank: tiles drawn, as the live map shows them (resampling may shift an edge by a shade).
+  expect(ss.khac / ss.tong).toBeLessThan(0.02);
+  expect(ss.lonNhat).toBeLessThan(32);
+  const diem = giaiMaPng(luc).diem;
+  const mau = new Set<number>();
+  for (let i = 0; i < diem.length; i += 4) mau.add((diem[i]! << 16) | (diem[i + 1]! << 8) | diem[i + 2]!);
+  expect(mau.size).toBeGreaterThan(20);
+
+  // The map changes under the picture (a tile replaced): it shows live, then pictured again once it rests.
+  await page.getByRole('button', { name: 'Xem danh sách' }).click();
+  await expect(banDo(page)).toBeHidden();
+  await page.locator('.leaflet-tile').first().evaluate((e) => e.classList.add('kv-doi'));
+  await expect(banDo(page)).toBeVisible();
+  await expect(anh(page)).toHaveCount(0);
+  await expect(banDo(page)).toBeHidden();
+  await expect(anh(page)).toHaveCount(1);
+  await thuGon.click();
+  await expect(banDo(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/ket-qua-dai-ha.png' });
+
+  // At once: a pan moves the view, cluster taps zoom in, a pin opens its card.
+  const o = await diemTrong(page);
+  await keoNgonTay(page, o.x, o.y, 120);
+  await choDung(page);
+  expect(await khungBanDo(page)).not.toBe(khung);
+  for (let i = 0; i < 6 && (await bong(page).count()) === 0; i++) {
+    await cum(page).first().tap();
+    await choDung(page);
+  }
+  await bong(page).first().tap();
+  await expect(page.getByTestId('the-ghim')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ket-qua-dai-ghim.png' });
+});
