@@ -28,11 +28,15 @@ test('at the top size the strip above the sheet is a still picture of the map; l
   await moBanDo(page);
   await choDung(page);
   const khung = await khungBanDo(page);
+  const so = await page.getByTestId('so-trong-khung').textContent();
   const thuGon = page.getByRole('button', { name: 'Thu gọn danh sách' });
 
   await page.getByRole('button', { name: 'Xem danh sách' }).click();
   await expect(anh(page)).toBeVisible();
   await expect(banDo(page)).toBeHidden();
+  // Leaflet saw no size change: the pins in view are the same.
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('so-trong-khung')).toHaveText(so!);
   const top = (await page.getByTestId('bang-ket-qua').boundingBox())!.y;
   expect(top).toBeGreaterThan(10);
   // Right of the attribution's button, which stands on the sheet's edge, and above the top bar and the sheet's shadow.
