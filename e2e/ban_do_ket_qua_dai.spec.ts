@@ -86,3 +86,50 @@ test('at the top size the strip above the sheet is a still picture of the map; l
   await expect(page.getByTestId('the-ghim')).toBeVisible();
   await page.screenshot({ path: 'test-results/ket-qua-dai-ghim.png' });
 });
+
+test('a marker in the strip is lent to the picture, not copied, and goes back to the map with the sheet', async ({ page }) => {
+  await moBanDo(page);
+  await choDung(page);
+  // The highest cluster below the bars, dragged to the strip's height.
+  const y = await page.evaluate(() => {
+    let tot: number | null = null;
+    for (const e of Array.from(document.querySelectorAll('.kv-cum'))) {
+      const r = e.getBoundingClientRect();
+      const g = r.top + r.height / 2;
+      if (g > 250 && g < 600 && r.left > 60 && r.right < 350 && (tot === null || g < tot)) tot = g;
+    }
+    return tot;
+  });
+  expect(y).not.toBeNull();
+  await keoNgonTay(page, 200, 650, 30 - y!);
+  await choDung(page);
+  const soCum = await cum(page).count();
+  const trongDai = page.locator('.kv-bd-anh-tinh .kv-cum');
+
+  await page.getByRole('button', { name: 'Xem danh sách' }).click();
+  await expect(banDo(page)).toBeHidden();
+  await expect(trongDai.first()).toBeVisible();
+  await expect(cum(page)).toHaveCount(soCum);
+  await page.screenshot({ path: 'test-results/ket-qua-dai-cum.png' });
+
+  await page.getByRole('button', { name: 'Thu gọn danh sách' }).click();
+  await expect(trongDai).toHaveCount(0);
+  await expect(page.locator('.kv-bd-leaflet .kv-cum')).toHaveCount(soCum);
+  // The map takes the finger again: dragged back, then a cluster in the middle tapped zooms in.
+  await keoNgonTay(page, 200, 300, y! - 30);
+  await choDung(page);
+  const so = await page.getByTestId('so-trong-khung').textContent();
+  const giua = await page.evaluate(() => {
+    let tot: [number, number] | null = null;
+    let xa = Infinity;
+    for (const e of Array.from(document.querySelectorAll('.kv-cum'))) {
+      const r = e.getBoundingClientRect();
+      const k = Math.hypot(r.left + r.width / 2 - innerWidth / 2, r.top + r.height / 2 - innerHeight * 0.4);
+      if (k < xa) [xa, tot] = [k, [r.left + r.width / 2, r.top + r.height / 2]];
+    }
+    return tot;
+  });
+  await page.touchscreen.tap(giua![0], giua![1]);
+  await choDung(page);
+  await expect(page.getByTestId('so-trong-khung')).not.toHaveText(so!);
+});

@@ -2,12 +2,24 @@
 // picture. While the sheet stands there the map view's box is taken away
 // (`display: none`): with it gone the browser no longer walks the map's many
 // layers at every frame the list scrolls. The picture stands in its place,
-// drawn from the tiles and canvases the strip shows at their on-screen rects,
-// so the screen looks the same. Leaflet sees no size change (its view ignores a
-// box taken away) and nothing of its state is touched.
+// drawn from the tiles and canvases the strip shows at their on-screen rects;
+// the few markers in the strip are lent to it (moved, not copied, so that they
+// stay the only ones) and go back with the view, so the screen looks the same.
+// Leaflet sees no size change (its view ignores a box taken away) and nothing
+// of its state is touched.
 
 /** Containers Leaflet nests its tiles and canvases in; they draw nothing themselves. */
 const VO = ['leaflet-pane', 'leaflet-layer', 'leaflet-tile-container'];
+
+/** A marker lent to the picture: where it stood, and where it stands in the picture. */
+interface Muon {
+  el: HTMLElement;
+  cha: Element;
+  sau: Node | null;
+  z: number;
+  dich: string;
+  cu: string;
+}
 
 interface Net {
   el: HTMLImageElement | HTMLCanvasElement;
@@ -20,11 +32,12 @@ interface Net {
 
 /**
  * What the strip [0, `cao`) of `banDo` shows, bottom first; null when it holds
- * something a picture of tiles and canvases cannot show (a marker, a shape, a
- * label), or nothing drawn yet.
+ * something a picture of tiles, canvases and markers cannot show (a shape, a
+ * popup), or nothing drawn yet.
  */
-function netTrongDai(banDo: HTMLElement, goc: DOMRect, cao: number): Net[] | null {
+function netTrongDai(banDo: HTMLElement, goc: DOMRect, cao: number): { ra: Net[]; muon: Muon[] } | null {
   const ra: Net[] = [];
+  const muon: Muon[] = [];
   const doMo = new Map<Element, number>();
   // Opacity multiplies down the tree; a hidden element draws nothing.
   const moCua = (e: Element): number => {
@@ -39,7 +52,7 @@ function netTrongDai(banDo: HTMLElement, goc: DOMRect, cao: number): Net[] | nul
   };
   const thay = (r: DOMRect): boolean =>
     r.width > 0 && r.height > 0 && r.bottom > goc.top && r.top < goc.top + cao && r.right > goc.left && r.left < goc.right;
-  const di = (cha: Element): boolean => {
+  const di = (cha: Element, z: number): boolean => {
     for (const e of Array.from(cha.children)) {
       if (e instanceof HTMLImageElement || e instanceof HTMLCanvasElement) {
         const r = e.getBoundingClientRect();
@@ -49,9 +62,16 @@ function netTrongDai(banDo: HTMLElement, goc: DOMRect, cao: number): Net[] | nul
         const mo = moCua(e);
         if (mo > 0) ra.push({ el: e, x: r.left - goc.left, y: r.top - goc.top, w: r.width, h: r.height, mo });
       } else if (VO.some((c) => e.classList.contains(c))) {
-        if (!di(e)) return false;
+        if (!di(e, z)) return false;
+      } else if (e instanceof HTMLElement && e.classList.contains('leaflet-marker-icon') && cha.classList.contains('leaflet-pane')) {
+        const r = e.getBoundingClientRect();
+        if (!thay(r)) continue;
+        // Its box's corner is its position and its margin (the anchor), both set by Leaflet.
+        const x = r.left - goc.left - (parseFloat(e.style.marginLeft) || 0);
+        const y = r.top - goc.top - (parseFloat(e.style.marginTop) || 0);
+        muon.push({ el: e, cha, sau: e.nextSibling, z, dich: `translate3d(${x}px, ${y}px, 0px)`, cu: e.style.transform });
       } else if (thay(e.getBoundingClientRect()) && moCua(e) > 0) {
-        // Anything else the strip shows (a marker, a shape, a label) cannot be pictured here.
+        // Anything else the strip shows (a shape, a popup) cannot be pictured here.
         return false;
       }
     }
@@ -71,8 +91,8 @@ function netTrongDai(banDo: HTMLElement, goc: DOMRect, cao: number): Net[] | nul
     else if (thay(e.getBoundingClientRect())) return null;
   }
   lop.sort((a, b) => a.z - b.z || a.thu - b.thu);
-  for (const l of lop) if (!di(l.el)) return null;
-  return ra.length > 0 ? ra : null;
+  for (const l of lop) if (!di(l.el, l.z)) return null;
+  return ra.length > 0 ? { ra, muon } : null;
 }
 
 /**
@@ -88,12 +108,15 @@ export function thayBangAnhTinh(banDo: HTMLElement, duoi: number, khiDoi: () => 
   const goc = banDo.getBoundingClientRect();
   const cao = Math.round(goc.height - duoi);
   if (cao <= 0 || goc.width <= 0) return null;
-  const ds = netTrongDai(banDo, goc, cao);
-  if (ds === null) return null;
+  const thay = netTrongDai(banDo, goc, cao);
+  if (thay === null) return null;
   const tiLe = window.devicePixelRatio || 1;
+  const hop = document.createElement('div');
+  hop.className = 'kv-bd-anh-tinh';
+  hop.setAttribute('aria-hidden', 'true');
+  hop.style.width = `${goc.width}px`;
+  hop.style.height = `${cao}px`;
   const anh = document.createElement('canvas');
-  anh.className = 'kv-bd-anh-tinh';
-  anh.setAttribute('aria-hidden', 'true');
   anh.width = Math.round(goc.width * tiLe);
   anh.height = Math.round(cao * tiLe);
   anh.style.width = `${goc.width}px`;
@@ -103,7 +126,7 @@ export function thayBangAnhTinh(banDo: HTMLElement, duoi: number, khiDoi: () => 
   c.scale(tiLe, tiLe);
   c.fillStyle = getComputedStyle(banDo).backgroundColor;
   c.fillRect(0, 0, goc.width, cao);
-  for (const n of ds) {
+  for (const n of thay.ra) {
     c.globalAlpha = n.mo;
     try {
       c.drawImage(n.el, n.x, n.y, n.w, n.h);
@@ -111,21 +134,44 @@ export function thayBangAnhTinh(banDo: HTMLElement, duoi: number, khiDoi: () => 
       // A canvas with no pixels yet (0×0): nothing to draw.
     }
   }
-  cha.insertBefore(anh, banDo);
+  hop.append(anh);
+  // The markers by their panes, above the tiles, placed as Leaflet places them (a 3D move: the same pixels).
+  const lopMuon = new Map<number, HTMLElement>();
+  for (const m of thay.muon) {
+    let l = lopMuon.get(m.z);
+    if (l === undefined) {
+      l = document.createElement('div');
+      l.className = 'kv-bd-anh-tinh-lop';
+      l.style.zIndex = String(m.z);
+      lopMuon.set(m.z, l);
+    }
+    m.el.style.transform = m.dich;
+    l.append(m.el);
+  }
+  for (const z of [...lopMuon.keys()].sort((a, b) => a - b)) hop.append(lopMuon.get(z)!);
+  cha.insertBefore(hop, banDo);
   banDo.style.display = 'none';
   let xong = false;
   const traLai = () => {
     if (xong) return;
     xong = true;
     quan.disconnect();
+    // Back where they stood, unless Leaflet took one away meanwhile; a position it set since stays.
+    for (const m of thay.muon) {
+      if (m.el.parentElement?.parentElement !== hop) continue;
+      if (m.el.style.transform === m.dich) m.el.style.transform = m.cu;
+      m.cha.insertBefore(m.el, m.sau !== null && m.sau.parentNode === m.cha ? m.sau : null);
+    }
     banDo.style.display = '';
-    anh.remove();
+    hop.remove();
   };
   const quan = new MutationObserver(() => {
     if (xong) return;
     traLai();
     khiDoi();
   });
-  quan.observe(banDo, { subtree: true, childList: true, attributes: true, characterData: true });
+  const moi = { subtree: true, childList: true, attributes: true, characterData: true };
+  quan.observe(banDo, moi);
+  quan.observe(hop, moi);
   return traLai;
 }
