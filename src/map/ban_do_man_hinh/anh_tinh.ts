@@ -97,10 +97,11 @@ function netTrongDai(banDo: HTMLElement, goc: DOMRect, cao: number): { ra: Net[]
 
 /**
  * Shows the map view `banDo` as a still picture of its strip above the bottom
- * `duoi` pixels (which the sheet covers) and takes the view's box away. Returns what puts the view back (safe to call
- * twice), or null when the strip cannot be pictured (the view is left as it
- * is). `khiDoi` is called once the view is put back because it changed under
- * the picture (new pins, a tile come in): the picture would be stale.
+ * `duoi` pixels (which the sheet covers) and takes the view's box away.
+ * Returns what puts the view back (safe to call twice), or null when the strip
+ * cannot be pictured (the view is left as it is). `khiDoi` is called once the
+ * view is put back because it changed under the picture (new pins, a tile come
+ * in): the picture would be stale.
  */
 export function thayBangAnhTinh(banDo: HTMLElement, duoi: number, khiDoi: () => void): (() => void) | null {
   const cha = banDo.parentElement;
