@@ -122,6 +122,10 @@ export class BanDoLeaflet implements CameraBanDo {
     const doiChon = () => this.doiChon(idChon.giaTri);
     idChon.nghe(doiChon);
     this.boNghe.push(() => idChon.boNghe(doiChon));
+    // While the results sheet shows a still picture in its place (`anh_tinh.ts`),
+    // the view's box is taken away: Leaflet keeps the size it had.
+    const doiKichThuoc = map.invalidateSize.bind(map);
+    map.invalidateSize = (tc) => (el.style.display === 'none' ? map : doiKichThuoc(tc));
     if (typeof ResizeObserver !== 'undefined') {
       const ro = new ResizeObserver(() => map.invalidateSize({ pan: false }));
       ro.observe(el);

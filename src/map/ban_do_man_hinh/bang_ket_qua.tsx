@@ -13,10 +13,13 @@ import { useChon, type ManHinhBanDo } from './man_hinh';
 import { DieuKhienKeo } from './trang_thai';
 import { sauKhung } from './sau_khung';
 import { sauKhungDau } from '../../foundation/khung_dau';
+import { thayBangAnhTinh } from './anh_tinh';
 
 const NGUONG_KEO_PX = 6;
 /** How far above the sheet's top edge the map stays drawn when it is clipped (the rounded corners). */
 const DEM_CAT_PX = 24;
+/** How long the map must rest, once it changed under the still picture, before a new picture is taken. */
+const CHO_ANH_LAI_MS = 300;
 
 const NutDauBang = sauKhung(() => import('./nut_dau_bang').then((m) => m.NutDauBang));
 
@@ -35,13 +38,28 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
     // At the top size the sheet covers most of the map: the map is clipped to
     // what shows above it, so that the screen's drawing (done without a GPU on
     // many phones) does not draw tiles and pins nobody sees at every scrolled
-    // frame. The clip goes the moment the sheet moves and comes back once it
-    // stands at the top again; Leaflet keeps its size throughout.
+    // frame; where the strip above holds only tiles, the map view's box is
+    // taken away and a still picture of the strip stands in (`anh_tinh.ts`).
+    // Both go the moment the sheet moves, before it shows in its new place, and
+    // come back once it stands at the top again; Leaflet keeps its size throughout.
     const nen = el.closest('.kv-bd')?.querySelector<HTMLElement>('[data-lop="ban-do"]') ?? null;
+    const banDo = nen?.querySelector<HTMLElement>('.kv-bd-leaflet') ?? null;
     let henCat: ReturnType<typeof setTimeout> | null = null;
+    let traBanDo: (() => void) | null = null;
+    const thayAnh = (day: number) => {
+      henCat = null;
+      if (banDo === null || kichThuoc.current < KEO_TO_NHAT - 1e-3) return;
+      // The map changed under the picture: it shows live until it rests again.
+      traBanDo = thayBangAnhTinh(banDo, day, () => {
+        traBanDo = null;
+        if (henCat === null) henCat = setTimeout(() => thayAnh(day), CHO_ANH_LAI_MS);
+      });
+    };
     const catNen = (k: number, thoiGianMs: number) => {
       if (henCat !== null) clearTimeout(henCat);
       henCat = null;
+      traBanDo?.();
+      traBanDo = null;
       if (nen === null) return;
       nen.style.clipPath = '';
       if (k < KEO_TO_NHAT - 1e-3) return;
@@ -49,7 +67,9 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
       const day = Math.floor(KEO_TO_NHAT * cao()) - DEM_CAT_PX;
       henCat = setTimeout(() => {
         henCat = null;
-        if (day > 0) nen.style.clipPath = `inset(0 0 ${day}px 0)`;
+        if (day <= 0) return;
+        nen.style.clipPath = `inset(0 0 ${day}px 0)`;
+        thayAnh(day);
       }, thoiGianMs + 50);
     };
     const dat = (k: number, thoiGianMs = 0) => {
@@ -140,6 +160,7 @@ export function BangKetQua({ mh }: { mh: ManHinhBanDo }) {
     el.addEventListener('click', chanBam, true);
     return () => {
       if (henCat !== null) clearTimeout(henCat);
+      traBanDo?.();
       if (nen !== null) nen.style.clipPath = '';
       boNgheHienThi();
       keo.gan(null);
