@@ -68,7 +68,8 @@ async function main(): Promise<void> {
     console.log(`list scroll, ${SO_TRANG * 20} rows loaded ("lon" scenario), 4x CPU slowdown, ${LAN} runs of 8 flings from the middle:`);
     console.log(
       `  ${tat.length} frames; median ${trungVi(tat).toFixed(1)} ms, p95 ${phanVi(tat, 0.95).toFixed(1)} ms, longest ${Math.max(...tat).toFixed(0)} ms; ` +
-        `frames over 50 ms: ${tat.filter((v) => v > 50).length}, over 25 ms: ${tat.filter((v) => v > 25).length}; longest animation frame reported: ${Math.max(...loaf).toFixed(0)} ms`,
+        `frames over 50 ms: ${tat.filter((v) => v > 50).length}, of three screen refreshes or more (over 34 ms): ${tat.filter((v) => v > 34).length}, over 25 ms: ${tat.filter((v) => v > 25).length}; ` +
+        `longest animation frame reported: ${Math.max(...loaf).toFixed(0)} ms`,
     );
     console.log(`  reference in the same run, ${tomTatKhung(tron, LAN)}`);
   } finally {

@@ -42,6 +42,20 @@ test('pages load as the list scrolls, 20 at a time, page 3 included', async ({ p
   ]);
 });
 
+test('a row makes its ripple at the first press, and the press shows it', async ({ page }) => {
+  await moDanhSach(page);
+  const hang = dong(page).nth(1);
+  await expect(dong(page).locator('ion-ripple-effect')).toHaveCount(0);
+  const hop = (await hang.boundingBox())!;
+  await page.mouse.move(hop.x + hop.width / 2, hop.y + hop.height / 2);
+  await page.mouse.down();
+  await expect(hang.locator('ion-ripple-effect')).toHaveCount(1);
+  await expect.poll(() => hang.locator('ion-ripple-effect').evaluate((r) => r.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)).toBeGreaterThan(0);
+  await expect(hang).toHaveClass(/ion-activated/);
+  await page.mouse.up();
+  await expect(dong(page).locator('ion-ripple-effect')).toHaveCount(1);
+});
+
 test('filters by demand, then type, then size; sorts by price; "Xoá lọc" keeps the sort', async ({ page }) => {
   await moDanhSach(page);
   await chip(page, 'Mua / Thuê').click();

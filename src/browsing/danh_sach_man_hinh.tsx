@@ -1,10 +1,10 @@
 // The list tab: every published listing of a filter, twenty a page, appended
 // as the user scrolls, under a row of filter chips and the sort button. Its
 // state and behaviour are in danh_sach_man_hinh/ (re-exported here).
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { compassOutline, mapOutline } from 'ionicons/icons';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { Api } from '../foundation/api';
 import { KhoDanhMuc } from '../foundation/danh_muc/kho_danh_muc';
 import { chipLoc, chonDuong, chonMot, chonXa, DongTin, nutSapXep, useTiLeChu } from '../foundation/dung_chung';
@@ -183,6 +183,11 @@ function coBanDau(ds: readonly TheTin[], daDo: CoDaDo, coDong: CoDongPhoBien): V
   return ra;
 }
 
+/** The scroll element's offset told to the virtual list inside a transition. */
+function cuonChuyenTiep(ao: Virtualizer<HTMLElement, Element>, bao: (offset: number, isScrolling: boolean) => void) {
+  return observeElementOffset(ao, (offset, isScrolling) => startTransition(() => bao(offset, isScrolling)));
+}
+
 function CacDongAo({ ds, cuon, daDo }: { ds: readonly TheTin[]; cuon: HTMLElement; daDo: CoDaDo }) {
   const hop = useRef<HTMLDivElement>(null);
   // Rows not measured yet are taken for the height most rows have.
@@ -196,8 +201,11 @@ function CacDongAo({ ds, cuon, daDo }: { ds: readonly TheTin[]; cuon: HTMLElemen
     estimateSize: () => coDong.uoc,
     initialMeasurementsCache: dau,
     overscan: 6,
-    // Rows that enter during a fling are drawn with the next render, not inside the scroll event.
+    // Rows that enter during a fling are drawn with the next render, not inside the scroll event,
+    // and that render is a transition: it yields to the frames of the fling, and only the
+    // insertion of the rows it built is one piece.
     useFlushSync: false,
+    observeElementOffset: cuonChuyenTiep,
     measureElement: doCo,
     scrollMargin: hop.current?.offsetTop ?? 0,
   });

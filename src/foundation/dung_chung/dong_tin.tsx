@@ -1,6 +1,6 @@
 // A listing in lists: the full-width row and the 190-wide tile. Both are
 // stateless and open the listing's detail on a tap.
-import type { KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { TheTin } from '../models';
 import { useNguCanh } from '../khung/ngu_canh';
@@ -43,9 +43,21 @@ function bamPhim(e: KeyboardEvent, mo: () => void): void {
   }
 }
 
+/**
+ * The press ripple, made at the first press: a long list then builds no ripple
+ * (a custom element with a shadow root, restyled and painted on its own) for each
+ * row that scrolls in. Ionic starts the ripple 100 ms after the pointer goes down,
+ * by which time the element is in the page.
+ */
+function useGon(): [gon: ReactNode, khiNhan: () => void] {
+  const [co, setCo] = useState(false);
+  return [co ? <IonRippleEffect /> : null, () => setCo(true)];
+}
+
 export function DongTin({ tin }: { tin: TheTin }) {
   const nc = useNguCanh();
   const tiLe = useTiLeChu();
+  const [gon, khiNhan] = useGon();
   const nhan = nhanCuaTin(tin);
   const thongTin = dongThongTin(tin);
   const mo = () => void moChiTiet(nc, tin.id);
@@ -57,6 +69,7 @@ export function DongTin({ tin }: { tin: TheTin }) {
       style={kieuChu(tiLe)}
       onClick={mo}
       onKeyDown={(e) => bamPhim(e, mo)}
+      onPointerDown={khiNhan}
       data-testid="dong-tin"
       data-id={tin.id}
     >
@@ -86,7 +99,7 @@ export function DongTin({ tin }: { tin: TheTin }) {
           </div>
         )}
       </div>
-      <IonRippleEffect />
+      {gon}
     </div>
   );
 }
@@ -94,6 +107,7 @@ export function DongTin({ tin }: { tin: TheTin }) {
 export function OTin({ tin }: { tin: TheTin }) {
   const nc = useNguCanh();
   const tiLe = useTiLeChu();
+  const [gon, khiNhan] = useGon();
   const thongTin = dongThongTinO(tin);
   const mo = () => void moChiTiet(nc, tin.id);
   return (
@@ -104,6 +118,7 @@ export function OTin({ tin }: { tin: TheTin }) {
       style={kieuChu(tiLe)}
       onClick={mo}
       onKeyDown={(e) => bamPhim(e, mo)}
+      onPointerDown={khiNhan}
       data-testid="o-tin"
       data-id={tin.id}
     >
@@ -120,7 +135,7 @@ export function OTin({ tin }: { tin: TheTin }) {
           {thongTin}
         </div>
       )}
-      <IonRippleEffect />
+      {gon}
     </div>
   );
 }
