@@ -14,6 +14,9 @@ const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4397);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = Number(process.env.KAVIRA_BENCH_LAN ?? 3);
 const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
+// KAVIRA_BENCH_SO_VOI=<build folder>: every run is paired with one of that
+// build (each pair swaps which goes first), and both are printed.
+const SO_VOI = process.env.KAVIRA_BENCH_SO_VOI;
 
 // Plain script text: the page gets it as it is.
 const DO_TRONG_TRANG = `
@@ -118,27 +121,42 @@ async function motLan(trinh: Browser, z: number, doBoNho: boolean): Promise<{ lo
 }
 
 export async function doTrongApp(trinh: Browser): Promise<void> {
-  const dv = await moDichVu(CONG, 150);
+  const ban: { ten: string; thuMuc?: string }[] = [{ ten: SO_VOI ? 'this build' : '' }, ...(SO_VOI ? [{ ten: `the build in ${SO_VOI}`, thuMuc: SO_VOI }] : [])];
+  // Without a build to compare with, one stand-in serves every run.
+  const chung = SO_VOI ? null : await moDichVu(CONG, 150);
   try {
     console.log(`zoning overlay in the app, whole district file, 412 x 915 view, 4x CPU slowdown of the page (median of ${LAN} runs; drawing and parsing in unslowed workers):`);
     for (const z of ZOOM) {
-      const ds = [];
-      for (let i = 0; i < LAN; i++) ds.push(await motLan(trinh, z, z === 14 && i === 0));
-      const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
-      const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
-      const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
-      const daiNhatBam = ds.map((d) => Math.max(0, ...d.daiBam));
-      console.log(
-        `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
-          `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +
-          `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms); ` +
-          `from the tap to the legend complete ${lau(tv.daiBam)} (the runs' longest: ${daiNhatBam.join(', ')} ms; tasks of 50 ms or more: ${ds.map((d) => d.daiBam.length).join(', ')})`,
-      );
-      const mb = ds.find((d) => d.mb !== undefined)?.mb;
-      if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);
+      const dsBan = ban.map(() => [] as Awaited<ReturnType<typeof motLan>>[]);
+      for (let i = 0; i < LAN; i++) {
+        const thuTu = i % 2 === 0 ? ban.map((_, k) => k) : ban.map((_, k) => ban.length - 1 - k);
+        for (const k of thuTu) {
+          const dv = chung ?? (await moDichVu(CONG, 150, ban[k]!.thuMuc ? ['--app', ban[k]!.thuMuc!] : []));
+          try {
+            dsBan[k]!.push(await motLan(trinh, z, z === 14 && i === 0));
+          } finally {
+            if (!chung) dv.dung();
+          }
+        }
+      }
+      ban.forEach((b, k) => {
+        const ds = dsBan[k]!;
+        const tv = ds.sort((a, b) => a.tepDau - b.tepDau)[Math.floor(LAN / 2)]!;
+        const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
+        const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
+        const daiNhatBam = ds.map((d) => Math.max(0, ...d.daiBam));
+        console.log(
+          `  ${b.ten ? b.ten + ', ' : ''}zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
+            `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +
+            `legend complete ${f(tv.tepCG)} after the file, to then ${lau(tv.daiCG)} (the runs' longest: ${daiNhatCG.join(', ')} ms); ` +
+            `from the tap to the legend complete ${lau(tv.daiBam)} (the runs' longest: ${daiNhatBam.join(', ')} ms; tasks of 50 ms or more: ${ds.map((d) => d.daiBam.length).join(', ')})`,
+        );
+        const mb = ds.find((d) => d.mb !== undefined)?.mb;
+        if (mb !== undefined) console.log(`    page heap after GC with the overlay on: ${mb.toFixed(1)} MB`);
+      });
     }
   } finally {
-    dv.dung();
+    chung?.dung();
   }
 }
 
