@@ -180,8 +180,18 @@ function canvasMoi(): HTMLCanvasElement {
   return c;
 }
 
-/** Resolves in a task of its own (after the frame that is running, if any). */
-const tacVuSau = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+type LapLich = { postTask?(f: () => void, tc: { priority: 'user-blocking' }): Promise<unknown> };
+
+/**
+ * Resolves in a task of its own (after the frame that is running, if any),
+ * ahead of the tasks already waiting where the browser has task priorities.
+ */
+const tacVuSau = (): Promise<void> =>
+  new Promise((r) => {
+    const lapLich = (globalThis as { scheduler?: LapLich }).scheduler;
+    if (typeof lapLich?.postTask === 'function') void lapLich.postTask(r, { priority: 'user-blocking' });
+    else setTimeout(r, 0);
+  });
 
 export interface TuyChonLopTileQH {
   pane?: string;
