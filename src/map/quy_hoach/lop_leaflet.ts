@@ -175,23 +175,10 @@ function canvasMoi(): HTMLCanvasElement {
   c.height = CO_ANH_QH;
   // Leaflet hides a tile until it is ready. A tile canvas not drawn yet is
   // clear anyway, so it is shown from the start: the frame that puts its image
-  // in then has nothing to restyle or repaint around it (see `createTile`).
+  // in then changes no layer of the page (a shown layer is a page-wide update).
   c.style.visibility = 'inherit';
   return c;
 }
-
-type LapLich = { postTask?(f: () => void, tc: { priority: 'user-blocking' }): Promise<unknown> };
-
-/**
- * Resolves in a task of its own (after the frame that is running, if any),
- * ahead of the tasks already waiting where the browser has task priorities.
- */
-const tacVuSau = (): Promise<void> =>
-  new Promise((r) => {
-    const lapLich = (globalThis as { scheduler?: LapLich }).scheduler;
-    if (typeof lapLich?.postTask === 'function') void lapLich.postTask(r, { priority: 'user-blocking' });
-    else setTimeout(r, 0);
-  });
 
 export interface TuyChonLopTileQH {
   pane?: string;
@@ -268,10 +255,6 @@ export class LopTileQuyHoach extends L.GridLayer {
       }
       await this.cach.hien(el, anh);
       this.yeuCau.delete(el);
-      // Leaflet's bookkeeping of a ready tile (its events, the class, pruning
-      // the tiles it covers) in a task after the frame that shows the image:
-      // that frame already copies the image for the compositor.
-      await tacVuSau();
       if (el.isConnected) done(undefined, el);
     }).catch(loi);
     return el;
