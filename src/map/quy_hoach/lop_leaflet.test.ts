@@ -1,29 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { luotKhung } from './lop_leaflet';
+import { luotKhung, TILE_MOI_KHUNG_QH } from './lop_leaflet';
 
 describe('new zoning tiles per frame', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('lets two tiles through each frame; a tile that left the map takes no turn', async () => {
+  it('lets one tile through each frame; a tile that left the map takes no turn', async () => {
+    expect(TILE_MOI_KHUNG_QH).toBe(1);
     const khung: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => khung.push(f));
+    let luc = 0;
     const chay = async () => {
-      khung.shift()!(0);
+      khung.shift()!((luc += 16));
       await Promise.resolve();
     };
-    const tren = Array.from({ length: 5 }, () => document.body.appendChild(document.createElement('canvas')));
+    const tren = Array.from({ length: 3 }, () => document.body.appendChild(document.createElement('canvas')));
     const roi = document.createElement('canvas');
     const xong: HTMLElement[] = [];
-    for (const el of [tren[0]!, roi, tren[1]!, tren[2]!, tren[3]!, tren[4]!]) void luotKhung(el).then(() => xong.push(el));
+    for (const el of [tren[0]!, roi, tren[1]!, tren[2]!]) void luotKhung(el).then(() => xong.push(el));
     expect(khung).toHaveLength(1);
     await chay();
-    expect(xong).toEqual([tren[0], roi, tren[1]]);
+    expect(xong).toEqual([tren[0]]);
     expect(khung).toHaveLength(1);
     await chay();
-    expect(xong.slice(3)).toEqual([tren[2], tren[3]]);
+    expect(xong.slice(1)).toEqual([roi, tren[1]]);
     await chay();
-    expect(xong.slice(5)).toEqual([tren[4]]);
+    expect(xong.slice(3)).toEqual([tren[2]]);
     expect(khung).toHaveLength(0);
   });
 });
@@ -177,16 +179,26 @@ describe('the zoning code labels per frame', async () => {
     chayKhung();
     expect(dem()).toBe(NHAN_MOI_KHUNG_QH);
 
-    // Tiles in every frame: the labels give way for as many frames as allowed, then take one.
+    // Tiles in every frame: the labels give way for as many frames as allowed,
+    // then take one, which shows no tile (the waiting tile takes the next).
+    let hien = 0;
+    const moiTile = () => void luotKhung(tile).then(() => hien++);
     for (let i = 0; i < KHUNG_NHUONG_TILE_QH; i++) {
-      void luotKhung(tile);
+      moiTile();
       chayKhung();
       expect(dem()).toBe(NHAN_MOI_KHUNG_QH);
+      await Promise.resolve();
+      expect(hien).toBe(i + 1);
     }
-    void luotKhung(tile);
+    moiTile();
     chayKhung();
     expect(dem()).toBe(NHAN_MOI_KHUNG_QH * 2);
+    await Promise.resolve();
+    expect(hien).toBe(KHUNG_NHUONG_TILE_QH);
     chayKhung();
+    await Promise.resolve();
+    expect(hien).toBe(KHUNG_NHUONG_TILE_QH + 1);
+    expect(dem()).toBe(NHAN_MOI_KHUNG_QH * 2);
     chayKhung();
     expect(dem()).toBe(nhan.length);
     qh.huy();

@@ -115,24 +115,41 @@ export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
   return (coBitmap() ? veBitmap : veCanvas).tao(rong, cao);
 }
 
-/** Tiles put on the map in one frame at most. */
-export const TILE_MOI_KHUNG_QH = 2;
+/**
+ * Tiles put on the map in one frame at most. Each new tile image is copied for
+ * the compositor on the page's thread in the frame that shows it (about 10 ms
+ * a tile on a slowed phone), with the frame's own work on top: one a frame.
+ */
+export const TILE_MOI_KHUNG_QH = 1;
 
 // Every new tile image is handed to the compositor in the frame that shows it:
 // many at once make one long frame, so the overlay's layers share a queue that
 // lets a few through per frame. A tile that left the map meanwhile takes no turn.
+// Tiles and code labels never share a frame: each is a frame's worth of work.
 const choKhung: Array<{ el: HTMLElement; toi: () => void }> = [];
 let henKhung = false;
 /** The time stamp of the last frame that showed tiles. */
 let khungCoTile = -1;
+/** The time stamp of the last frame that added code labels. */
+let khungCoNhan = -1;
+/**
+ * The time stamp of the frame in which code labels gave way to tiles for the
+ * last time they may: the frame after it is theirs (-1: none waits so).
+ */
+let nhanDenLuotTu = -1;
 
 function chayKhung(luc: number): void {
   henKhung = false;
   let so = 0;
-  while (so < TILE_MOI_KHUNG_QH && choKhung.length > 0) {
-    const m = choKhung.shift()!;
-    if (m.el.isConnected) so++;
-    m.toi();
+  if (khungCoNhan === luc || (nhanDenLuotTu !== -1 && nhanDenLuotTu !== luc)) {
+    // This frame lays labels out: the tiles take the next one.
+    nhanDenLuotTu = -1;
+  } else {
+    while (so < TILE_MOI_KHUNG_QH && choKhung.length > 0) {
+      const m = choKhung.shift()!;
+      if (m.el.isConnected) so++;
+      m.toi();
+    }
   }
   if (so > 0) khungCoTile = luc;
   if (choKhung.length > 0) {
@@ -156,6 +173,10 @@ function canvasMoi(): HTMLCanvasElement {
   const c = document.createElement('canvas');
   c.width = CO_ANH_QH;
   c.height = CO_ANH_QH;
+  // Leaflet hides a tile until it is ready. A tile canvas not drawn yet is
+  // clear anyway, so it is shown from the start: the frame that puts its image
+  // in then changes no layer of the page (a shown layer is a page-wide update).
+  c.style.visibility = 'inherit';
   return c;
 }
 
@@ -332,11 +353,17 @@ export const NGAN_SACH_NHAN_MS = 4;
 export const KHUNG_NHUONG_TILE_QH = 4;
 
 /**
- * Whether the frame at `luc` shows tiles, or has some waiting (the tile frame
- * is then long enough with its copies to the compositor).
+ * Whether code labels may be added in the frame at `luc`, after giving way to
+ * tiles `nhuong` frames in a row: never in a frame that shows a tile, and in
+ * one with tiles waiting only once they gave way `KHUNG_NHUONG_TILE_QH` times
+ * (the tiles then leave them the frame).
  */
-export function khungCuaTile(luc: number): boolean {
-  return khungCoTile === luc || choKhung.length > 0;
+function nhanDuocKhung(luc: number, nhuong: number): boolean {
+  if (khungCoTile === luc) return false;
+  if (choKhung.length > 0 && nhuong < KHUNG_NHUONG_TILE_QH) return false;
+  khungCoNhan = luc;
+  nhanDenLuotTu = -1;
+  return true;
 }
 
 /** The longest a new layer's code labels wait for its first tile. */
@@ -448,16 +475,19 @@ export class LopQuyHoachBanDo {
     this.nhom = null;
     if (ds.length === 0) return;
     // A few labels a frame, as many as fit the frame's budget: all of them at
-    // once make one long task. A frame that shows tiles is left to them (for a
-    // few frames in a row at most).
+    // once make one long task. A frame that shows a tile is left to it, and
+    // while tiles wait, the labels give way to them for a few frames in a row
+    // at most, then take a frame of their own.
     const nhom = { lop: L.layerGroup().addTo(this.map), ds };
     this.nhom = nhom;
     let i = 0;
     let nhuong = 0;
     const them = (luc: number) => {
       if (this.nhom !== nhom) return;
-      if (khungCuaTile(luc) && nhuong < KHUNG_NHUONG_TILE_QH) {
+      if (!nhanDuocKhung(luc, nhuong)) {
         nhuong++;
+        // Given way long enough: the tiles leave the next frame to the labels.
+        if (nhuong >= KHUNG_NHUONG_TILE_QH) nhanDenLuotTu = luc;
         requestAnimationFrame(them);
         return;
       }
