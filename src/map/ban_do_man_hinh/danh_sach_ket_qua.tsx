@@ -27,7 +27,9 @@ export function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLD
     count: dem,
     getScrollElement: () => cuon.current,
     estimateSize: (i) => (i === 0 ? 150 : coDong.uoc),
-    overscan: 6,
+    // Ten rows drawn ahead each way: a fling's entering rows are built and measured further
+    // from the view, in fewer layouts (6 or 3 laid the page out more often per fling).
+    overscan: 10,
     // Rows that enter during a fling are drawn with the next render, not inside the scroll event,
     // and take their size from the resize observer rather than a layout forced as they mount.
     useFlushSync: false,
