@@ -133,9 +133,13 @@ export function DanhSachManHinh() {
 }
 
 // Memoised: a scroll redraws the visible window, and only rows that enter it draw.
+const DongTinNho = memo(DongTin);
+
+const keDuoi = (cuoi: boolean) => (cuoi ? '' : ' kv-ke-duoi');
+
 const Dong = memo(function Dong({ tin, cuoi }: { tin: TheTin; cuoi: boolean }) {
   return (
-    <div className={cuoi ? 'kv-ds-dong' : 'kv-ds-dong kv-ke-duoi'}>
+    <div className={'kv-ds-dong' + keDuoi(cuoi)}>
       <DongTin tin={tin} />
     </div>
   );
@@ -216,10 +220,11 @@ function CacDongAo({ ds, cuon, daDo }: { ds: readonly TheTin[]; cuon: HTMLElemen
           key={`${v.index}:${ds[v.index]!.id}`}
           data-index={v.index}
           ref={ao.measureElement}
-          className="kv-ds-ao"
+          // The drawn row is its own positioned box, the divider's too: no wrapper of its own.
+          className={'kv-ds-ao' + keDuoi(v.index === ds.length - 1)}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - ao.options.scrollMargin}px)` }}
         >
-          <Dong tin={ds[v.index]!} cuoi={v.index === ds.length - 1} />
+          <DongTinNho tin={ds[v.index]!} />
         </div>
       ))}
     </div>

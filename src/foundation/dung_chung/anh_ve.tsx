@@ -7,10 +7,11 @@
 // plain <img> shows it.
 // With `nhe` (thumbnails of long lists) the worker hands back a small file of the
 // decoded size instead, shown by a plain picture element from an object address
-// (given up when the row goes): a bitmap canvas is a compositor layer of its own,
-// and every one that scrolls in rebuilds the layer tree. What the page must decode
-// itself still goes to a canvas.
-import { useEffect, useRef, useState } from 'react';
+// (kept for the thumbnails shown lately, see anh_da_giai.ts): a bitmap canvas
+// is a compositor layer of its own, and every one that scrolls in rebuilds the
+// layer tree. What the page must decode itself still goes to a canvas.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { boAnhDaGiai, giuAnhDaGiai, layAnhDaGiai } from './anh_da_giai';
 import { giaiMaNen } from './giai_ma_anh';
 import { coGiaiMa } from './giai_ma_anh_viec';
 
@@ -78,20 +79,32 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, nhe = false, onError, 'da
   const banTay = rongGiaiMa !== null && rongGiaiMa > 0 && coTheGiaiMa() && !thuong;
   const theAnh = banTay && nhe && trang !== src && giaiMaNen.coNen(src);
 
-  useEffect(() => {
+  // In the commit (not after the paint): a thumbnail kept from before is then in the row's first frame.
+  useLayoutEffect(() => {
     const el = refAnh.current;
     if (!theAnh || !el) return;
+    const rong = rongGiaiMa!;
+    let bo = false;
+    const loi = () => {
+      boAnhDaGiai(src, rong);
+      if (!bo) setTrang(src);
+    };
+    const co = layAnhDaGiai(src, rong);
+    if (co !== undefined) {
+      el.onload = null;
+      el.onerror = loi;
+      el.src = co.diaChi;
+      el.dataset['nguon'] = `${co.nw}x${co.nh}`;
+      el.dataset['daVe'] = '1';
+      return () => {
+        bo = true;
+      };
+    }
     delete el.dataset['daVe'];
     delete el.dataset['nguon'];
-    let bo = false;
-    let diaChi: string | null = null;
     let huyNen = () => {};
-    const boDiaChi = () => {
-      if (diaChi !== null) URL.revokeObjectURL(diaChi);
-      diaChi = null;
-    };
     const tai = () => {
-      const nen = giaiMaNen.giaiMa(src, rongGiaiMa!, true);
+      const nen = giaiMaNen.giaiMa(src, rong, true);
       huyNen = nen.huy;
       void nen.tl.then((kq) => {
         if (bo) {
@@ -103,19 +116,15 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, nhe = false, onError, 'da
           setTrang(src);
           return;
         }
-        diaChi = URL.createObjectURL(kq.tep);
+        // The address is kept (see anh_da_giai.ts), not given up with the row.
+        const a = giuAnhDaGiai(src, rong, kq.tep, kq.nw, kq.nh);
         el.onload = () => {
-          // The picture element holds what it read: the address is not needed again.
-          boDiaChi();
           if (bo) return;
-          el.dataset['nguon'] = `${kq.nw}x${kq.nh}`;
+          el.dataset['nguon'] = `${a.nw}x${a.nh}`;
           el.dataset['daVe'] = '1';
         };
-        el.onerror = () => {
-          boDiaChi();
-          if (!bo) setTrang(src);
-        };
-        el.src = diaChi;
+        el.onerror = loi;
+        el.src = a.diaChi;
       });
     };
     const boXem = luoi ? khiGan(el, tai) : (tai(), () => {});
@@ -123,7 +132,6 @@ export function AnhVe({ src, rongGiaiMa, luoi = false, nhe = false, onError, 'da
       bo = true;
       huyNen();
       boXem();
-      boDiaChi();
     };
   }, [theAnh, src, rongGiaiMa, luoi]);
 
