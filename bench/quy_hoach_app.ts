@@ -160,7 +160,7 @@ function inDong(z: number, ds: Awaited<ReturnType<typeof motLan>>[], ten?: strin
   const daiNhat = ds.map((d) => Math.max(0, ...d.dai));
   const daiNhatCG = ds.map((d) => Math.max(0, ...d.daiCG));
   const daiNhatBam = ds.map((d) => Math.max(0, ...d.daiBam));
-  if (ten) console.log(`  ${ten}, each run's file to the first tile: ${ds.map((d) => Math.round(d.tepDau)).join(', ')} ms`);
+  if (ten) console.log(`  ${ten}, each run's file to the first tile: ${ds.map((d) => Math.round(d.tepDau)).join(', ')} ms (the layer added to it: ${ds.map((d) => Math.round(d.tepDau - d.lop)).join(', ')} ms)`);
   console.log(
     `  zoom ${z} (${tv.soTile} tiles): tap to every tile drawn ${f(trungVi(ds.map((d) => d.bam)))}; file downloaded to the first tile drawn ${f(tv.tepDau)}, ` +
       `to all ${f(tv.tepHet)} (the layer is added ${f(tv.lop)} after the file); from the file to all drawn ${lau(tv.dai)} (the runs' longest: ${daiNhat.join(', ')} ms); ` +

@@ -104,7 +104,7 @@ describe("the zoning layer's hold on Leaflet's private tile fading", async () =>
 // the ones the layer then asks for, in its order.
 describe('the tiles the zoning layer will ask for', async () => {
   const L = await import('leaflet');
-  const { LopTileQuyHoach, oTrongKhungQH, TILE_MOI_TASK_QH } = await import('./lop_leaflet');
+  const { LopTileQuyHoach, oTrongKhungQH, TILE_KHI_THEM_QH, TILE_MOI_TASK_QH } = await import('./lop_leaflet');
 
   it.each([
     [412, 915, [12.25, 108.5], 12],
@@ -127,10 +127,10 @@ describe('the tiles the zoning layer will ask for', async () => {
     const du = new (await import('./mo_hinh')).DuLieuQH([], [], []);
     const doan = oTrongKhungQH(m).map((o) => `${o.z}/${o.x}/${o.y}`);
     new LopThu(new TileQuyHoach(du, []), { doMo: 0.6 }).addTo(m);
-    // None in the task that adds the layer; then a few tiles per task, the nearest first.
-    expect(hoi.length).toBe(0);
+    // Only the nearest in the task that adds the layer; then a few tiles per task, the nearest first.
+    expect(hoi.length).toBe(Math.min(doan.length, TILE_KHI_THEM_QH));
     await new Promise((r) => setTimeout(r, 0));
-    expect(hoi.length).toBe(Math.min(doan.length, TILE_MOI_TASK_QH));
+    expect(hoi.length).toBe(Math.min(doan.length, TILE_KHI_THEM_QH + TILE_MOI_TASK_QH));
     await vi.waitFor(() => expect(hoi.length).toBe(doan.length));
     expect(doan).toEqual(hoi);
     m.remove();

@@ -207,6 +207,13 @@ const goc = L.GridLayer.prototype as unknown as {
  */
 export const TILE_MOI_TASK_QH = 4;
 
+/**
+ * Tiles made in the task that adds the layer: the nearest one, whose image
+ * was drawn ahead while the page took the data in, so that it can show in the
+ * very next frame; the rest come in the tasks after it.
+ */
+export const TILE_KHI_THEM_QH = 1;
+
 /** The overlay's grid layer for one tile source (one hidden set). */
 export class LopTileQuyHoach extends L.GridLayer {
   private readonly boNho: BoNhoTileQH<AnhTileQH>;
@@ -265,11 +272,11 @@ export class LopTileQuyHoach extends L.GridLayer {
 
   /**
    * The task that adds the layer sets up its container and grid (the map's
-   * own work); its first tiles come in the task after it, so that adding the
-   * layer is never one long task with them.
+   * own work) and makes only the nearest tile; the others come in the tasks
+   * after it, so that adding the layer is never one long task with them.
    */
   override onAdd(map: L.Map): this {
-    this.soTaoTask = TILE_MOI_TASK_QH;
+    this.soTaoTask = TILE_MOI_TASK_QH - TILE_KHI_THEM_QH;
     queueMicrotask(() => (this.soTaoTask = 0));
     return super.onAdd(map);
   }

@@ -596,7 +596,12 @@ async function ghepPhan(phan: readonly { hua: Promise<ImageBitmap>; tu: number }
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new LoiWorkerVeQH('no 2d canvas to put a tile together');
     anh.forEach((a, k) => ctx.drawImage(a, 0, phan[k]!.tu));
-    return canvas.transferToImageBitmap();
+    const ghep = canvas.transferToImageBitmap();
+    // Its copy for the tile's canvas, made now (the bands usually come while
+    // the page waits for the data) rather than when the tile is first shown.
+    const ban = await createImageBitmap(ghep).catch(() => undefined);
+    if (ban) banSan.set(ghep, ban);
+    return ghep;
   } finally {
     for (const a of anh) a.close();
   }
