@@ -54,6 +54,16 @@ class MangF64 {
     }
     this.a[this.n++] = v;
   }
+  /** Makes room for `them` more values (the size at least doubled when it grows); the array to write them in. */
+  cho(them: number): Float64Array {
+    const can = this.n + them;
+    if (can > this.a.length) {
+      const moi = new Float64Array(Math.max(can, this.a.length * 2));
+      moi.set(this.a.subarray(0, this.n));
+      this.a = moi;
+    }
+    return this.a;
+  }
 }
 
 class MangI32 {
@@ -247,17 +257,6 @@ const HOP_DAU = new Float64Array(4);
 /** The numbers of the ring being read (truncated toward zero). */
 const SO_VONG = new MangF64(1 << 12);
 
-/** Makes room for `them` more values in `m` (its size at least doubled when it grows). */
-function choCho(m: MangF64, them: number): Float64Array {
-  const can = m.n + them;
-  if (can > m.a.length) {
-    const moi = new Float64Array(Math.max(can, m.a.length * 2));
-    moi.set(m.a.subarray(0, m.n));
-    m.a = moi;
-  }
-  return m.a;
-}
-
 /**
  * Reads a ring from just after its "[" when its numbers are plain JSON
  * integers of at most 15 digits (an optional "-", no fraction or exponent),
@@ -326,8 +325,8 @@ function docVongNhanhVao(s: string, batDau: number, b: BoVung, hop: Float64Array
       if (o + 2 > het) {
         ra.n = o;
         raXY.n = o;
-        a = choCho(ra, 2);
-        xy = choCho(raXY, 2);
+        a = ra.cho(2);
+        xy = raXY.cho(2);
         het = a.length;
       }
       themDiem(a, xy, o, latTong, lngTong, chieu);
@@ -399,16 +398,8 @@ function giaiVong(so: MangF64, b: BoVung, hop: Float64Array | null): void {
   const ra = b.dinh;
   const raXY = b.dinhXY;
   let o = ra.n;
-  while (o + n > ra.a.length) {
-    ra.n = ra.a.length;
-    ra.them(0);
-  }
-  while (o + n > raXY.a.length) {
-    raXY.n = raXY.a.length;
-    raXY.them(0);
-  }
-  const a = ra.a;
-  const xy = raXY.a;
+  const a = ra.cho(n);
+  const xy = raXY.cho(n);
   const chieu = b.chieu;
   let lngTong = 0;
   let latTong = 0;
