@@ -5,12 +5,18 @@
 // bubbles enter the view, and of a finger drag of the results sheet up and down
 // again.
 //
+// Over the bare pipe answer → clusters is taken in two scenes: at start-up (the
+// answer lands while the app still builds its first frame) and on a settled map
+// (the stand-in holds the answer back until the app has drawn and gone idle),
+// which is the scene the reference pages measure.
+//
 // Answer → clusters is measured twice, each beside the reference page driven
 // the same way: under Playwright (as before; its DevTools Network agent copies
 // and decodes the whole answer on the page's main thread, which no phone pays)
 // and over a bare DevTools pipe with no Network domain (`cdp_tho.ts`), the
 // figure the goal is about. A blank page's fetch of the answer shows the gap.
-// KAVIRA_BD_LAN sets the runs; KAVIRA_BD_CHI_VE=1 skips the pans and drags.
+// KAVIRA_BD_LAN sets the runs; KAVIRA_BD_CHI_VE=1 skips the pans and drags;
+// KAVIRA_BD_CHI_THO=1 keeps only the bare-pipe half (no pans or drags either).
 // With SO_SANH=<another build's folder>, the bare-pipe runs alternate between
 // this build (dist/) and that one, each served through the browser's request
 // interception (after one cold run not counted, each pair swapping which goes
@@ -27,6 +33,9 @@ const CONG = Number(process.env.KAVIRA_CONG_BENCH ?? 4398);
 const GOC = `http://127.0.0.1:${CONG}`;
 const LAN = Number(process.env.KAVIRA_BD_LAN ?? 5);
 const CHI_VE = process.env.KAVIRA_BD_CHI_VE === '1';
+const CHI_THO = process.env.KAVIRA_BD_CHI_THO === '1';
+/** Turns of the Playwright half (none with KAVIRA_BD_CHI_THO=1). */
+const LAN_PW = CHI_THO ? 0 : LAN;
 const SO_SANH = process.env.SO_SANH ? resolve(process.env.SO_SANH) : undefined;
 const KIEU: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2' };
 
@@ -150,8 +159,23 @@ function doVe(s: SoDoTrang): { ms: number; dai: number } {
   return { ms: s.cum! - s.traLoi!, dai: Math.max(0, ...s.dai.filter((d) => d.bat + d.ms > s.traLoi! && d.bat < s.cum!).map((d) => d.ms)) };
 }
 
-/** The app's first view over the bare pipe: answer → drawn clusters. */
-async function veTho(trinh: TrinhTho, thuMuc?: string): Promise<{ ms: number; dai: number }> {
+/**
+ * The stand-in holds the next pins answer back this long: the app starts, draws
+ * its first frame and its tiles and goes idle, and the answer then comes to a
+ * settled page, as the reference pages cluster.
+ */
+const TRE_ON_DINH_MS = 4000;
+
+/**
+ * The app's first view over the bare pipe: answer → drawn clusters. With
+ * `onDinh` the answer comes to a settled map (held back by the stand-in), and
+ * the longest task of the second before it shows that the page was idle.
+ */
+async function veTho(trinh: TrinhTho, thuMuc?: string, onDinh = false): Promise<{ ms: number; dai: number; truoc: number }> {
+  if (onDinh) {
+    const r = await fetch(`${GOC}/__dev/loi`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ duongDan: '/ban-do', treMs: TRE_ON_DINH_MS }) });
+    if (!r.ok) throw new Error(`the stand-in refused the delay: ${r.status}`);
+  }
   const png = anhGiayToPng('LM0001', 1);
   const page = await trangTho(trinh, {
     kichBan: ["localStorage.setItem('kavira.da_xem_huong_dan_ban_do', 'true');", DO_TRONG_TRANG],
@@ -161,7 +185,9 @@ async function veTho(trinh: TrinhTho, thuMuc?: string): Promise<{ ms: number; da
     await page.diToi(`${GOC}/`);
     await page.cho('window.__bd && window.__bd.cum !== null && window.__bd.traLoi !== null');
     await new Promise((r) => setTimeout(r, 1500));
-    return doVe(await page.danhGia<SoDoTrang>('window.__bd'));
+    const s = await page.danhGia<SoDoTrang>('window.__bd');
+    const truoc = Math.max(0, ...s.dai.filter((d) => d.bat + d.ms > s.traLoi! - 1000 && d.bat < s.traLoi!).map((d) => d.ms));
+    return { ...doVe(s), truoc };
   } finally {
     await page.dong();
   }
@@ -208,7 +234,7 @@ async function main(): Promise<void> {
     const loafGan: number[] = [];
     const keoDs: number[][] = [];
     const loafKeo: number[] = [];
-    for (let lan = 0; lan < LAN; lan++) {
+    for (let lan = 0; lan < LAN_PW; lan++) {
       const { ctx, page } = await trangApp(trinh, DO_TRONG_TRANG);
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -252,7 +278,7 @@ async function main(): Promise<void> {
     const maThamChieu = await dongGoi('bench/cum_tham_chieu_trang.ts');
     const chuTraLoi = await (await fetch(`${GOC}/wp-json/bds/v1/ban-do`)).text();
     const thamChieu: SoDoThamChieu[] = [];
-    for (let lan = 0; lan < LAN; lan++) {
+    for (let lan = 0; lan < LAN_PW; lan++) {
       const page = await trangTrong(trinh);
       thamChieu.push(
         await page.evaluate(
@@ -266,7 +292,7 @@ async function main(): Promise<void> {
       await page.context().close();
     }
     const trongPw: { ms: number; dai: number }[] = [];
-    for (let lan = 0; lan < 3; lan++) {
+    for (let lan = 0; lan < (CHI_THO ? 0 : 3); lan++) {
       const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
       const page = await ctx.newPage();
       await page.goto(TRANG_TRONG);
@@ -278,18 +304,30 @@ async function main(): Promise<void> {
 
     // The same over the bare pipe: no Network domain anywhere.
     const tho = await moChromiumTho();
-    const veTho_: { ms: number; dai: number }[] = [];
-    const veSoSanh: { ms: number; dai: number }[] = [];
+    type Do = { ms: number; dai: number; truoc: number };
+    const veTho_: Do[] = [];
+    const veSoSanh: Do[] = [];
+    const onDinh: Do[] = [];
+    const onDinhSoSanh: Do[] = [];
     const thamChieuTho: SoDoThamChieu[] = [];
     const trongTho: { ms: number; dai: number }[] = [];
     try {
-      if (SO_SANH === undefined) for (let lan = 0; lan < LAN; lan++) veTho_.push(await veTho(tho));
-      else {
+      if (SO_SANH === undefined) {
+        for (let lan = 0; lan < LAN; lan++) {
+          veTho_.push(await veTho(tho));
+          onDinh.push(await veTho(tho, undefined, true));
+        }
+      } else {
         // A first cold run is not counted, and each pair swaps which build goes
         // first: the first page of a pair reads slower.
         await veTho(tho, resolve('dist'));
         for (let lan = 0; lan < LAN; lan++) {
-          const cap = [() => veTho(tho, resolve('dist')).then((v) => veTho_.push(v)), () => veTho(tho, SO_SANH).then((v) => veSoSanh.push(v))];
+          const cap = [
+            () => veTho(tho, resolve('dist')).then((v) => veTho_.push(v)),
+            () => veTho(tho, SO_SANH).then((v) => veSoSanh.push(v)),
+            () => veTho(tho, resolve('dist'), true).then((v) => onDinh.push(v)),
+            () => veTho(tho, SO_SANH, true).then((v) => onDinhSoSanh.push(v)),
+          ];
           if (lan % 2 === 1) cap.reverse();
           for (const chay of cap) await chay();
         }
@@ -313,16 +351,23 @@ async function main(): Promise<void> {
       `answer to painted median ${trungVi(ds.map((t) => t.ms)).toFixed(0)} ms; longest task median ${trungVi(ds.map((t) => t.daiNhatMs)).toFixed(0)} ms`;
     console.log(`map drawing, "lon" scenario (${soTin} listings, ${pins} placed public pins), 4x CPU slowdown, ${LAN} runs:`);
     console.log('  over a bare DevTools pipe, no Network domain (as on a phone; the goal\'s figure):');
-    console.log(`    answer to drawn clusters${SO_SANH ? ' (this build, runs alternating with the other)' : ''}: ${baoVe(veTho_)}`);
-    if (SO_SANH) console.log(`    answer to drawn clusters, the build in ${SO_SANH}: ${baoVe(veSoSanh)}`);
+    const baoTruoc = (ds: Do[]) => `page idle before it: longest task in the second before the answer median ${trungVi(ds.map((d) => d.truoc)).toFixed(0)} ms`;
+    console.log(`    at start-up (the answer lands while the app builds its first frame)${SO_SANH ? ', this build (runs alternating with the other)' : ''}: ${baoVe(veTho_)}`);
+    if (SO_SANH) console.log(`    at start-up, the build in ${SO_SANH}: ${baoVe(veSoSanh)}`);
+    console.log(
+      `    on a settled map (the answer held back ${TRE_ON_DINH_MS / 1000} s by the stand-in; the figure to set beside the reference pages)${SO_SANH ? ', this build' : ''}: ${baoVe(onDinh)}; ${baoTruoc(onDinh)}`,
+    );
+    if (SO_SANH) console.log(`    on a settled map, the build in ${SO_SANH}: ${baoVe(onDinhSoSanh)}; ${baoTruoc(onDinhSoSanh)}`);
     console.log(`    reference, plain supercluster + Leaflet page, same answer and first view (${thamChieuTho[0]!.soCum} clusters and bubbles): ${baoThamChieu(thamChieuTho)}`);
     console.log(`    blank page, fetch the ${(chuTraLoi.length / 1e6).toFixed(2)} MB answer's bytes: ${baoVe(trongTho)}`);
-    console.log('  under Playwright (its Network agent copies each answer on the main thread; the old figure):');
-    console.log(`    answer to drawn clusters: ${baoVe(veCum.map((ms, i) => ({ ms, dai: chanDai[i]! })))}`);
-    console.log(`    reference, plain supercluster + Leaflet page (answer text in hand): ${baoThamChieu(thamChieu)}`);
-    console.log(`    blank page, fetch the answer's bytes: ${baoVe(trongPw)}`);
+    if (!CHI_THO) {
+      console.log('  under Playwright (its Network agent copies each answer on the main thread; the old figure):');
+      console.log(`    answer to drawn clusters: ${baoVe(veCum.map((ms, i) => ({ ms, dai: chanDai[i]! })))}`);
+      console.log(`    reference, plain supercluster + Leaflet page (answer text in hand): ${baoThamChieu(thamChieu)}`);
+      console.log(`    blank page, fetch the answer's bytes: ${baoVe(trongPw)}`);
+    }
     console.log('  (the CPU slowdown does not reach workers: the worker\'s decoding and clustering run at full speed)');
-    if (CHI_VE) return;
+    if (CHI_VE || CHI_THO) return;
     baoKhung('results sheet drag   ', keoDs);
     console.log(`    longest animation frame reported: ${Math.max(...loafKeo).toFixed(0)} ms`);
     baoKhung('pan at the first view', panXa);
