@@ -12,7 +12,7 @@ export interface Giu<T> {
 /** How many rows are kept drawn each way of the view once grown. */
 export const GIU_QUANH = 24;
 /** Rows an idle moment adds at each end, and drops at each end when they lie too far. */
-export const BUOC_THEM = 3;
+export const BUOC_THEM = 1;
 export const BUOC_BO = 8;
 
 /** The list's own rows `co` (ascending) and the kept rows below `dem`, ascending, each once. */
