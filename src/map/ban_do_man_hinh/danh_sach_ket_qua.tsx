@@ -1,8 +1,8 @@
 // The rows of the results sheet: a virtual list inside the sheet's scroller,
 // its first item the sheet's header. Loaded after the first map frame (see
 // `DanhSachTre` in bang_ket_qua.tsx): the frame needs the header alone.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useDeferredValue, useState, type ReactElement, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, helpBuoyOutline } from 'ionicons/icons';
 import { anhTin, nhanNho } from '../../foundation/dung_chung/anh_tin';
@@ -11,9 +11,6 @@ import type { Ghim } from '../../foundation/models';
 import { CoDongPhoBien, doDongDem } from '../../foundation/khung/co_dong';
 import { DauBang } from './bang_ket_qua';
 import { useChon, type ManHinhBanDo } from './man_hinh';
-import { KEO_TO_NHAT } from './ket_qua';
-import { useNghe } from '../../foundation/quan_sat';
-import { buocGiu, hopDai, khiRanh, type Giu } from './giu_dong';
 import { chuGia } from './quy_tac';
 
 /** The header, then one row per pin in view, or one message or the zero-result panel. */
@@ -26,11 +23,6 @@ export function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLD
   // one line of badges, the price, a title on two lines and one line of facts).
   const [coDong] = useState(() => new CoDongPhoBien(113));
   const [doCo] = useState(() => doDongDem(coDong, (i) => i > 0));
-  // Rows kept drawn around the view while the list rests at the sheet's top size (giu_dong.ts).
-  const oTren = useNghe(mh.kho.s._doKeo, () => mh.kho.s._doKeo.giaTri >= KEO_TO_NHAT - 1e-3);
-  const [giu, datGiu] = useState<Giu<readonly Ghim[]> | null>(null);
-  const giuNay = oTren && giu !== null && giu.ds === trongKhung ? giu : null;
-  const rangeExtractor = useCallback((r: Range) => hopDai(defaultRangeExtractor(r), giuNay, r.count), [giuNay]);
   const ao = useVirtualizer<HTMLElement, Element>({
     count: dem,
     getScrollElement: () => cuon.current,
@@ -38,53 +30,31 @@ export function DanhSach({ mh, cuon }: { mh: ManHinhBanDo; cuon: RefObject<HTMLD
     // Ten rows drawn ahead each way: a fling's entering rows are built and measured further
     // from the view, in fewer layouts (6 or 3 laid the page out more often per fling).
     overscan: 10,
-    rangeExtractor,
     // Rows that enter during a fling are drawn with the next render, not inside the scroll event,
     // and take their size from the resize observer rather than a layout forced as they mount.
     useFlushSync: false,
     measureElement: doCo,
   });
-  const dangCuon = ao.isScrolling;
-  const tam = ao.range;
-  const tamDau = tam?.startIndex ?? null;
-  const tamCuoi = tam?.endIndex ?? null;
-  useEffect(() => {
-    if (!oTren || dangCuon || tamDau === null || tamCuoi === null) return;
-    const tiep = buocGiu(giuNay, trongKhung, tamDau, tamCuoi, dem);
-    if (tiep === null) return;
-    return khiRanh(() => datGiu(tiep));
-  }, [oTren, dangCuon, tamDau, tamCuoi, giuNay, trongKhung, dem]);
-
-  const muc = ao.getVirtualItems();
-  const tong = ao.getTotalSize();
-  // A scroll step that moves no row and adds none draws nothing again.
-  const dau = muc.map((v) => `${v.index}:${v.start}`).join(' ');
-  const dinh = ao.measureElement;
-  return useMemo(
-    () => (
-      <div style={{ height: tong, position: 'relative' }}>
-        {muc.map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={dinh}
-            className="kv-bkq-muc"
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {v.index === 0 ? (
-              <DauBang mh={mh} />
-            ) : trongKhung.length > 0 ? (
-              <DongKetQuaNho mh={mh} p={trongKhung[v.index - 1]!} />
-            ) : (
-              <MucTrong mh={mh} />
-            )}
-          </div>
-        ))}
-      </div>
-    ),
-    // `muc` is read through its fingerprint `dau`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dau, tong, trongKhung, mh, dinh],
+  return (
+    <div style={{ height: ao.getTotalSize(), position: 'relative' }}>
+      {ao.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={ao.measureElement}
+          className="kv-bkq-muc"
+          style={{ transform: `translateY(${v.start}px)` }}
+        >
+          {v.index === 0 ? (
+            <DauBang mh={mh} />
+          ) : trongKhung.length > 0 ? (
+            <DongKetQuaNho mh={mh} p={trongKhung[v.index - 1]!} />
+          ) : (
+            <MucTrong mh={mh} />
+          )}
+        </div>
+      ))}
+    </div>
   );
 }
 
