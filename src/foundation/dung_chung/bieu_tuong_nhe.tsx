@@ -3,6 +3,7 @@
 // icon runtime; the map screen's parts drawn right after that frame use it
 // too, so that they set up no icon elements. Screens loaded later keep `IonIcon`.
 import type { CSSProperties } from 'react';
+import './bieu_tuong_nhe.css';
 
 // What the icon element's own style sheet gives the outline icons' classes.
 const KIEU_SVG = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
