@@ -35,7 +35,7 @@ test("the first view's base tiles are asked for before the map's view exists, ea
   expect([...mang].sort()).toEqual(hien);
 });
 
-test('the first map frame needs no style sheet but the start-up one: its icons are drawn with their size and mask', async ({ page, request }) => {
+test('the first map frame needs no style sheet but the start-up one: its icons are drawn at their size', async ({ page, request }) => {
   // The style sheets loaded with later chunks are held back until the end.
   const html = await (await request.get('/')).text();
   const dau = new Set([...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!));
@@ -54,13 +54,15 @@ test('the first map frame needs no style sheet but the start-up one: its icons a
   const bieuTuong = await page.locator('.kv-thanh .kv-bt, [data-lop="bang-ket-qua"] .kv-bt, [data-lop="tro-ly"] .kv-bt').evaluateAll((ds) =>
     ds.map((d) => {
       const r = d.getBoundingClientRect();
-      return { rong: r.width, cao: r.height, mat: getComputedStyle(d).maskImage.startsWith('url(') };
+      const svg = d.querySelector('svg')?.getBoundingClientRect();
+      return { rong: r.width, cao: r.height, svgRong: svg?.width ?? 0, to: getComputedStyle(d.querySelector('svg') ?? d).fill, mau: getComputedStyle(d).color };
     }),
   );
   for (const b of bieuTuong) {
     expect(b.rong).toBeGreaterThan(0);
     expect(b.cao).toBe(b.rong);
-    expect(b.mat).toBe(true);
+    expect(b.svgRong).toBe(b.rong);
+    expect(b.to).toBe(b.mau);
   }
   for (const g of giu) await g();
 });
