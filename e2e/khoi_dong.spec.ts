@@ -34,3 +34,35 @@ test("the first view's base tiles are asked for before the map's view exists, ea
   // The map's own images found them in memory: the network was asked once a tile.
   expect([...mang].sort()).toEqual(hien);
 });
+
+test('the first map frame needs no style sheet but the start-up one: its icons are drawn at their size', async ({ page, request }) => {
+  // The style sheets loaded with later chunks are held back until the end.
+  const html = await (await request.get('/')).text();
+  const dau = new Set([...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!));
+  expect(dau.size).toBeGreaterThan(0);
+  const giu: (() => Promise<void>)[] = [];
+  await page.route(/\.css(\?|$)/, (r) => {
+    if (dau.has(new URL(r.request().url()).pathname)) return r.continue();
+    giu.push(() => r.continue());
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-lop="bang-ket-qua"] .kv-bkq-dau')).toBeVisible();
+  await expect(page.locator('[data-lop="khoi-dong"]')).toHaveCount(0);
+  // One a tab and the sheet's header; the assistant's when it is shown.
+  await expect(page.locator('.kv-thanh .kv-bt')).toHaveCount(5);
+  await expect(page.locator('[data-lop="bang-ket-qua"] .kv-bkq-dau .kv-bt')).toHaveCount(1);
+  const bieuTuong = await page.locator('.kv-thanh .kv-bt, [data-lop="bang-ket-qua"] .kv-bt, [data-lop="tro-ly"] .kv-bt').evaluateAll((ds) =>
+    ds.map((d) => {
+      const r = d.getBoundingClientRect();
+      const svg = d.querySelector('svg')?.getBoundingClientRect();
+      return { rong: r.width, cao: r.height, svgRong: svg?.width ?? 0, to: getComputedStyle(d.querySelector('svg') ?? d).fill, mau: getComputedStyle(d).color };
+    }),
+  );
+  for (const b of bieuTuong) {
+    expect(b.rong).toBeGreaterThan(0);
+    expect(b.cao).toBe(b.rong);
+    expect(b.svgRong).toBe(b.rong);
+    expect(b.to).toBe(b.mau);
+  }
+  for (const g of giu) await g();
+});
