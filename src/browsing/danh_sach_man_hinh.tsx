@@ -1,10 +1,10 @@
 // The list tab: every published listing of a filter, twenty a page, appended
 // as the user scrolls, under a row of filter chips and the sort button. Its
 // state and behaviour are in danh_sach_man_hinh/ (re-exported here).
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { compassOutline, mapOutline } from 'ionicons/icons';
-import { observeElementOffset, useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { Api } from '../foundation/api';
 import { KhoDanhMuc } from '../foundation/danh_muc/kho_danh_muc';
 import { chipLoc, chonDuong, chonMot, chonXa, DongTin, nutSapXep, useTiLeChu } from '../foundation/dung_chung';
@@ -18,7 +18,6 @@ import type { TheTin } from '../foundation/models/tin';
 import { useGiaTri, useNghe } from '../foundation/quan_sat';
 import { chonKichThuoc, nhanKichThuoc } from '../map/loc_kich_thuoc';
 import { _DanhSachState, CHU_TRONG, SAP_XEP, type CongDanhSach } from './danh_sach_man_hinh/man_hinh';
-import { BUOC, buocNghi, khoangCuon, khoangNghi, type Khoang } from './danh_sach_man_hinh/ve_truoc';
 import './danh_sach_man_hinh.css';
 
 export * from './danh_sach_man_hinh/index';
@@ -193,32 +192,8 @@ function cuonChuyenTiep(ao: Virtualizer<HTMLElement, Element>, bao: (offset: num
   return observeElementOffset(ao, (offset, isScrolling) => startTransition(() => bao(offset, isScrolling)));
 }
 
-/** `f` once the page is idle (soon after where the browser cannot tell); gives what cancels it. */
-function khiRanh(f: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(f, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(f, 50);
-  return () => clearTimeout(id);
-}
-
 function CacDongAo({ ds, cuon, daDo }: { ds: readonly TheTin[]; cuon: HTMLElement; daDo: CoDaDo }) {
   const hop = useRef<HTMLDivElement>(null);
-  // The rows drawn (see ve_truoc.ts): grown by the scroll, moved at rest one step a render.
-  const ve = useRef<Khoang | null>(null);
-  const [buoc, setBuoc] = useState(0);
-  const tach = useMemo(
-    () => (r: Range) => {
-      const k = khoangCuon(ve.current, { dau: r.startIndex - r.overscan, cuoi: r.endIndex + r.overscan }, r.count);
-      ve.current = k;
-      const ra: number[] = [];
-      for (let i = k.dau; i <= k.cuoi; i++) ra.push(i);
-      return ra;
-    },
-    // A new function at each step at rest: the virtual list then asks it again.
-    [buoc],
-  );
   // Rows not measured yet are taken for the height most rows have.
   const [coDong] = useState(() => new CoDongPhoBien(112));
   const [dau] = useState(() => coBanDau(ds, daDo, coDong));
@@ -237,24 +212,10 @@ function CacDongAo({ ds, cuon, daDo }: { ds: readonly TheTin[]; cuon: HTMLElemen
     observeElementOffset: cuonChuyenTiep,
     measureElement: doCo,
     scrollMargin: hop.current?.offsetTop ?? 0,
-    rangeExtractor: tach,
   });
-  const items = ao.getVirtualItems();
-  const nghi = !ao.isScrolling;
-  const thay = ao.range;
-  useEffect(() => {
-    const v = ve.current;
-    if (!nghi || thay === null || v === null) return;
-    const tiep = buocNghi(v, khoangNghi(thay.startIndex, thay.endIndex, ds.length), BUOC);
-    if (tiep === null) return;
-    return khiRanh(() => {
-      ve.current = tiep;
-      setBuoc((b) => b + 1);
-    });
-  }, [nghi, thay, buoc, ds.length]);
   return (
     <div ref={hop} style={{ height: ao.getTotalSize(), position: 'relative' }}>
-      {items.map((v) => (
+      {ao.getVirtualItems().map((v) => (
         <div
           key={`${v.index}:${ds[v.index]!.id}`}
           data-index={v.index}
