@@ -1,11 +1,12 @@
 // The drawing pool's messages, with the workers' scopes run on this thread:
-// the first worker parses and hands the other one its copy over their channel,
+// the first worker parses and hands the next one its copy over their channel
+// (into memory that one made ready),
 // tiles come back as the worker drew them, a bad file fails as a bad file, and
 // a worker's warm-up holds nothing up.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { taoTepQuyHoach } from '../../../dev-service/du_lieu/quy_hoach';
 import { lamNongQH, vanBanLamNong } from './lam_nong';
-import { NhomVeQH, phucVuVeQH, ZOOM_CHIA_QH } from './nhom_ve';
+import { BO_CHEP_QH, ChepVaoQH, NhomVeQH, phucVuVeQH, ZOOM_CHIA_QH } from './nhom_ve';
 import { docGoiQH, docVanBanQH, dungDuLieuQH, LoiTepQuyHoach } from './phan_tich';
 import { AnhOQuyHoach } from './tile';
 import { veTileQH, type BeMatVe } from './ve_tile';
@@ -250,6 +251,54 @@ describe('the drawing pool', () => {
     expect(anh.lenh).toEqual(bang);
     // The next tile was drawn whole.
     expect(thu).toHaveLength(4);
+    nhom.dung();
+  });
+
+  it('copies into memory made ready ahead while it lasts, and leaves a small copy out of it', () => {
+    const bo = new ArrayBuffer(BO_CHEP_QH);
+    const lon = new Float64Array(BO_CHEP_QH / 16).map((_, i) => i + 0.5);
+    // Odd lengths: each view must still start on a multiple of 8.
+    const vong = Int32Array.from({ length: 7 }, (_, i) => i * 3);
+    const hop = Float64Array.of(1, 2, 3);
+    const chep = new ChepVaoQH(bo);
+    const ra = [chep.f64(lon), chep.i32(vong), chep.f64(hop)] as const;
+    const sao = (a: Float64Array | Int32Array, b: Float64Array | Int32Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+    expect([sao(ra[0], lon), sao(ra[1], vong), sao(ra[2], hop)]).toEqual([true, true, true]);
+    expect(ra.map((a) => a.buffer === bo)).toEqual([true, true, true]);
+    expect(ra.map((a) => a.byteOffset % 8)).toEqual([0, 0, 0]);
+    // What no longer fits is a fresh array.
+    const conLai = chep.f64(lon);
+    expect(sao(conLai, lon)).toBe(true);
+    expect(conLai.buffer).not.toBe(bo);
+    // A small file's data never hold a whole block.
+    const nho = new ChepVaoQH(new ArrayBuffer(BO_CHEP_QH));
+    expect(nho.f64(hop).buffer.byteLength).toBe(hop.byteLength);
+    expect(nho.f64(lon).buffer.byteLength).toBe(lon.byteLength);
+  });
+
+  it('hands the whole district down a line of three with memory made ready, each worker drawing what the page would', async () => {
+    const nhom = new NhomVeQH(workerGia, 3);
+    nhom.khoiDong(true);
+    const o = [
+      { z: 12, x: 3282, y: 1907 },
+      { z: 14, x: 13129, y: 7629 },
+      { z: 14, x: 13130, y: 7629 },
+    ];
+    const thu = taoTepQuyHoach({ cot: 150, gzip: true });
+    await new Promise((r) => setTimeout(r, 50));
+    const { goi, so } = await nhom.phanTich(thu);
+    // The page's points and boxes were copied into one block.
+    expect(goi.dinhXY.buffer).toBe(goi.hop.buffer);
+    const du = dungDuLieuQH(goi);
+    nhom.gan(du, so);
+    // Three tiles at once: one in each worker, the last one's data a copy of a copy.
+    const anh = (await Promise.all(o.map(({ z, x, y }) => nhom.ve(new AnhOQuyHoach(du, new Set(), z, x, y), khongBo)))) as unknown as { lenh: Lenh[] }[];
+    for (const [i, { z, x, y }] of o.entries()) {
+      const bm = new BeMatGhi();
+      await veTileQH(du, new Set(), z, x, y, bm, { nhuong: () => Promise.resolve() });
+      expect(anh[i]!.lenh.length).toBeGreaterThan(10);
+      expect(anh[i]!.lenh).toEqual(bm.lenh);
+    }
     nhom.dung();
   });
 

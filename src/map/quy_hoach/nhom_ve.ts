@@ -13,7 +13,7 @@
 import { CO_ANH_QH, HinhVeQH, hinhVeCua, type GoiVeQH } from './hinh_ve';
 import type { DuLieuQH } from './mo_hinh';
 import { cssMau } from '../../foundation/tien_ich/mau';
-import { docGoiQH, docGoiQHLuong, LoiLuongQH, LoiTepQuyHoach, type GiuVeQH, type GoiQH } from './phan_tich';
+import { DINH_DAU, docGoiQH, docGoiQHLuong, LoiLuongQH, LoiTepQuyHoach, type GiuVeQH, type GoiQH } from './phan_tich';
 import { chuNhomAn, type AnhOQuyHoach } from './tile';
 import { DaHuyVeQH, veTileQH } from './ve_tile';
 import { taiLuongTrinhDuyet } from '../../platform/http_luong';
@@ -23,7 +23,14 @@ export type ThuDenVeQH =
   | { loai: 'nap'; du: number; goi: GoiVeQH }
   | { loai: 'phanTich'; du: number; bytes: Uint8Array }
   | { loai: 'tai'; du: number; url: string; han: number }
-  | { loai: 'banBe'; cong: MessagePort[] }
+  /** The channels to the workers before and after this one in the line. */
+  | { loai: 'banBe'; truoc?: MessagePort; sau?: MessagePort }
+  /**
+   * From the page, as a file starts to come: make `so` blocks of memory ready
+   * for the copies this worker will be sent, and lend them to the worker
+   * before it. From the worker after this one: such a block (`b`).
+   */
+  | { loai: 'bo'; so?: number; b?: ArrayBuffer }
   /** `hang`: only rows [from, to) of the image, sent back as a bitmap of those rows. */
   | { loai: 've'; so: number; du: number; z: number; x: number; y: number; an: number[]; hang?: [number, number] }
   | { loai: 'huy'; so: number };
@@ -74,24 +81,86 @@ function taoNhuong(): () => Promise<void> {
 }
 
 /**
- * The drawing data of a parse (or of another worker's set): its own copies of
- * the arrays a tile needs, or the views `giu` the parse kept for this thread.
+ * Bytes of memory made ready for one copy of a file's drawing data: the
+ * parser's starting room for a district's points, and a quarter more for its
+ * boxes and rings (the whole district's copy takes about 9.7 MB).
  */
-function goiVeTu(g: GoiQH | GoiVeQH, giu: GiuVeQH = {}): GoiVeQH {
+export const BO_CHEP_QH = DINH_DAU * 10;
+/** Copies under this part of a ready block are made fresh (cheap at that size), so that small data never hold a whole block. */
+const BO_CHEP_IT_NHAT = 1 / 4;
+/** Ready blocks a worker keeps at once. */
+const BO_CHEP_GIU = 2;
+
+/**
+ * Copies made into one block of memory made ready ahead, each array a view
+ * over it while it lasts, fresh arrays after. Writing memory the system has
+ * not handed over yet costs more than the copying itself: a district's
+ * drawing data copied fresh took 13 ms, into ready memory about 2. The first
+ * copy (the points, the largest array) decides whether the block is used.
+ */
+export class ChepVaoQH {
+  private o = 0;
+  constructor(private bo: ArrayBuffer | undefined) {}
+
+  private cho(byte: number): number {
+    const bo = this.bo;
+    if (bo === undefined) return -1;
+    if (this.o === 0 && byte < bo.byteLength * BO_CHEP_IT_NHAT) {
+      this.bo = undefined;
+      return -1;
+    }
+    if (this.o + byte > bo.byteLength) return -1;
+    const tu = this.o;
+    // Views of 8-byte values start on a multiple of 8.
+    this.o += Math.ceil(byte / 8) * 8;
+    return tu;
+  }
+
+  f64(a: Float64Array): Float64Array {
+    const tu = this.cho(a.byteLength);
+    if (tu < 0) return a.slice();
+    const ra = new Float64Array(this.bo!, tu, a.length);
+    ra.set(a);
+    return ra;
+  }
+
+  i32(a: Int32Array): Int32Array {
+    const tu = this.cho(a.byteLength);
+    if (tu < 0) return a.slice();
+    const ra = new Int32Array(this.bo!, tu, a.length);
+    ra.set(a);
+    return ra;
+  }
+}
+
+/**
+ * The drawing data of a parse (or of another worker's set): its own copies of
+ * the arrays a tile needs (into `chep`), or the views `giu` the parse kept for this thread.
+ */
+function goiVeTu(g: GoiQH | GoiVeQH, giu: GiuVeQH = {}, chep = new ChepVaoQH(undefined)): GoiVeQH {
   return {
-    dinhXY: giu.dinhXY ?? g.dinhXY.slice(),
-    vongDau: g.vongDau.slice(),
-    daGiacVong: g.daGiacVong.slice(),
-    daGiacNhom: g.daGiacNhom.slice(),
-    hop: giu.hop ?? g.hop.slice(),
+    dinhXY: giu.dinhXY ?? chep.f64(g.dinhXY),
+    hop: giu.hop ?? chep.f64(g.hop),
+    vongDau: chep.i32(g.vongDau),
+    daGiacVong: chep.i32(g.daGiacVong),
+    daGiacNhom: chep.i32(g.daGiacNhom),
     mau: 'mau' in g ? [...g.mau] : g.nhom.map((n) => cssMau(n.mau)),
     chiMuc: 'chiMuc' in g ? g.chiMuc.slice(0) : g.chiMucHop.slice().buffer,
   };
 }
 
-const demGoiVe = (g: GoiVeQH): Transferable[] => [g.dinhXY.buffer, g.vongDau.buffer, g.daGiacVong.buffer, g.daGiacNhom.buffer, g.hop.buffer, g.chiMuc];
-const demGoi = (g: GoiQH): Transferable[] =>
-  [g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer);
+// Arrays may share a buffer (a ready block): each buffer is listed once.
+const demGoiVe = (g: GoiVeQH): Transferable[] => [...new Set([g.dinhXY.buffer, g.vongDau.buffer, g.daGiacVong.buffer, g.daGiacNhom.buffer, g.hop.buffer, g.chiMuc] as ArrayBuffer[])];
+const demGoi = (g: GoiQH): Transferable[] => [
+  ...new Set([g.dinh, g.dinhXY, g.vongDau, g.daGiacVong, g.daGiacNhom, g.hop, g.nhanToaDo, g.nhanMa, g.chiMucHop].map((a) => a.buffer as ArrayBuffer)),
+];
+
+/** A block of `byte` bytes, each page of it written once, so that the system has handed it over. */
+function boSanSang(byte: number): ArrayBuffer {
+  const b = new ArrayBuffer(byte);
+  new Uint8Array(b).fill(1);
+  return b;
+}
 
 /**
  * The drawing on `canvas` as a bitmap of its own, the canvas left as it is (it
@@ -117,19 +186,21 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   const hang: Array<Extract<ThuDenVeQH, { loai: 've' }>> = [];
   const daHuy = new Set<number>();
   const nhuong = taoNhuong();
-  let banBe: MessagePort[] = [];
+  let truoc: MessagePort | undefined;
+  let sau: MessagePort | undefined;
+  /** Ready memory the next worker lent this one for the copies it makes. */
+  const boSan: ArrayBuffer[] = [];
+  const layBo = (): ChepVaoQH => new ChepVaoQH(boSan.shift());
   let canvas: OffscreenCanvas | null = null;
   let dangVe = false;
   let soDangVe = -1;
   /** Ends the wait of the tile in hand for its data (it was given up). */
   let thoiCho: (() => void) | null = null;
-  /** A copy of drawing data `goi` to each neighbour but the one it came from. */
-  const chuyenBan = (du: number, goi: GoiVeQH, tu?: MessagePort) => {
-    for (const p of banBe) {
-      if (p === tu) continue;
-      const ban = goiVeTu(goi);
-      p.postMessage({ loai: 'nap', du, goi: ban } satisfies ThuDenVeQH, demGoiVe(ban));
-    }
+  /** A copy of drawing data `goi` to the next worker in the line. */
+  const chuyenBan = (du: number, goi: GoiVeQH) => {
+    if (!sau) return;
+    const ban = goiVeTu(goi, {}, layBo());
+    sau.postMessage({ loai: 'nap', du, goi: ban } satisfies ThuDenVeQH, demGoiVe(ban));
   };
 
   const nhan = (du: number, h: HinhVeQH) => {
@@ -213,6 +284,9 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     let tho: Uint8Array | undefined;
     // The points and boxes this worker draws from: the parse's own arrays, the page gets copies.
     const giu: GiuVeQH = {};
+    // Made in ready memory when the next worker lent some meanwhile (the copy is made at the parse's end).
+    giu.chep = (a) => (chepTrang ??= layBo()).f64(a);
+    let chepTrang: ChepVaoQH | undefined;
     try {
       if (nguon instanceof Uint8Array) g = await docGoiQH(nguon, giu);
       else ({ goi: g, tho } = await docGoiQHLuong(nguon, giu));
@@ -253,12 +327,25 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
   const xuLy = (m: ThuDenVeQH, tu?: MessagePort) => {
     if (m.loai === 'nap') {
       // Data from a neighbour go on down the line first: the next worker does not wait for this one's tile.
-      if (tu) chuyenBan(m.du, m.goi, tu);
+      if (tu) chuyenBan(m.du, m.goi);
       nhan(m.du, HinhVeQH.tuGoi(m.goi));
     }
     else if (m.loai === 'phanTich') void phanTich(m.du, m.bytes);
     else if (m.loai === 'tai') void taiVaPhanTich(m.du, m.url, m.han);
-    else if (m.loai === 'banBe') banBe = m.cong;
+    else if (m.loai === 'banBe') ({ truoc, sau } = m);
+    else if (m.loai === 'bo') {
+      if (m.b) {
+        boSan.push(m.b);
+        while (boSan.length > BO_CHEP_GIU) boSan.shift();
+      } else if (m.so === 0) boSan.length = 0;
+      else {
+        // While the file comes and is read, this worker waits: the memory is made ready now.
+        for (let i = 0; i < (m.so ?? 1) && truoc; i++) {
+          const b = boSanSang(BO_CHEP_QH);
+          truoc.postMessage({ loai: 'bo', b } satisfies ThuDenVeQH, [b]);
+        }
+      }
+    }
     else if (m.loai === 've') {
       hang.push(m);
       void chay();
@@ -269,8 +356,8 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     }
   };
   const nhanThu = (m: ThuDenVeQH) => {
-    // Channels from the other workers bring data only.
-    if (m.loai === 'banBe') for (const p of m.cong) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data, p);
+    // Channels from the other workers bring data and memory only.
+    if (m.loai === 'banBe') for (const p of [m.truoc, m.sau]) if (p) p.onmessage = (ev: MessageEvent<ThuDenVeQH>) => xuLy(ev.data, p);
     xuLy(m);
   };
   if (!lamNong) {
@@ -388,26 +475,33 @@ export class NhomVeQH {
       };
     }
     // The first worker parses; the workers stand in a line, a channel between
-    // each and the next, along which the copies go.
-    const cong: MessagePort[][] = ds.map(() => []);
-    for (let i = 0; i + 1 < ds.length; i++) {
-      const kenh = new MessageChannel();
-      cong[i]!.push(kenh.port1);
-      cong[i + 1]!.push(kenh.port2);
-    }
-    ds.forEach((mot, i) => mot.w.postMessage({ loai: 'banBe', cong: cong[i]! } satisfies ThuDenVeQH, cong[i]!));
+    // each and the next, along which the copies go (and the memory for them comes back).
+    const kenh = ds.slice(1).map(() => new MessageChannel());
+    ds.forEach((mot, i) => {
+      const truoc = kenh[i - 1]?.port2;
+      const sau = kenh[i]?.port1;
+      mot.w.postMessage({ loai: 'banBe', truoc, sau } satisfies ThuDenVeQH, [truoc, sau].filter((p) => p !== undefined));
+    });
     this.ds = ds;
     return ds;
   }
 
-  /** Starts the workers ahead of their first job (while a file downloads); false when they cannot be used. */
-  khoiDong(): boolean {
+  /**
+   * Starts the workers ahead of their first job; false when they cannot be
+   * used. `chep`: a file is about to be parsed (read from the device or
+   * downloaded): the workers that only wait meanwhile make memory ready for
+   * the copies of its data down the line (the second one also lends the
+   * first one a block for the page's copy).
+   */
+  khoiDong(chep = false): boolean {
+    let ds: MotWorker[];
     try {
-      this.batDau();
-      return true;
+      ds = this.batDau();
     } catch {
       return false;
     }
+    if (chep) ds.forEach((mot, i) => i > 0 && mot.w.postMessage({ loai: 'bo', so: i === 1 ? 2 : 1 } satisfies ThuDenVeQH));
+    return true;
   }
 
   /** Every worker is ended and whatever waits on them fails, to be drawn (or parsed) on the page. */
@@ -467,6 +561,7 @@ export class NhomVeQH {
       this.choPhanTich.set(so, thu.loai === 'tai' ? { xong, loi, dau: veNgay } : { xong, loi });
       ds[0]!.w.postMessage({ ...thu, du: so } satisfies ThuDenVeQH, chuyen);
     });
+
     // Bytes: which tiles to draw ahead is worked out once they are on their way.
     if (thu.loai !== 'tai') veNgay();
     let kq: { goi: GoiQH; tho?: Uint8Array };
@@ -474,6 +569,8 @@ export class NhomVeQH {
       kq = await hua;
     } catch (e) {
       this.boTruoc(so);
+      // Memory made ready for its copies is not kept for another file.
+      for (const m of ds) m.w.postMessage({ loai: 'bo', so: 0 } satisfies ThuDenVeQH);
       throw e;
     }
     // What the layer has not asked for by then is given up.

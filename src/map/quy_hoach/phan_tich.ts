@@ -113,7 +113,7 @@ class ChieuY {
  * Memory that is never written is never really taken, so a small file costs
  * little, and a district's is read without the copies of growing its arrays.
  */
-const DINH_DAU = 1 << 20;
+export const DINH_DAU = 1 << 20;
 
 /** Polygons as read, before groups are checked. */
 class BoVung {
@@ -484,6 +484,8 @@ function dungF64(a: Float64Array, n: number): Float64Array {
 export interface GiuVeQH {
   dinhXY?: Float64Array;
   hop?: Float64Array;
+  /** Set by the caller: how the data's copies of the points and boxes are made (a fresh array by default). */
+  chep?: (a: Float64Array) => Float64Array;
 }
 
 /** Every polygon read is kept (the usual case): the growing arrays cut to size. */
@@ -498,13 +500,13 @@ function khoTatCa(v: BoVung, giu?: GiuVeQH): KhoDoc {
   daGiacVong[soDaGiac] = soVong;
   const daGiacNhom = new Int32Array(soDaGiac);
   daGiacNhom.set(v.daGiacNhom.a.subarray(0, soDaGiac));
-  const hop = v.hop.a.slice(0, soDaGiac * 8);
-  if (giu === undefined) return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: cutF64(v.dinhXY.a, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop };
+  if (giu === undefined) return { dinh: cutF64(v.dinh.a, v.dinh.n), dinhXY: cutF64(v.dinhXY.a, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop: v.hop.a.slice(0, soDaGiac * 8) };
   // The growing arrays stay whole: the caller keeps views over them, the data get copies.
   giu.dinhXY = v.dinhXY.a.subarray(0, v.dinh.n);
   giu.hop = v.hop.a.subarray(0, soDaGiac * 8);
+  const chep = giu.chep ?? ((a: Float64Array) => a.slice());
   // The unprojected points are not drawn from: they go as they are where that costs little room.
-  return { dinh: dungF64(v.dinh.a, v.dinh.n), dinhXY: v.dinhXY.a.slice(0, v.dinh.n), vongDau, daGiacVong, daGiacNhom, hop };
+  return { dinh: dungF64(v.dinh.a, v.dinh.n), dinhXY: chep(giu.dinhXY), vongDau, daGiacVong, daGiacNhom, hop: chep(giu.hop) };
 }
 
 /** Only the polygons whose group exists, copied together. */

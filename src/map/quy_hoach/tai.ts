@@ -143,8 +143,9 @@ export function chuanBiQuyHoach(): void {
 }
 
 async function taiThat(phienBan: string, url: string, urlGz: string, veTruoc: HoiVeTruoc): Promise<DuLieuQH> {
-  // The workers that parse and draw start while the copy is read or the file comes.
-  nhomVeQH?.khoiDong();
+  // The workers that parse and draw start while the copy is read or the file comes,
+  // and make memory ready for the copies of its data meanwhile.
+  nhomVeQH?.khoiDong(true);
   await choGhiQuyHoach();
   const ten = tenTepQuyHoach(phienBan);
   const daLuu = await docTep(ten);
