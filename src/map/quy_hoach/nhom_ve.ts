@@ -116,20 +116,20 @@ export class ChepVaoQH {
     return tu;
   }
 
-  f64(a: Float64Array): Float64Array {
+  private chep<T extends Float64Array | Int32Array>(a: T, tao: (bo: ArrayBuffer, tu: number, n: number) => T): T {
     const tu = this.cho(a.byteLength);
-    if (tu < 0) return a.slice();
-    const ra = new Float64Array(this.bo!, tu, a.length);
+    if (tu < 0) return a.slice() as T;
+    const ra = tao(this.bo!, tu, a.length);
     ra.set(a);
     return ra;
   }
 
+  f64(a: Float64Array): Float64Array {
+    return this.chep(a, (bo, tu, n) => new Float64Array(bo, tu, n));
+  }
+
   i32(a: Int32Array): Int32Array {
-    const tu = this.cho(a.byteLength);
-    if (tu < 0) return a.slice();
-    const ra = new Int32Array(this.bo!, tu, a.length);
-    ra.set(a);
-    return ra;
+    return this.chep(a, (bo, tu, n) => new Int32Array(bo, tu, n));
   }
 }
 
