@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { cuonCuoi as cuonCuoiDs, keoXuong as keoXuongDs } from './danh_sach_mau';
 import { datLoi, docBanDo, nhatKy, type MucNhatKy } from './phien_mau';
+import { ngonTay } from './ban_do_mau';
 
 const tab = (page: Page) => page.getByTestId('danh-sach');
 const dong = (page: Page) => tab(page).getByTestId('dong-tin');
@@ -54,6 +55,40 @@ test('a row makes its ripple at the first press, and the press shows it', async 
   await expect(hang).toHaveClass(/ion-activated/);
   await page.mouse.up();
   await expect(dong(page).locator('ion-ripple-effect')).toHaveCount(1);
+});
+
+test('a finger that scrolls the rows makes no ripple; a quick tap makes it as the finger lifts', async ({ page }) => {
+  await moDanhSach(page);
+  const hang = dong(page).nth(1);
+  const hop = (await hang.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const ngon = ngonTay(cdp, hop.x + hop.width / 2);
+  const y = hop.y + hop.height / 2;
+  await ngon('touchStart', y);
+  for (let i = 1; i <= 10; i++) {
+    await ngon('touchMove', y - i * 20);
+    await page.waitForTimeout(16);
+  }
+  await ngon('touchEnd');
+  await page.waitForTimeout(300);
+  await expect(dong(page).locator('ion-ripple-effect')).toHaveCount(0);
+
+  // Lifted sooner than the ripple's own wait: Ionic starts the ripple as the finger
+  // comes up, so it must be in the row by then.
+  const sau = dong(page).nth(2);
+  await sau.evaluate((el) => {
+    const w = window as unknown as { __kichHoat?: boolean };
+    new MutationObserver(() => {
+      if (el.classList.contains('ion-activated')) w.__kichHoat ??= el.querySelector('ion-ripple-effect') !== null;
+    }).observe(el, { attributes: true, attributeFilter: ['class'] });
+  });
+  const o = (await sau.boundingBox())!;
+  const cham = ngonTay(cdp, o.x + o.width / 2);
+  await cham('touchStart', o.y + o.height / 2);
+  await cham('touchEnd');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __kichHoat?: boolean }).__kichHoat)).toBe(true);
+  await expect(sau.locator('ion-ripple-effect')).toHaveCount(1);
+  await cdp.detach();
 });
 
 test('filters by demand, then type, then size; sorts by price; "Xoá lọc" keeps the sort', async ({ page }) => {

@@ -1,6 +1,7 @@
 // A listing in lists: the full-width row and the 190-wide tile. Both are
 // stateless and open the listing's detail on a tap.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { IonRippleEffect } from '@ionic/react';
 import type { TheTin } from '../models';
 import { useNguCanh } from '../khung/ngu_canh';
@@ -43,15 +44,41 @@ function bamPhim(e: KeyboardEvent, mo: () => void): void {
   }
 }
 
+/** How long a press waits before it makes the ripple, unless it ends sooner. */
+const CHO_GON_MS = 50;
+
 /**
  * The press ripple, made at the first press: a long list then builds no ripple
  * (a custom element with a shadow root, restyled and painted on its own) for each
  * row that scrolls in. Ionic starts the ripple 100 ms after the pointer goes down,
- * by which time the element is in the page.
+ * or at once when it comes up sooner, so the ripple is made a little after the
+ * press, or as the pointer comes up (a window listener, which runs before
+ * Ionic's on the document). A touch the browser takes for a scroll (pointercancel)
+ * makes none: the first frames of a fling do not build it and lay the page out
+ * again for it.
  */
 function useGon(): [gon: ReactNode, khiNhan: () => void] {
   const [co, setCo] = useState(false);
-  return [co ? <IonRippleEffect /> : null, () => setCo(true)];
+  const cho = useRef<(() => void) | null>(null);
+  useEffect(() => () => cho.current?.(), []);
+  const khiNhan = () => {
+    if (co || cho.current) return;
+    const bo = () => {
+      clearTimeout(hen);
+      window.removeEventListener('pointerup', lam, true);
+      window.removeEventListener('pointercancel', bo, true);
+      cho.current = null;
+    };
+    const lam = () => {
+      bo();
+      flushSync(() => setCo(true));
+    };
+    const hen = setTimeout(lam, CHO_GON_MS);
+    window.addEventListener('pointerup', lam, true);
+    window.addEventListener('pointercancel', bo, true);
+    cho.current = bo;
+  };
+  return [co ? <IonRippleEffect /> : null, khiNhan];
 }
 
 export function DongTin({ tin }: { tin: TheTin }) {
