@@ -5,8 +5,8 @@
 // - the module workers started from that code (the background worker decodes the
 //   pins answer of the first frame), with their own static imports;
 // - the chunks of `TAI_TRUOC_KHUNG`, which start-up code loads on demand before
-//   the first map frame (the file store, read for the offline copy of the pins
-//   while their first answer is awaited), with their static imports.
+//   the first map frame, with their static imports (none today: the file store,
+//   where the pins' offline copy lives, is first read after that frame).
 // Chunks loaded on demand after that frame, or on first use, are not counted.
 // This is what the start-up bench sees fetched by the first map frame on an
 // unhurried load.
@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 const TRAN = 200 * 1024;
 /** Chunk names (the source module's file name) that start-up code fetches before the first frame. */
-const TAI_TRUOC_KHUNG = ['tep_trinh_duyet'];
+const TAI_TRUOC_KHUNG = [];
 
 const DIST = join(process.cwd(), 'dist');
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');

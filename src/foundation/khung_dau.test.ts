@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baoGachNenDau, baoKhungDau, CHO_GACH_NEN_MS, CHO_KHUNG_DAU_MS, datLaiKhungDau, sauKhungDau } from './khung_dau';
+import { baoGachNenDau, baoKhungDau, CHO_GACH_NEN_MS, CHO_KHUNG_DAU_MS, choKhungDau, datLaiKhungDau, sauKhungDau } from './khung_dau';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -61,5 +61,26 @@ describe('work after the first map frame', () => {
     sauKhungDau(g);
     await vi.advanceTimersByTimeAsync(CHO_KHUNG_DAU_MS);
     expect(g).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the frame comes first: settles with the waiting work', 10_000, true],
+    ['no frame: settles at its own cap', 300, false],
+  ])('a wait for the first frame with a cap: %s', async (_ten, toiDa, coKhung) => {
+    const xong = vi.fn();
+    void choKhungDau(toiDa).then(xong);
+    await vi.advanceTimersByTimeAsync(toiDa - 1);
+    if (coKhung) baoKhungDau();
+    await vi.advanceTimersByTimeAsync(coKhung ? 50 : 0);
+    expect(xong).toHaveBeenCalledTimes(coKhung ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(xong).toHaveBeenCalledTimes(1);
+    // The waiting work's list holds nothing of it any more; once past the frame, a wait settles at once.
+    if (!coKhung) baoKhungDau();
+    await vi.advanceTimersByTimeAsync(50);
+    const sau = vi.fn();
+    void choKhungDau(toiDa).then(sau);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sau).toHaveBeenCalledTimes(1);
   });
 });

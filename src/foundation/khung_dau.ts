@@ -89,6 +89,24 @@ export function sauKhungDau(f: () => void): () => void {
   };
 }
 
+/**
+ * Settles once the first map frame's waiting work has been let go, or after
+ * `toiDaMs` at the most (for this call alone); at once when that is past.
+ */
+export function choKhungDau(toiDaMs: number): Promise<void> {
+  if (daXong) return Promise.resolve();
+  return new Promise<void>((r) => {
+    const huy = sauKhungDau(() => {
+      clearTimeout(hen);
+      r();
+    });
+    const hen = setTimeout(() => {
+      huy();
+      r();
+    }, toiDaMs);
+  });
+}
+
 /** Tests: as at start. */
 export function datLaiKhungDau(): void {
   daVe = false;

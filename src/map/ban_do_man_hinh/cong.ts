@@ -12,6 +12,7 @@ import { KhoCauHinh } from '../../foundation/models/kho_cau_hinh';
 import { Phien } from '../../foundation/phien';
 import { nenTang } from '../../platform/nen_tang';
 import { khiRanh } from '../../foundation/tien_ich/nhuong';
+import { choKhungDau } from '../../foundation/khung_dau';
 import { tinDaLuuTre } from './tin_da_luu_tre';
 import type { ViTri } from '../../platform/vi_tri';
 import type { DuLieuQH, NguonQuyHoach, VeTruocQH } from '../quy_hoach';
@@ -176,12 +177,19 @@ export interface CongBanDo {
   manHinh: CongManHinhKhac;
 }
 
+/** How long a pins copy asked for before the first map frame waits for it at the most. */
+export const CHO_BAN_LUU_MS = 1000;
+
 /** The ports over the app's own services; the frame gives the hub slot and the UI. */
 export function congThat(khung: KhungBanDo): CongBanDo {
   return {
     api: {
       banDo: (loc, khiCoChiSo, hoiCum) => Api.i.banDo(loc, khiCoChiSo, hoiCum),
-      banDoDaLuu: (loc) => Api.i.banDoDaLuu(loc),
+      // Read before the first map frame, the copy would load the file store's
+      // code and open its database in the middle of start-up, although the
+      // live answer almost always comes first and the copy is then dropped.
+      // It waits for that frame, or a while at most when the answer is slow.
+      banDoDaLuu: (loc) => choKhungDau(CHO_BAN_LUU_MS).then(() => Api.i.banDoDaLuu(loc)),
       demBanDo: (loc) => Api.i.demBanDo(loc),
       hieu: (q) => Api.i.hieu(q),
       guiNhuCau: (m, p, t) => Api.i.guiNhuCau(m, p, t),
