@@ -83,9 +83,16 @@ export class BanDoLeaflet implements CameraBanDo {
   /** The near circle's own renderer, in its own pane. */
   private readonly rendererVong: L.Renderer;
 
+  /**
+   * With `co`, the size of `el` as its resize observer reported it, the view is
+   * built in three tasks (the map, its first view, its layers), none of them a
+   * long one, and its size is never read from the page's layout. Without it,
+   * the map and its first view are made at once.
+   */
   constructor(
     readonly el: HTMLElement,
     private readonly mh: ManHinhBanDo,
+    co?: { rong: number; cao: number },
   ) {
     const map = L.map(el, {
       crs: L.CRS.EPSG3857,
@@ -107,7 +114,25 @@ export class BanDoLeaflet implements CameraBanDo {
       pane.style.zIndex = String(Z_PANE[k]);
     }
     this.rendererVong = L.svg({ pane: PANE.vongGan });
+    if (co !== undefined && co.rong > 0 && co.cao > 0) {
+      // As `getSize` would read it: the first view is worked out without a layout.
+      const m = map as L.Map & { _size?: L.Point; _sizeChanged?: boolean };
+      m._size = L.point(co.rong, co.cao);
+      m._sizeChanged = false;
+      void nhuong().then(() => {
+        if (this._conMap) this.xemVaNghe();
+      });
+    } else this.xemVaNghe();
+  }
 
+  /**
+   * The first view, the view's listeners, and the clustering layer (the worker
+   * hears the view then); the other layers follow in a task of their own.
+   */
+  private xemVaNghe(): void {
+    const map = this.map;
+    const el = this.el;
+    const mh = this.mh;
     this.xemDau();
 
     map.on('move', () => this.mh.hd._khiDiChuyen());

@@ -99,6 +99,49 @@ describe('the price markers', () => {
   });
 });
 
+describe('the view built in steps', () => {
+  it('from the size its box reported: no size read from the page, the same first view, the camera and its listeners after a yield', async () => {
+    caiNenTangGia();
+    const bo = taoBoGia();
+    bo.tuyChon.set('da_xem_huong_dan_ban_do', 'true');
+    bo.lay.mockResolvedValue(CauHinh.tuJson({ ban_do: { khungDau: [[12.2, 108.45], [12.3, 108.55]] } }));
+    const mh = new ManHinhBanDo(bo.cong);
+    mh.batDau();
+    await cho();
+    const motLan = new BanDoLeaflet(hop(), mh);
+    const xem = { tam: motLan.tam, zoom: motLan.zoom };
+    motLan.huy();
+
+    const el = document.createElement('div');
+    const doc = vi.fn(() => 0);
+    Object.defineProperty(el, 'clientWidth', { get: doc });
+    Object.defineProperty(el, 'clientHeight', { get: doc });
+    document.body.append(el);
+    const v = new BanDoLeaflet(el, mh, { rong: 412, cao: 800 });
+    dangMo.push(v);
+    expect(mh.kho.s._banDo.daVe).toBe(false);
+    await vi.waitFor(() => expect(mh.kho.s._banDo.daVe).toBe(true));
+    expect({ tam: v.tam, zoom: v.zoom }).toEqual(xem);
+    expect(v.lopCum).not.toBeNull();
+    expect(doc).not.toHaveBeenCalled();
+  });
+
+  it('taken down before its steps ran: nothing is attached', async () => {
+    caiNenTangGia();
+    const bo = taoBoGia();
+    bo.lay.mockResolvedValue(cfgMau());
+    const mh = new ManHinhBanDo(bo.cong);
+    mh.batDau();
+    await cho();
+    const v = new BanDoLeaflet(hop(), mh, { rong: 412, cao: 800 });
+    v.huy();
+    await cho();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mh.kho.s._banDo.daVe).toBe(false);
+    expect(v.lopCum).toBeNull();
+  });
+});
+
 describe('the base layer', () => {
   it('takes the satellite template only when it is configured, with its own deepest native zoom', () => {
     const cfg = CauHinh.tuJson({ ban_do: { tileNen: [{ url: 'https://a/{z}/{x}/{y}.png' }], veTinh: { url: 'https://s/{z}/{x}/{y}.jpg', maxNativeZoom: 17 } } });

@@ -5,6 +5,7 @@ import { useGiaTri, useNghe } from '../../foundation/quan_sat';
 import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import type { ManHinhBanDo } from './man_hinh';
 import { GhiNguon } from '../ghi_nguon';
+import { nhuong } from '../../foundation/tien_ich/nhuong';
 
 /** How long the view waits for its box's first layout at the most. */
 const CHO_KHUNG_MS = 200;
@@ -19,12 +20,19 @@ export function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
     let v: BanDoLeaflet | null = null;
     let ro: ResizeObserver | null = null;
     let hen: ReturnType<typeof setTimeout> | null = null;
-    const tao = () => {
+    let xong = false;
+    const tao = (co?: { rong: number; cao: number }) => {
       ro?.disconnect();
       ro = null;
       if (hen !== null) clearTimeout(hen);
       hen = null;
-      v ??= new BanDoLeaflet(el, mh);
+      if (co === undefined) v ??= new BanDoLeaflet(el, mh);
+      // Reported in the frame's rendering: the view is built after it, in tasks
+      // of its own, from the size the observer gave.
+      else
+        void nhuong().then(() => {
+          if (!xong) v ??= new BanDoLeaflet(el, mh, co);
+        });
     };
     // The view is made once its box is laid out, in the frame's own layout (a
     // resize observer's first report comes before that frame's paint): made
@@ -34,11 +42,15 @@ export function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
     // its view a little later all the same.
     if (typeof ResizeObserver === 'undefined') tao();
     else {
-      ro = new ResizeObserver(tao);
+      ro = new ResizeObserver((ds) => {
+        const r = ds[0]?.contentRect;
+        tao(r !== undefined && r.width > 0 && r.height > 0 ? { rong: Math.round(r.width), cao: Math.round(r.height) } : undefined);
+      });
       ro.observe(el);
-      hen = setTimeout(tao, CHO_KHUNG_MS);
+      hen = setTimeout(() => tao(), CHO_KHUNG_MS);
     }
     return () => {
+      xong = true;
       ro?.disconnect();
       if (hen !== null) clearTimeout(hen);
       v?.huy();
