@@ -110,7 +110,12 @@ function khiXepKhung(mh: ManHinhBanDo, f: () => void): () => void {
     huy();
     f();
   };
-  boNghe = cao.nghe(mot);
+  // Reported in the frame that builds the map view: the render comes after that
+  // build's tasks and after what arrived meanwhile (the first clusters).
+  boNghe = cao.nghe(() => {
+    clearTimeout(hen);
+    hen = setTimeout(mot, 0);
+  });
   hen = setTimeout(mot, cao.giaTri !== null || typeof ResizeObserver === 'undefined' ? 0 : CHO_XEP_KHUNG_MS);
   return huy;
 }

@@ -92,7 +92,7 @@ export class BanDoLeaflet implements CameraBanDo {
   constructor(
     readonly el: HTMLElement,
     private readonly mh: ManHinhBanDo,
-    co?: { rong: number; cao: number },
+    co?: { width: number; height: number },
   ) {
     const map = L.map(el, {
       crs: L.CRS.EPSG3857,
@@ -114,10 +114,10 @@ export class BanDoLeaflet implements CameraBanDo {
       pane.style.zIndex = String(Z_PANE[k]);
     }
     this.rendererVong = L.svg({ pane: PANE.vongGan });
-    if (co !== undefined && co.rong > 0 && co.cao > 0) {
+    if (co && co.width > 0 && co.height > 0) {
       // As `getSize` would read it: the first view is worked out without a layout.
       const m = map as L.Map & { _size?: L.Point; _sizeChanged?: boolean };
-      m._size = L.point(co.rong, co.cao);
+      m._size = L.point(co.width, co.height, true);
       m._sizeChanged = false;
       void nhuong().then(() => {
         if (this._conMap) this.xemVaNghe();

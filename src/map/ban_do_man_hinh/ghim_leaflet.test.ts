@@ -117,7 +117,7 @@ describe('the view built in steps', () => {
     Object.defineProperty(el, 'clientWidth', { get: doc });
     Object.defineProperty(el, 'clientHeight', { get: doc });
     document.body.append(el);
-    const v = new BanDoLeaflet(el, mh, { rong: 412, cao: 800 });
+    const v = new BanDoLeaflet(el, mh, { width: 412, height: 800 });
     dangMo.push(v);
     expect(mh.kho.s._banDo.daVe).toBe(false);
     await vi.waitFor(() => expect(mh.kho.s._banDo.daVe).toBe(true));
@@ -133,7 +133,7 @@ describe('the view built in steps', () => {
     const mh = new ManHinhBanDo(bo.cong);
     mh.batDau();
     await cho();
-    const v = new BanDoLeaflet(hop(), mh, { rong: 412, cao: 800 });
+    const v = new BanDoLeaflet(hop(), mh, { width: 412, height: 800 });
     v.huy();
     await cho();
     await new Promise((r) => setTimeout(r, 0));

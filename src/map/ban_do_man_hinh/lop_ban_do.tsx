@@ -21,31 +21,27 @@ export function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
     let ro: ResizeObserver | null = null;
     let hen: ReturnType<typeof setTimeout> | null = null;
     let xong = false;
-    const tao = (co?: { rong: number; cao: number }) => {
+    const tao = (co?: DOMRectReadOnly) => {
       ro?.disconnect();
       ro = null;
       if (hen !== null) clearTimeout(hen);
       hen = null;
       if (co === undefined) v ??= new BanDoLeaflet(el, mh);
-      // Reported in the frame's rendering: the view is built after it, in tasks
-      // of its own, from the size the observer gave.
       else
         void nhuong().then(() => {
           if (!xong) v ??= new BanDoLeaflet(el, mh, co);
         });
     };
-    // The view is made once its box is laid out, in the frame's own layout (a
-    // resize observer's first report comes before that frame's paint): made
-    // here, in the start-up commit, it would lay the whole new page out there
-    // and then, and the screen's first load (sent right after this effect)
-    // would wait for it. A box that never reports (no size, a hidden page) gets
-    // its view a little later all the same.
+    // The view is made once its box is laid out: a resize observer's first
+    // report comes in that frame's rendering, and the view is built right after
+    // it, in short tasks of its own, from the size reported (so it forces no
+    // layout). Made here, in the start-up commit, it would lay the whole new
+    // page out there and then, and the screen's first load (sent right after
+    // this effect) would wait for it. A box that never reports (no size, a
+    // hidden page) gets its view a little later all the same.
     if (typeof ResizeObserver === 'undefined') tao();
     else {
-      ro = new ResizeObserver((ds) => {
-        const r = ds[0]?.contentRect;
-        tao(r !== undefined && r.width > 0 && r.height > 0 ? { rong: Math.round(r.width), cao: Math.round(r.height) } : undefined);
-      });
+      ro = new ResizeObserver((ds) => tao(ds[0]?.contentRect));
       ro.observe(el);
       hen = setTimeout(() => tao(), CHO_KHUNG_MS);
     }
