@@ -85,9 +85,9 @@ export class BanDoLeaflet implements CameraBanDo {
 
   /**
    * With `co`, the size of `el` as its resize observer reported it, the view is
-   * built in three tasks (the map, its first view, its layers), none of them a
-   * long one, and its size is never read from the page's layout. Without it,
-   * the map and its first view are made at once.
+   * built in three tasks (the map with its first view and its clusters' layer,
+   * its listeners, its other layers), none of them a long one, and its size is
+   * not read from the page's layout. Without it, the listeners come at once.
    */
   constructor(
     readonly el: HTMLElement,
@@ -119,22 +119,27 @@ export class BanDoLeaflet implements CameraBanDo {
       const m = map as L.Map & { _size?: L.Point; _sizeChanged?: boolean };
       m._size = L.point(co.width, co.height, true);
       m._sizeChanged = false;
+    }
+    this.xemDau();
+    mh.kho.s._banDo.gan(this);
+    // The worker hears the first view now: an answer already on its way comes with its clusters.
+    this.lopGhim();
+    map.whenReady(() => {
+      this._daVe = true;
+      if (this.mh.conHien) this.mh.hd._capNhatKhung();
+    });
+    if (co) {
       void nhuong().then(() => {
-        if (this._conMap) this.xemVaNghe();
+        if (this._conMap) this.nghe();
       });
-    } else this.xemVaNghe();
+    } else this.nghe();
   }
 
-  /**
-   * The first view, the view's listeners, and the clustering layer (the worker
-   * hears the view then); the other layers follow in a task of their own.
-   */
-  private xemVaNghe(): void {
+  /** The view's listeners; the layers follow in a task of their own. */
+  private nghe(): void {
     const map = this.map;
     const el = this.el;
     const mh = this.mh;
-    this.xemDau();
-
     map.on('move', () => this.mh.hd._khiDiChuyen());
     map.on('click', (e: L.LeafletMouseEvent) => this.khiCham(e.latlng));
     map.on('movestart zoomstart', () => this.huyGiu());
@@ -156,18 +161,11 @@ export class BanDoLeaflet implements CameraBanDo {
       ro.observe(el);
       this.boNghe.push(() => ro.disconnect());
     }
-    s._banDo.gan(this);
-    // The worker hears the first view now: an answer already on its way comes with its clusters.
-    this.lopGhim();
     // The layers come in a task of their own: the map and its first view are
     // already a long piece of work, and this one asks for the base tiles at
     // its start (at start-up they were asked for ahead, `gach_dau.ts`).
     void nhuong().then(() => {
       if (this._conMap) this.dongBo();
-    });
-    map.whenReady(() => {
-      this._daVe = true;
-      if (this.mh.conHien) this.mh.hd._capNhatKhung();
     });
   }
 

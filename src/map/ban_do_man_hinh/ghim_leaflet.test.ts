@@ -99,8 +99,14 @@ describe('the price markers', () => {
   });
 });
 
+const lopNen = (v: BanDoLeaflet) => {
+  let n = 0;
+  v.map.eachLayer((l) => void (l instanceof L.TileLayer && n++));
+  return n;
+};
+
 describe('the view built in steps', () => {
-  it('from the size its box reported: no size read from the page, the same first view, the camera and its listeners after a yield', async () => {
+  it('from the size its box reported: no size read from the page, the same first view and its clusters at once, the layers after yields', async () => {
     caiNenTangGia();
     const bo = taoBoGia();
     bo.tuyChon.set('da_xem_huong_dan_ban_do', 'true');
@@ -119,14 +125,14 @@ describe('the view built in steps', () => {
     document.body.append(el);
     const v = new BanDoLeaflet(el, mh, { width: 412, height: 800 });
     dangMo.push(v);
-    expect(mh.kho.s._banDo.daVe).toBe(false);
-    await vi.waitFor(() => expect(mh.kho.s._banDo.daVe).toBe(true));
     expect({ tam: v.tam, zoom: v.zoom }).toEqual(xem);
     expect(v.lopCum).not.toBeNull();
+    expect(lopNen(v)).toBe(0);
+    await vi.waitFor(() => expect(lopNen(v)).toBe(1));
     expect(doc).not.toHaveBeenCalled();
   });
 
-  it('taken down before its steps ran: nothing is attached', async () => {
+  it('taken down before its steps ran: they do nothing', async () => {
     caiNenTangGia();
     const bo = taoBoGia();
     bo.lay.mockResolvedValue(cfgMau());
@@ -135,10 +141,9 @@ describe('the view built in steps', () => {
     await cho();
     const v = new BanDoLeaflet(hop(), mh, { width: 412, height: 800 });
     v.huy();
-    await cho();
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(lopNen(v)).toBe(0);
     expect(mh.kho.s._banDo.daVe).toBe(false);
-    expect(v.lopCum).toBeNull();
   });
 });
 
