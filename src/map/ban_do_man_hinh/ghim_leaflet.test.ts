@@ -10,6 +10,8 @@ import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
 import { cumTrong, nguonCumTaiCho, taoChiSoCum } from './cum_nen';
 import type { DsMarker, MarkerGhim } from './lop_cum';
 import { ManHinhBanDo } from './man_hinh';
+import { baoHopDau } from './gach_dau';
+import { nenTang } from '../../platform/nen_tang';
 
 // happy-dom lays nothing out: the map gets a phone-sized box by hand.
 function hop(): HTMLDivElement {
@@ -130,6 +132,23 @@ describe('the view built in steps', () => {
     expect(lopNen(v)).toBe(0);
     await vi.waitFor(() => expect(lopNen(v)).toBe(1));
     expect(doc).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the configured first box', { ban_do: { khungDau: [[12.2, 108.45], [12.3, 108.55]] } }, { width: 412, height: 800 }],
+    ['the district centre', {}, { width: 411.6, height: 851.3 }],
+  ])('told to the worker ahead from the reported size (%s): the very box and zoom its clusters are asked for', async (_, json, co) => {
+    caiNenTangGia();
+    const bo = taoBoGia();
+    bo.lay.mockResolvedValue(CauHinh.tuJson(json));
+    const mh = new ManHinhBanDo(bo.cong);
+    mh.batDau();
+    await cho();
+    const chay = vi.spyOn(nenTang().chayNen, 'chay');
+    baoHopDau(mh.kho.s._cfg, co);
+    const v = new BanDoLeaflet(hop(), mh, co);
+    dangMo.push(v);
+    expect(chay.mock.calls[0]).toEqual(['datHopCum', v.hopCum()]);
   });
 
   it('taken down before its steps ran: they do nothing', async () => {

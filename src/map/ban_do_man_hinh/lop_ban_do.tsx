@@ -6,6 +6,7 @@ import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import type { ManHinhBanDo } from './man_hinh';
 import { GhiNguon } from '../ghi_nguon';
 import { nhuong } from '../../foundation/tien_ich/nhuong';
+import { baoHopDau } from './gach_dau';
 
 /** How long the view waits for its box's first layout at the most. */
 const CHO_KHUNG_MS = 200;
@@ -27,10 +28,13 @@ export function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
       if (hen !== null) clearTimeout(hen);
       hen = null;
       if (co === undefined) v ??= new BanDoLeaflet(el, mh);
-      else
+      else {
+        // The worker may have the first answer's pins already: their clusters need the view.
+        baoHopDau(mh.kho.s._cfg, co);
         void nhuong().then(() => {
           if (!xong) v ??= new BanDoLeaflet(el, mh, co);
         });
+      }
     };
     // The view is made once its box is laid out: a resize observer's first
     // report comes in that frame's rendering, and the view is built right after

@@ -20,6 +20,12 @@ const DEM_VE = 0.5;
 /** What counts as on screen when the first markers are added: the view and a rim a marker wide. */
 const DEM_MAN = 0.15;
 
+/** The box clusters and bubbles are asked for around a view's bounds `b`: those and their margin. */
+export function hopQuanh(b: L.LatLngBounds): [number, number, number, number] {
+  const p = b.pad(DEM_VE);
+  return [p.getWest(), p.getSouth(), p.getEast(), p.getNorth()];
+}
+
 /** A cluster's zoom of expansion and the places of its pins in the list. */
 export interface MoCum {
   zoom: number;
@@ -116,10 +122,6 @@ class BieuTuongCum extends L.DivIcon {
     div.replaceChildren(so);
     div.setAttribute('aria-label', nhanDocCum(this.so));
     return div;
-  }
-
-  override createShadow(): HTMLElement {
-    return null as unknown as HTMLElement;
   }
 }
 
@@ -357,8 +359,7 @@ export class LopCum extends L.Layer {
 
   /** The box clusters and bubbles are asked for: the view and its margin. */
   private hopVe(map: L.Map): [number, number, number, number] {
-    const b = map.getBounds().pad(DEM_VE);
-    return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
+    return hopQuanh(map.getBounds());
   }
 
   /** The box and zoom clusters are asked for now; none off the map or before its view is set. */
