@@ -110,12 +110,7 @@ function khiXepKhung(mh: ManHinhBanDo, f: () => void): () => void {
     huy();
     f();
   };
-  // Reported in the frame that builds the map view: the render comes after that
-  // build's tasks and after what arrived meanwhile (the first clusters).
-  boNghe = cao.nghe(() => {
-    clearTimeout(hen);
-    hen = setTimeout(mot, 0);
-  });
+  boNghe = cao.nghe(mot);
   hen = setTimeout(mot, cao.giaTri !== null || typeof ResizeObserver === 'undefined' ? 0 : CHO_XEP_KHUNG_MS);
   return huy;
 }
