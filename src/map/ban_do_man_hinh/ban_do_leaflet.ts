@@ -71,6 +71,8 @@ export function xemDauTinh(cfg: CauHinh | null, rong: number, cao: number): { ta
     const co = L.point(rong, cao).subtract(tl.add(br));
     const canh = L.bounds(crs.latLngToPoint(hop.getSouthEast(), 0), crs.latLngToPoint(hop.getNorthWest(), 0)).getSize();
     let z = crs.zoom(Math.min(co.x / canh.x, co.y / canh.y) * crs.scale(0));
+    // A box with no room left: as Leaflet, the deepest zoom.
+    if (isNaN(z)) z = Infinity;
     if (snap) z = Math.floor(Math.round(z / (snap / 100)) * (snap / 100));
     zoom = gioiHan(z);
     const lech = br.subtract(tl).divideBy(2);

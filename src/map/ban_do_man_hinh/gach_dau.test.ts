@@ -69,6 +69,18 @@ describe("the first view's base tiles worked out ahead", () => {
     el.remove();
   });
 
+  it.each([
+    [20, 100],
+    [0, 0],
+  ])('a map of %d × %d px, with no room for the box: the view Leaflet fits all the same', (rong, cao) => {
+    const cfg = CauHinh.tuJson({ ban_do: { khungDau: hop } });
+    const { el, map } = banDoLeaflet(cfg, rong, cao);
+    const { tam, zoom } = xemDauTinh(cfg, rong, cao);
+    expect({ lat: tam.lat, lng: tam.lng, zoom }).toEqual({ ...map.getCenter(), zoom: map.getZoom() });
+    map.remove();
+    el.remove();
+  });
+
   it('asks for nothing without a size or with a template the tile layer fills itself', () => {
     expect(gachXemDau(CauHinh.tuJson({}), 0, 800)).toEqual([]);
     expect(gachXemDau(CauHinh.tuJson({ ban_do: { tileNen: [{ url: 'https://t.example/{z}/{x}/{y}.png?k={khoa}' }] } }), 412, 851)).toEqual([]);
