@@ -52,37 +52,6 @@ export function tuyChonLopNen(nen: LopNen): L.TileLayerOptions {
   return { pane: PANE.nen, maxZoom: ZOOM_LON_NHAT, maxNativeZoom: nen.maxNativeZoom, minZoom: ZOOM_NHO_NHAT };
 }
 
-/**
- * The first view on a map of `rong` × `cao` px: the configuration's box with
- * room for the bars, as `fitBounds` fits it on a map with no zoom yet, else the
- * district's centre.
- */
-export function xemDauTinh(cfg: CauHinh | null, rong: number, cao: number): { tam: L.LatLng; zoom: number } {
-  const crs = L.CRS.EPSG3857;
-  const snap = L.Browser.any3d ? 0 : 1;
-  const gioiHan = (z: number) => Math.max(ZOOM_NHO_NHAT, Math.min(ZOOM_LON_NHAT, z));
-  let tam = L.latLng(TAM_HUYEN.lat, TAM_HUYEN.lng);
-  let zoom = ZOOM_DAU;
-  const k = cfg?.khungDau ?? null;
-  const hop = k === null ? null : L.latLngBounds([k[0][0], k[0][1]], [k[1][0], k[1][1]]);
-  if (hop !== null && hop.isValid()) {
-    const tl = L.point(DEM_KHUNG_DAU.trai, DEM_KHUNG_DAU.tren);
-    const br = L.point(DEM_KHUNG_DAU.phai, DEM_KHUNG_DAU.duoi);
-    const co = L.point(rong, cao).subtract(tl.add(br));
-    const canh = L.bounds(crs.latLngToPoint(hop.getSouthEast(), 0), crs.latLngToPoint(hop.getNorthWest(), 0)).getSize();
-    let z = crs.zoom(Math.min(co.x / canh.x, co.y / canh.y) * crs.scale(0));
-    // A box with no room left: as Leaflet, the deepest zoom.
-    if (isNaN(z)) z = Infinity;
-    if (snap) z = Math.floor(Math.round(z / (snap / 100)) * (snap / 100));
-    zoom = gioiHan(z);
-    const lech = br.subtract(tl).divideBy(2);
-    const sw = crs.latLngToPoint(hop.getSouthWest(), zoom);
-    const ne = crs.latLngToPoint(hop.getNorthEast(), zoom);
-    tam = crs.pointToLatLng(sw.add(ne).divideBy(2).add(lech), zoom);
-  }
-  return { tam, zoom };
-}
-
 const mauVong = '#ca252b';
 
 export class BanDoLeaflet implements CameraBanDo {
@@ -114,16 +83,9 @@ export class BanDoLeaflet implements CameraBanDo {
   /** The near circle's own renderer, in its own pane. */
   private readonly rendererVong: L.Renderer;
 
-  /**
-   * With `co`, the size of `el` as its resize observer reported it, the view is
-   * built in three tasks (the map with its first view and its clusters' layer,
-   * its listeners, its other layers), none of them a long one, and its size is
-   * not read from the page's layout. Without it, the listeners come at once.
-   */
   constructor(
     readonly el: HTMLElement,
     private readonly mh: ManHinhBanDo,
-    co?: { width: number; height: number },
   ) {
     const map = L.map(el, {
       crs: L.CRS.EPSG3857,
@@ -145,35 +107,9 @@ export class BanDoLeaflet implements CameraBanDo {
       pane.style.zIndex = String(Z_PANE[k]);
     }
     this.rendererVong = L.svg({ pane: PANE.vongGan });
-    if (co && co.width > 0 && co.height > 0) {
-      // As `getSize` would read it: the first view is worked out without a layout.
-      const m = map as L.Map & { _size?: L.Point; _sizeChanged?: boolean };
-      m._size = L.point(co.width, co.height, true);
-      m._sizeChanged = false;
-    }
-    // The first view, from the size Leaflet knows (given, or else read from the page).
-    const { x, y } = map.getSize();
-    const { tam, zoom } = xemDauTinh(mh.kho.s._cfg, x, y);
-    map.setView(tam, zoom, { animate: false });
-    mh.kho.s._banDo.gan(this);
-    // The worker hears the first view now: an answer already on its way comes with its clusters.
-    this.lopGhim();
-    map.whenReady(() => {
-      this._daVe = true;
-      if (this.mh.conHien) this.mh.hd._capNhatKhung();
-    });
-    if (co) {
-      void nhuong().then(() => {
-        if (this._conMap) this.nghe();
-      });
-    } else this.nghe();
-  }
 
-  /** The view's listeners; the layers follow in a task of their own. */
-  private nghe(): void {
-    const map = this.map;
-    const el = this.el;
-    const mh = this.mh;
+    this.xemDau();
+
     map.on('move', () => this.mh.hd._khiDiChuyen());
     map.on('click', (e: L.LeafletMouseEvent) => this.khiCham(e.latlng));
     map.on('movestart zoomstart', () => this.huyGiu());
@@ -195,12 +131,37 @@ export class BanDoLeaflet implements CameraBanDo {
       ro.observe(el);
       this.boNghe.push(() => ro.disconnect());
     }
+    s._banDo.gan(this);
+    // The worker hears the first view now: an answer already on its way comes with its clusters.
+    this.lopGhim();
     // The layers come in a task of their own: the map and its first view are
     // already a long piece of work, and this one asks for the base tiles at
     // its start (at start-up they were asked for ahead, `gach_dau.ts`).
     void nhuong().then(() => {
       if (this._conMap) this.dongBo();
     });
+    map.whenReady(() => {
+      this._daVe = true;
+      if (this.mh.conHien) this.mh.hd._capNhatKhung();
+    });
+  }
+
+  /** The first view: the configuration's box with room for the bars, else the district's centre. */
+  private xemDau(): void {
+    const k = this.mh.kho.s._cfg?.khungDau ?? null;
+    if (k !== null) {
+      const [a, b] = k;
+      const hop = L.latLngBounds([a[0], a[1]], [b[0], b[1]]);
+      if (hop.isValid()) {
+        this.map.fitBounds(hop, {
+          paddingTopLeft: [DEM_KHUNG_DAU.trai, DEM_KHUNG_DAU.tren],
+          paddingBottomRight: [DEM_KHUNG_DAU.phai, DEM_KHUNG_DAU.duoi],
+          animate: false,
+        });
+        return;
+      }
+    }
+    this.map.setView([TAM_HUYEN.lat, TAM_HUYEN.lng], ZOOM_DAU, { animate: false });
   }
 
   // ---------- camera ----------

@@ -12,11 +12,11 @@ vi.stubGlobal(
 const L = await import('leaflet');
 const { CauHinh } = await import('../../foundation/models');
 const { gachXemDau } = await import('./gach_dau');
-const { DEM_KHUNG_DAU, ZOOM_DAU, chonLopNen, tuyChonLopNen, xemDauTinh } = await import('./ban_do_leaflet');
+const { DEM_KHUNG_DAU, ZOOM_DAU, chonLopNen, tuyChonLopNen } = await import('./ban_do_leaflet');
 const { TAM_HUYEN } = await import('../../foundation/cai_dat');
 
-/** A real map of that size, its first view fitted by Leaflet itself. */
-function banDoLeaflet(cfg: ReturnType<typeof CauHinh.tuJson>, rong: number, cao: number) {
+/** The tiles a real map of that size shows in the first view, set as the map view sets it. */
+function gachCuaLeaflet(cfg: ReturnType<typeof CauHinh.tuJson>, rong: number, cao: number): string[] {
   const el = document.createElement('div');
   Object.defineProperty(el, 'clientWidth', { value: rong });
   Object.defineProperty(el, 'clientHeight', { value: cao });
@@ -31,12 +31,6 @@ function banDoLeaflet(cfg: ReturnType<typeof CauHinh.tuJson>, rong: number, cao:
       animate: false,
     });
   } else map.setView([TAM_HUYEN.lat, TAM_HUYEN.lng], ZOOM_DAU, { animate: false });
-  return { el, map };
-}
-
-/** The tiles a real map of that size shows in the first view. */
-function gachCuaLeaflet(cfg: ReturnType<typeof CauHinh.tuJson>, rong: number, cao: number): string[] {
-  const { el, map } = banDoLeaflet(cfg, rong, cao);
   const nen = chonLopNen(false, cfg);
   L.tileLayer(nen.url, tuyChonLopNen(nen)).addTo(map);
   const ds = [...el.querySelectorAll('img.leaflet-tile')].map((i) => (i as HTMLImageElement).getAttribute('src')!);
@@ -61,24 +55,6 @@ describe("the first view's base tiles worked out ahead", () => {
     const ds = gachXemDau(cfg, rong, cao);
     expect(ds.length).toBeGreaterThan(0);
     expect([...ds].sort()).toEqual(gachCuaLeaflet(cfg, rong, cao).sort());
-    // The map view sets this very view without fitting it.
-    const { el, map } = banDoLeaflet(cfg, rong, cao);
-    const { tam, zoom } = xemDauTinh(cfg, rong, cao);
-    expect({ lat: tam.lat, lng: tam.lng, zoom }).toEqual({ ...map.getCenter(), zoom: map.getZoom() });
-    map.remove();
-    el.remove();
-  });
-
-  it.each([
-    [20, 100],
-    [0, 0],
-  ])('a map of %d × %d px, with no room for the box: the view Leaflet fits all the same', (rong, cao) => {
-    const cfg = CauHinh.tuJson({ ban_do: { khungDau: hop } });
-    const { el, map } = banDoLeaflet(cfg, rong, cao);
-    const { tam, zoom } = xemDauTinh(cfg, rong, cao);
-    expect({ lat: tam.lat, lng: tam.lng, zoom }).toEqual({ ...map.getCenter(), zoom: map.getZoom() });
-    map.remove();
-    el.remove();
   });
 
   it('asks for nothing without a size or with a template the tile layer fills itself', () => {

@@ -2,38 +2,42 @@
 // render and the map view it builds are one long task, at whose end the tile
 // layer would only then send its requests. Asked here, the answers come in
 // meanwhile, and the layer's images find them in the page's memory cache.
-// The view is worked out as the map sets it (`xemDauTinh`: the configuration's
+// The view is worked out the way the map sets it (`xemDau`: the configuration's
 // box fitted with room for the bars, else the district's centre) for a map of
 // the screen's size less the tab bar's, and the tiles the way Leaflet's tile
 // layer picks them; a guess off by a few pixels costs a few extra requests,
 // nothing else.
 import * as L from 'leaflet';
+import { TAM_HUYEN } from '../../foundation/cai_dat';
 import type { CauHinh } from '../../foundation/models';
 import { caoThanh } from '../../foundation/khung/thanh_dieu_huong';
 import { nenTang } from '../../platform/nen_tang';
-import { chonLopNen, tuyChonLopNen, xemDauTinh } from './ban_do_leaflet';
-import { hopQuanh } from './lop_cum';
-import { baoHopCum } from './nguon_cum';
-
-/**
- * The worker hears the box and zoom the clusters' layer will ask for on the
- * first view of a map of `co`'s size (the view's pixel box as Leaflet rounds
- * it, with the layer's margin, `hopQuanh`), before the view is built.
- */
-export function baoHopDau(cfg: CauHinh | null, co: { width: number; height: number }): void {
-  const kt = L.point(co.width, co.height, true);
-  if (!(kt.x > 0 && kt.y > 0)) return;
-  const { tam, zoom } = xemDauTinh(cfg, kt.x, kt.y);
-  const crs = L.CRS.EPSG3857;
-  const goc = crs.latLngToPoint(tam, zoom).subtract(kt.divideBy(2)).round();
-  baoHopCum({ hop: hopQuanh(L.latLngBounds(crs.pointToLatLng(goc, zoom), crs.pointToLatLng(goc.add(kt), zoom))), z: Math.round(zoom) });
-}
+import { DEM_KHUNG_DAU, ZOOM_DAU, ZOOM_LON_NHAT, ZOOM_NHO_NHAT, chonLopNen, tuyChonLopNen } from './ban_do_leaflet';
 
 /** The addresses of the base tiles of the first view on a map of `rong` × `cao` px, nearest the centre first. */
 export function gachXemDau(cfg: CauHinh | null, rong: number, cao: number): string[] {
   if (!(rong > 0 && cao > 0)) return [];
   const crs = L.CRS.EPSG3857;
-  const { tam, zoom } = xemDauTinh(cfg, rong, cao);
+  const snap = L.Browser.any3d ? 0 : 1;
+  const gioiHan = (z: number) => Math.max(ZOOM_NHO_NHAT, Math.min(ZOOM_LON_NHAT, z));
+  let tam = L.latLng(TAM_HUYEN.lat, TAM_HUYEN.lng);
+  let zoom = ZOOM_DAU;
+  const k = cfg?.khungDau ?? null;
+  const hop = k === null ? null : L.latLngBounds([k[0][0], k[0][1]], [k[1][0], k[1][1]]);
+  if (hop !== null && hop.isValid()) {
+    // As `fitBounds` with the map at no zoom yet.
+    const tl = L.point(DEM_KHUNG_DAU.trai, DEM_KHUNG_DAU.tren);
+    const br = L.point(DEM_KHUNG_DAU.phai, DEM_KHUNG_DAU.duoi);
+    const co = L.point(rong, cao).subtract(tl.add(br));
+    const canh = L.bounds(crs.latLngToPoint(hop.getSouthEast(), 0), crs.latLngToPoint(hop.getNorthWest(), 0)).getSize();
+    let z = crs.zoom(Math.min(co.x / canh.x, co.y / canh.y) * crs.scale(0));
+    if (snap) z = Math.floor(Math.round(z / (snap / 100)) * (snap / 100));
+    zoom = gioiHan(z);
+    const lech = br.subtract(tl).divideBy(2);
+    const sw = crs.latLngToPoint(hop.getSouthWest(), zoom);
+    const ne = crs.latLngToPoint(hop.getNorthEast(), zoom);
+    tam = crs.pointToLatLng(sw.add(ne).divideBy(2).add(lech), zoom);
+  }
   if (!Number.isFinite(zoom)) return [];
   const nen = chonLopNen(false, cfg);
   const lop = L.tileLayer(nen.url, tuyChonLopNen(nen));

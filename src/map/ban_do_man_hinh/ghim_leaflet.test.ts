@@ -10,8 +10,6 @@ import { BAN_KINH_CUM, LopCum, viTriNhen, ZOOM_HET_CUM } from './lop_cum';
 import { cumTrong, nguonCumTaiCho, taoChiSoCum } from './cum_nen';
 import type { DsMarker, MarkerGhim } from './lop_cum';
 import { ManHinhBanDo } from './man_hinh';
-import { baoHopDau } from './gach_dau';
-import { nenTang } from '../../platform/nen_tang';
 
 // happy-dom lays nothing out: the map gets a phone-sized box by hand.
 function hop(): HTMLDivElement {
@@ -98,71 +96,6 @@ describe('the price markers', () => {
     (v.el.querySelector('[aria-label="Tin VIP, giá 1,2 tỷ, mở xem tin"]') as HTMLElement).click();
     await cho();
     expect(mh.kho.s._ghimChon?.id).toBe(1);
-  });
-});
-
-const lopNen = (v: BanDoLeaflet) => {
-  let n = 0;
-  v.map.eachLayer((l) => void (l instanceof L.TileLayer && n++));
-  return n;
-};
-
-describe('the view built in steps', () => {
-  it('from the size its box reported: no size read from the page, the same first view and its clusters at once, the layers after yields', async () => {
-    caiNenTangGia();
-    const bo = taoBoGia();
-    bo.tuyChon.set('da_xem_huong_dan_ban_do', 'true');
-    bo.lay.mockResolvedValue(CauHinh.tuJson({ ban_do: { khungDau: [[12.2, 108.45], [12.3, 108.55]] } }));
-    const mh = new ManHinhBanDo(bo.cong);
-    mh.batDau();
-    await cho();
-    const motLan = new BanDoLeaflet(hop(), mh);
-    const xem = { tam: motLan.tam, zoom: motLan.zoom };
-    motLan.huy();
-
-    const el = document.createElement('div');
-    const doc = vi.fn(() => 0);
-    Object.defineProperty(el, 'clientWidth', { get: doc });
-    Object.defineProperty(el, 'clientHeight', { get: doc });
-    document.body.append(el);
-    const v = new BanDoLeaflet(el, mh, { width: 412, height: 800 });
-    dangMo.push(v);
-    expect({ tam: v.tam, zoom: v.zoom }).toEqual(xem);
-    expect(v.lopCum).not.toBeNull();
-    expect(lopNen(v)).toBe(0);
-    await vi.waitFor(() => expect(lopNen(v)).toBe(1));
-    expect(doc).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['the configured first box', { ban_do: { khungDau: [[12.2, 108.45], [12.3, 108.55]] } }, { width: 412, height: 800 }],
-    ['the district centre', {}, { width: 411.6, height: 851.3 }],
-  ])('told to the worker ahead from the reported size (%s): the very box and zoom its clusters are asked for', async (_, json, co) => {
-    caiNenTangGia();
-    const bo = taoBoGia();
-    bo.lay.mockResolvedValue(CauHinh.tuJson(json));
-    const mh = new ManHinhBanDo(bo.cong);
-    mh.batDau();
-    await cho();
-    const chay = vi.spyOn(nenTang().chayNen, 'chay');
-    baoHopDau(mh.kho.s._cfg, co);
-    const v = new BanDoLeaflet(hop(), mh, co);
-    dangMo.push(v);
-    expect(chay.mock.calls[0]).toEqual(['datHopCum', v.hopCum()]);
-  });
-
-  it('taken down before its steps ran: they do nothing', async () => {
-    caiNenTangGia();
-    const bo = taoBoGia();
-    bo.lay.mockResolvedValue(cfgMau());
-    const mh = new ManHinhBanDo(bo.cong);
-    mh.batDau();
-    await cho();
-    const v = new BanDoLeaflet(hop(), mh, { width: 412, height: 800 });
-    v.huy();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(lopNen(v)).toBe(0);
-    expect(mh.kho.s._banDo.daVe).toBe(false);
   });
 });
 

@@ -5,8 +5,6 @@ import { useGiaTri, useNghe } from '../../foundation/quan_sat';
 import { BanDoLeaflet, chonLopNen } from './ban_do_leaflet';
 import type { ManHinhBanDo } from './man_hinh';
 import { GhiNguon } from '../ghi_nguon';
-import { nhuong } from '../../foundation/tien_ich/nhuong';
-import { baoHopDau } from './gach_dau';
 
 /** How long the view waits for its box's first layout at the most. */
 const CHO_KHUNG_MS = 200;
@@ -21,36 +19,26 @@ export function LopBanDo({ mh }: { mh: ManHinhBanDo }) {
     let v: BanDoLeaflet | null = null;
     let ro: ResizeObserver | null = null;
     let hen: ReturnType<typeof setTimeout> | null = null;
-    let xong = false;
-    const tao = (co?: DOMRectReadOnly) => {
+    const tao = () => {
       ro?.disconnect();
       ro = null;
       if (hen !== null) clearTimeout(hen);
       hen = null;
-      if (co === undefined) v ??= new BanDoLeaflet(el, mh);
-      else {
-        // The worker may have the first answer's pins already: their clusters need the view.
-        baoHopDau(mh.kho.s._cfg, co);
-        void nhuong().then(() => {
-          if (!xong) v ??= new BanDoLeaflet(el, mh, co);
-        });
-      }
+      v ??= new BanDoLeaflet(el, mh);
     };
-    // The view is made once its box is laid out: a resize observer's first
-    // report comes in that frame's rendering, and the view is built right after
-    // it, in short tasks of its own, from the size reported (so it forces no
-    // layout). Made here, in the start-up commit, it would lay the whole new
-    // page out there and then, and the screen's first load (sent right after
-    // this effect) would wait for it. A box that never reports (no size, a
-    // hidden page) gets its view a little later all the same.
+    // The view is made once its box is laid out, in the frame's own layout (a
+    // resize observer's first report comes before that frame's paint): made
+    // here, in the start-up commit, it would lay the whole new page out there
+    // and then, and the screen's first load (sent right after this effect)
+    // would wait for it. A box that never reports (no size, a hidden page) gets
+    // its view a little later all the same.
     if (typeof ResizeObserver === 'undefined') tao();
     else {
-      ro = new ResizeObserver((ds) => tao(ds[0]?.contentRect));
+      ro = new ResizeObserver(tao);
       ro.observe(el);
-      hen = setTimeout(() => tao(), CHO_KHUNG_MS);
+      hen = setTimeout(tao, CHO_KHUNG_MS);
     }
     return () => {
-      xong = true;
       ro?.disconnect();
       if (hen !== null) clearTimeout(hen);
       v?.huy();

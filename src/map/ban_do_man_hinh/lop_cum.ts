@@ -20,12 +20,6 @@ const DEM_VE = 0.5;
 /** What counts as on screen when the first markers are added: the view and a rim a marker wide. */
 const DEM_MAN = 0.15;
 
-/** The box clusters and bubbles are asked for around a view's bounds `b`: those and their margin. */
-export function hopQuanh(b: L.LatLngBounds): [number, number, number, number] {
-  const p = b.pad(DEM_VE);
-  return [p.getWest(), p.getSouth(), p.getEast(), p.getNorth()];
-}
-
 /** A cluster's zoom of expansion and the places of its pins in the list. */
 export interface MoCum {
   zoom: number;
@@ -359,7 +353,8 @@ export class LopCum extends L.Layer {
 
   /** The box clusters and bubbles are asked for: the view and its margin. */
   private hopVe(map: L.Map): [number, number, number, number] {
-    return hopQuanh(map.getBounds());
+    const b = map.getBounds().pad(DEM_VE);
+    return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
   }
 
   /** The box and zoom clusters are asked for now; none off the map or before its view is set. */

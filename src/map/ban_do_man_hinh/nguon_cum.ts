@@ -1,13 +1,7 @@
 // The page's side of the clustering index kept in the background worker.
 import { nenTang } from '../../platform/nen_tang';
 import type { KetQuaCum } from './cum_hang';
-import type { HoiCum } from '../../foundation/models/ban_do_gon';
 import type { MoCum, NguonCum } from './lop_cum';
-
-/** The worker hears the map's view: a coming answer's first clusters are those of that view. */
-export function baoHopCum(h: HoiCum): void {
-  void nenTang().chayNen.chay('datHopCum', h).catch(() => undefined);
-}
 
 /** Each map view's index has an owner number of its own in the worker. */
 let soChu = 0;
@@ -65,6 +59,8 @@ export function nguonCumNen(): NguonCum {
       truoc = { san, hop: hop.join(), z, tl };
     },
     mo: (id) => hoi<MoCum>('moCum', { id }),
-    hopMoi: baoHopCum,
+    hopMoi(h) {
+      void nenTang().chayNen.chay('datHopCum', h).catch(() => undefined);
+    },
   };
 }
