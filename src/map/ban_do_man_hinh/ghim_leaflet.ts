@@ -85,10 +85,6 @@ export class BieuTuongGia extends L.DivIcon {
     if (this.dangChon(p.id)) div.classList.add(LOP_CHON);
     return div;
   }
-
-  override createShadow(): HTMLElement {
-    return null as unknown as HTMLElement;
-  }
 }
 
 /**

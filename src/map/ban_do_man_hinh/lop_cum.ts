@@ -117,10 +117,6 @@ class BieuTuongCum extends L.DivIcon {
     div.setAttribute('aria-label', nhanDocCum(this.so));
     return div;
   }
-
-  override createShadow(): HTMLElement {
-    return null as unknown as HTMLElement;
-  }
 }
 
 export interface TuyChonCum {
