@@ -1,49 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KHUNG_CHAM_QH_MS, KHUNG_NHANH_QH_MS, luotKhung, TILE_MOI_KHUNG_QH } from './lop_leaflet';
+import { luotKhung, TILE_MOI_KHUNG_QH } from './lop_leaflet';
 
 describe('new zoning tiles per frame', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('lets a few tiles through each frame, fewer after slow frames and more after quick ones; a tile that left the map takes no turn', async () => {
+  it('lets one tile through each frame; a tile that left the map takes no turn', async () => {
+    expect(TILE_MOI_KHUNG_QH).toBe(1);
     const khung: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => khung.push(f));
     let luc = 0;
-    const xong: HTMLElement[] = [];
-    const cho = (el: HTMLElement) => void luotKhung(el).then(() => xong.push(el));
-    const chay = async (sau: number) => {
-      khung.shift()!((luc += sau));
+    const chay = async () => {
+      khung.shift()!((luc += 16));
       await Promise.resolve();
     };
-    const tren = () => document.body.appendChild(document.createElement('canvas'));
-
-    // A batch at first; the tile off the map goes by without taking a place in it.
-    const dau = Array.from({ length: TILE_MOI_KHUNG_QH }, tren);
+    const tren = Array.from({ length: 3 }, () => document.body.appendChild(document.createElement('canvas')));
     const roi = document.createElement('canvas');
-    for (const el of [dau[0]!, roi, ...dau.slice(1)]) cho(el);
-    await chay(16);
-    expect(xong).toEqual([dau[0], roi, ...dau.slice(1)]);
-    expect(khung).toHaveLength(0);
-
-    // [time since the frame before, tiles shown in this one]: the first frame
-    // after an idle queue has nothing to go by.
-    const buoc: Array<[number, number]> = [
-      [500, TILE_MOI_KHUNG_QH],
-      [KHUNG_CHAM_QH_MS + 15, TILE_MOI_KHUNG_QH - 1],
-      [KHUNG_CHAM_QH_MS + 15, TILE_MOI_KHUNG_QH - 2],
-      [KHUNG_CHAM_QH_MS + 15, 1],
-      [KHUNG_NHANH_QH_MS + 5, 1],
-      [16, 2],
-      [16, TILE_MOI_KHUNG_QH],
-      [16, TILE_MOI_KHUNG_QH],
-    ];
-    const them = buoc.reduce((n, [, so]) => n + so, 0);
-    for (let i = 0; i < them; i++) cho(tren());
-    for (const [sau, so] of buoc) {
-      const truoc = xong.length;
-      await chay(sau);
-      expect(xong.length - truoc).toBe(so);
-    }
+    const xong: HTMLElement[] = [];
+    for (const el of [tren[0]!, roi, tren[1]!, tren[2]!]) void luotKhung(el).then(() => xong.push(el));
+    expect(khung).toHaveLength(1);
+    await chay();
+    expect(xong).toEqual([tren[0]]);
+    expect(khung).toHaveLength(1);
+    await chay();
+    expect(xong.slice(1)).toEqual([roi, tren[1]]);
+    await chay();
+    expect(xong.slice(3)).toEqual([tren[2]]);
     expect(khung).toHaveLength(0);
   });
 });

@@ -118,15 +118,9 @@ export function taoTamVeQH(rong: number, cao: number): TamVeQH<AnhTileQH> {
 /**
  * Tiles put on the map in one frame at most. Each new tile image is copied for
  * the compositor on the page's thread in the frame that shows it (about 10 ms
- * a tile on a slowed phone), with the frame's own work on top (about 7 ms): a
- * frame a tile would spend nearly half of it on that overhead, so a few share
- * one, as long as frames stay short (see `KHUNG_CHAM_QH_MS`).
+ * a tile on a slowed phone), with the frame's own work on top: one a frame.
  */
-export const TILE_MOI_KHUNG_QH = 3;
-/** A frame that showed tiles and took longer than this (ms, to the next frame) makes the next ones take one tile fewer… */
-export const KHUNG_CHAM_QH_MS = 45;
-/** …and one that took less than this one more, up to `TILE_MOI_KHUNG_QH`. */
-export const KHUNG_NHANH_QH_MS = 30;
+export const TILE_MOI_KHUNG_QH = 1;
 
 // Every new tile image is handed to the compositor in the frame that shows it:
 // many at once make one long frame, so the overlay's layers share a queue that
@@ -134,10 +128,6 @@ export const KHUNG_NHANH_QH_MS = 30;
 // Tiles and code labels never share a frame: each is a frame's worth of work.
 const choKhung: Array<{ el: HTMLElement; toi: () => void }> = [];
 let henKhung = false;
-/** Tiles the next frame may show: fewer after slow frames, more again after quick ones. */
-let soMoiKhung = TILE_MOI_KHUNG_QH;
-/** The time stamp of the last frame that showed tiles with more still waiting (-1: the queue ran dry since). */
-let khungTruoc = -1;
 /** The time stamp of the last frame that showed tiles. */
 let khungCoTile = -1;
 /** The time stamp of the last frame that added code labels. */
@@ -150,20 +140,12 @@ let nhanDenLuotTu = -1;
 
 function chayKhung(luc: number): void {
   henKhung = false;
-  // The frame before this one showed tiles and asked for this one: how long
-  // it took says what the next ones can take.
-  if (khungTruoc !== -1) {
-    const ms = luc - khungTruoc;
-    if (ms > KHUNG_CHAM_QH_MS) soMoiKhung = Math.max(1, soMoiKhung - 1);
-    else if (ms < KHUNG_NHANH_QH_MS) soMoiKhung = Math.min(TILE_MOI_KHUNG_QH, soMoiKhung + 1);
-  }
-  khungTruoc = -1;
   let so = 0;
   if (khungCoNhan === luc || (nhanDenLuotTu !== -1 && nhanDenLuotTu !== luc)) {
     // This frame lays labels out: the tiles take the next one.
     nhanDenLuotTu = -1;
   } else {
-    while (so < soMoiKhung && choKhung.length > 0) {
+    while (so < TILE_MOI_KHUNG_QH && choKhung.length > 0) {
       const m = choKhung.shift()!;
       if (m.el.isConnected) so++;
       m.toi();
@@ -171,7 +153,6 @@ function chayKhung(luc: number): void {
   }
   if (so > 0) khungCoTile = luc;
   if (choKhung.length > 0) {
-    if (so > 0) khungTruoc = luc;
     henKhung = true;
     requestAnimationFrame(chayKhung);
   }
