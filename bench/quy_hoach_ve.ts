@@ -9,6 +9,7 @@
 // Leaflet's own canvas renderer with the same polygons as a GeoJSON layer
 // (the reference), all in the same run; and the page's memory with each.
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { dongGoi, moChromium, trungVi } from './chung.ts';
 import { taoTepQuyHoach } from '../dev-service/du_lieu/quy_hoach.ts';
@@ -18,7 +19,7 @@ import { doTrongApp } from './quy_hoach_app.ts';
 const TRANG = 'http://127.0.0.1:4399/bench-quy-hoach-ve/';
 const ZOOM = (process.env.KAVIRA_BENCH_ZOOM ?? '12,14,16').split(',').map(Number);
 const TOI_DA_TILE = 40;
-const LAN = 3;
+const LAN = Number(process.env.KAVIRA_BENCH_LAN ?? 3);
 
 export const f = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0)} ms`;
 export const lau = (ds: number[]) => (ds.length === 0 ? 'no task of 50 ms or more' : `longest task ${Math.max(...ds)} ms (${ds.length} of 50 ms or more)`);
@@ -31,13 +32,18 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const [ma, maWorker] = await Promise.all([dongGoi('bench/quy_hoach_ve_trang.ts'), dongGoi('src/map/quy_hoach/ve_tile.worker.ts')]);
+  const [maTrang, maWorkerTrang] = await Promise.all([dongGoi('bench/quy_hoach_ve_trang.ts'), dongGoi('src/map/quy_hoach/ve_tile.worker.ts')]);
   const css = readFileSync('node_modules/leaflet/dist/leaflet.css', 'utf8');
   const tep = taoTepQuyHoach({ cot: 150, gzip: true });
   const trinh = await moChromium();
   // Our layer and the reference each get a page of their own: a page that
   // built Leaflet's layers would leave garbage in the runs after them.
-  const moTrang = async () => {
+  // Another source tree's overlay (its page and worker bundled the same way), measured in turns with this one's.
+  const nguonSoSanh = process.env.KAVIRA_BENCH_SO_SANH_NGUON ? resolve(process.env.KAVIRA_BENCH_SO_SANH_NGUON) : undefined;
+  const maSoSanh = nguonSoSanh
+    ? await Promise.all([dongGoi(join(nguonSoSanh, 'bench/quy_hoach_ve_trang.ts')), dongGoi(join(nguonSoSanh, 'src/map/quy_hoach/ve_tile.worker.ts'))])
+    : undefined;
+  const moTrang = async ([ma, maWorker]: [string, string] = [maTrang, maWorkerTrang]) => {
     const ctx = await trinh.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     await ctx.route('**/*', (r) =>
       r.request().url() === TRANG
@@ -66,6 +72,7 @@ async function main(): Promise<void> {
   try {
     const { page, cdp, nap, goi, sach } = await moTrang();
     const tham = await moTrang();
+    const soSanh = maSoSanh ? await moTrang(maSoSanh) : undefined;
     const kichThuoc = await page.evaluate(() => `${innerWidth} x ${innerHeight}`);
 
     console.log(`zoning overlay on a bare page, whole district (${(tep.length / 1024).toFixed(0)} KiB gzip, cot 150), view ${kichThuoc} CSS px, 4x CPU slowdown of the page;`);
@@ -89,7 +96,22 @@ async function main(): Promise<void> {
         for (let i = 0; i < LAN; i++) ds.push(await sach<Keo>(ten, z));
         return ds.sort((x, y) => x.dayManMs - y.dayManMs)[Math.floor(LAN / 2)]!;
       };
-      const a = await trungViLan('keoLopQH');
+      // With another tree: its view and ours take turns, the pair's order swapped each time.
+      const cua = (ds: Keo[]) => ds.sort((x, y) => x.dayManMs - y.dayManMs)[Math.floor(LAN / 2)]!;
+      let a: Keo;
+      let ss: Keo[] = [];
+      if (soSanh) {
+        const ta: Keo[] = [];
+        for (let i = 0; i < LAN; i++) {
+          const luot: Array<[typeof soSanh, Keo[]]> = [[{ sach } as typeof soSanh, ta], [soSanh, ss]];
+          if (i % 2 === 1) luot.reverse();
+          for (const [t, ds] of luot) ds.push(await t.sach<Keo>('keoLopQH', z));
+        }
+        a = cua(ta);
+        console.log(`  zoom ${z} views in turns, ours: ${ta.map((k) => `${f(k.dayManMs)} (${lau(k.dayManLauMs)})`).join(', ')}`);
+        console.log(`  zoom ${z} views in turns, ${nguonSoSanh}: ${ss.map((k) => `${f(k.dayManMs)} (${lau(k.dayManLauMs)})`).join(', ')}`);
+        ss = [cua(ss)];
+      } else a = await trungViLan('keoLopQH');
       const nen = await trungViLan('keoTrong');
       const b = await tham.sach<Keo>('keoLeaflet', z);
       console.log(`  zoom ${z}: a fresh view until every tile is drawn, then a 300 px pan (30 frames) until the new tiles are drawn (ours and the floor: the median of ${LAN} runs):`);
@@ -98,6 +120,7 @@ async function main(): Promise<void> {
       console.log(
         `    Leaflet L.canvas() GeoJSON (reference): view ${f(b.dayManMs)} (+ ${f(b.taoMs ?? 0)} to build the layers), ${lau(b.dayManLauMs)}; pan ${f(b.keoMs)}, ${lau(b.keoLauMs)}`,
       );
+      if (ss[0]) console.log(`    ${nguonSoSanh} (median of ${LAN}): view ${f(ss[0].dayManMs)}, ${lau(ss[0].dayManLauMs)}; pan ${f(ss[0].keoMs)}, ${lau(ss[0].keoLauMs)}`);
       if (z === 16) console.log(`    zoom 16 view: ours ${(b.dayManMs / a.dayManMs).toFixed(1)}x faster than the reference`);
     }
     await goi('giuLop', 'qh');
@@ -107,6 +130,7 @@ async function main(): Promise<void> {
     console.log(`  page heap after GC with a zoom-14 view: our overlay ${mbQH.toFixed(1)} MB, Leaflet's GeoJSON layer ${mbLeaflet.toFixed(1)} MB (both hold the parsed data)`);
     await page.context().close();
     await tham.page.context().close();
+    await soSanh?.page.context().close();
     if (process.env.KAVIRA_BENCH_APP !== '0') await doTrongApp(trinh);
   } finally {
     await trinh.close();
