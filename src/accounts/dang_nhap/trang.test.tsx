@@ -38,7 +38,8 @@ describe('DangNhapManHinh', () => {
     await act(async () => void fireEvent.submit(o('Mật khẩu').form!));
     await expect(ketQua).resolves.toBe(true);
     expect(Phien.i.nguoi?.ten).toBe('An');
-  });
+    // The first test here loads (and transforms) the page's code, and signing in the rest of its path.
+  }, 60_000);
 
   it('closed during a pending sign-in (popToFirst): no value, and the late answer signs nobody in', async () => {
     const { ketQua, o, nganXep } = await mo();
