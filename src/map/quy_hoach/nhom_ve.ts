@@ -285,8 +285,8 @@ export function phucVuVeQH(cong: CongWorker, lamNong?: (canvas: OffscreenCanvas 
     // The points and boxes this worker draws from: the parse's own arrays, the page gets copies.
     const giu: GiuVeQH = {};
     // Made in ready memory when the next worker lent some meanwhile (the copy is made at the parse's end).
-    giu.chep = (a) => (chepTrang ??= layBo()).f64(a);
     let chepTrang: ChepVaoQH | undefined;
+    giu.chep = (a) => (chepTrang ??= layBo()).f64(a);
     try {
       if (nguon instanceof Uint8Array) g = await docGoiQH(nguon, giu);
       else ({ goi: g, tho } = await docGoiQHLuong(nguon, giu));
@@ -561,7 +561,6 @@ export class NhomVeQH {
       this.choPhanTich.set(so, thu.loai === 'tai' ? { xong, loi, dau: veNgay } : { xong, loi });
       ds[0]!.w.postMessage({ ...thu, du: so } satisfies ThuDenVeQH, chuyen);
     });
-
     // Bytes: which tiles to draw ahead is worked out once they are on their way.
     if (thu.loai !== 'tai') veNgay();
     let kq: { goi: GoiQH; tho?: Uint8Array };
